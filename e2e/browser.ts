@@ -1,0 +1,63 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+/** Finds the machine's Chromium: a setting first, then the PATH. Nothing is downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on the PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function baseUrl(): string {
+  const url = process.env.VK_BASE_URL;
+  if (!url) throw new Error('the browser tests need the server of e2e/globalSetup.ts');
+  return url;
+}
+
+export interface PageErrors {
+  errors: string[];
+}
+
+/** Opens a page and collects every page error and console error, which fail the tests. */
+export async function openPage(
+  browser: Browser,
+  path = '/index.html',
+  options: BrowserContextOptions = {},
+  beforeLoad?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page } & PageErrors> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, ...options });
+  if (beforeLoad) await beforeLoad(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(baseUrl() + path);
+  return { context, page, errors };
+}

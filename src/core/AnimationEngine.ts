@@ -1,0 +1,65 @@
+import { platform, type TimerHandle } from './Platform';
+import type { Animation } from './Animation';
+
+let current: AnimationEngine | null = null;
+// One counter for the life of the app: an id is never given out twice, even across engines.
+let idCounter = 0;
+
+/**
+ * The frame loop: updates every registered animation once per display frame, from the last
+ * registered to the first, all with the same elapsed time, and asks for frames only while
+ * something is registered.
+ */
+export class AnimationEngine {
+  readonly ids: number[] = [];
+  readonly animations = new Map<number, Animation>();
+  raf: TimerHandle = 0;
+  time = 0;
+
+  private readonly frame = (): void => this.update();
+
+  constructor() {
+    AnimationEngine.makeCurrent(this);
+  }
+
+  private static makeCurrent(engine: AnimationEngine): void {
+    current = engine;
+  }
+
+  /** The one engine that every animation registers with. */
+  static current(): AnimationEngine {
+    if (!current) current = new AnimationEngine();
+    return current;
+  }
+
+  add(animation: Animation): void {
+    const id = idCounter++;
+    animation.id = id;
+    this.ids.push(id);
+    this.animations.set(id, animation);
+    if (this.raf !== 0) return;
+    this.time = platform.now();
+    this.raf = platform.requestFrame(this.frame) || 1;
+  }
+
+  remove(animation: Animation): void {
+    const index = this.ids.indexOf(animation.id);
+    if (index < 0) return;
+    this.ids.splice(index, 1);
+    this.animations.delete(animation.id);
+  }
+
+  update(): void {
+    const now = platform.now();
+    const elapsed = now - this.time;
+    this.time = now;
+    const n = this.ids.length;
+    // A zero handle would read as "no request pending", so a platform that returns 0 gets 1.
+    this.raf = n > 0 ? platform.requestFrame(this.frame) || 1 : 0;
+    for (let place = n - 1; place >= 0; place--) {
+      if (place >= this.ids.length) continue;
+      const animation = this.animations.get(this.ids[place]);
+      if (animation) animation.update(elapsed);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The narrow seams through which the game reaches the platform: clocks, timers, the frame
+ * callback, the random source and the store. The browser versions are the defaults; tests
+ * replace pieces with `usePlatform` (see `TestPlatform`) instead of patching globals.
+ */
+export type TimerHandle = number;
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface Platform {
+  /** Monotonic clock in fractional milliseconds (frame loop, confetti). */
+  now(): number;
+  /** Wall clock in milliseconds (solve timer, flick momentum, ad throttle). */
+  wallNow(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  requestFrame(callback: () => void): TimerHandle;
+  random(): number;
+  /** The persistent store; may be missing or throw, which `Storage` survives. */
+  store(): KeyValueStore | null;
+}
+
+function browserStore(): KeyValueStore | null {
+  // Reading `localStorage` itself throws where storage is disabled.
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const platform: Platform = {
+  now: () => performance.now(),
+  wallNow: () => Date.now(),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as TimerHandle,
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms) as unknown as TimerHandle,
+  requestFrame: (callback) => globalThis.requestAnimationFrame(() => callback()),
+  random: () => Math.random(),
+  store: browserStore,
+};
+
+const browserDefaults: Platform = { ...platform };
+
+/** Replaces some seams; returns a function that restores the previous ones. */
+export function usePlatform(overrides: Partial<Platform>): () => void {
+  const previous: Platform = { ...platform };
+  Object.assign(platform, overrides);
+  return () => Object.assign(platform, previous);
+}
+
+export function resetPlatform(): void {
+  Object.assign(platform, browserDefaults);
+}

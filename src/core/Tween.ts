@@ -1,0 +1,97 @@
+import { Animation } from './Animation';
+import type { EasingFunction } from './Easing';
+import { platform } from './Platform';
+
+type NumericRecord = Record<string, number>;
+
+export interface TweenOptions<T extends object = object> {
+  duration?: number;
+  easing?: EasingFunction;
+  onUpdate?: (tween: Tween<T>) => void;
+  onComplete?: (tween: Tween<T>) => void;
+  delay?: number;
+  yoyo?: boolean;
+  target?: T;
+  from?: Partial<Record<keyof T & string, number>>;
+  to?: Partial<Record<keyof T & string, number>>;
+}
+
+const linear: EasingFunction = (t) => t;
+const nothing = (): void => {};
+
+/**
+ * A timed motion: advances a progress by the frame time, eases it, optionally writes
+ * interpolated numbers into a target, and reports every frame and at the end.
+ */
+export class Tween<T extends object = object> extends Animation {
+  readonly duration: number;
+  readonly easing: EasingFunction;
+  readonly onUpdate: (tween: Tween<T>) => void;
+  readonly onComplete: (tween: Tween<T>) => void;
+  readonly delay: number;
+  /** undefined: no yoyo; false: yoyo running forward; true: yoyo running backward. */
+  yoyo: boolean | undefined;
+  progress = 0;
+  value = 0;
+  delta = 0;
+  readonly target: T | undefined;
+  readonly from: NumericRecord | undefined;
+  readonly to: NumericRecord | undefined;
+  readonly values: string[] | undefined;
+
+  constructor(options: TweenOptions<T> = {}) {
+    super(false);
+    this.duration = options.duration || 500;
+    this.easing = options.easing ?? linear;
+    this.onUpdate = options.onUpdate ?? nothing;
+    this.onComplete = options.onComplete ?? nothing;
+    this.delay = options.delay || 0;
+    this.yoyo = options.yoyo ? false : undefined;
+
+    if (options.target && options.to) {
+      this.target = options.target;
+      this.to = options.to as NumericRecord;
+      const from = (options.from ?? {}) as NumericRecord;
+      if (Object.keys(from).length === 0) {
+        const source = options.target as unknown as NumericRecord;
+        for (const key of Object.keys(this.to)) from[key] = source[key];
+      }
+      this.from = from;
+      this.values = Object.keys(this.to);
+    }
+
+    if (this.delay) platform.setTimeout(() => this.start(), this.delay);
+    else this.start();
+    this.onUpdate(this);
+  }
+
+  override update(elapsed: number): void {
+    const old = this.value;
+    const direction = this.yoyo === true ? -1 : 1;
+    this.progress += (elapsed / this.duration) * direction;
+    this.value = this.easing(this.progress);
+    this.delta = this.value - old;
+
+    if (this.values && this.target && this.from && this.to) {
+      const target = this.target as unknown as NumericRecord;
+      for (const key of this.values) {
+        target[key] = this.from[key] + (this.to[key] - this.from[key]) * this.value;
+      }
+    }
+
+    if (this.yoyo !== undefined) {
+      if (this.progress > 1 || this.progress < 0) {
+        this.value = this.progress = this.progress > 1 ? 1 : 0;
+        this.yoyo = !this.yoyo;
+      }
+      this.onUpdate(this);
+    } else if (this.progress <= 1) {
+      this.onUpdate(this);
+    } else {
+      this.progress = this.value = 1;
+      this.onUpdate(this);
+      this.onComplete(this);
+      this.stop();
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestPlatform } from '../core/TestPlatform';
+import type { Game } from '../core/Game';
+import { World, type StageRenderer, type WorldPlatform } from './World';
+
+interface Fixture {
+  world: World;
+  view: { clientWidth: number; clientHeight: number };
+  rootLengths: number[];
+  renders: number;
+}
+
+function makeWorld(width: number, height: number, fov?: number): Fixture {
+  const view = { clientWidth: width, clientHeight: height, appendChild: () => undefined };
+  const fixture = { view, rootLengths: [] as number[], renders: 0 } as unknown as Fixture;
+  const renderer = {
+    domElement: {},
+    setPixelRatio: () => undefined,
+    setSize: () => undefined,
+    render: () => fixture.renders++,
+    info: {},
+  } as unknown as StageRenderer;
+  const platform: WorldPlatform = {
+    createRenderer: () => renderer,
+    devicePixelRatio: () => 2,
+    resizeTarget: () => null,
+    setRootLength: (pixels) => fixture.rootLengths.push(pixels),
+  };
+  const game = { dom: { game: view } } as unknown as Game;
+  fixture.world = new World(game, platform);
+  if (fov !== undefined) {
+    fixture.world.fov = fov;
+    fixture.world.resize();
+  }
+  return fixture;
+}
+
+let test: TestPlatform;
+beforeEach(() => (test = new TestPlatform()));
+afterEach(() => test.dispose());
+
+describe('World.resize', () => {
+  it.each([
+    ['400x800 fits the width', 400, 800, 10, 11.430, 4],
+    ['1000x500 fits the height', 1000, 500, 10, 8.573, 500 / 150],
+    ['600x900 is exactly 2:3', 600, 900, 10, 8.573, 6],
+    ['fov 45 stands close', 400, 800, 45, 2.414, 4],
+    ['fov 2 stands far', 400, 800, 2, 57.290, 4],
+  ])('%s', (_name, width, height, fov, distance, rootLength) => {
+    const { world, rootLengths } = makeWorld(width, height, fov);
+    const { x, y, z } = world.camera.position;
+    expect(x).toBeCloseTo(distance, 3);
+    expect(y).toBe(x);
+    expect(z).toBe(x);
+    expect(rootLengths.at(-1)).toBeCloseTo(rootLength, 9);
+    expect(world.camera.fov).toBe(fov);
+    expect(world.camera.aspect).toBeCloseTo(width / height, 9);
+  });
+
+  it('looks at the origin along (-1, -1, -1)', () => {
+    const { world } = makeWorld(400, 800);
+    const direction = world.camera.getWorldDirection(world.camera.position.clone());
+    for (const component of [direction.x, direction.y, direction.z]) expect(component).toBeCloseTo(-1 / Math.sqrt(3), 6);
+  });
+
+  it('keeps the zoom and the root length when only the fov changes, and runs the callbacks', () => {
+    const { world, rootLengths } = makeWorld(400, 800);
+    world.camera.zoom = 0.85;
+    const calls: string[] = [];
+    world.onResize.push(() => calls.push('first'), () => calls.push('second'));
+    world.fov = 30;
+    world.resize();
+    expect(calls).toEqual(['first', 'second']);
+    expect(world.camera.zoom).toBe(0.85);
+    expect(rootLengths).toEqual([4, 4]);
+  });
+
+  it('renders once per frame as the first registered animation', () => {
+    const fixture = makeWorld(400, 800);
+    expect(test.engine.ids[0]).toBe(fixture.world.id);
+    test.frame();
+    test.frame();
+    expect(fixture.renders).toBe(2);
+  });
+});
