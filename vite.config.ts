@@ -8,6 +8,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
+        host: resolve(import.meta.dirname, 'host.html'),
       },
     },
   },

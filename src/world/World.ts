@@ -18,7 +18,10 @@ ColorManagement.enabled = false;
 const CLASSIC_LIGHT = Math.PI;
 
 /** What the world needs of a renderer; tests hand in a stand-in without a GPU. */
-export type StageRenderer = Pick<WebGLRenderer, 'setPixelRatio' | 'setSize' | 'render' | 'domElement' | 'info'>;
+export type StageRenderer = Pick<
+  WebGLRenderer,
+  'setPixelRatio' | 'getPixelRatio' | 'setSize' | 'render' | 'domElement' | 'info' | 'getContext'
+>;
 
 export interface WorldPlatform {
   createRenderer(): StageRenderer;

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from './texts';
+
+const NBSP = '\u00A0';
+const cells = (rows: typeof TEXTS | typeof SLIDER_TITLES | typeof SLIDER_LISTS) =>
+  rows.flatMap((row) => LANGUAGES.map((language) => ({ key: row.key, language, text: row[language] })));
+
+describe('text table', () => {
+  it.each([
+    ['tFlip', 3],
+    ['tFov', 2],
+  ] as const)('gives the %s slider %i labels in every language', (key, count) => {
+    const row = SLIDER_LISTS.find((candidate) => candidate.key === key);
+    for (const language of LANGUAGES) expect(row?.[language].split(','), language).toHaveLength(count);
+  });
+
+  it('ends the first turn-style label with one no-break space, and no other label', () => {
+    for (const { key, language, text } of cells(SLIDER_LISTS)) {
+      text.split(',').forEach((label, index) => {
+        const expected = key === 'tFlip' && index === 0 ? 1 : 0;
+        expect(label.split(NBSP).length - 1, `${key} label ${index} in ${language}`).toBe(expected);
+        if (expected) expect(label.endsWith(NBSP), `${key} in ${language}`).toBe(true);
+      });
+    }
+    for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
+      expect(text.includes(NBSP), `${key} in ${language}`).toBe(false);
+    }
+  });
+
+  it('writes every text and title in capitals except the French and Spanish start hints', () => {
+    for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
+      const mixed = key === 'tDoubleClick' && (language === 'fr' || language === 'es');
+      // Turkish capitals follow Turkish rules: i becomes İ, ı becomes I.
+      expect(text === text.toLocaleUpperCase(language), `${key} in ${language}: "${text}"`).toBe(!mixed);
+    }
+  });
+});

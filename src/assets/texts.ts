@@ -1,0 +1,59 @@
+/** The overlay's texts in the five languages the game speaks. */
+
+export const LANGUAGES = ['tr', 'en', 'fr', 'de', 'es'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+/** Any language the game does not speak reads the English column. */
+export const FALLBACK_LANGUAGE: LanguageCode = 'en';
+
+export type TextKey =
+  | 'tDoubleClick'
+  | 'tComplate'
+  | 'tBestTime'
+  | 'tCubeSize'
+  | 'tTotalSolved'
+  | 'tBestTime2'
+  | 'tSlowTime'
+  | 't5Average'
+  | 't12Average'
+  | 't25Average';
+
+/** A slider's key carries both its title and, for two of them, its label list. */
+export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
+export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov'>;
+
+export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<LanguageCode, string>>;
+
+/** Whole contents of the overlay's text elements: the start hint, the two completion words, the stats labels. */
+export const TEXTS: readonly TextRow<TextKey>[] = [
+  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'Double Tap Pour Commencer', de: 'DOPPELTIPP ZUM STARTEN', es: 'Doble Grifo Para Comenzar' },
+  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'COMPLET!', de: 'KOMPLETT!', es: '¡COMPLETAR!' },
+  { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR ÉPOCA!' },
+  { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
+  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'SOLUTIONS TOTALES:', de: 'GESAMT LÖSUNGEN:', es: 'SOLUCIONES TOTALES:' },
+  { key: 'tBestTime2', tr: 'EN İYİ ZAMAN:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR ÉPOCA:' },
+  { key: 'tSlowTime', tr: 'EN YAVAŞ ÇÖZÜM:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'SCHLIMMSTE ZEIT:', es: 'LA PEOR HORA:' },
+  { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
+  { key: 't12Average', tr: '12 ORTALAMA:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
+  { key: 't25Average', tr: '25 ORTALAMA:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
+];
+
+export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
+  { key: 'tSize', tr: 'KÜP BOYUTU', en: 'CUBE SIZE', fr: 'TAILLE DU CUBE', de: 'WÜRFELGRÖSSE', es: 'TAMAÑO DEL CUBO' },
+  { key: 'tFlip', tr: 'ÇEVİRME TİPİ', en: 'FLIP TYPE', fr: 'TYPE DE FLIP', de: 'FLIP-TYP', es: 'TIPO DE FLIP' },
+  { key: 'tScramble', tr: 'KARIŞTIRMA UZUNLUĞU', en: 'SCRAMBLE LENGTH', fr: 'LONGUEUR DE BROUILLAGE', de: 'SCRAMBLE LÄNGE', es: 'LONGITUD DE SCRAMBLE' },
+  { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
+  { key: 'tTheme', tr: 'TANIMLI RENKLER', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
+  { key: 'tHue', tr: 'RENK', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
+  { key: 'tSaturation', tr: 'KOYULUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
+  { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LÉGÈRETÉ', de: 'LEICHTIGKEIT', es: 'LIGEREZA' },
+];
+
+/**
+ * Slider labels, left to right, as one comma-separated text. Each first turn-style label ends in a
+ * no-break space that belongs to it; the slider builder splits without trimming, so it stays.
+ */
+export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
+  { key: 'tFlip', tr: 'Hızlı\u00A0,Pürüzsüz,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Lisse,Rebondir', de: 'Schnell\u00A0,Glatt,Prallen', es: 'Rápido\u00A0,Suave,Rebotar' },
+  { key: 'tFov', tr: 'Ortographic,Perspektif', en: 'Ortographic,Perspective', fr: 'Ortographique,La perspective', de: 'Ortographisch,Perspektive', es: 'Ortográfico,Perspectiva' },
+];

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import { chooseLanguage, localise, myLanguage } from './Localisation';
+
+function loadPage(): void {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+}
+
+describe('chooseLanguage', () => {
+  it.each([
+    ['de-AT', 'de'],
+    ['DE', 'de'],
+    ['de', 'de'],
+    ['tr-TR', 'tr'],
+    ['fr', 'fr'],
+    ['es-419', 'es'],
+    ['en-GB', 'en'],
+    ['pt-BR', 'en'],
+    ['zh-Hant-TW', 'en'],
+    ['', 'en'],
+  ])('reads %j as %s', (tag, code) => {
+    expect(chooseLanguage(tag)).toBe(code);
+  });
+});
+
+describe('localise', () => {
+  beforeEach(loadPage);
+
+  it.each(LANGUAGES)('writes every %s text, slider title and label list into the page', (language) => {
+    expect(localise(document, `${language}-XX`)).toBe(language);
+    for (const row of TEXTS) {
+      const targets = document.querySelectorAll(`[data-lang="${row.key}"]`);
+      expect(targets, row.key).toHaveLength(1);
+      expect(targets[0].textContent, row.key).toBe(row[language]);
+    }
+    for (const row of SLIDER_TITLES) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('title'), row.key).toBe(row[language]);
+    for (const row of SLIDER_LISTS) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('list'), row.key).toBe(row[language]);
+    expect(document.documentElement.lang).toBe(language);
+  });
+
+  it('finds the page already in Turkish', () => {
+    const before = document.body.innerHTML;
+    localise(document, 'tr');
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('falls back to English for a language it does not speak', () => {
+    expect(localise(document, 'ja-JP')).toBe('en');
+    expect(document.querySelector('[data-lang="tDoubleClick"]')?.textContent).toBe('DOUBLE TAP TO START');
+  });
+
+  it('touches only what lies under the root it is given', () => {
+    const stats = document.querySelector('[data-panel="stats"]');
+    if (!stats) throw new Error('no stats panel');
+    localise(stats, 'en');
+    expect(stats.querySelector('[data-lang="tCubeSize"]')?.textContent).toBe('CUBE SIZE:');
+    expect(document.querySelector('[data-lang="tDoubleClick"]')?.textContent).toBe('ÇİFT TIKLA BAŞLA');
+    expect(document.querySelector('range[key="tSize"]')?.getAttribute('title')).toBe('KÜP BOYUTU');
+  });
+
+  it('sets texts as plain characters, never as markup', () => {
+    myLanguage('tComplate', '<b>&amp;</b>', document);
+    const word = document.querySelector('[data-lang="tComplate"]');
+    expect(word?.textContent).toBe('<b>&amp;</b>');
+    expect(word?.children).toHaveLength(0);
+  });
+});

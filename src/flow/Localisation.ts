@@ -1,0 +1,47 @@
+import { FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import type { LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
+
+/** Where the page's texts are looked up: the page itself, or a part of it. */
+export type TextRoot = Document | Element;
+
+function isLanguageCode(code: string): code is LanguageCode {
+  return (LANGUAGES as readonly string[]).includes(code);
+}
+
+/** The column of the text table for a system language tag such as "de-AT". */
+export function chooseLanguage(tag: string): LanguageCode {
+  const code = tag.split('-')[0].toLowerCase();
+  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** Replaces the whole content of the element keyed `key`; the text is never read as markup. */
+export function myLanguage(key: TextKey, text: string, root: TextRoot = document): void {
+  for (const element of root.querySelectorAll(`[data-lang="${key}"]`)) element.textContent = text;
+}
+
+function setRangeAttribute(key: SliderKey, name: 'title' | 'list', text: string, root: TextRoot): void {
+  for (const range of root.querySelectorAll(`range[key="${key}"]`)) range.setAttribute(name, text);
+}
+
+/** Sets the title of the slider placeholder keyed `key`, before the sliders are built. */
+export function myLanguageTitle(key: SliderKey, text: string, root: TextRoot = document): void {
+  setRangeAttribute(key, 'title', text, root);
+}
+
+/** Sets the comma-separated label list of the slider placeholder keyed `key`. */
+export function myLanguageList(key: ListKey, text: string, root: TextRoot = document): void {
+  setRangeAttribute(key, 'list', text, root);
+}
+
+/**
+ * Writes the texts of the system's language into the page, once at start, before the sliders are
+ * built from their placeholders. Returns the language chosen.
+ */
+export function localise(root: TextRoot, languageTag: string): LanguageCode {
+  const language = chooseLanguage(languageTag);
+  for (const row of TEXTS) myLanguage(row.key, row[language], root);
+  for (const row of SLIDER_TITLES) myLanguageTitle(row.key, row[language], root);
+  for (const row of SLIDER_LISTS) myLanguageList(row.key, row[language], root);
+  if ('documentElement' in root) root.documentElement.lang = language;
+  return language;
+}

@@ -1,0 +1,32 @@
+import { AdService, type ConsoleLog, type InterstitialService, type PlatformReady } from './AdService';
+import { HomePage } from './HomePage';
+import { StandInInterstitialService } from './StandInInterstitialService';
+
+export interface HostShellOptions {
+  /** The shell's interstitial service; a stand-in that shows nothing when not given. */
+  interstitial?: InterstitialService;
+  /** The shell's ready signal; ready at once when not given. */
+  platformReady?: PlatformReady;
+  adUnitId?: string;
+  adPeriodMs?: number;
+  console?: ConsoleLog;
+}
+
+export interface HostShell {
+  readonly adService: AdService;
+  readonly homePage: HomePage;
+}
+
+const readyAtOnce: PlatformReady = { ready: () => Promise.resolve() };
+
+/** Starts the host shell's ad module and its home page; called once the game exists. */
+export function startHostShell(options: HostShellOptions = {}): HostShell {
+  const adService = new AdService(
+    options.interstitial ?? new StandInInterstitialService(),
+    options.platformReady ?? readyAtOnce,
+    { adUnitId: options.adUnitId, console: options.console },
+  );
+  const homePage = new HomePage(adService, options.adPeriodMs);
+  homePage.init();
+  return { adService, homePage };
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { lookupElements } from './flow/ElementTable';
+
+function loadPage(): void {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+}
+
+const one = (selector: string): Element => {
+  const found = document.querySelectorAll(selector);
+  expect(found, selector).toHaveLength(1);
+  return found[0];
+};
+
+describe('the page', () => {
+  beforeEach(loadPage);
+
+  it('holds every element the game looks up', () => {
+    expect(() => lookupElements(document)).not.toThrow();
+  });
+
+  it('stacks the layers from the background up, with the exit button last', () => {
+    const order = Array.from(document.body.children, (child) =>
+      child.getAttribute('data-view') ?? child.getAttribute('data-layer') ?? child.getAttribute('data-button'),
+    );
+    expect(order).toEqual(['background', 'game', 'texts', 'panels', 'buttons', 'exit']);
+    expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(5);
+    expect(Array.from(one('[data-layer="panels"]').children, (panel) => panel.getAttribute('data-panel'))).toEqual([
+      'prefs',
+      'theme',
+      'stats',
+    ]);
+    expect(one('[data-button="exit"] img').getAttribute('src')).toMatch(/exit\.svg$/);
+  });
+
+  it('starts the texts with their contents', () => {
+    const words = (name: string) => Array.from(one(`[data-text="${name}"]`).querySelectorAll('[data-word]'), (word) => word.textContent);
+    expect(words('title')).toEqual(['VANTO', 'KRELL']);
+    expect(one('[data-text="note"] [data-lang="tDoubleClick"]').textContent).not.toBe('');
+    // The timer's characters become its letters, so nothing but them may stand there.
+    const timer = one('[data-text="timer"]');
+    expect(timer.childNodes).toHaveLength(1);
+    expect(timer.textContent).toBe('0:00');
+    const complete = one('[data-text="complete"]');
+    expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN']);
+    expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplate"]')).toBe(true);
+  });
+
+  it('puts the trophy, a space and the word in the best-time text', () => {
+    const nodes = Array.from(one('[data-text="best"]').childNodes);
+    expect(nodes.map((node) => node.nodeName)).toEqual(['ICON', '#text', 'SPAN']);
+    expect((nodes[0] as Element).attributes[0]?.name).toBe('trophy');
+    expect(nodes[1].textContent).toBe(' ');
+    expect((nodes[2] as Element).matches('[data-word][data-lang="tBestTime"]')).toBe(true);
+  });
+
+  it.each([
+    ['prefs', [['size', 'tSize', '2,3,4,5'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5']], false],
+    ['theme', [['hue', 'tHue', null], ['saturation', 'tSaturation', null], ['lightness', 'tLightness', null]], true],
+  ] as const)('gives the %s panel its slider placeholders in order', (panel, ranges, color) => {
+    const placeholders = Array.from(one(`[data-panel="${panel}"]`).querySelectorAll('range'));
+    expect(placeholders.map((range) => [range.getAttribute('name'), range.getAttribute('key')])).toEqual(
+      ranges.map(([name, key]) => [name, key]),
+    );
+    placeholders.forEach((range, index) => {
+      const list = ranges[index][2];
+      if (list !== null) expect(range.getAttribute('list')).toBe(list);
+      expect(range.getAttribute('title'), range.getAttribute('name') ?? '').not.toBe('');
+      expect(range.hasAttribute('color')).toBe(color);
+      expect(range.hasAttribute('list')).toBe(!color);
+    });
+  });
+
+  it('lists the seven stats rows in order, with their labels and start values', () => {
+    const rows = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat'), (row) => [
+      row.getAttribute('data-stat'),
+      row.querySelector('[data-lang]')?.getAttribute('data-lang'),
+      row.querySelector('[data-value]')?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ['cube-size', 'tCubeSize', '3x3x3'],
+      ['total-solves', 'tTotalSolved', '-'],
+      ['best-time', 'tBestTime2', '-'],
+      ['worst-time', 'tSlowTime', '-'],
+      ['average-5', 't5Average', '-'],
+      ['average-12', 't12Average', '-'],
+      ['average-25', 't25Average', '-'],
+    ]);
+  });
+
+  it('gives the buttons their icons and corners, later buttons of a corner on top', () => {
+    const buttons = Array.from(one('[data-layer="buttons"]').children, (button) => [
+      button.getAttribute('data-button'),
+      button.querySelector('icon')?.attributes[0]?.name,
+      button.getAttribute('data-corner'),
+    ]);
+    expect(buttons).toEqual([
+      ['stats', 'trophy', 'left'],
+      ['prefs', 'settings', 'right'],
+      ['back', 'back', 'left'],
+      ['theme', 'theme', 'right'],
+      ['reset', 'reset', 'right'],
+    ]);
+  });
+});
