@@ -6,10 +6,12 @@ let server: Server | undefined;
 
 /** Builds the production bundle once and serves it for every browser test file. */
 export async function setup(): Promise<void> {
+  // Each run may build into its own folder, so parallel runs never share one.
+  const outDir = process.env.VK_DIST ?? 'dist';
   if (!process.env.VK_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
   }
-  const served = await serveFolder('dist');
+  const served = await serveFolder(outDir);
   server = served.server;
   process.env.VK_BASE_URL = served.url;
 }

@@ -24,6 +24,14 @@ new AnimationEngine();
 preventTouchMoveDefaults(document);
 buildSliders(document);
 new IconsConverter({ icons, convert: true });
-new Game({ root: document });
+const game = new Game({ root: document, bridge });
 
 startHostShell();
+
+declare global {
+  interface Window {
+    /** The running game, for automation and the browser tests. */
+    vantoKrell?: Game;
+  }
+}
+window.vantoKrell = game;

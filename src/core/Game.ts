@@ -1,5 +1,19 @@
 import { World, browserWorldPlatform, type WorldPlatform } from '../world/World';
+import { Cube } from '../world/Cube';
+import { Controls } from '../controls/Controls';
+import { Scrambler } from '../controls/Scrambler';
+import { Transition } from '../flow/Transition';
+import { Timer } from '../flow/Timer';
+import { Preferences } from '../settings/Preferences';
+import { Scores } from '../settings/Scores';
+import { Storage } from '../settings/Storage';
+import { Confetti } from '../flow/Confetti';
+import { Themes } from '../settings/Themes';
+import { ThemeEditor } from '../settings/ThemeEditor';
+import { Screens } from '../flow/Screens';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
+import { STATE, type ScreenState } from '../flow/ScreenStates';
+import { HostBridge } from '../host/HostBridge';
 
 export const gameVersion = '1.0.6';
 
@@ -7,15 +21,69 @@ export interface GameEnvironment {
   /** Where the overlay lives (the page's document). */
   root: ParentNode;
   world?: WorldPlatform;
+  /** The page's bridge to the host app; a fresh, empty one when not given. */
+  bridge?: HostBridge;
 }
 
-/** The composition root: creates every subsystem in its fixed order and owns them for the life of the app. */
+/**
+ * The composition root: creates every subsystem in its fixed order, wires them and starts
+ * the opening show. It owns them all for the life of the app.
+ */
 export class Game {
   readonly dom: ElementTable;
+  /** The exit button lies outside the element table; the screen flow hides and shows it. */
+  readonly exitButton: HTMLElement | null;
+  readonly bridge: HostBridge;
   readonly world: World;
+  readonly cube: Cube;
+  readonly controls: Controls;
+  readonly scrambler: Scrambler;
+  readonly transition: Transition;
+  readonly timer: Timer;
+  readonly preferences: Preferences;
+  readonly scores: Scores;
+  readonly storage: Storage;
+  readonly confetti: Confetti;
+  readonly themes: Themes;
+  readonly themeEditor: ThemeEditor;
+  readonly screens: Screens;
+
+  state: ScreenState = STATE.Menu;
+  newGame = false;
+  saved = false;
+  bestTime = false;
 
   constructor(environment: GameEnvironment) {
     this.dom = lookupElements(environment.root);
+    this.exitButton = environment.root.querySelector<HTMLElement>('[data-button="exit"]');
+    this.bridge = environment.bridge ?? new HostBridge();
+
     this.world = new World(this, environment.world ?? browserWorldPlatform);
+    this.cube = new Cube(this);
+    this.controls = new Controls(this);
+    this.scrambler = new Scrambler(this);
+    this.transition = new Transition(this);
+    this.timer = new Timer(this);
+    this.preferences = new Preferences(this);
+    this.scores = new Scores(this);
+    this.storage = new Storage(this);
+    this.confetti = new Confetti(this);
+    this.themes = new Themes(this);
+    this.themeEditor = new ThemeEditor(this);
+    this.screens = new Screens(this);
+
+    this.screens.initActions();
+
+    this.state = STATE.Menu;
+    this.newGame = false;
+    this.saved = false;
+
+    this.storage.init();
+    this.preferences.init();
+    this.cube.init();
+    this.transition.init();
+    this.storage.loadGame();
+    this.scores.calcStats();
+    this.screens.openingShow();
   }
 }

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { Player } from './player';
+import { storedPreferences } from './records';
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterAll(async () => browser?.close());
+
+/** Reads the rendered colour under a sticker's centre straight from the drawing buffer. */
+async function stickerColour(player: Player, face: 'U' | 'F' | 'R', cell: [number, number, number]): Promise<number[]> {
+  const at = await player.stickerOnScreen(face, cell);
+  return player.page.evaluate((point) => {
+    const { world } = window.vantoKrell!;
+    const gl = world.renderer.getContext();
+    world.renderer.render(world.scene, world.camera);
+    const ratio = world.renderer.getPixelRatio();
+    const pixel = new Uint8Array(4);
+    gl.readPixels(Math.round(point.x * ratio), Math.round(gl.drawingBufferHeight - point.y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    return [pixel[0], pixel[1], pixel[2]];
+  }, at);
+}
+
+const within = (colour: number[], hex: number, share: number): boolean =>
+  [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].every((channel, i) => Math.abs(colour[i] - channel) <= 255 * share);
+
+describe('the cube on the menu stage', () => {
+  it('shows a solved 3-cube in the cube colours, lit so the palette reads true', async () => {
+    const player = await Player.open(browser);
+    await player.settle(2600);
+    const front = await stickerColour(player, 'F', [0, 0, 1]);
+    const top = await stickerColour(player, 'U', [0, 1, 0]);
+    const right = await stickerColour(player, 'R', [1, 0, 0]);
+    expect(within(front, 0xc7242f, 0.15), `front ${front}`).toBe(true);
+    expect(top.every((channel) => channel > 225), `top ${top}`).toBe(true);
+    expect(right[2] > right[0] && right[2] > right[1], `right ${right}`).toBe(true);
+    await player.screenshot('docs/cube-3.png');
+    const scene = await player.page.evaluate(() => {
+      const { cube, controls } = window.vantoKrell!;
+      return {
+        pieces: cube.pieces.length,
+        stickers: cube.edges.length,
+        firstChild: cube.object.children[0] === controls.group,
+        pickingHidden: [controls.helper, controls.edges].every((node) => {
+          const material = (node as unknown as { material: { opacity: number; depthWrite: boolean } }).material;
+          return material.opacity === 0 && material.depthWrite === false;
+        }),
+      };
+    });
+    expect(scene).toEqual({ pieces: 27, stickers: 54, firstChild: true, pickingHidden: true });
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  it.each([
+    [2, 8, 24],
+    [4, 64, 96],
+    [5, 125, 150],
+  ])('builds size %d with %d pieces and %d stickers', async (size, pieces, stickers) => {
+    const player = await Player.open(browser, { store: storedPreferences({ cubeSize: size }) });
+    await player.settle(2600);
+    const counts = await player.page.evaluate(() => {
+      const { cube } = window.vantoKrell!;
+      return [cube.sizeGenerated, cube.pieces.length, cube.edges.length];
+    });
+    expect(counts).toEqual([size, pieces, stickers]);
+    const front = await stickerColour(player, 'F', [0, 0, size / 2 - 0.5]);
+    expect(within(front, 0xc7242f, 0.15), `front ${front}`).toBe(true);
+    await player.screenshot(`/tmp/vk-cube-${size}.png`);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+});

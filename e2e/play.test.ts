@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { Player } from './player';
+import { savedCube, storedGame } from './records';
+
+const MENU = 0;
+const PLAYING = 1;
+const COMPLETE = 2;
+const STATS = 3;
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterAll(async () => browser?.close());
+
+/** Opens a solved 3-cube stored as a game in progress, and enters play with it. */
+async function playSolvedCube(): Promise<Player> {
+  const player = await Player.open(browser, { store: storedGame(savedCube(3), 0) });
+  await player.settle(2600);
+  await player.doubleTap();
+  await player.waitForScreen(PLAYING);
+  await player.settle(200);
+  return player;
+}
+
+const quarters = (values: number[]): number[] => values.map((value) => Math.round(value * 1000) / 1000);
+
+describe('turning the cube by drag', () => {
+  it('turns the top layer with a slow horizontal drag on the front face', async () => {
+    const player = await playSolvedCube();
+    await player.screenshot('/tmp/vk-turn-before.png');
+    const left = await player.stickerOnScreen('F', [-1, 1, 1]);
+    const right = await player.stickerOnScreen('F', [1, 1, 1]);
+    await player.drag(left, right, 16, 900);
+    await player.settle();
+    await player.screenshot('/tmp/vk-turn-after.png');
+    const pieces = await player.pieces();
+    for (const piece of pieces) {
+      const top = Math.round(piece.cell[1]) === 1;
+      const [x, y, z] = quarters(piece.quarters).map(Math.abs);
+      expect([x, y, z], `piece ${piece.name}`).toEqual([0, top ? 1 : 0, 0]);
+    }
+    expect(pieces.filter((piece) => Math.abs(Math.round(piece.quarters[1])) === 1)).toHaveLength(9);
+    expect(await player.storeItem('orvane_playing')).toBe('true');
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  it('turns the whole cube with a drag beside it', async () => {
+    const player = await playSolvedCube();
+    const before = await player.pieces();
+    await player.drag({ x: 40, y: 760 }, { x: 300, y: 760 }, 16, 900);
+    await player.settle();
+    const after = await player.pieces();
+    expect(after).toEqual(before);
+    const turn = await player.page.evaluate(() => {
+      const { edges } = window.vantoKrell!.controls;
+      return [edges.rotation.x, edges.rotation.y, edges.rotation.z].map((angle) => Math.round(angle / (Math.PI / 2)));
+    });
+    expect(Math.abs(turn[1]) + Math.abs(turn[0]) + Math.abs(turn[2])).toBeGreaterThan(0);
+    expect(await player.screen()).toBe(PLAYING);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  it('completes a quarter turn with a quick short flick', async () => {
+    const player = await playSolvedCube();
+    const from = await player.stickerOnScreen('F', [0, 1, 1]);
+    const to = await player.stickerOnScreen('F', [1, 1, 1]);
+    // A third of a piece to a piece: about 0.3 radian of turn, moved in a few frames.
+    const end = { x: from.x + (to.x - from.x) * 0.9, y: from.y + (to.y - from.y) * 0.9 };
+    await player.drag(from, end, 4, 60);
+    await player.settle();
+    const turned = (await player.pieces()).filter((piece) => Math.abs(Math.round(piece.quarters[1])) === 1);
+    expect(turned).toHaveLength(9);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+});
+
+describe('the game flow', () => {
+  it('opens with the cube, the title and the hint, then plays, leaves and continues a game', async () => {
+    const player = await Player.open(browser);
+    await player.page.waitForTimeout(2800);
+    await player.screenshot('docs/menu.png');
+    expect(await player.text('title')).toBe('VANTOKRELL');
+    expect(await player.text('note')).toBe('DOUBLE TAP TO START');
+    expect(await player.opacity('[data-text="note"]')).toBeGreaterThan(0.9);
+    await player.settle(300);
+
+    await player.doubleTap();
+    await player.waitForScreen(PLAYING);
+    const scramble = await player.page.evaluate(() => window.vantoKrell!.scrambler.converted.length);
+    expect(scramble).toBeGreaterThan(0);
+    await player.settle(300);
+    await player.screenshot('docs/play.png');
+    expect(await player.text('timer')).toBe('0:00');
+
+    // The timer starts with the first finished turn and counts.
+    const from = await player.stickerOnScreen('F', [-1, 1, 1]);
+    const to = await player.stickerOnScreen('F', [1, 1, 1]);
+    await player.drag(from, to, 10, 300);
+    await player.settle(2300);
+    expect(await player.text('timer')).toMatch(/^0:0[23]$/);
+
+    await player.tapElement('[data-button="back"]');
+    await player.waitForScreen(MENU);
+    await player.settle(1500);
+    const stopped = await player.page.evaluate(() => window.vantoKrell!.timer.deltaTime);
+
+    await player.doubleTap();
+    await player.waitForScreen(PLAYING);
+    await player.settle(600);
+    const resumed = await player.page.evaluate(() => window.vantoKrell!.timer.deltaTime);
+    expect(resumed).toBeGreaterThanOrEqual(stopped);
+    expect(resumed - stopped).toBeLessThan(1200);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  it('celebrates a solve, shows the statistics and returns to the menu', async () => {
+    const player = await Player.open(browser, {
+      store: storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 41_000),
+    });
+    await player.settle(2600);
+    await player.doubleTap();
+    await player.waitForScreen(PLAYING);
+    await player.settle(200);
+    const from = await player.stickerOnScreen('F', [1, 1, 1]);
+    const to = await player.stickerOnScreen('F', [-1, 1, 1]);
+    await player.drag(from, to, 16, 900);
+    await player.waitForScreen(COMPLETE);
+    await player.page.waitForTimeout(2600);
+    await player.screenshot('docs/complete.png');
+    expect(await player.text('best')).toContain('BEST TIME!');
+    expect(await player.storeItem('orvane_playing')).toBeNull();
+    const confetti = await player.page.evaluate(() => window.vantoKrell!.confetti.started);
+    expect(confetti).toBe(2);
+
+    await player.settle(200);
+    await player.tap({ x: 195, y: 500 });
+    await player.waitForScreen(STATS);
+    await player.settle(1200);
+    await player.screenshot('docs/stats.png');
+    const solves = await player.page.evaluate(
+      () => (document.querySelector('[data-stat="total-solves"] [data-value]') as HTMLElement).textContent,
+    );
+    expect(solves).toBe('1');
+    await player.tap({ x: 195, y: 500 });
+    await player.waitForScreen(MENU);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  it.each([
+    ['de-AT', 'DOPPELTIPP ZUM STARTEN'],
+    ['fr', 'Double Tap Pour Commencer'],
+    ['pt-BR', 'DOUBLE TAP TO START'],
+  ])('speaks the system language %s', async (locale, hint) => {
+    const player = await Player.open(browser, { locale });
+    expect(await player.text('note')).toBe(hint);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+});

@@ -1,0 +1,171 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl } from './browser';
+import { Touch, type Point } from './input';
+
+export interface PlayerOptions {
+  width?: number;
+  height?: number;
+  ratio?: number;
+  touch?: boolean;
+  locale?: string;
+  /** Store contents placed before the game starts (the page is loaded once, filled, reloaded). */
+  store?: Record<string, string>;
+  path?: string;
+}
+
+export type Face = 'U' | 'D' | 'L' | 'R' | 'F' | 'B';
+
+/**
+ * Plays the game in a real page through its own input: mouse or touch. It reads the screen,
+ * the store and, for checks only, the running game's state.
+ */
+export class Player {
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly touch: Touch | null,
+  ) {}
+
+  static async open(browser: Browser, options: PlayerOptions = {}): Promise<Player> {
+    const context = await browser.newContext({
+      viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+      deviceScaleFactor: options.ratio ?? 1,
+      hasTouch: options.touch ?? false,
+      isMobile: options.touch ?? false,
+      locale: options.locale ?? 'en-US',
+    });
+    const page = await context.newPage();
+    const player = new Player(context, page, options.touch ? await Touch.attach(page) : null);
+    page.on('pageerror', (error) => player.errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') player.errors.push(`console: ${message.text()}`);
+    });
+    const url = baseUrl() + (options.path ?? '/index.html');
+    await page.goto(url);
+    if (options.store) {
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, options.store);
+      await page.reload();
+    }
+    await page.waitForFunction(() => window.vantoKrell !== undefined);
+    return player;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  /** Waits until no screen change, drag or turn is under way. */
+  async settle(extraMs = 100): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const game = window.vantoKrell!;
+      return game.transition.activeTransitions === 0 && game.controls.state === 0 && game.controls.scramble === null;
+    }, undefined, { timeout: 30_000 });
+    await this.page.waitForTimeout(extraMs);
+  }
+
+  async screen(): Promise<number> {
+    return this.page.evaluate(() => window.vantoKrell!.state);
+  }
+
+  async waitForScreen(state: number): Promise<void> {
+    await this.page.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
+  }
+
+  async storeItem(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  async text(name: string): Promise<string> {
+    return this.page.evaluate((textName) => (document.querySelector(`[data-text="${textName}"]`) as HTMLElement).textContent ?? '', name);
+  }
+
+  async opacity(selector: string): Promise<number> {
+    return this.page.evaluate((css) => Number(getComputedStyle(document.querySelector(css) as Element).opacity), selector);
+  }
+
+  async centre(selector: string): Promise<Point> {
+    const box = await this.page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not laid out`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async tap(at: Point): Promise<void> {
+    if (this.touch) await this.touch.tap(at);
+    else await this.page.mouse.click(at.x, at.y);
+  }
+
+  async tapElement(selector: string): Promise<void> {
+    await this.tap(await this.centre(selector));
+  }
+
+  async doubleTap(at: Point = { x: 20, y: 400 }): Promise<void> {
+    await this.tap(at);
+    await this.page.waitForTimeout(80);
+    await this.tap(at);
+  }
+
+  async drag(from: Point, to: Point, steps = 12, ms = 400): Promise<void> {
+    if (this.touch) {
+      await this.touch.drag(from, to, steps, ms);
+      return;
+    }
+    const mouse = this.page.mouse;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await mouse.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+      await this.page.waitForTimeout(ms / steps);
+    }
+    await mouse.up();
+  }
+
+  /**
+   * Where a sticker shows on screen: the sticker with the given face letter on the piece whose
+   * cell, in the cube's own grid coordinates, is nearest to `cell` (e.g. (0, 1, 1) on a 3-cube is
+   * the top edge piece of the front face).
+   */
+  async stickerOnScreen(face: Face, cell: [number, number, number]): Promise<Point> {
+    return this.page.evaluate(
+      ({ letter, wanted }) => {
+        const game = window.vantoKrell!;
+        const { cube, world } = game;
+        world.scene.updateMatrixWorld(true);
+        let best: { distance: number; sticker: (typeof cube.edges)[number] } | null = null;
+        for (const sticker of cube.edges) {
+          if (sticker.name !== letter) continue;
+          const piece = sticker.parent!;
+          const dx = piece.position.x * 3 - wanted[0];
+          const dy = piece.position.y * 3 - wanted[1];
+          const dz = piece.position.z * 3 - wanted[2];
+          const distance = dx * dx + dy * dy + dz * dz;
+          if (!best || distance < best.distance) best = { distance, sticker };
+        }
+        const point = best!.sticker.getWorldPosition(best!.sticker.position.clone()).project(world.camera);
+        const view = game.dom.game;
+        return { x: ((point.x + 1) / 2) * view.clientWidth, y: ((1 - point.y) / 2) * view.clientHeight };
+      },
+      { letter: face, wanted: cell },
+    );
+  }
+
+  /** The cube's pieces as they stand: grid cell (times 3 per 1/3 unit) and rotation in quarter turns. */
+  async pieces(): Promise<Array<{ name: string; cell: number[]; quarters: number[] }>> {
+    return this.page.evaluate(() =>
+      window.vantoKrell!.cube.pieces.map((piece) => ({
+        name: piece.name,
+        cell: [piece.position.x, piece.position.y, piece.position.z].map((v) => v * 3),
+        quarters: [piece.rotation.x, piece.rotation.y, piece.rotation.z].map((a) => a / (Math.PI / 2)),
+      })),
+    );
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path });
+  }
+}

@@ -1,0 +1,63 @@
+import { Euler, Quaternion, Vector3 } from 'three';
+
+interface Triple {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface SavedCube {
+  names: number[];
+  positions: Triple[];
+  rotations: Triple[];
+  size: number;
+}
+
+/** The grid cells of a cube, in generation order, in units of one piece (1/3 world unit). */
+export function cells(size: number): Vector3[] {
+  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
+  const result: Vector3[] = [];
+  for (let x = 0; x < size; x++)
+    for (let y = 0; y < size; y++) for (let z = 0; z < size; z++) result.push(new Vector3(first + x, first + y, first + z));
+  return result;
+}
+
+/**
+ * A stored game as the game writes it: a solved cube of `size`, then the layer whose cells have
+ * `axis` coordinate `layer` (in piece units) turned by `angle` about that axis.
+ */
+export function savedCube(size: number, turn?: { axis: 'x' | 'y' | 'z'; layer: number; angle: number }): SavedCube {
+  const record: SavedCube = { names: [], positions: [], rotations: [], size };
+  const quaternion = new Quaternion();
+  if (turn) quaternion.setFromAxisAngle(new Vector3(turn.axis === 'x' ? 1 : 0, turn.axis === 'y' ? 1 : 0, turn.axis === 'z' ? 1 : 0), turn.angle);
+  cells(size).forEach((cell, index) => {
+    const turned = turn !== undefined && Math.abs(cell[turn.axis] - turn.layer) < 1e-9;
+    const position = cell.clone().divideScalar(3);
+    const rotation = new Euler();
+    if (turned) {
+      position.applyQuaternion(quaternion);
+      rotation.setFromQuaternion(quaternion);
+    }
+    record.names.push(index);
+    record.positions.push({ x: position.x, y: position.y, z: position.z });
+    record.rotations.push({ x: rotation.x, y: rotation.y, z: rotation.z });
+  });
+  return record;
+}
+
+/** The store of a game in progress, with its elapsed time. */
+export function storedGame(record: SavedCube, timeMs: number): Record<string, string> {
+  return {
+    orvane_version: '1.0.6',
+    orvane_playing: 'true',
+    orvane_savedState: JSON.stringify(record),
+    orvane_time: String(timeMs),
+  };
+}
+
+export function storedPreferences(overrides: Partial<{ cubeSize: number; flipConfig: number; dificulty: number; fov: number; theme: string }>): Record<string, string> {
+  return {
+    orvane_version: '1.0.6',
+    orvane_preferences: JSON.stringify({ cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube', ...overrides }),
+  };
+}

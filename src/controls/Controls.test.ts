@@ -1,0 +1,694 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Quaternion, Vector3 } from 'three';
+import { TestPlatform } from '../core/TestPlatform';
+import { ANIMATING, PREPARING, ROTATING, STILL, inFaceAxis } from './Controls';
+import type { DragPoint } from './Draggable';
+import type { Layer } from './Layers';
+import type { MoveRecord } from './Scrambler';
+import { createTestScene, seeded, worldPosition, type TestScene } from './testScene';
+
+const PI = Math.PI;
+const FRAME = 16;
+
+let test: TestPlatform;
+beforeEach(() => (test = new TestPlatform({ frameMs: FRAME })));
+afterEach(() => test.dispose());
+
+/** Drives the controls' drag callbacks as the tracker would, in page pixels or in plane units. */
+class Finger {
+  private readonly plane = new Vector3();
+  constructor(private readonly scene: TestScene) {}
+
+  private get position() {
+    return this.scene.controls.draggable.position;
+  }
+
+  press(page: DragPoint): this {
+    this.position.current.x = page.x;
+    this.position.current.y = page.y;
+    this.scene.controls.draggable.onDragStart(this.position);
+    this.plane.copy(this.scene.controls.dragCurrent);
+    return this;
+  }
+
+  pressOn(world: Vector3): this {
+    return this.press(this.scene.screenOf(world));
+  }
+
+  moveTo(page: DragPoint): this {
+    this.position.current.x = page.x;
+    this.position.current.y = page.y;
+    this.scene.controls.draggable.onDragMove(this.position);
+    return this;
+  }
+
+  /** Moves by (dx, dy) on the helper plane as it now lies. */
+  slide(dx: number, dy: number): this {
+    this.plane.x += dx;
+    this.plane.y += dy;
+    return this.moveTo(this.scene.screenOfPlane(this.plane.x, this.plane.y));
+  }
+
+  /** Passes the threshold along one plane axis, then turns by `angle` in steps of at most 0.1. */
+  turn(direction: 'x' | 'y', angle: number): this {
+    const along = (amount: number) => (direction === 'x' ? this.slide(amount, 0) : this.slide(0, amount));
+    along(Math.sign(angle || 1) * 0.06);
+    let left = angle;
+    while (Math.abs(left) > 1e-12) {
+      const step = Math.sign(left) * Math.min(0.1, Math.abs(left));
+      along(step);
+      left -= step;
+    }
+    return this;
+  }
+
+  release(): this {
+    this.scene.controls.draggable.onDragEnd(this.position);
+    return this;
+  }
+}
+
+interface Watch {
+  moves: number;
+  solved: number;
+}
+
+function setUp(size = 3): { scene: TestScene; finger: Finger; watch: Watch } {
+  const scene = createTestScene({ size });
+  const watch = { moves: 0, solved: 0 };
+  scene.controls.onMove = () => watch.moves++;
+  scene.controls.onSolved = () => watch.solved++;
+  scene.controls.enable();
+  return { scene, finger: new Finger(scene), watch };
+}
+
+const TOP_ROW_FRONT = new Vector3(0, 1 / 3, 0.5);
+const RIGHT_COLUMN_FRONT = new Vector3(1 / 3, 0, 0.5);
+const BESIDE_LEFT: DragPoint = { x: 40, y: 120 };
+const BESIDE_RIGHT: DragPoint = { x: 360, y: 120 };
+
+function axisAngle(axis: Vector3, angle: number): Quaternion {
+  return new Quaternion().setFromAxisAngle(axis, angle);
+}
+
+function expectQuaternion(actual: Quaternion, expected: Quaternion): void {
+  expect(Math.abs(actual.dot(expected)), `${actual.toArray()} vs ${expected.toArray()}`).toBeGreaterThan(1 - 1e-9);
+}
+
+/** Every piece of `layer` is turned by `angle` about `axis` from its start; every other piece is at its start. */
+function expectTurned(scene: TestScene, layer: Layer, axis: Vector3, angle: number): void {
+  scene.cube.pieces.forEach((piece, index) => {
+    const expected = piece.start.position.clone();
+    if (layer.includes(index)) expected.applyAxisAngle(axis, angle);
+    expect(piece.parent).toBe(scene.cube.object);
+    expect(piece.position.distanceTo(expected), `piece ${index}`).toBeLessThan(1e-9);
+  });
+}
+
+function settle(): void {
+  test.advance(1000);
+}
+
+function expectVector(actual: Vector3, expected: readonly number[]): void {
+  expect(actual.distanceTo(new Vector3(...expected)), `${actual.toArray()} vs ${expected}`).toBeLessThan(1e-9);
+}
+
+/** Where a node now shows on the page. */
+function pageOf(scene: TestScene, node: Parameters<typeof worldPosition>[0]): DragPoint {
+  return scene.screenOf(worldPosition(node));
+}
+
+describe('choosing the turn', () => {
+  it.each([
+    ['a horizontal drag on the top row of the front face turns the top layer about y', TOP_ROW_FRONT, { x: 10, y: 0 }, [0, 1, 0], { x: 0, y: 1, z: 0 }, [1, 0, 0]],
+    ['a vertical drag on the right column of the front face turns the right layer about x', RIGHT_COLUMN_FRONT, { x: 0, y: -10 }, [-1, 0, 0], { x: 1, y: 0, z: 0 }, [0, 1, 0]],
+  ])('%s', (_name, start, step, axis, layerPosition, along) => {
+    const { scene, finger } = setUp();
+    const { controls } = scene;
+    const layer = controls.getLayer(layerPosition);
+
+    finger.pressOn(start);
+    expect(controls.state).toBe(PREPARING);
+    expect(controls.flipType).toBe('layer');
+    expectVector(controls.dragNormal, [0, 0, 1]);
+    const touched = controls.dragIntersect?.object.parent;
+    if (!touched) throw new Error('no piece picked');
+    expectVector(touched.position, start.clone().setZ(1 / 3).toArray());
+    const before = worldPosition(touched);
+
+    let page = scene.screenOf(start);
+    for (let i = 0; i < 6; i++) {
+      page = { x: page.x + step.x, y: page.y + step.y };
+      finger.moveTo(page);
+    }
+
+    expect(controls.state).toBe(ROTATING);
+    expectVector(controls.flipAxis, axis);
+    expect(controls.flipLayer).toEqual(layer);
+    expect(controls.group.children).toHaveLength(9);
+    expect(controls.flipAngle).toBeGreaterThan(0.05);
+    expectQuaternion(controls.group.quaternion, axisAngle(new Vector3(...axis), controls.flipAngle));
+    // The layer follows the finger.
+    expect(worldPosition(touched).sub(before).dot(new Vector3(...along))).toBeGreaterThan(0.01);
+  });
+
+  it.each([
+    ['a mostly horizontal drag beside the cube turns it to the right about the vertical', BESIDE_LEFT, 'x', [0, 1, 0], 'right'],
+    ['a mostly vertical drag on the left half rolls the front face up about x', BESIDE_LEFT, 'y', [-1, 0, 0], 'up'],
+    ['a mostly vertical drag on the right half rolls the right face up about z', BESIDE_RIGHT, 'y', [0, 0, 1], 'up'],
+    ['a vertical drag just left of the middle turns it about x', { x: 190, y: 120 }, 'y', [-1, 0, 0], 'up'],
+    ['a vertical drag just right of the middle turns it about z', { x: 210, y: 120 }, 'y', [0, 0, 1], 'up'],
+  ] as const)('%s', (_name, start, direction, axis, motion) => {
+    const { scene, finger } = setUp();
+    const { controls, cube } = scene;
+    // The centre piece of the face that the camera sees on that side.
+    const watched = cube.pieces[controls.getLayer(axis[2] === 1 ? { x: 1, y: 0, z: 0 } : { x: 0, y: 0, z: 1 })[4]];
+    const before = pageOf(scene, watched);
+
+    finger.press(start);
+    expect(controls.flipType).toBe('cube');
+    expectVector(controls.dragNormal, [0, 0, 1]);
+    expectVector(controls.helper.position, [0, 0, 0]);
+    expectQuaternion(controls.helper.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 4));
+    finger.turn(direction, 0.3);
+
+    expect(controls.state).toBe(ROTATING);
+    expectVector(controls.flipAxis, axis);
+    expect(controls.flipAngle).toBeCloseTo(0.3, 9);
+    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(...axis), 0.3));
+    expectQuaternion(cube.object.quaternion, controls.edges.quaternion);
+    expect(controls.group.children).toEqual([]);
+    const after = pageOf(scene, watched);
+    if (motion === 'right') expect(after.x - before.x).toBeGreaterThan(5);
+    else expect(before.y - after.y).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['on the cube', () => TOP_ROW_FRONT],
+    ['beside the cube', null],
+  ])('a drag of 0.05 or less %s turns nothing', (_name, onCube) => {
+    const { scene, finger, watch } = setUp();
+    if (onCube) finger.pressOn(onCube());
+    else finger.press(BESIDE_LEFT);
+    finger.slide(0.02, 0.01).slide(0.02, 0.01);
+    expect(scene.controls.state).toBe(PREPARING);
+    finger.release();
+    expect(scene.controls.state).toBe(STILL);
+    settle();
+    expectTurned(scene, [], new Vector3(0, 1, 0), 0);
+    expect(scene.controls.edges.quaternion.w).toBe(1);
+    expect(scene.counts.saves).toBe(0);
+    expect(watch.moves).toBe(0);
+  });
+});
+
+describe('releasing a layer turn', () => {
+  it.each([
+    ['0.3 with a flick completes a quarter turn', 0.3, 'flick', PI / 2],
+    ['0.3 released slowly turns back', 0.3, 'slow', 0],
+    ['-0.3 with a flick completes a quarter turn the other way', -0.3, 'flick', -PI / 2],
+    ['0.3 with a flick backwards still completes forward', 0.3, 'backwards', PI / 2],
+    ['1.0 released slowly completes a quarter turn', 1.0, 'slow', PI / 2],
+    ['2.0 released slowly completes a quarter turn', 2.0, 'slow', PI / 2],
+    ['3.0 released slowly completes a half turn', 3.0, 'slow', PI],
+    ['1.6 ignores a flick', 1.6, 'flick', PI / 2],
+  ] as const)('%s', (_name, angle, release, target) => {
+    const { scene, finger, watch } = setUp();
+    const { controls } = scene;
+    const top = controls.getLayer({ x: 0, y: 1, z: 0 });
+    finger.pressOn(TOP_ROW_FRONT);
+    if (release === 'backwards') {
+      finger.turn('x', angle + 0.3);
+      test.advance(600);
+      finger.slide(-0.1, 0).slide(-0.1, 0).slide(-0.1, 0);
+    } else {
+      finger.turn('x', angle);
+      if (release === 'slow') test.advance(600);
+    }
+    expect(controls.flipAngle).toBeCloseTo(angle, 9);
+
+    finger.release();
+    expect(controls.state).toBe(ANIMATING);
+    settle();
+
+    expect(controls.state).toBe(STILL);
+    expect(controls.group.children).toEqual([]);
+    expect(controls.flipLayer).toBeNull();
+    expectTurned(scene, top, new Vector3(0, 1, 0), target);
+    // Even a turn that settles back counts as a move, saves and is checked.
+    expect(watch.moves).toBe(1);
+    expect(scene.counts.saves).toBe(1);
+    expect(watch.solved).toBe(target === 0 ? 1 : 0);
+  });
+});
+
+describe('a press during a finishing animation', () => {
+  it('is held without turning, then goes on from its own press', () => {
+    const { scene, finger, watch } = setUp();
+    const { controls } = scene;
+    const top = controls.getLayer({ x: 0, y: 1, z: 0 });
+    finger.pressOn(TOP_ROW_FRONT).turn('x', 0.3).release();
+    test.frame();
+    const turning = controls.group.quaternion.clone();
+
+    const held = new Finger(scene).pressOn(RIGHT_COLUMN_FRONT);
+    expect(controls.state).toBe(ANIMATING);
+    expect(controls.gettingDrag).toBe(true);
+    held.slide(0, 0.1).slide(0, 0.1);
+    expect(controls.state).toBe(ANIMATING);
+    expectQuaternion(controls.group.quaternion, turning);
+    expectVector(controls.dragTotal, [0, 0.2, 0]);
+
+    test.advance(200);
+    expect(controls.state).toBe(PREPARING);
+    expect(controls.gettingDrag).toBe(false);
+    expectTurned(scene, top, new Vector3(0, 1, 0), PI / 2);
+    expect(scene.counts.saves).toBe(1);
+    expect(watch.moves).toBe(1);
+
+    held.slide(0, 0.01);
+    expect(controls.state).toBe(ROTATING);
+    expect(controls.flipAngle).toBe(0);
+    expectVector(controls.flipAxis, [-1, 0, 0]);
+    held.slide(0, 0.2);
+    expect(controls.flipAngle).toBeCloseTo(0.2, 9);
+    held.release();
+    settle();
+    expect(controls.state).toBe(STILL);
+    expect(scene.counts.saves).toBe(2);
+  });
+
+  it('a tap during it changes nothing', () => {
+    const { scene, finger, watch } = setUp();
+    const { controls } = scene;
+    const top = controls.getLayer({ x: 0, y: 1, z: 0 });
+    finger.pressOn(TOP_ROW_FRONT).turn('x', 0.3).release();
+    test.frame();
+    new Finger(scene).pressOn(RIGHT_COLUMN_FRONT).release();
+    expect(controls.state).toBe(ANIMATING);
+    expect(controls.gettingDrag).toBe(false);
+    settle();
+    expect(controls.state).toBe(STILL);
+    expectTurned(scene, top, new Vector3(0, 1, 0), PI / 2);
+    expect(scene.counts.saves).toBe(1);
+    expect(watch.moves).toBe(1);
+  });
+
+  it.each([
+    ['being prepared', 0.02, PREPARING],
+    ['being followed', 0.3, ROTATING],
+  ] as const)('is ignored while a drag is %s', (_name, angle, state) => {
+    const { scene, finger } = setUp();
+    finger.pressOn(TOP_ROW_FRONT).slide(angle, 0);
+    expect(scene.controls.state).toBe(state);
+    const current = scene.controls.dragCurrent.clone();
+    const total = scene.controls.dragTotal.clone();
+    new Finger(scene).press(BESIDE_LEFT);
+    expect(scene.controls.state).toBe(state);
+    expect(scene.controls.flipType).toBe('layer');
+    expect(scene.controls.dragCurrent).toEqual(current);
+    expect(scene.controls.dragTotal).toEqual(total);
+  });
+});
+
+describe('whole-cube turns', () => {
+  it('finish on a quarter turn without a move, a save or a solved check', () => {
+    const { scene, finger, watch } = setUp();
+    const { controls, cube } = scene;
+    finger.press(BESIDE_LEFT).turn('x', 1.0);
+    test.advance(600);
+    finger.release();
+    settle();
+    expect(controls.state).toBe(STILL);
+    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 2));
+    expect(cube.object.rotation.toArray()).toEqual(controls.edges.rotation.toArray());
+    expectTurned(scene, [], new Vector3(0, 1, 0), 0);
+    expect(watch).toEqual({ moves: 0, solved: 0 });
+    expect(scene.counts.saves).toBe(0);
+    controls.checkIsSolved();
+    expect(watch.solved).toBe(1);
+  });
+});
+
+// Back.Out(s) at t: u²((s + 1)u + s) + 1 with u = t − 1.
+const backOut = (s: number) => (t: number) => (t - 1) ** 2 * ((s + 1) * (t - 1) + s) + 1;
+
+describe('flip configurations', () => {
+  it.each([
+    [0, 'layer', 8, (t: number) => 1 - (1 - t) ** 3, 125],
+    [1, 'layer', 13, (t: number) => Math.sin((PI / 2) * t), 200],
+    [2, 'layer', 19, backOut(1.5), 300],
+    [0, 'cube', 7, (t: number) => 1 - (1 - t) ** 4, 100],
+    [1, 'cube', 10, (t: number) => Math.sin((PI / 2) * t), 150],
+    [2, 'cube', 22, backOut(2), 350],
+  ] as const)('configuration %i finishes a %s turn in %i frames on its easing', (config, type, frames, easing, duration) => {
+    const { scene } = setUp();
+    const { controls } = scene;
+    controls.flipConfig = config;
+    const move: MoveRecord = { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' };
+    controls.keyboardMove(type, move);
+    expect(controls.state).toBe(ROTATING);
+
+    test.frame();
+    const turned = type === 'layer' ? controls.group.quaternion : controls.edges.quaternion;
+    expectQuaternion(turned, axisAngle(new Vector3(0, 1, 0), -(PI / 2) * easing(FRAME / duration)));
+    test.advance(FRAME * (frames - 2));
+    expect(controls.state).toBe(ROTATING);
+    test.frame();
+    expect(controls.state).toBe(STILL);
+    expect(scene.counts.saves).toBe(type === 'layer' ? 1 : 0);
+  });
+
+  it.each([
+    [2, true],
+    [1, false],
+  ])('configuration %i swings the whole cube with the overshoot: %s', (config, swings) => {
+    const { scene, finger } = setUp();
+    const { controls, cube } = scene;
+    controls.flipConfig = config;
+    const top = controls.getLayer({ x: 0, y: 1, z: 0 });
+    finger.pressOn(TOP_ROW_FRONT).turn('x', 1.0);
+    test.advance(600);
+    finger.release();
+    let swing = 0;
+    for (let i = 0; i < 30; i++) {
+      test.frame();
+      swing = Math.max(swing, 2 * Math.acos(Math.min(1, Math.abs(cube.object.quaternion.w))));
+    }
+    if (swings) expect(swing).toBeGreaterThan(0.02);
+    else expect(swing).toBe(0);
+    expect(controls.state).toBe(STILL);
+    for (const angle of cube.object.rotation.toArray().slice(0, 3) as number[]) {
+      expect(angle / (PI / 2)).toBeCloseTo(Math.round(angle / (PI / 2)), 9);
+    }
+    expectQuaternion(cube.object.quaternion, new Quaternion());
+    expectTurned(scene, top, new Vector3(0, 1, 0), PI / 2);
+  });
+
+  it('the swing of configuration 2 is the part of the eased turn past 1, until the snap', () => {
+    const { scene, finger } = setUp();
+    const { controls, cube } = scene;
+    controls.flipConfig = 2;
+    finger.pressOn(TOP_ROW_FRONT).turn('x', 1.0);
+    // Whole frames, so that the turn's first frame is a full one.
+    test.advance(FRAME * 40);
+    finger.release();
+    const rest = PI / 2 - controls.flipAngle;
+    const eased = backOut(1.5);
+    for (let frame = 1; frame < 19; frame++) {
+      test.frame();
+      const value = eased((frame * FRAME) / 300);
+      const expected = value >= 1 ? (value - 1) * rest : 0;
+      expectQuaternion(cube.object.quaternion, axisAngle(new Vector3(0, 1, 0), expected));
+    }
+    test.frame();
+    expect(controls.state).toBe(STILL);
+    expectQuaternion(cube.object.quaternion, new Quaternion());
+  });
+});
+
+/** Every piece on the lattice of its size and turned by whole quarter turns only. */
+function expectOnLattice(scene: TestScene): void {
+  const { cube } = scene;
+  const offset = cube.size % 2 === 0 ? 0.5 : 0;
+  for (const piece of cube.pieces) {
+    for (const c of piece.position.toArray()) {
+      const cell = c * 3 - offset;
+      expect(Math.abs(cell - Math.round(cell)), `piece ${piece.name} at ${piece.position.toArray()}`).toBeLessThan(1e-6);
+    }
+    for (const angle of piece.rotation.toArray().slice(0, 3) as number[]) {
+      const quarters = angle / (PI / 2);
+      expect(Math.abs(quarters - Math.round(quarters)), `piece ${piece.name} turned ${angle}`).toBeLessThan(1e-6);
+    }
+  }
+}
+
+describe('scramble playback', () => {
+  it.each([2, 3, 4, 5])('size %i: a scramble and then its inverse, played through the scene, leave a solved cube', (size) => {
+    const { scene, watch } = setUp(size);
+    const { controls, scrambler, cube } = scene;
+    test.random = seeded(size * 31);
+    // Scrambles always take the quickest turn, whatever the player chose.
+    controls.flipConfig = 2;
+    scrambler.scramble();
+    const records = [...scrambler.converted];
+    controls.scrambleCube();
+    expect(controls.scramble).toBe(scrambler);
+
+    // Each move takes the first whole number of frames past 125 ms.
+    let swing = 0;
+    for (let frame = 1; frame < records.length * 8; frame++) {
+      test.frame();
+      swing = Math.max(swing, Math.abs(1 - Math.abs(cube.object.quaternion.w)));
+    }
+    expect(controls.scramble).toBe(scrambler);
+    expect(scrambler.converted).toHaveLength(1);
+    test.frame();
+    expect(controls.scramble).toBeNull();
+    expect(scrambler.converted).toEqual([]);
+    expect(swing).toBe(0);
+    expect(scene.counts.saves).toBe(1);
+    expect(watch.moves).toBe(0);
+    expect(watch.solved).toBe(0);
+    controls.checkIsSolved();
+    expect(watch.solved).toBe(0);
+    expectOnLattice(scene);
+
+    scrambler.converted = records.reverse().map((record) => ({ ...record, angle: -record.angle }));
+    controls.scrambleCube();
+    test.advance(records.length * 8 * FRAME);
+    expect(controls.scramble).toBeNull();
+    expect(controls.state).toBe(STILL);
+    expect(controls.group.children).toEqual([]);
+    controls.checkIsSolved();
+    expect(watch.solved).toBe(1);
+    cube.pieces.forEach((piece, index) => {
+      expect(piece.name).toBe(String(index));
+      expect(piece.position.distanceTo(piece.start.position)).toBeLessThan(1e-9);
+      expectQuaternion(piece.quaternion, new Quaternion());
+    });
+  });
+
+  it('ignores presses, movements and releases while it plays', () => {
+    const { scene, finger } = setUp();
+    const { controls, scrambler } = scene;
+    scrambler.moves = ['U', 'R2', 'F'];
+    scrambler.convert();
+    controls.scrambleCube();
+    test.frame();
+    const turning = [...controls.group.children];
+    finger.pressOn(RIGHT_COLUMN_FRONT);
+    expect(controls.state).toBe(STILL);
+    finger.slide(0, 0.3).release();
+    expect(controls.state).toBe(STILL);
+    expect(controls.group.children).toEqual(turning);
+    settle();
+    expect(controls.scramble).toBeNull();
+    expect(scene.counts.saves).toBe(1);
+  });
+
+  it('turns the layers its records name, R2 as two quarter turns', () => {
+    const { scene } = setUp(4);
+    const { controls, scrambler } = scene;
+    scrambler.moves = ["u'"];
+    scrambler.convert();
+    const layer = controls.getLayer({ x: 0, y: 1, z: 0 });
+    controls.scrambleCube();
+    settle();
+    expectTurned(scene, layer, new Vector3(0, 1, 0), PI / 2);
+  });
+});
+
+describe('keyboardMove', () => {
+  it('turns a layer, saves and checks; a cube turn saves nothing', () => {
+    const { scene, watch } = setUp(4);
+    const { controls } = scene;
+    const top = controls.getLayer({ x: 0, y: 2, z: 0 });
+    controls.keyboardMove('layer', scene.scrambler.convertMove('U'));
+    settle();
+    expectTurned(scene, top, new Vector3(0, 1, 0), -PI / 2);
+    expect(scene.counts.saves).toBe(1);
+    expect(watch.moves).toBe(1);
+
+    controls.keyboardMove('cube', scene.scrambler.convertMove('F'));
+    settle();
+    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 0, 1), -PI / 2));
+    expect(scene.counts.saves).toBe(1);
+    expect(controls.state).toBe(STILL);
+  });
+
+  it.each([
+    ['disabled', (scene: TestScene) => scene.controls.disable()],
+    ['not still', (scene: TestScene) => new Finger(scene).pressOn(TOP_ROW_FRONT)],
+  ])('is ignored when %s', (_name, arrange) => {
+    const { scene } = setUp();
+    arrange(scene);
+    const state = scene.controls.state;
+    scene.controls.keyboardMove('layer', scene.scrambler.convertMove('R'));
+    expect(scene.controls.state).toBe(state);
+    expect(scene.controls.group.children).toEqual([]);
+  });
+});
+
+describe('enable and disable', () => {
+  it('switch the tracker and the flag, leaving a drag in progress alone', () => {
+    const { scene, finger } = setUp();
+    const { controls } = scene;
+    const disable = vi.spyOn(controls.draggable, 'disable');
+    const enable = vi.spyOn(controls.draggable, 'enable');
+    finger.pressOn(TOP_ROW_FRONT).turn('x', 0.2);
+    controls.disable();
+    expect(controls.enabled).toBe(false);
+    expect(disable).toHaveBeenCalledOnce();
+    expect(controls.state).toBe(ROTATING);
+    finger.release();
+    settle();
+    expect(scene.counts.saves).toBe(1);
+    controls.enable();
+    expect(controls.enabled).toBe(true);
+    expect(enable).toHaveBeenCalledOnce();
+  });
+});
+
+describe('getIntersect', () => {
+  it('hits the invisible edges box on a face turned to the camera, through the middle of the view', () => {
+    const { scene } = setUp();
+    const { controls, world } = scene;
+    const point = { x: 200, y: 400 };
+    const hit = controls.getIntersect(point, controls.edges, false);
+    expect(hit?.object).toBe(controls.edges);
+    const normal = hit?.face?.normal ?? new Vector3();
+    expect(normal.dot(world.camera.position)).toBeGreaterThan(0);
+    expect(point).toEqual({ x: 200, y: 400 });
+  });
+
+  it('meets the helper plane from its front only', () => {
+    const { scene } = setUp();
+    const { controls } = scene;
+    expect(controls.getIntersect(BESIDE_LEFT, controls.helper, false)?.object).toBe(controls.helper);
+    controls.helper.rotation.y += PI;
+    expect(controls.getIntersect(BESIDE_LEFT, controls.helper, false)).toBeNull();
+  });
+
+  it('tests each mesh of a list by itself, nearest first, without their children', () => {
+    const { scene } = setUp();
+    const { controls, cube } = scene;
+    const front = cube.pieces[controls.getLayer({ x: 0, y: 0, z: 1 })[4]];
+    const middle = cube.pieces[13];
+    const page = scene.screenOf(new Vector3(0, 0, 0.5));
+    expect(controls.getIntersect(page, [middle.body, front.body], true)?.object).toBe(front.body);
+    expect(controls.getIntersect(page, [front], true)).toBeNull();
+    expect(controls.getIntersect(BESIDE_LEFT, cube.cubes, true)).toBeNull();
+  });
+
+  it('a press measures the drag where a ray meets the laid plane', () => {
+    const { scene } = setUp();
+    const { controls, cube } = scene;
+    cube.object.rotation.set(0.4, -0.3, 0.2);
+    controls.edges.rotation.copy(cube.object.rotation);
+    const random = seeded(5);
+    let layered = 0;
+    for (let i = 0; i < 40; i++) {
+      const page = { x: 100 + random() * 200, y: 250 + random() * 300 };
+      const finger = new Finger(scene).press(page);
+      finger.slide(0.03, 0.01);
+      // Motion is measured in the plane only.
+      expect(controls.dragDelta.z).toBe(0);
+      expect(controls.dragTotal.z).toBe(0);
+      finger.release();
+      const hit = controls.getIntersect(page, controls.helper, false);
+      if (!hit) throw new Error('plane missed');
+      const pressed = controls.dragCurrent.clone().sub(controls.dragTotal);
+      expect(pressed.distanceTo(controls.helper.worldToLocal(hit.point.clone()))).toBeLessThan(1e-9);
+      if (controls.flipType === 'layer') {
+        layered++;
+        // Laid on the face: its +z is the face's outward normal, its centre half a box unit out.
+        const normal = controls.dragNormal.clone().applyQuaternion(controls.edges.quaternion);
+        expectVector(new Vector3(0, 0, 1).applyQuaternion(controls.helper.quaternion), normal.toArray());
+        expectVector(controls.helper.position, normal.multiplyScalar(0.5).toArray());
+      }
+    }
+    expect(layered).toBeGreaterThan(10);
+  });
+});
+
+describe('momentum', () => {
+  it.each([
+    ['no points', [], 300, [0, 0]],
+    ['one point', [[0, 1, 1]], 300, [0, 0]],
+    ['later points weigh more', [[0, 1, 0], [100, 0, 2], [200, 4, 4]], 300, [8 / 3, 10 / 3]],
+    ['points 500 ms old are pruned but still count', [[0, 1, 0], [100, 0, 2], [200, 4, 4]], 500, [4 / 3, 4 / 3]],
+    ['points 499 ms old are kept', [[1, 1, 0], [100, 0, 2], [200, 4, 4]], 500, [8 / 3, 10 / 3]],
+  ] as const)('%s', (_name, points, at, expected) => {
+    const { scene } = setUp();
+    const { controls } = scene;
+    for (const [time, x, y] of points) {
+      test.advance(time - test.time);
+      controls.addMomentumPoint({ x, y });
+    }
+    test.advance(at - test.time);
+    const momentum = controls.getMomentum();
+    expect(momentum.x).toBeCloseTo(expected[0], 12);
+    expect(momentum.y).toBeCloseTo(expected[1], 12);
+  });
+
+  it('scales the stored motions, so a later release sees them already weighted', () => {
+    const { scene } = setUp();
+    const { controls } = scene;
+    controls.addMomentumPoint({ x: 3, y: 0 });
+    controls.addMomentumPoint({ x: 3, y: 0 });
+    expect(controls.getMomentum().x).toBeCloseTo(1.5, 12);
+    expect(controls.getMomentum().x).toBeCloseTo(0.75, 12);
+    controls.addMomentumPoint(null);
+    expect(controls.momentum).toHaveLength(2);
+    test.advance(500);
+    controls.addMomentumPoint(null);
+    expect(controls.momentum).toEqual([]);
+  });
+});
+
+describe('a press held through a whole-cube turn', () => {
+  it.each([
+    [{ x: 0.2, y: 0, z: 0.98 }, [0, 0, 1], [1, 0, 0]],
+    [{ x: 0.7, y: 0.7, z: 0 }, [0, 0, 1], [0, 1, 0]],
+    [{ x: -0.6, y: 0.3, z: 0.74 }, [0, 0, -1], [-1, 0, 0]],
+    [{ x: 0, y: 1, z: 0 }, [0, 1, 0], [0, 0, 1]],
+    [{ x: 0, y: -1, z: 0 }, [1, 0, 0], [0, -1, 0]],
+  ])('takes the in-face box axis nearest to %o on the face %o', (direction, normal, expected) => {
+    const d = inFaceAxis(new Vector3(direction.x, direction.y, direction.z), new Vector3(...normal), new Vector3());
+    expectVector(d, expected);
+  });
+
+  it('turns a whole layer about one box axis when the plane no longer lies in the face', () => {
+    const { scene, finger } = setUp();
+    const { controls, cube } = scene;
+    finger.press(BESIDE_LEFT).turn('x', 0.2).release();
+    expect(controls.state).toBe(ANIMATING);
+
+    // Pressed on the front face before the box has moved on: the turn ends 1.37 rad later.
+    const held = new Finger(scene).pressOn(new Vector3(0.1, 0.05, 0.5).applyQuaternion(controls.edges.quaternion));
+    expect(controls.flipType).toBe('layer');
+    expect(controls.gettingDrag).toBe(true);
+    held.slide(0.1, 0);
+    test.advance(300);
+    expect(controls.state).toBe(PREPARING);
+
+    // Rounded, the plane's x axis now points along the face normal: it names no turn.
+    const planeX = new Vector3(1, 0, 0).transformDirection(controls.helper.matrixWorld);
+    planeX.applyQuaternion(controls.edges.quaternion.clone().invert()).round();
+    expectVector(planeX, [0, 0, 1]);
+
+    held.slide(0.01, 0);
+    expect(controls.state).toBe(ROTATING);
+    expectVector(controls.flipAxis, [0, 1, 0]);
+    expect(controls.group.children).toHaveLength(9);
+    const layers = new Set(controls.group.children.map((piece) => Math.round(worldPosition(piece).y * 3)));
+    expect(layers.size).toBe(1);
+
+    held.slide(0.5, 0.1).release();
+    settle();
+    expect(controls.state).toBe(STILL);
+    expect(cube.pieces.every((piece) => piece.parent === cube.object)).toBe(true);
+    expectOnLattice(scene);
+  });
+});

@@ -1,0 +1,519 @@
+import { Matrix4, Plane, Quaternion, Raycaster, Vector2, Vector3, type Euler, type Intersection, type Object3D } from 'three';
+import type { Game } from '../core/Game';
+import { Easing, type EasingFunction } from '../core/Easing';
+import { platform } from '../core/Platform';
+import { Tween } from '../core/Tween';
+import { Draggable, type DragPoint, type DragPosition } from './Draggable';
+import {
+  findLayer,
+  getMainAxis,
+  isSolved,
+  layerNumber,
+  movePieces,
+  reparent,
+  roundAngle,
+  snapRotation,
+  type AxisName,
+  type AxisVector,
+  type Layer,
+} from './Layers';
+import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
+import type { MoveRecord } from './Scrambler';
+import type { Scrambler } from './Scrambler';
+
+export const STILL = 0;
+export const PREPARING = 1;
+export const ROTATING = 2;
+export const ANIMATING = 3;
+export type DragState = typeof STILL | typeof PREPARING | typeof ROTATING | typeof ANIMATING;
+
+/** What a drag or a keyboard move turns: one layer, or the whole cube. */
+export type FlipType = 'layer' | 'cube';
+
+export interface MomentumPoint {
+  delta: Vector2;
+  /** Wall-clock milliseconds at recording. */
+  time: number;
+}
+
+/** Advances the cube object's swing along with a layer's overshoot; see `bounceCube`. */
+export type BounceStep = (step: number, easedValue: number, angle: number) => void;
+
+/** Drags shorter than this on the plane are taps, not turns. */
+const DRAG_THRESHOLD = 0.05;
+const MOMENTUM_WINDOW_MS = 500;
+const FLICK_MOMENTUM = 0.05;
+const QUARTER_TURN = Math.PI / 2;
+const BOUNCE_CONFIG = 2;
+
+const _point: DragPoint = { x: 0, y: 0 };
+const _pointer = new Vector2();
+const _raycaster = new Raycaster();
+const _hits: Intersection[] = [];
+const _plane = new Plane();
+const _v1 = new Vector3();
+const _v2 = new Vector3();
+const _v3 = new Vector3();
+const _q1 = new Quaternion();
+const _q2 = new Quaternion();
+const _m1 = new Matrix4();
+
+/**
+ * The box axis lying in the face with normal `normal` that best matches `direction` (both in
+ * the box's frame), signed like it. Never the normal's own axis, so a turn about
+ * `normal × axis` is always about one box axis, even when the box has turned since the plane
+ * was laid and `direction` no longer lies in the face.
+ */
+export function inFaceAxis(direction: Vector3, normal: Vector3, target: Vector3): Vector3 {
+  const across = getMainAxis(normal);
+  let best: AxisName | null = null;
+  for (const axis of ['x', 'y', 'z'] as const) {
+    if (axis === across) continue;
+    if (best === null || Math.abs(direction[axis]) >= Math.abs(direction[best])) best = axis;
+  }
+  const chosen = best ?? 'x';
+  target.set(0, 0, 0);
+  target[chosen] = direction[chosen] < 0 ? -1 : 1;
+  return target;
+}
+
+/** Turns layers or the whole cube by drag, finishes turns on quarter turns, plays scrambles. */
+export class Controls {
+  readonly game: Game;
+  flipConfig = 0;
+  readonly flipEasings: readonly EasingFunction[] = [Easing.Power.Out(3), Easing.Sine.Out(), Easing.Back.Out(1.5)];
+  readonly flipSpeeds: readonly number[] = [125, 200, 300];
+  readonly cubeEasings: readonly EasingFunction[] = [Easing.Power.Out(4), Easing.Sine.Out(), Easing.Back.Out(2)];
+  readonly cubeSpeeds: readonly number[] = [100, 150, 350];
+
+  readonly group: Object3D;
+  readonly helper: HelperPlane;
+  readonly edges: EdgesBox;
+
+  onMove: () => void = () => {};
+  onSolved: () => void = () => {};
+
+  readonly draggable: Draggable;
+  state: DragState = STILL;
+  enabled = false;
+  scramble: Scrambler | null = null;
+  gettingDrag = false;
+  flipType: FlipType = 'cube';
+  readonly dragNormal = new Vector3(0, 0, 1);
+  dragIntersect: Intersection | null = null;
+  readonly dragCurrent = new Vector3();
+  readonly dragTotal = new Vector3();
+  readonly dragDelta = new Vector3();
+  dragDirection: 'x' | 'y' = 'x';
+  readonly flipAxis = new Vector3();
+  flipAngle = 0;
+  flipLayer: Layer | null = null;
+  readonly momentum: MomentumPoint[] = [];
+
+  // Pruned momentum points are reused, so recording a movement allocates nothing.
+  private readonly momentumPool: MomentumPoint[] = [];
+  private readonly momentumSum = new Vector2();
+
+  constructor(game: Game) {
+    this.game = game;
+
+    const nodes = createPickingNodes(game.cube.object, game.world.scene);
+    this.group = nodes.group;
+    this.helper = nodes.helper;
+    this.edges = nodes.edges;
+
+    this.draggable = new Draggable(game.dom.game, { calcDelta: false });
+    this.draggable.onDragStart = (position) => this.press(position);
+    this.draggable.onDragMove = (position) => this.move(position);
+    this.draggable.onDragEnd = () => this.release();
+  }
+
+  enable(): void {
+    this.draggable.enable();
+    this.enabled = true;
+  }
+
+  disable(): void {
+    this.draggable.disable();
+    this.enabled = false;
+  }
+
+  // ---- drag handling ----
+
+  private press(position: DragPosition): void {
+    if (this.scramble !== null) return;
+    if (this.state === PREPARING || this.state === ROTATING) return;
+    this.gettingDrag = this.state === ANIMATING;
+
+    const point = position.current;
+    const boxHit = this.getIntersect(point, this.edges, false);
+    if (boxHit !== null) this.dragIntersect = this.getIntersect(point, this.game.cube.cubes, true);
+
+    if (boxHit !== null && boxHit.face && this.dragIntersect !== null) {
+      this.dragNormal.copy(boxHit.face.normal).round();
+      this.flipType = 'layer';
+      this.layHelper();
+    } else {
+      this.dragNormal.set(0, 0, 1);
+      this.flipType = 'cube';
+      restHelper(this.helper);
+    }
+
+    if (!this.pickHelper(point, _v1)) return;
+    this.dragCurrent.copy(_v1);
+    this.dragTotal.set(0, 0, 0);
+    if (this.state === STILL) this.state = PREPARING;
+  }
+
+  private move(position: DragPosition): void {
+    if (this.scramble !== null) return;
+    if (this.state === STILL || (this.state === ANIMATING && !this.gettingDrag)) return;
+    if (!this.pickHelper(position.current, _v1)) return;
+
+    this.dragDelta.copy(_v1).sub(this.dragCurrent).setZ(0);
+    this.dragTotal.add(this.dragDelta);
+    this.dragCurrent.copy(_v1);
+    this.addMomentumPoint(this.dragDelta);
+
+    if (this.state === PREPARING && this.dragTotal.length() > DRAG_THRESHOLD) {
+      // The distance dragged before the choice is never applied.
+      this.chooseTurn(position.current.x);
+      this.flipAngle = 0;
+      this.state = ROTATING;
+    } else if (this.state === ROTATING) {
+      this.followDrag(this.dragDelta[this.dragDirection]);
+    }
+  }
+
+  private release(): void {
+    if (this.scramble !== null) return;
+    if (this.state !== ROTATING) {
+      this.gettingDrag = false;
+      if (this.state !== ANIMATING) this.state = STILL;
+      return;
+    }
+
+    this.state = ANIMATING;
+    const momentum = this.getMomentum()[this.dragDirection];
+    const angle = this.flipAngle;
+    const flick = Math.abs(momentum) > FLICK_MOMENTUM && Math.abs(angle) < QUARTER_TURN;
+    // A flick carries the turn on in the direction already turned; its own direction plays no part.
+    const target = roundAngle(flick ? angle + Math.sign(angle) * (Math.PI / 4) : angle);
+
+    if (this.flipType === 'layer') {
+      this.rotateLayer(target - angle, false, () => {
+        this.game.storage.saveGame();
+        this.finishDrag();
+        this.checkIsSolved();
+      });
+    } else {
+      this.rotateCube(target - angle, () => this.finishDrag());
+    }
+  }
+
+  /** A drag held through the finishing animation goes on from its own press. */
+  private finishDrag(): void {
+    this.state = this.gettingDrag ? PREPARING : STILL;
+    this.gettingDrag = false;
+  }
+
+  /** Lays the helper plane on the touched face of the edges box as the box now stands. */
+  private layHelper(): void {
+    const { helper, edges } = this;
+    const normal = this.dragNormal;
+    // The plane's x and y run along the two box axes in the face (box frame).
+    if (Math.abs(normal.y) > 0.5) {
+      _v1.set(1, 0, 0);
+      _v2.crossVectors(normal, _v1);
+    } else {
+      _v2.set(0, 1, 0);
+      _v1.crossVectors(_v2, normal);
+    }
+    _m1.makeBasis(_v1, _v2, normal);
+    _q1.setFromRotationMatrix(_m1);
+
+    // The plane is a child of the untransformed scene, so its local transform is its world one;
+    // it keeps scale 1 whatever the box's scale, so plane units stay world units.
+    edges.updateWorldMatrix(true, false);
+    edges.getWorldQuaternion(_q2);
+    helper.quaternion.copy(_q2).multiply(_q1);
+    helper.position.copy(normal).multiplyScalar(0.5).applyMatrix4(edges.matrixWorld);
+    helper.updateMatrixWorld();
+  }
+
+  private chooseTurn(pointerX: number): void {
+    this.dragDirection = getMainAxis(this.dragTotal) === 'x' ? 'x' : 'y';
+
+    if (this.flipType === 'layer') {
+      // The plane's axis along the drag, in the box's frame.
+      _v1.set(this.dragDirection === 'x' ? 1 : 0, this.dragDirection === 'y' ? 1 : 0, 0);
+      _v1.transformDirection(this.helper.matrixWorld);
+      this.edges.getWorldQuaternion(_q1).invert();
+      _v1.applyQuaternion(_q1);
+      const direction = inFaceAxis(_v1, this.dragNormal, _v2);
+      // A positive angle about normal × d carries the touched face along +d.
+      this.flipAxis.crossVectors(this.dragNormal, direction);
+      this.selectLayer(this.getLayer());
+    } else if (this.dragDirection === 'x') {
+      this.flipAxis.set(0, 1, 0);
+    } else if (pointerX > this.game.world.width / 2) {
+      this.flipAxis.set(0, 0, 1);
+    } else {
+      this.flipAxis.set(-1, 0, 0);
+    }
+  }
+
+  private followDrag(angle: number): void {
+    if (this.flipType === 'layer') {
+      this.group.rotateOnAxis(this.flipAxis, angle);
+    } else {
+      this.edges.rotateOnWorldAxis(this.flipAxis, angle);
+      this.game.cube.object.rotation.copy(this.edges.rotation);
+    }
+    this.flipAngle += angle;
+  }
+
+  // ---- turns ----
+
+  rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void): void {
+    const config = scramble ? 0 : this.flipConfig;
+    const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
+    const cubeObject = this.game.cube.object;
+
+    new Tween({
+      easing: this.flipEasings[config],
+      duration: this.flipSpeeds[config],
+      onUpdate: (tween) => {
+        const step = tween.delta * angle;
+        this.group.rotateOnAxis(this.flipAxis, step);
+        if (bounce) bounce(step, tween.value, angle);
+      },
+      onComplete: () => {
+        if (!scramble) this.onMove();
+        const layer = this.flipLayer ? this.flipLayer.slice() : [];
+        this.snapRotation(cubeObject.rotation);
+        this.snapRotation(this.group.rotation);
+        this.deselectLayer(layer);
+        callback(layer);
+      },
+    });
+  }
+
+  rotateCube(angle: number, callback: () => void): void {
+    const cubeObject = this.game.cube.object;
+    new Tween({
+      easing: this.cubeEasings[this.flipConfig],
+      duration: this.cubeSpeeds[this.flipConfig],
+      onUpdate: (tween) => {
+        this.edges.rotateOnWorldAxis(this.flipAxis, tween.delta * angle);
+        cubeObject.rotation.copy(this.edges.rotation);
+      },
+      onComplete: () => {
+        cubeObject.rotation.copy(this.snapRotation(this.edges.rotation));
+        callback();
+      },
+    });
+  }
+
+  /**
+   * A fresh bounce step: once the layer's eased value passes 1, the rest of the cube swings with
+   * the overshoot and back. Its first step takes up only the part past 1.
+   */
+  bounceCube(): BounceStep {
+    let first = true;
+    return (step, easedValue, angle) => {
+      if (easedValue < 1) return;
+      const swing = first ? (easedValue - 1) * angle : step;
+      first = false;
+      this.game.cube.object.rotateOnAxis(this.flipAxis, swing);
+    };
+  }
+
+  scrambleCube(): void {
+    if (this.scramble === null) this.scramble = this.game.scrambler;
+    const converted = this.scramble.converted;
+    const move = converted[0];
+    if (move === undefined) {
+      this.scramble = null;
+      return;
+    }
+
+    const layer = this.getLayer(move.position);
+    this.setAxis(move.axis);
+    this.selectLayer(layer);
+    this.rotateLayer(move.angle, true, () => {
+      converted.shift();
+      if (converted.length > 0) {
+        this.scrambleCube();
+      } else {
+        this.scramble = null;
+        this.game.storage.saveGame();
+      }
+    });
+  }
+
+  /** One turn without a drag; heard only while enabled and still. */
+  keyboardMove(type: FlipType, move: MoveRecord): void {
+    if (this.state !== STILL || !this.enabled) return;
+    this.setAxis(move.axis);
+    this.state = ROTATING;
+
+    if (type === 'layer') {
+      this.selectLayer(this.getLayer(move.position));
+      this.rotateLayer(move.angle, false, () => {
+        this.game.storage.saveGame();
+        this.state = STILL;
+        this.checkIsSolved();
+      });
+    } else {
+      this.rotateCube(move.angle, () => {
+        this.state = STILL;
+      });
+    }
+  }
+
+  private setAxis(axis: AxisName): void {
+    this.flipAxis.set(0, 0, 0);
+    this.flipAxis[axis] = 1;
+  }
+
+  // ---- picking ----
+
+  getIntersect(point: DragPoint, target: Object3D, multiple: false): Intersection | null;
+  getIntersect(point: DragPoint, target: readonly Object3D[], multiple: true): Intersection | null;
+  getIntersect(point: DragPoint, target: Object3D | readonly Object3D[], multiple: boolean): Intersection | null {
+    this.castRay(point);
+    _hits.length = 0;
+    // Rays test world matrices, which only the renderer would otherwise bring up to date.
+    if (multiple) {
+      const meshes = target as Object3D[];
+      for (const mesh of meshes) mesh.updateWorldMatrix(true, false);
+      _raycaster.intersectObjects(meshes, false, _hits);
+    } else {
+      const mesh = target as Object3D;
+      mesh.updateWorldMatrix(true, false);
+      _raycaster.intersectObject(mesh, false, _hits);
+    }
+    const nearest = _hits.length > 0 ? _hits[0] : null;
+    _hits.length = 0;
+    return nearest;
+  }
+
+  /** Points `_raycaster` from the camera through a point in page pixels. */
+  private castRay(point: DragPoint): void {
+    _point.x = point.x;
+    _point.y = point.y;
+    this.draggable.convertPosition(_point);
+    _pointer.set(_point.x, _point.y);
+    const camera = this.game.world.camera;
+    camera.updateMatrixWorld();
+    _raycaster.setFromCamera(_pointer, camera);
+  }
+
+  /**
+   * The ray's hit on the helper plane's front, in plane coordinates, written to `target`. The
+   * same test as `getIntersect` on the plane, solved directly so that movements allocate nothing.
+   */
+  private pickHelper(point: DragPoint, target: Vector3): boolean {
+    this.castRay(point);
+    const helper = this.helper;
+    helper.updateMatrixWorld();
+    const normal = _v3.set(0, 0, 1).transformDirection(helper.matrixWorld);
+    if (_raycaster.ray.direction.dot(normal) >= 0) return false;
+    _plane.setFromNormalAndCoplanarPoint(normal, _v2.setFromMatrixPosition(helper.matrixWorld));
+    if (_raycaster.ray.intersectPlane(_plane, target) === null) return false;
+    helper.worldToLocal(target);
+    const half = HELPER_SIZE / 2;
+    return Math.abs(target.x) <= half && Math.abs(target.y) <= half;
+  }
+
+  // ---- momentum ----
+
+  /** The weighted sum of the recent motions, later ones weighing more, in plane coordinates. */
+  getMomentum(): Vector2 {
+    const count = this.momentum.length;
+    this.pruneMomentum();
+    const sum = this.momentumSum.set(0, 0);
+    // Points pruned just now still count in `count`; the weights scale the stored motions.
+    for (let index = 0; index < this.momentum.length; index++) {
+      const delta = this.momentum[index].delta.multiplyScalar(index / count);
+      sum.add(delta);
+    }
+    return sum;
+  }
+
+  addMomentumPoint(delta: AxisVector | null): void {
+    this.pruneMomentum();
+    if (delta === null) return;
+    const point = this.momentumPool.pop() ?? { delta: new Vector2(), time: 0 };
+    point.delta.set(delta.x, delta.y);
+    point.time = platform.wallNow();
+    this.momentum.push(point);
+  }
+
+  private pruneMomentum(): void {
+    const now = platform.wallNow();
+    let kept = 0;
+    for (const point of this.momentum) {
+      if (now - point.time < MOMENTUM_WINDOW_MS) this.momentum[kept++] = point;
+      else this.momentumPool.push(point);
+    }
+    this.momentum.length = kept;
+  }
+
+  // ---- layers ----
+
+  getMainAxis(vector: AxisVector): AxisName {
+    return getMainAxis(vector);
+  }
+
+  attach(child: Object3D, parent: Object3D): void {
+    reparent(child, parent);
+  }
+
+  detach(child: Object3D, _parent: Object3D): void {
+    reparent(child, this.game.world.scene);
+  }
+
+  movePieces(layer: Layer, from: Object3D, to: Object3D): void {
+    movePieces(layer, this.game.cube.pieces, from, to);
+  }
+
+  selectLayer(layer: Layer): void {
+    this.group.rotation.set(0, 0, 0);
+    this.movePieces(layer, this.game.cube.object, this.group);
+    this.flipLayer = layer;
+  }
+
+  deselectLayer(layer: Layer): void {
+    this.movePieces(layer, this.group, this.game.cube.object);
+    this.flipLayer = null;
+  }
+
+  /** The layer under the drag's picked piece across the flip axis, or the layer of a move's position. */
+  getLayer(position?: AxisVector): Layer {
+    const cube = this.game.cube;
+    if (position !== undefined) {
+      const axis = getMainAxis(position);
+      return findLayer(cube.pieces, cube.size, axis, position[axis] ?? 0);
+    }
+    const piece = this.dragIntersect?.object.parent;
+    if (!piece) return [];
+    const axis = getMainAxis(this.flipAxis);
+    return findLayer(cube.pieces, cube.size, axis, layerNumber(piece.position[axis], cube.size));
+  }
+
+  roundAngle(angle: number): number {
+    return roundAngle(angle);
+  }
+
+  snapRotation(rotation: Euler): Euler {
+    return snapRotation(rotation);
+  }
+
+  checkIsSolved(): void {
+    const cube = this.game.cube;
+    cube.holder.updateWorldMatrix(true, true);
+    if (isSolved(cube.edges, cube.object.position)) this.onSolved();
+  }
+}

@@ -1,0 +1,84 @@
+import { Vector3, type Euler, type Object3D } from 'three';
+
+export type AxisName = 'x' | 'y' | 'z';
+
+/** A vector of two or three components, as read by `getMainAxis`. */
+export interface AxisVector {
+  x: number;
+  y: number;
+  z?: number;
+}
+
+/** A list of piece indices, in piece order. */
+export type Layer = number[];
+
+const QUARTER_TURN = Math.PI / 2;
+
+/** Factor that turns a piece coordinate into its layer number, by cube size. */
+export const LAYER_FACTORS: Readonly<Record<number, number>> = { 2: 6, 3: 3, 4: 4, 5: 3 };
+
+const _v1 = new Vector3();
+
+/** The axis of the largest component magnitude; ties go to the later axis. */
+export function getMainAxis(vector: AxisVector): AxisName {
+  let axis: AxisName = Math.abs(vector.x) > Math.abs(vector.y) ? 'x' : 'y';
+  if (vector.z !== undefined && !(Math.abs(vector[axis]) > Math.abs(vector.z))) axis = 'z';
+  return axis;
+}
+
+/** Rounds the magnitude to whole quarter turns, exactly half way going up. */
+export function roundAngle(angle: number): number {
+  const rounded = Math.sign(angle) * Math.round(Math.abs(angle) / QUARTER_TURN) * QUARTER_TURN;
+  // Small negative angles would otherwise give -0.
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** Rounds each angle of the rotation to quarter turns, in place. */
+export function snapRotation(rotation: Euler): Euler {
+  return rotation.set(roundAngle(rotation.x), roundAngle(rotation.y), roundAngle(rotation.z));
+}
+
+/** Moves `child` under `parent`, keeping its place, orientation and size in the world. */
+export function reparent(child: Object3D, parent: Object3D): void {
+  parent.attach(child);
+}
+
+/** Moves the layer's pieces from one holder to another, keeping their world transforms. */
+export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
+  from.updateWorldMatrix(true, true);
+  to.updateWorldMatrix(true, true);
+  for (const index of layer) reparent(pieces[index], to);
+}
+
+export function layerNumber(coordinate: number, size: number): number {
+  return Math.round(coordinate * LAYER_FACTORS[size]);
+}
+
+/** Every piece whose layer number on `axis` is `reference`, read from its position in its parent. */
+export function findLayer(pieces: readonly Object3D[], size: number, axis: AxisName, reference: number): Layer {
+  const layer: Layer = [];
+  pieces.forEach((piece, index) => {
+    if (layerNumber(piece.position[axis], size) === reference) layer.push(index);
+  });
+  return layer;
+}
+
+// Side index per axis and sign: x−, x+, y−, y+, z−, z+.
+const AXIS_INDEX: Readonly<Record<AxisName, number>> = { x: 0, y: 1, z: 2 };
+const _sideLetters: string[] = ['', '', '', '', '', ''];
+
+/**
+ * Whether every side of the cube shows one face letter. Stickers are placed on sides by their
+ * world centres relative to `centre`, so a cube turned as a whole is judged like one at rest.
+ */
+export function isSolved(stickers: readonly Object3D[], centre: Vector3): boolean {
+  _sideLetters.fill('');
+  for (const sticker of stickers) {
+    _v1.setFromMatrixPosition(sticker.matrixWorld).sub(centre);
+    const axis = getMainAxis(_v1);
+    const side = AXIS_INDEX[axis] * 2 + (Math.round(_v1[axis] * 2) >= 1 ? 1 : 0);
+    if (_sideLetters[side] === '') _sideLetters[side] = sticker.name;
+    else if (_sideLetters[side] !== sticker.name) return false;
+  }
+  return true;
+}

@@ -1,0 +1,143 @@
+/**
+ * Test fixture: a real world, cube, controls and scrambler under a small fake game, drawn by a
+ * renderer that draws nothing. Ray picking is three.js's own, so pointer positions can be
+ * reckoned by projecting world points through the real camera.
+ */
+import { Vector3, type Object3D } from 'three';
+import type { Game } from '../core/Game';
+import type { Palette } from '../settings/Themes';
+import { Cube } from '../world/Cube';
+import { World, type StageRenderer, type WorldPlatform } from '../world/World';
+import { Controls } from './Controls';
+import type { DragPoint } from './Draggable';
+import { Scrambler } from './Scrambler';
+
+export const PALETTE: Palette = {
+  U: 0xffffff,
+  D: 0xffff00,
+  F: 0x00ff00,
+  R: 0xff0000,
+  B: 0x0000ff,
+  L: 0xff8800,
+  P: 0x111111,
+  G: 0x222222,
+};
+
+export interface ViewLike {
+  clientWidth: number;
+  clientHeight: number;
+}
+
+export interface TestScene {
+  game: Game;
+  world: World;
+  cube: Cube;
+  controls: Controls;
+  scrambler: Scrambler;
+  /** Calls of the storage's `saveGame`, `clearGame` and the timer's `reset`. */
+  counts: { saves: number; clears: number; timerResets: number };
+  /** The size slider's value, read by `Cube.resize`. */
+  slider: { value: number };
+  /** A point in page pixels that shows the given world point. */
+  screenOf(point: Vector3): DragPoint;
+  /** A point in page pixels that shows the given point of the helper plane, in plane coordinates. */
+  screenOfPlane(x: number, y: number): DragPoint;
+}
+
+export interface TestSceneOptions {
+  size?: number;
+  /** The game view; a bare element-like object of 400 × 800 pixels when not given. */
+  view?: ViewLike & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+}
+
+const _v = new Vector3();
+
+/** A small seeded generator (mulberry32), so that every run draws the same numbers. */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function createTestScene(options: TestSceneOptions = {}): TestScene {
+  const view = options.view ?? {
+    clientWidth: 400,
+    clientHeight: 800,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  const element = Object.assign(view, { appendChild: (node: unknown) => node });
+  const counts = { saves: 0, clears: 0, timerResets: 0 };
+  const slider = { value: options.size ?? 3 };
+
+  const fake: Record<string, unknown> = {
+    dom: { game: element },
+    themes: { getColors: () => PALETTE },
+    storage: {
+      saveGame: () => counts.saves++,
+      clearGame: () => counts.clears++,
+    },
+    timer: { reset: () => counts.timerResets++ },
+    preferences: { ranges: { size: slider } },
+    saved: true,
+  };
+  const game = fake as unknown as Game;
+
+  const renderer = {
+    domElement: {},
+    info: {},
+    setPixelRatio: () => undefined,
+    setSize: () => undefined,
+    render: () => undefined,
+  } as unknown as StageRenderer;
+  const worldPlatform: WorldPlatform = {
+    createRenderer: () => renderer,
+    devicePixelRatio: () => 1,
+    resizeTarget: () => null,
+    setRootLength: () => undefined,
+  };
+
+  const world = new World(game, worldPlatform);
+  fake.world = world;
+  const cube = new Cube(game);
+  fake.cube = cube;
+  const controls = new Controls(game);
+  fake.controls = controls;
+  const scrambler = new Scrambler(game);
+  fake.scrambler = scrambler;
+
+  cube.size = options.size ?? 3;
+  cube.init();
+
+  const toPage = (point: Vector3): DragPoint => {
+    world.camera.updateMatrixWorld();
+    _v.copy(point).project(world.camera);
+    return { x: ((_v.x + 1) / 2) * view.clientWidth, y: ((1 - _v.y) / 2) * view.clientHeight };
+  };
+
+  return {
+    game,
+    world,
+    cube,
+    controls,
+    scrambler,
+    counts,
+    slider,
+    screenOf: toPage,
+    screenOfPlane: (x, y) => {
+      controls.helper.updateMatrixWorld();
+      return toPage(controls.helper.localToWorld(new Vector3(x, y, 0)));
+    },
+  };
+}
+
+/** The world position of a node, after bringing the world matrices up to date. */
+export function worldPosition(node: Object3D): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return node.getWorldPosition(new Vector3());
+}

@@ -1,0 +1,257 @@
+import type { Game } from '../core/Game';
+import { BUTTONS, HIDE, SHOW, STATE } from './ScreenStates';
+import { platform } from '../core/Platform';
+import { States } from '../settings/States';
+
+const DOUBLE_TAP_MS = 300;
+// A scramble turn lasts 125 ms plus the wait for the next frame.
+const SCRAMBLE_RECORD_MS = 135;
+
+/**
+ * The screen state machine: which input moves from which screen to which, and what each
+ * move starts, in what order and after what delay. Moves are scheduled, never awaited.
+ */
+export class Screens {
+  readonly game: Game;
+  private doubleTap = false;
+
+  constructor(game: Game) {
+    this.game = game;
+  }
+
+  private get busy(): boolean {
+    return this.game.transition.activeTransitions > 0;
+  }
+
+  private later(ms: number, step: () => void): void {
+    platform.setTimeout(step, ms);
+  }
+
+  /** The exit button is hidden throughout play and the completion. */
+  private showExit(show: boolean): void {
+    const exit = this.game.exitButton;
+    if (exit) exit.style.display = show ? '' : 'none';
+  }
+
+  initActions(): void {
+    const { game } = this;
+    const { dom } = game;
+
+    dom.game.addEventListener('click', () => this.tap());
+    dom.buttons.back.addEventListener('click', () => this.back());
+    dom.buttons.reset.addEventListener('click', () => {
+      game.bridge.throttledInterstitial();
+      if (game.state === STATE.Theme) game.themeEditor.resetTheme();
+    });
+    dom.buttons.prefs.addEventListener('click', () => {
+      game.bridge.throttledInterstitial();
+      this.prefs(SHOW);
+    });
+    dom.buttons.theme.addEventListener('click', () => {
+      game.bridge.throttledInterstitial();
+      this.theme(SHOW);
+    });
+    dom.buttons.stats.addEventListener('click', () => {
+      game.bridge.throttledInterstitial();
+      this.stats(SHOW);
+    });
+
+    game.controls.onMove = () => {
+      if (game.newGame) {
+        game.timer.start(true);
+        game.newGame = false;
+      }
+    };
+    game.controls.onSolved = () => this.complete(SHOW);
+  }
+
+  /** The menu's first appearance: the cube drops in, then the title, then the buttons. */
+  openingShow(): void {
+    const { transition } = this.game;
+    this.later(500, () => {
+      transition.float();
+      transition.cube(SHOW);
+      this.later(700, () => transition.title(SHOW));
+      this.later(1000, () => transition.buttons(BUTTONS.Menu, BUTTONS.None));
+    });
+  }
+
+  private tap(): void {
+    const { game } = this;
+    if (this.busy) return;
+    if (game.state === STATE.Playing) return;
+    if (game.state === STATE.Menu) {
+      if (!this.doubleTap) {
+        this.doubleTap = true;
+        this.later(DOUBLE_TAP_MS, () => (this.doubleTap = false));
+        return;
+      }
+      this.showExit(false);
+      this.play(SHOW);
+    } else if (game.state === STATE.Complete) {
+      this.showExit(true);
+      game.bridge.throttledInterstitial();
+      this.complete(HIDE);
+    } else if (game.state === STATE.Stats) {
+      game.bridge.throttledInterstitial();
+      this.stats(HIDE);
+    }
+  }
+
+  private back(): void {
+    const { game } = this;
+    if (this.busy) return;
+    if (game.state === STATE.Playing) {
+      game.bridge.throttledInterstitial();
+      this.showExit(true);
+      this.play(HIDE);
+    } else if (game.state === STATE.Prefs) {
+      game.bridge.throttledInterstitial();
+      this.prefs(HIDE);
+    } else if (game.state === STATE.Theme) {
+      game.bridge.throttledInterstitial();
+      this.theme(HIDE);
+    }
+  }
+
+  /** Menu to play (show) and play to the menu (hide): the screen operation called `game`. */
+  play(show: boolean): void {
+    const { game } = this;
+    const { transition, controls, timer } = game;
+    if (show) {
+      const continued = game.saved;
+      if (!continued) {
+        game.scrambler.scramble();
+        controls.scrambleCube();
+        game.newGame = true;
+      }
+      const scrambleTime = continued ? 0 : game.scrambler.converted.length * SCRAMBLE_RECORD_MS;
+      game.state = STATE.Playing;
+      game.saved = true;
+      transition.buttons(BUTTONS.None, BUTTONS.Menu);
+      transition.zoom(SHOW, scrambleTime);
+      transition.title(HIDE);
+      const duration = transition.durations.zoom ?? 1500;
+      this.later(duration - 1000, () => {
+        transition.timer(SHOW);
+        transition.buttons(BUTTONS.Playing, BUTTONS.None);
+      });
+      this.later(duration, () => {
+        if (game.newGame) game.bridge.directInterstitial();
+        controls.enable();
+        if (!game.newGame) timer.start(true);
+      });
+    } else {
+      game.state = STATE.Menu;
+      transition.buttons(BUTTONS.Menu, BUTTONS.Playing);
+      transition.zoom(HIDE, 0);
+      controls.disable();
+      if (!game.newGame) timer.stop();
+      transition.timer(HIDE);
+      const duration = transition.durations.zoom ?? 1500;
+      this.later(duration - 1000, () => transition.title(SHOW));
+    }
+  }
+
+  prefs(show: boolean): void {
+    const { game } = this;
+    const { transition } = game;
+    if (show) {
+      if (this.busy) return;
+      game.state = STATE.Prefs;
+      transition.buttons(BUTTONS.Prefs, BUTTONS.Menu);
+      transition.title(HIDE);
+      transition.cube(HIDE);
+      this.later(1000, () => transition.preferences(SHOW));
+    } else {
+      game.cube.resize();
+      game.state = STATE.Menu;
+      transition.buttons(BUTTONS.Menu, BUTTONS.Prefs);
+      transition.preferences(HIDE);
+      this.later(500, () => transition.cube(SHOW));
+      this.later(1200, () => transition.title(SHOW));
+    }
+  }
+
+  theme(show: boolean): void {
+    const { game } = this;
+    const { transition, themeEditor } = game;
+    if (show) {
+      if (this.busy) return;
+      themeEditor.colorPicker(true);
+      game.cube.loadFromData(States.checkerboard);
+      themeEditor.setHSL(undefined, false);
+      game.state = STATE.Theme;
+      transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
+      transition.preferences(HIDE);
+      this.later(500, () => transition.cube(SHOW, true));
+      this.later(1000, () => transition.theming(SHOW));
+    } else {
+      themeEditor.colorPicker(false);
+      game.state = STATE.Prefs;
+      transition.buttons(BUTTONS.Prefs, BUTTONS.Theme);
+      transition.cube(HIDE, true);
+      transition.theming(HIDE);
+      this.later(1000, () => transition.preferences(SHOW));
+      this.later(1500, () => {
+        // Only a complete record goes back on the cube; anything else leaves a solved cube.
+        const record = game.storage.readSavedState(game.preferences.ranges.size.value);
+        if (record) game.cube.loadFromData(record);
+        else game.cube.resize(true);
+      });
+    }
+  }
+
+  stats(show: boolean): void {
+    const { game } = this;
+    const { transition } = game;
+    if (show) {
+      if (this.busy) return;
+      game.state = STATE.Stats;
+      transition.buttons(BUTTONS.Stats, BUTTONS.Menu);
+      transition.title(HIDE);
+      transition.cube(HIDE);
+      this.later(1000, () => transition.stats(SHOW));
+    } else {
+      game.state = STATE.Menu;
+      transition.buttons(BUTTONS.Menu, BUTTONS.None);
+      transition.stats(HIDE);
+      this.later(500, () => transition.cube(SHOW));
+      this.later(1200, () => transition.title(SHOW));
+    }
+  }
+
+  /** Play to the completion (show) and the completion to the statistics (hide). */
+  complete(show: boolean): void {
+    const { game } = this;
+    const { transition, timer } = game;
+    if (show) {
+      transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
+      game.state = STATE.Complete;
+      game.saved = false;
+      game.controls.disable();
+      timer.stop();
+      game.storage.clearGame();
+      game.bestTime = game.scores.addScore(timer.deltaTime);
+      transition.zoom(HIDE, 0);
+      transition.elevate(SHOW);
+      this.later(1000, () => {
+        transition.complete(SHOW, game.bestTime);
+        game.confetti.start();
+      });
+    } else {
+      game.state = STATE.Stats;
+      game.saved = false;
+      transition.timer(HIDE);
+      transition.complete(HIDE, game.bestTime);
+      transition.cube(HIDE);
+      timer.reset();
+      this.later(1000, () => {
+        game.cube.reset();
+        game.confetti.stop();
+        transition.stats(SHOW);
+        transition.elevate(HIDE);
+      });
+    }
+  }
+}

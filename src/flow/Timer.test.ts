@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
+import type { KeyValueStore } from '../core/Platform';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { TIME_KEY, Timer } from './Timer';
+
+/** Just enough of an element for the timer text: the timer only writes `textContent`. */
+interface TextStandIn {
+  textContent: string;
+}
+
+let test: TestPlatform;
+let store: MemoryStore;
+let text: TextStandIn;
+let timer: Timer;
+
+function makeTimer(storeOverride?: KeyValueStore | null): void {
+  store = new MemoryStore();
+  test = new TestPlatform({ frameMs: 16, store: storeOverride === undefined ? store : storeOverride });
+  text = { textContent: '0:00' };
+  const game = { dom: { texts: { timer: text } } } as unknown as Game;
+  timer = new Timer(game);
+}
+
+beforeEach(() => makeTimer());
+afterEach(() => test.dispose());
+
+const running = (): boolean => test.engine.ids.includes(timer.id);
+
+describe('Timer', () => {
+  it('is created stopped with cleared fields', () => {
+    expect(running()).toBe(false);
+    expect([timer.startTime, timer.currentTime, timer.deltaTime, timer.converted]).toEqual([0, 0, 0, '0:00']);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [9_999, '0:09'],
+    [10_000, '0:10'],
+    [61_000, '1:01'],
+    [6_000_000, '100:00'],
+  ])('converts %i ms to %s', (millis, shown) => {
+    timer.deltaTime = millis;
+    timer.convert();
+    expect(timer.converted).toBe(shown);
+  });
+
+  it('continues from a carried time: 1:23 on the first frame, then the next write at 1:24', () => {
+    timer.deltaTime = 83_500;
+    timer.start(true);
+    test.frame();
+    expect(text.textContent).toBe('1:23');
+    expect(store.getItem(TIME_KEY)).toBe('83516');
+    expect(store.writes).toBe(1);
+
+    // 1:24 falls due at 84 000 ms of elapsed time, i.e. 500 ms after the start.
+    test.advance(480);
+    expect(timer.deltaTime).toBe(83_996);
+    expect(store.writes).toBe(1);
+    expect(text.textContent).toBe('1:23');
+
+    test.frame();
+    expect(text.textContent).toBe('1:24');
+    expect(store.writes).toBe(2);
+    expect(store.getItem(TIME_KEY)).toBe('84012');
+  });
+
+  it('writes nothing and leaves the text alone until a full second has passed', () => {
+    text.textContent = 'untouched';
+    timer.start(true);
+    test.advance(992);
+    expect(timer.deltaTime).toBe(992);
+    expect(store.writes).toBe(0);
+    expect(text.textContent).toBe('untouched');
+
+    test.frame();
+    expect(text.textContent).toBe('0:01');
+    expect(store.getItem(TIME_KEY)).toBe('1008');
+  });
+
+  it('counts on from the stopped time when started again an hour later', () => {
+    timer.start(true);
+    test.advance(5_008);
+    expect(timer.stop()).toEqual({ time: '0:05', millis: 5_008 });
+    expect(running()).toBe(false);
+
+    test.runTimersFor(3_600_000);
+    timer.start(true);
+    test.frame();
+    expect(timer.deltaTime).toBe(5_024);
+    expect(text.textContent).toBe('0:05');
+  });
+
+  it('starts from now when not continuing, whatever time it carries', () => {
+    timer.deltaTime = 90_000;
+    timer.start(false);
+    test.frame();
+    expect(timer.deltaTime).toBe(16);
+  });
+
+  it('stops without touching the text or the store, and updates no more', () => {
+    timer.start(true);
+    test.advance(2_400);
+    const writes = store.writes;
+    text.textContent = 'shown';
+    const result = timer.stop();
+    test.advance(2_000);
+    expect(result.millis).toBe(timer.deltaTime);
+    expect(timer.deltaTime).toBe(2_400);
+    expect(text.textContent).toBe('shown');
+    expect(store.writes).toBe(writes);
+  });
+
+  it('resets its fields but neither the text nor its registration', () => {
+    timer.start(true);
+    test.advance(3_200);
+    timer.stop();
+    timer.reset();
+    expect([timer.startTime, timer.currentTime, timer.deltaTime, timer.converted]).toEqual([0, 0, 0, '0:00']);
+    expect(text.textContent).toBe('0:03');
+    expect(running()).toBe(false);
+  });
+
+  it('measures the wall clock, so a change of the system clock shows in the time', () => {
+    timer.start(true);
+    test.frame();
+    test.wallOffset += 60_000;
+    test.frame();
+    expect(text.textContent).toBe('1:00');
+  });
+
+  it.each([
+    ['no store', null],
+    [
+      'a store that throws',
+      {
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('quota');
+        },
+        removeItem: () => undefined,
+      },
+    ],
+  ])('keeps running with %s', (_name, broken) => {
+    test.dispose();
+    makeTimer(broken);
+    timer.start(true);
+    test.advance(1_008);
+    expect(text.textContent).toBe('0:01');
+  });
+});

@@ -1,0 +1,444 @@
+import type { Animation } from '../core/Animation';
+import type { Game } from '../core/Game';
+import { Easing } from '../core/Easing';
+import { platform } from '../core/Platform';
+import { Tween } from '../core/Tween';
+import type { ButtonName } from './ElementTable';
+
+/** Anything the overlay can fade and move: HTML elements and inline icons alike. */
+export type StyledElement = Element & ElementCSSInlineStyle;
+
+/** The groups whose tweens are stopped together when the group plays again. */
+export type TweenGroupName = 'title' | 'timer' | 'complete' | 'best' | 'stats' | 'prefs';
+export type LetterGroupName = 'title' | 'timer' | 'complete' | 'best';
+export type DurationName = 'cube' | 'zoom' | 'elevate' | 'stats' | 'prefs' | LetterGroupName;
+
+/** Kept only to be stopped, so tweens of any target fit. */
+export interface TransitionTweens extends Record<TweenGroupName, Animation[]> {
+  buttons: Partial<Record<ButtonName, Animation>>;
+  cube?: Animation;
+  float?: Animation;
+  zoom?: Animation;
+  rotate?: Animation;
+  elevate?: Animation;
+}
+
+const TURN = Math.PI * 2;
+const TILT = Math.PI / 3;
+/** How far a cube out of view waits above its place. */
+const LIFT = 4;
+const BUTTON_FADE = 300;
+const BUTTON_SHOW_WAIT = 500;
+const CUBE_COUNTER = 1500;
+const ZOOM_TURN = 1500;
+const THEMING_ZOOM = 0.75;
+const THEMING_HEIGHT = 0.9;
+const ELEVATED_Y = -0.05;
+const LETTER_STEP = 50;
+
+function emptyTweens(): TransitionTweens {
+  return { buttons: {}, title: [], timer: [], complete: [], best: [], stats: [], prefs: [] };
+}
+
+function emptyDurations(): Record<DurationName, number> {
+  return { cube: 0, zoom: 0, elevate: 0, stats: 0, prefs: 0, title: 0, timer: 0, complete: 0, best: 0 };
+}
+
+/**
+ * Plays every screen change with fixed durations, delays and easings, and counts the changes
+ * under way so that input can be refused meanwhile. It decides nothing about what comes next.
+ */
+export class Transition {
+  readonly game: Game;
+  readonly data = { cubeY: -0.2, cameraZoom: 0.85 };
+  activeTransitions = 0;
+  tweens: TransitionTweens = emptyTweens();
+  readonly durations: Record<DurationName, number> = emptyDurations();
+  /**
+   * Tweens of a group that a later call replaced. A delayed tween cannot be stopped before its
+   * delay has run out, so each group tween checks this on every frame and retires itself.
+   */
+  private readonly retired = new WeakSet<Animation>();
+
+  constructor(game: Game) {
+    this.game = game;
+  }
+
+  init(): void {
+    const { cube, world } = this.game;
+    this.game.controls.disable();
+    cube.object.position.y = this.data.cubeY;
+    cube.animator.position.y = LIFT;
+    cube.animator.rotation.x = -TILT;
+    world.camera.zoom = this.data.cameraZoom;
+    world.camera.updateProjectionMatrix();
+    this.tweens = emptyTweens();
+  }
+
+  buttons(show: readonly ButtonName[], hide: readonly ButtonName[]): void {
+    for (const name of hide) this.fadeButton(name, false);
+    // Shows always wait, so that a swap never has a button appear while another still leaves.
+    platform.setTimeout(() => {
+      for (const name of show) this.fadeButton(name, true);
+    }, BUTTON_SHOW_WAIT);
+  }
+
+  private fadeButton(name: ButtonName, show: boolean): void {
+    const button = this.game.dom.buttons[name];
+    // An earlier fade of the same button is left running on purpose.
+    this.tweens.buttons[name] = new Tween<CSSStyleDeclaration>({
+      duration: BUTTON_FADE,
+      easing: show ? Easing.Power.Out(2) : Easing.Power.In(3),
+      target: button.style,
+      from: { opacity: show ? 0 : 1 },
+      to: { opacity: show ? 1 : 0 },
+      onUpdate: (tween) => {
+        const drop = show ? 1 - tween.value : tween.value;
+        button.style.transform = `translateY(${drop * 1.5}em)`;
+      },
+      onComplete: () => {
+        button.style.pointerEvents = show ? 'auto' : 'none';
+      },
+    });
+  }
+
+  cube(show: boolean, theming = false): void {
+    this.activeTransitions++;
+    this.tweens.cube?.stop();
+    const { animator } = this.game.cube;
+    const startY = animator.position.y;
+    const startTilt = animator.rotation.x;
+
+    this.tweens.cube = new Tween({
+      duration: show ? 3000 : 1250,
+      easing: show ? Easing.Elastic.Out(0.8, 0.6) : Easing.Back.In(1),
+      onUpdate: (tween) => {
+        const v = tween.value;
+        if (show) {
+          animator.position.y = theming ? THEMING_HEIGHT + (1 - v) * 3.5 : (1 - v) * LIFT;
+          animator.rotation.x = (1 - v) * TILT;
+        } else {
+          animator.position.y = startY + v * LIFT;
+          animator.rotation.x = startTilt - v * TILT;
+        }
+      },
+    });
+
+    if (theming) {
+      const camera = this.game.world.camera;
+      if (show) {
+        camera.zoom = THEMING_ZOOM;
+        camera.updateProjectionMatrix();
+      } else {
+        // Only once the cube has left the view, so the change of zoom is never seen.
+        platform.setTimeout(() => {
+          camera.zoom = this.data.cameraZoom;
+          camera.updateProjectionMatrix();
+        }, CUBE_COUNTER);
+      }
+    }
+
+    this.durations.cube = CUBE_COUNTER;
+    this.lowerCounterAfter(CUBE_COUNTER);
+  }
+
+  float(): void {
+    this.tweens.float?.stop();
+    const { holder, object } = this.game.cube;
+    const edges = this.game.controls.edges;
+
+    this.tweens.float = new Tween({
+      duration: 1500,
+      easing: Easing.Sine.InOut(),
+      yoyo: true,
+      onUpdate: (tween) => {
+        const v = tween.value;
+        const sway = 0.005 - v * 0.01;
+        holder.position.y = -0.02 + v * 0.04;
+        holder.rotation.x = sway;
+        holder.rotation.z = -sway;
+        holder.rotation.y = sway;
+        edges.position.y = holder.position.y + object.position.y;
+      },
+    });
+  }
+
+  zoom(play: boolean, time: number): void {
+    this.activeTransitions++;
+    const camera = this.game.world.camera;
+    const animator = this.game.cube.animator;
+    const timed = time > 0;
+    const duration = timed ? Math.max(time, ZOOM_TURN) : ZOOM_TURN;
+    // Math.round rounds halves up: 2250 ms gives two turns.
+    const turns = timed ? Math.round(duration / ZOOM_TURN) : 1;
+    const easing = Easing.Power.InOut(timed ? 2 : 3);
+
+    this.tweens.zoom = new Tween<typeof camera>({
+      duration,
+      easing,
+      target: camera,
+      from: { zoom: camera.zoom },
+      to: { zoom: play ? 1 : this.data.cameraZoom },
+      onUpdate: () => camera.updateProjectionMatrix(),
+    });
+
+    this.tweens.rotate = new Tween<typeof animator.rotation>({
+      duration,
+      easing,
+      target: animator.rotation,
+      from: { y: animator.rotation.y },
+      to: { y: -TURN * turns },
+      onComplete: () => {
+        animator.rotation.y = 0;
+      },
+    });
+
+    this.durations.zoom = duration;
+    this.lowerCounterAfter(duration);
+  }
+
+  elevate(complete: boolean): void {
+    this.activeTransitions++;
+    const position = this.game.cube.object.position;
+
+    this.tweens.elevate = new Tween<typeof position>({
+      duration: complete ? 1500 : 500,
+      easing: Easing.Power.InOut(3),
+      target: position,
+      from: { y: position.y },
+      to: { y: complete ? ELEVATED_Y : this.data.cubeY },
+    });
+
+    this.durations.elevate = CUBE_COUNTER;
+    this.lowerCounterAfter(CUBE_COUNTER);
+  }
+
+  complete(show: boolean, best: boolean): void {
+    this.activeTransitions++;
+    const group: LetterGroupName = best ? 'best' : 'complete';
+    const text = this.game.dom.texts[group];
+    const word = text.querySelector('[data-word]');
+    if (word && !word.querySelector('.letter')) this.splitLetters(word);
+
+    // The trophy flips as the first item, ahead of the word's letters.
+    const items: StyledElement[] = [];
+    const icon = text.querySelector<SVGElement>('.icon');
+    if (icon) items.push(icon);
+    text.querySelectorAll<HTMLElement>('.letter').forEach((letter) => items.push(letter));
+
+    this.flipLetters(group, items, show);
+    text.style.opacity = '1';
+    this.lowerCounterAfter(this.durations[group]);
+  }
+
+  stats(show: boolean): void {
+    if (show) this.game.scores.calcStats();
+    this.activeTransitions++;
+    this.retire(this.tweens.stats);
+
+    const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
+    // Every row, the hidden worst-time row included, keeps its place in the timing.
+    const rows = this.game.dom.stats.querySelectorAll<HTMLElement>('[data-stat]');
+    rows.forEach((row, index) => {
+      const tween = new Tween({
+        delay: index * (show ? 80 : 60),
+        duration: 400,
+        easing,
+        onUpdate: (current) => {
+          if (this.isRetired(current)) return;
+          const v = current.value;
+          row.style.transform = `translateY(${show ? (1 - v) * 2 : v}em)`;
+          row.style.opacity = `${show ? v : 1 - v}`;
+        },
+      });
+      this.tweens.stats.push(tween);
+    });
+
+    this.durations.stats = 0;
+    this.lowerCounterAfter(0);
+  }
+
+  preferences(show: boolean): void {
+    this.ranges(this.slidersOf(this.game.dom.prefs), show);
+  }
+
+  theming(show: boolean): void {
+    this.ranges(this.slidersOf(this.game.dom.theme), show);
+  }
+
+  private slidersOf(panel: HTMLElement): HTMLElement[] {
+    return Array.from(panel.querySelectorAll<HTMLElement>('.range'));
+  }
+
+  /** The panel animation of one panel's sliders, in panel order. */
+  ranges(sliders: readonly HTMLElement[], show: boolean): void {
+    this.activeTransitions++;
+    // Both panels share one group: a panel that comes in ends whatever the other was doing.
+    this.retire(this.tweens.prefs);
+
+    const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
+    const hidden = show ? '0' : '1';
+    let longestList = 0;
+
+    sliders.forEach((slider, index) => {
+      const delay = index * (show ? 120 : 100);
+      const label = slider.querySelector<HTMLElement>('.range__label');
+      const line = slider.querySelector<HTMLElement>('.range__track-line');
+      const handle = slider.querySelector<HTMLElement>('.range__handle');
+      const list = slider.querySelectorAll<HTMLElement>('.range__list > div');
+
+      if (label) {
+        label.style.opacity = hidden;
+        this.panelTween(delay, easing, (v) => {
+          label.style.transform = `translateY(${show ? 1 - v : v}em)`;
+          label.style.opacity = `${show ? v : 1 - v}`;
+        });
+      }
+
+      const trackDelay = show ? delay + 100 : delay;
+      if (line) {
+        line.style.opacity = hidden;
+        line.style.transformOrigin = 'left';
+        this.panelTween(trackDelay, easing, (v) => {
+          const stretch = show ? v : 1 - v;
+          line.style.transform = `translateY(${show ? 1 - v : v}em) scaleX(${stretch})`;
+          line.style.opacity = `${stretch}`;
+        });
+      }
+
+      if (handle) {
+        handle.style.opacity = hidden;
+        handle.style.pointerEvents = show ? 'auto' : 'none';
+        this.panelTween(trackDelay, easing, (v) => {
+          const drop = show ? 1 - v : v;
+          handle.style.transform = `translateY(${drop}em) scale(${0.5 + 0.5 * (1 - drop)})`;
+          handle.style.opacity = `${1 - drop}`;
+        });
+      }
+
+      list.forEach((item, place) => {
+        item.style.opacity = hidden;
+        this.panelTween(show ? delay + 200 + place * 50 : delay, easing, (v) => {
+          item.style.transform = `translateY(${show ? 1 - v : v}em)`;
+          item.style.opacity = `${show ? v : 1 - v}`;
+        });
+      });
+
+      slider.style.opacity = '1';
+      longestList = Math.max(longestList, list.length - 1);
+    });
+
+    // The show counts 100 ms per slider while the delays step by 120, so input returns before
+    // the last labels have settled.
+    const steps = Math.max(0, sliders.length - 1) * 100;
+    const duration = show ? steps + 200 + longestList * 50 + 400 : steps + 400;
+    this.durations.prefs = duration;
+    this.lowerCounterAfter(duration);
+  }
+
+  private panelTween(delay: number, easing: (t: number) => number, apply: (value: number) => void): void {
+    const tween = new Tween({
+      delay,
+      duration: 400,
+      easing,
+      onUpdate: (current) => {
+        if (!this.isRetired(current)) apply(current.value);
+      },
+    });
+    this.tweens.prefs.push(tween);
+  }
+
+  title(show: boolean): void {
+    this.activeTransitions++;
+    const { title, note } = this.game.dom.texts;
+    if (!title.querySelector('.letter')) {
+      title.querySelectorAll('[data-word]').forEach((word) => this.splitLetters(word));
+    }
+
+    this.flipLetters('title', Array.from(title.querySelectorAll<HTMLElement>('.letter')), show);
+    title.style.opacity = '1';
+
+    // Filed with the letters so that the next title call stops it as well.
+    const opacity = show ? 1 : 0;
+    this.tweens.title.push(
+      new Tween<CSSStyleDeclaration>({
+        duration: show ? 800 : 400,
+        easing: Easing.Sine.InOut(),
+        yoyo: show,
+        target: note.style,
+        from: { opacity },
+        to: { opacity },
+      }),
+    );
+
+    this.lowerCounterAfter(this.durations.title);
+  }
+
+  timer(show: boolean): void {
+    this.activeTransitions++;
+    const text = this.game.dom.texts.timer;
+    // No frame runs between these steps, so the plain text is never seen.
+    text.style.opacity = '0';
+    this.game.timer.convert();
+    this.game.timer.setText();
+    this.splitLetters(text);
+    this.flipLetters('timer', Array.from(text.querySelectorAll<HTMLElement>('.letter')), show);
+    text.style.opacity = '1';
+    this.lowerCounterAfter(this.durations.timer);
+  }
+
+  flipLetters(group: LetterGroupName, letters: readonly StyledElement[], show: boolean): void {
+    const tweens = this.tweens[group];
+    this.retire(tweens);
+
+    letters.forEach((letter, index) => {
+      letter.style.opacity = show ? '0' : '1';
+      tweens[index] = new Tween({
+        duration: show ? 800 : 400,
+        delay: index * LETTER_STEP,
+        easing: Easing.Sine.Out(),
+        onUpdate: (tween) => {
+          if (this.isRetired(tween)) return;
+          const v = tween.value;
+          letter.style.transform = `rotateY(${show ? (1 - v) * -80 : v * 80}deg)`;
+          letter.style.opacity = `${show ? v : 1 - v}`;
+        },
+      });
+    });
+
+    this.durations[group] = (letters.length - 1) * LETTER_STEP + (show ? 800 : 400);
+  }
+
+  splitLetters(element: Element): void {
+    const text = element.textContent ?? '';
+    const document = element.ownerDocument;
+    element.replaceChildren();
+    for (const character of text) {
+      const letter = document.createElement('span');
+      letter.className = 'letter';
+      letter.textContent = character;
+      element.appendChild(letter);
+    }
+  }
+
+  private lowerCounterAfter(ms: number): void {
+    platform.setTimeout(() => {
+      this.activeTransitions--;
+    }, ms);
+  }
+
+  /** Stops a group's tweens and empties it; those still waiting out a delay retire on start. */
+  private retire(tweens: Animation[]): void {
+    for (const tween of tweens) {
+      tween.stop();
+      this.retired.add(tween);
+    }
+    tweens.length = 0;
+  }
+
+  private isRetired(tween: Animation): boolean {
+    if (!this.retired.has(tween)) return false;
+    tween.stop();
+    return true;
+  }
+}

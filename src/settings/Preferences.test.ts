@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import { Preferences, RANGE_NAMES, type RangeName } from './Preferences';
+import { buildSliders } from './SliderBuilder';
+
+const TRACK_WIDTH = 600;
+
+function makePanel(sliders: [name: string, list: string | null][]): HTMLElement {
+  const panel = document.createElement('div');
+  for (const [name, list] of sliders) {
+    const placeholder = document.createElement('range');
+    placeholder.setAttribute('name', name);
+    placeholder.setAttribute('title', name.toUpperCase());
+    if (list === null) placeholder.setAttribute('color', '');
+    else placeholder.setAttribute('list', list);
+    panel.appendChild(placeholder);
+  }
+  document.body.appendChild(panel);
+  for (const slider of buildSliders(panel)) {
+    const track = slider.querySelector('.range__track');
+    if (track) Object.defineProperty(track, 'clientWidth', { value: TRACK_WIDTH });
+  }
+  return panel;
+}
+
+function makeGame() {
+  const themes = {
+    theme: 'cube' as string,
+    setTheme: vi.fn((key: string) => {
+      themes.theme = key;
+      return true;
+    }),
+  };
+  const fake = {
+    dom: {
+      prefs: makePanel([
+        ['size', '2,3,4,5'],
+        ['flip', 'Swift\u00a0,Smooth,Bounce'],
+        ['scramble', '20,25,30'],
+        ['fov', 'Ortographic,Perspective'],
+        ['theme', '1,2,3,4,5'],
+      ]),
+      theme: makePanel([
+        ['hue', null],
+        ['saturation', null],
+        ['lightness', null],
+      ]),
+    },
+    cube: { size: 3 },
+    controls: { flipConfig: 1 },
+    scrambler: {
+      dificulty: 2,
+      scrambleLength: { 2: [7, 9, 11], 3: [20, 25, 30], 4: [30, 40, 50], 5: [40, 60, 80] } as Record<number, number[]>,
+    },
+    world: { fov: 12.5, resize: vi.fn() },
+    themes,
+    themeEditor: { updateHSL: vi.fn() },
+    storage: { savePreferences: vi.fn() },
+  };
+  return fake;
+}
+
+type FakeGame = ReturnType<typeof makeGame>;
+
+function mouse(type: string, x: number): MouseEvent {
+  const event = new MouseEvent(type, { button: 0, bubbles: true });
+  Object.defineProperty(event, 'pageX', { value: x });
+  Object.defineProperty(event, 'pageY', { value: 0 });
+  return event;
+}
+
+let fake: FakeGame;
+let preferences: Preferences;
+
+/** Presses a slider's handle and moves it by each step; releases when asked. */
+function drag(name: RangeName, moves: number[], release = true): void {
+  const handle = preferences.ranges[name].handle;
+  let x = 0;
+  handle.dispatchEvent(mouse('mousedown', x));
+  for (const dx of moves) window.dispatchEvent(mouse('mousemove', (x += dx)));
+  if (release) window.dispatchEvent(mouse('mouseup', x));
+}
+
+const labels = (name: RangeName) => preferences.ranges[name].list.map((item) => item.textContent);
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  fake = makeGame();
+  fake.scrambler.scrambleLength[3] = [21, 26, 31];
+  preferences = new Preferences(fake as unknown as Game);
+  preferences.init();
+});
+
+// A drag a test leaves open would otherwise hear the next test's window events.
+afterEach(() => {
+  window.dispatchEvent(new Event('blur'));
+});
+
+describe('init', () => {
+  it('creates the sliders in order at the current settings', () => {
+    expect(Object.keys(preferences.ranges)).toEqual([...RANGE_NAMES]);
+    const values = Object.fromEntries(RANGE_NAMES.map((name) => [name, preferences.ranges[name].value]));
+    expect(values).toEqual({
+      size: 3,
+      flip: 1,
+      scramble: 2,
+      fov: 12.5,
+      theme: 0,
+      hue: 0,
+      saturation: 100,
+      lightness: 50,
+    });
+    expect(preferences.ranges.hue.element.parentElement).toBe(fake.dom.theme);
+  });
+
+  it('labels the scramble slider with the lengths of the current size', () => {
+    expect(labels('scramble')).toEqual(['21', '26', '31']);
+  });
+
+  it('starts the theme slider at the current theme', () => {
+    document.body.replaceChildren();
+    fake = makeGame();
+    fake.themes.theme = 'camo';
+    preferences = new Preferences(fake as unknown as Game);
+    preferences.init();
+    expect(preferences.ranges.theme.value).toBe(3);
+  });
+});
+
+describe('moves', () => {
+  it('follows the size with the scramble labels during the drag, saving only on release', () => {
+    drag('size', [TRACK_WIDTH / 3], false);
+    expect(fake.cube.size).toBe(4);
+    expect(labels('scramble')).toEqual(['30', '40', '50']);
+    drag('size', [TRACK_WIDTH / 3], false);
+    expect(fake.cube.size).toBe(5);
+    expect(labels('scramble')).toEqual(['40', '60', '80']);
+    expect(fake.storage.savePreferences).not.toHaveBeenCalled();
+    window.dispatchEvent(mouse('mouseup', 0));
+    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies each theme in turn, only when the index changes', () => {
+    const step = TRACK_WIDTH / 40;
+    drag('theme', [...Array<number>(40).fill(step), ...Array<number>(40).fill(-step)]);
+    expect(fake.themes.setTheme.mock.calls.map(([key]) => key)).toEqual([
+      'quon',
+      'dust',
+      'camo',
+      'rain',
+      'camo',
+      'dust',
+      'quon',
+      'cube',
+    ]);
+  });
+
+  it('resizes the world on every fov move', () => {
+    drag('fov', [60, 60, 0]);
+    expect(fake.world.fov).toBeCloseTo(12.5 + (43 * 120) / TRACK_WIDTH, 12);
+    expect(fake.world.resize).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['flip', () => fake.controls.flipConfig, 2],
+    ['scramble', () => fake.scrambler.dificulty, 2],
+    ['fov', () => fake.world.fov, 45],
+  ] as [RangeName, () => number, number][])('sets the %s setting from the slider', (name, read, expected) => {
+    preferences.ranges[name].setValue(0);
+    drag(name, [TRACK_WIDTH]);
+    expect(read()).toBe(expected);
+  });
+
+  it.each(['hue', 'saturation', 'lightness'] as RangeName[])('updates the edited colour on a %s move', (name) => {
+    drag(name, [10, 10]);
+    expect(fake.themeEditor.updateHSL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('releases', () => {
+  it.each([...RANGE_NAMES])('saves once when %s is released without a move', (name) => {
+    drag(name, []);
+    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);
+    expect(fake.themes.setTheme).not.toHaveBeenCalled();
+    expect(fake.world.resize).not.toHaveBeenCalled();
+  });
+});

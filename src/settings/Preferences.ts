@@ -1,0 +1,111 @@
+import type { Game } from '../core/Game';
+import { Range, type RangeOptions } from './Range';
+import { THEME_KEYS } from './Themes';
+
+export const RANGE_NAMES = [
+  'size',
+  'flip',
+  'scramble',
+  'fov',
+  'theme',
+  'hue',
+  'saturation',
+  'lightness',
+] as const;
+export type RangeName = (typeof RANGE_NAMES)[number];
+
+/** The eight sliders of the two panels, each bound to the setting it changes. */
+export class Preferences {
+  readonly game: Game;
+  /** Filled by `init`; empty until then. */
+  readonly ranges = {} as Record<RangeName, Range>;
+
+  constructor(game: Game) {
+    this.game = game;
+  }
+
+  init(): void {
+    const game = this.game;
+    const prefs = game.dom.prefs;
+    const theme = game.dom.theme;
+    // Every release saves everything, also when the value did not change.
+    const save = () => game.storage.savePreferences();
+    const add = (name: RangeName, options: RangeOptions) => {
+      this.ranges[name] = new Range(name, { onComplete: save, ...options });
+    };
+
+    add('size', {
+      root: prefs,
+      range: [2, 5],
+      step: 1,
+      value: game.cube.size,
+      // Only the cube's size follows; the cube is rebuilt when the screen is left.
+      onUpdate: (value) => {
+        game.cube.size = value;
+        this.updateScrambleLabels();
+      },
+    });
+
+    add('flip', {
+      root: prefs,
+      range: [0, 2],
+      step: 1,
+      value: game.controls.flipConfig,
+      onUpdate: (value) => {
+        game.controls.flipConfig = value;
+      },
+    });
+
+    add('scramble', {
+      root: prefs,
+      range: [0, 2],
+      step: 1,
+      value: game.scrambler.dificulty,
+      onUpdate: (value) => {
+        game.scrambler.dificulty = value;
+      },
+    });
+
+    add('fov', {
+      root: prefs,
+      range: [2, 45],
+      value: game.world.fov,
+      onUpdate: (value) => {
+        game.world.fov = value;
+        game.world.resize();
+      },
+    });
+
+    const themeIndex = THEME_KEYS.findIndex((key) => key === game.themes.theme);
+    add('theme', {
+      root: prefs,
+      range: [0, 4],
+      step: 1,
+      value: Math.max(0, themeIndex),
+      onUpdate: (value) => {
+        const key = THEME_KEYS[value];
+        // Moves within one index would only re-apply the theme already shown.
+        if (key !== undefined && key !== game.themes.theme) game.themes.setTheme(key);
+      },
+    });
+
+    const updateHSL = () => game.themeEditor.updateHSL();
+    add('hue', { root: theme, range: [0, 360], value: 0, onUpdate: updateHSL });
+    add('saturation', { root: theme, range: [0, 100], value: 100, onUpdate: updateHSL });
+    add('lightness', { root: theme, range: [0, 100], value: 50, onUpdate: updateHSL });
+
+    this.updateScrambleLabels();
+  }
+
+  /** Shows the scramble lengths of the cube's current size under the scramble slider. */
+  private updateScrambleLabels(): void {
+    const lengths = this.game.scrambler.scrambleLength[this.game.cube.size];
+    if (!lengths) return;
+    this.ranges.scramble.list.forEach((label, index) => {
+      const length = lengths[index];
+      if (length === undefined) return;
+      const text = String(length);
+      if (label.textContent !== text) label.textContent = text;
+    });
+  }
+}

@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import { Scores } from './Scores';
+
+const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25'];
+
+function makeScores(size = 3) {
+  const stats = document.createElement('div');
+  stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
+  const saveScores = vi.fn();
+  const game = { cube: { sizeGenerated: size }, storage: { saveScores }, dom: { stats } };
+  const scores = new Scores(game as unknown as Game);
+  const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
+  return { scores, game, saveScores, cell };
+}
+
+describe('addScore', () => {
+  it('sets best and worst on the first solve and then keeps the best and worst rules', () => {
+    const { scores } = makeScores();
+    const steps: Array<[number, boolean, number, number]> = [
+      // time, new best?, best after, worst after
+      [30_000, true, 30_000, 30_000],
+      [30_000, false, 30_000, 30_000],
+      [29_999, true, 29_999, 30_000],
+      [45_000, false, 29_999, 45_000],
+      [40_000, false, 29_999, 45_000],
+    ];
+    for (const [time, newBest, best, worst] of steps) {
+      expect(scores.addScore(time), `new best for ${time}`).toBe(newBest);
+      expect([scores.data[3].best, scores.data[3].worst]).toEqual([best, worst]);
+    }
+    expect(scores.data[3].solves).toBe(5);
+  });
+
+  it('keeps the 100 newest times while solves goes on counting', () => {
+    const { scores } = makeScores();
+    for (let time = 1; time <= 101; time++) scores.addScore(time * 1000);
+    const { scores: list, solves } = scores.data[3];
+    expect(list).toHaveLength(100);
+    expect([list[0], list[99]]).toEqual([2000, 101_000]);
+    expect(solves).toBe(101);
+  });
+
+  it('cuts a longer list read from the store down to the 100 newest on the next solve', () => {
+    const { scores } = makeScores();
+    scores.data[3].scores = Array.from({ length: 150 }, (_, i) => 1000 + i);
+    scores.addScore(5000);
+    expect(scores.data[3].scores).toHaveLength(100);
+    expect(scores.data[3].scores.at(0)).toBe(1051);
+    expect(scores.data[3].scores.at(-1)).toBe(5000);
+  });
+
+  it('records for the built size only, and saves after every solve', () => {
+    const { scores, saveScores } = makeScores(4);
+    scores.addScore(70_000);
+    scores.addScore(60_000);
+    expect(scores.data[4].scores).toEqual([70_000, 60_000]);
+    expect(scores.data[3]).toEqual({ scores: [], solves: 0, best: 0, worst: 0 });
+    expect(saveScores).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    [0, 0],
+    [-5, 0],
+    [7000, '0:07'],
+    [65_000, '1:05'],
+    [750_000, '12:30'],
+    [3_600_000, '60:00'],
+    [59_999.8, '0:59'],
+  ])('convertTime(%s) is %s', (time, text) => {
+    expect(makeScores().scores.convertTime(time)).toBe(text);
+  });
+
+  it('averages the last count times, truncated, and gives 0 while fewer are recorded', () => {
+    const { scores } = makeScores();
+    for (const time of [10_000, 20_000, 30_000, 40_000]) scores.addScore(time);
+    expect(scores.getAverage(5)).toBe(0);
+    scores.addScore(50_500);
+    expect(scores.getAverage(5)).toBe('0:30');
+    scores.addScore(100_000);
+    // Now the last five are 20 000 … 100 000: mean 48 100.
+    expect(scores.getAverage(5)).toBe('0:48');
+    expect(scores.getAverage(12)).toBe(0);
+  });
+});
+
+describe('stats panel', () => {
+  let panel: ReturnType<typeof makeScores>;
+  beforeEach(() => {
+    panel = makeScores(4);
+  });
+
+  it('shows "-" for every value that does not exist yet, and the size as 4x4x4 with small x signs', () => {
+    panel.scores.calcStats();
+    for (const row of ROWS.slice(1)) expect(panel.cell(row).textContent, row).toBe('-');
+    const size = panel.cell('cube-size');
+    expect(size.textContent).toBe('4x4x4');
+    const xs = size.querySelectorAll('span.stat__x');
+    expect(xs).toHaveLength(2);
+    expect(Array.from(size.childNodes, (node) => node.nodeName)).toEqual(['#text', 'SPAN', '#text', 'SPAN', '#text']);
+  });
+
+  it('fills the rows of the built size after solves', () => {
+    const times = [61_000, 65_000, 59_000, 70_000, 62_000, 64_000];
+    for (const time of times) panel.scores.addScore(time);
+    panel.scores.data[3].solves = 99;
+    panel.scores.calcStats();
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59', '1:10', '1:04', '-', '-']);
+  });
+
+  it('replaces what a cell held before', () => {
+    panel.scores.calcStats();
+    panel.scores.calcStats();
+    expect(panel.cell('cube-size').querySelectorAll('span')).toHaveLength(2);
+    panel.scores.setStat('best-time', 0);
+    expect(panel.cell('best-time').textContent).toBe('-');
+  });
+});

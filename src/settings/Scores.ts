@@ -1,0 +1,97 @@
+import type { Game } from '../core/Game';
+import { formatTime } from '../flow/timeText';
+import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord, type ScoreSize } from './storedRecords';
+
+/** How many of the newest times a size keeps. */
+export const SCORES_KEPT = 100;
+
+/** A time text, or 0 where there is no time to show. */
+export type TimeText = string | 0;
+
+/** Records a solve in a score record; true when the time is a new best. */
+export function recordSolve(record: ScoreRecord, time: number): boolean {
+  record.scores.push(time);
+  record.solves++;
+  if (record.scores.length > SCORES_KEPT) record.scores.splice(0, record.scores.length - SCORES_KEPT);
+  const newBest = time < record.best || record.best === 0;
+  if (newBest) record.best = time;
+  if (time > record.worst) record.worst = time;
+  return newBest;
+}
+
+/** The unrounded mean of the last `count` times, or 0 when fewer are recorded. */
+export function meanOfLast(scores: readonly number[], count: number): number {
+  if (count <= 0 || scores.length < count) return 0;
+  let sum = 0;
+  for (let index = scores.length - count; index < scores.length; index++) sum += scores[index];
+  return sum / count;
+}
+
+/** Solve records of every cube size, and the stats panel that shows one of them. */
+export class Scores {
+  readonly game: Game;
+  data: ScoreData = emptyScoreData();
+
+  constructor(game: Game) {
+    this.game = game;
+  }
+
+  /** The record of the size the cube was built with. */
+  private current(): ScoreRecord {
+    return this.data[this.game.cube.sizeGenerated as ScoreSize] ?? emptyScoreRecord();
+  }
+
+  addScore(time: number): boolean {
+    const size = this.game.cube.sizeGenerated as ScoreSize;
+    const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
+    const newBest = recordSolve(record, time);
+    this.game.storage.saveScores();
+    return newBest;
+  }
+
+  calcStats(): void {
+    const size = this.game.cube.sizeGenerated;
+    const record = this.current();
+    this.setStat('cube-size', `${size}x${size}x${size}`);
+    this.setStat('total-solves', record.solves);
+    this.setStat('best-time', this.convertTime(record.best));
+    this.setStat('worst-time', this.convertTime(record.worst));
+    this.setStat('average-5', this.getAverage(5));
+    this.setStat('average-12', this.getAverage(12));
+    this.setStat('average-25', this.getAverage(25));
+  }
+
+  setStat(name: string, value: string | number): void {
+    const cell = this.game.dom.stats.querySelector(`[data-stat="${name}"] [data-value]`);
+    if (!cell) return;
+    if (value === 0 || value === '') {
+      cell.textContent = '-';
+      return;
+    }
+    const text = String(value);
+    if (name !== 'cube-size') {
+      cell.textContent = text;
+      return;
+    }
+    // The two x's are drawn smaller than the digits, so each gets an element of its own.
+    const document = cell.ownerDocument;
+    cell.textContent = '';
+    text.split('x').forEach((part, index) => {
+      if (index > 0) {
+        const x = document.createElement('span');
+        x.className = 'stat__x';
+        x.textContent = 'x';
+        cell.appendChild(x);
+      }
+      if (part) cell.appendChild(document.createTextNode(part));
+    });
+  }
+
+  getAverage(count: number): TimeText {
+    return this.convertTime(meanOfLast(this.current().scores, count));
+  }
+
+  convertTime(time: number): TimeText {
+    return time > 0 ? formatTime(time) : 0;
+  }
+}

@@ -1,0 +1,537 @@
+import { Quaternion, Vector3, type Object3D } from 'three';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import type { KeyValueStore } from '../core/Platform';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { createTestScene } from '../controls/testScene';
+import { Scores } from './Scores';
+import { KEYS, Storage } from './Storage';
+import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
+import { States } from './States';
+
+const DEFAULT_COLORS =
+  '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
+  '"quon":{"U":16775167,"D":16772936,"F":15677731,"R":4303560,"B":16747530,"L":8571448,"P":528410,"G":13751771},' +
+  '"dust":{"U":16774891,"D":15189133,"F":9381182,"R":6323817,"B":12480354,"L":8691549,"P":528410,"G":15189133},' +
+  '"camo":{"U":16774891,"D":12564082,"F":3613724,"R":7439446,"B":8411185,"L":3621661,"P":528410,"G":12564082},' +
+  '"rain":{"U":16448255,"D":15579437,"F":13508917,"R":4496009,"B":15489071,"L":10725703,"P":528410,"G":8894892}}';
+const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS}}`;
+const EMPTY_SCORE = '{"scores":[],"solves":0,"best":0,"worst":0}';
+
+let testPlatform: TestPlatform | null = null;
+afterEach(() => {
+  testPlatform?.dispose();
+  testPlatform = null;
+  vi.restoreAllMocks();
+});
+
+function seeded(entries: Record<string, string>): MemoryStore {
+  const store = new MemoryStore();
+  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
+  return store;
+}
+
+function snapshot(store: MemoryStore): Record<string, string> {
+  return Object.fromEntries(store.data);
+}
+
+/**
+ * A game of real cube, controls, world, themes, scores and storage, run through the start-up
+ * order: storage created, preferences and scores loaded, cube built, stored game loaded.
+ */
+function boot(store: KeyValueStore | null) {
+  testPlatform = new TestPlatform({ store });
+  const scene = createTestScene({ size: 3 });
+  const fake = scene.game as unknown as Record<string, unknown>;
+  const game = scene.game as Game & { saved: boolean };
+  fake.saved = false;
+  Object.assign(fake.dom as object, { prefs: { querySelectorAll: () => [] }, back: { style: {} }, stats: { querySelector: () => null } });
+  fake.confetti = { updateColors: () => undefined };
+  fake.timer = { deltaTime: 0, reset: () => undefined };
+  // The sliders are made only after the preferences have loaded.
+  const ranges = (fake.preferences as { ranges: Record<string, unknown> }).ranges;
+  delete ranges.size;
+  const scores = new Scores(game);
+  fake.scores = scores;
+  const storage = new Storage(game);
+  fake.storage = storage;
+  const themes = new Themes(game);
+  fake.themes = themes;
+  const loadFromData = vi.spyOn(scene.cube, 'loadFromData');
+  return {
+    ...scene,
+    game,
+    scores,
+    storage,
+    themes,
+    loadFromData,
+    timer: fake.timer as { deltaTime: number },
+    start() {
+      storage.init();
+      scene.slider.value = scene.cube.size;
+      ranges.size = scene.slider;
+      scene.cube.init();
+      storage.loadGame();
+    },
+  };
+}
+
+function started(store: KeyValueStore | null) {
+  const fixture = boot(store);
+  fixture.start();
+  return fixture;
+}
+
+/** Turns a layer of real pieces a quarter turn, as finished turns leave them. */
+function turnLayer(pieces: readonly Object3D[], axis: 'x' | 'y' | 'z', coordinate: number): void {
+  const q = new Quaternion().setFromAxisAngle(new Vector3(axis === 'x' ? 1 : 0, axis === 'y' ? 1 : 0, axis === 'z' ? 1 : 0), Math.PI / 2);
+  for (const piece of pieces) {
+    if (Math.abs(piece.position[axis] - coordinate) > 0.05) continue;
+    piece.position.applyQuaternion(q);
+    piece.quaternion.premultiply(q);
+  }
+}
+
+function savedGameStore(record: unknown, extra: Record<string, string> = {}): MemoryStore {
+  return seeded({
+    [KEYS.version]: '1.0.6',
+    [KEYS.playing]: 'true',
+    [KEYS.savedState]: typeof record === 'string' ? record : JSON.stringify(record),
+    [KEYS.time]: '83000',
+    ...extra,
+  });
+}
+
+function solvedRecord(size: number) {
+  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
+  const cells = Array.from({ length: size ** 3 }, (_, i) => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
+  return {
+    names: cells.map((_, i) => i),
+    positions: cells.map(([x, y, z]) => ({ x: (first + x) / 3, y: (first + y) / 3, z: (first + z) / 3 })),
+    rotations: cells.map(() => ({ x: 0, y: 0, z: 0 })),
+    size,
+  };
+}
+
+describe('stored formats', () => {
+  it('writes the version and the default preferences on a first start', () => {
+    const store = new MemoryStore();
+    const { game } = started(store);
+    expect(snapshot(store)).toEqual({ [KEYS.version]: '1.0.6', [KEYS.preferences]: DEFAULT_PREFERENCES });
+    expect(game.saved).toBe(false);
+  });
+
+  it('writes a solved 3-cube as names, positions, rotations and size', () => {
+    const store = new MemoryStore();
+    const { storage, timer } = started(store);
+    timer.deltaTime = 83000;
+    storage.saveGame();
+    const third = ['-0.3333333333333333', '0', '0.3333333333333333'];
+    const positions = Array.from({ length: 27 }, (_, i) => `{"x":${third[Math.floor(i / 9)]},"y":${third[Math.floor(i / 3) % 3]},"z":${third[i % 3]}}`);
+    const rotations = Array.from({ length: 27 }, () => '{"x":0,"y":0,"z":0}');
+    const names = Array.from({ length: 27 }, (_, i) => i);
+    expect(store.getItem(KEYS.savedState)).toBe(`{"names":[${names}],"positions":[${positions}],"rotations":[${rotations}],"size":3}`);
+    expect(store.getItem(KEYS.playing)).toBe('true');
+    expect(store.getItem(KEYS.time)).toBe('83000');
+  });
+
+  it('writes the game as flag, record, time, in this order', () => {
+    const store = new MemoryStore();
+    const { storage } = started(store);
+    const written: string[] = [];
+    vi.spyOn(store, 'setItem').mockImplementation((key) => void written.push(key));
+    storage.saveGame();
+    expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time]);
+  });
+
+  it('writes the score records of all four sizes in order', () => {
+    const store = new MemoryStore();
+    const { scores, cube } = started(store);
+    scores.addScore(12000);
+    scores.addScore(9500);
+    cube.sizeGenerated = 5;
+    scores.addScore(181000);
+    expect(store.getItem(KEYS.scores)).toBe(
+      `{"2":${EMPTY_SCORE},"3":{"scores":[12000,9500],"solves":2,"best":9500,"worst":12000},"4":${EMPTY_SCORE},` +
+        '"5":{"scores":[181000],"solves":1,"best":181000,"worst":181000}}',
+    );
+  });
+
+  it('brings back exactly the numbers it wrote: turned pieces, fractional field of view, edited colours', () => {
+    const store = new MemoryStore();
+    const first = started(store);
+    turnLayer(first.cube.pieces, 'x', 1 / 3);
+    turnLayer(first.cube.pieces, 'y', -1 / 3);
+    first.timer.deltaTime = 61234;
+    first.storage.saveGame();
+    first.game.world.fov = 12 + 1 / 7;
+    first.themes.colors.rain.F = 0x010203;
+    first.storage.savePreferences();
+
+    const second = started(store);
+    expect(second.game.saved).toBe(true);
+    expect(second.timer.deltaTime).toBe(61234);
+    second.cube.pieces.forEach((piece, index) => {
+      const before = first.cube.pieces[index];
+      for (const axis of ['x', 'y', 'z'] as const) {
+        expect(Object.is(piece.position[axis] + 0, before.position[axis] + 0), `piece ${index} position ${axis}`).toBe(true);
+        expect(Object.is(piece.rotation[axis] + 0, before.rotation[axis] + 0), `piece ${index} rotation ${axis}`).toBe(true);
+      }
+    });
+    expect(second.game.world.fov).toBe(12 + 1 / 7);
+    expect(second.themes.colors.rain.F).toBe(0x010203);
+  });
+
+  it('stores the size slider as the preferred size, not the size of a shown preset', () => {
+    const store = new MemoryStore();
+    const { storage, slider, cube } = started(store);
+    slider.value = 5;
+    cube.loadFromData(States.checkerboard);
+    storage.savePreferences();
+    expect(JSON.parse(store.getItem(KEYS.preferences) ?? '').cubeSize).toBe(5);
+  });
+});
+
+describe('version check', () => {
+  const stored = {
+    [KEYS.playing]: 'true',
+    [KEYS.savedState]: JSON.stringify(solvedRecord(3)),
+    [KEYS.time]: '5000',
+    [KEYS.preferences]: DEFAULT_PREFERENCES.replace('"fov":10', '"fov":20'),
+    [KEYS.scores]: `{"2":${EMPTY_SCORE},"3":{"scores":[7000],"solves":1,"best":7000,"worst":7000},"4":${EMPTY_SCORE},"5":${EMPTY_SCORE}}`,
+  };
+
+  it.each([
+    ['no version', {}],
+    ['an empty version', { [KEYS.version]: '' }],
+    ['another version', { [KEYS.version]: '1.0.5' }],
+  ])('with %s removes the game and the preferences, keeps the scores and writes 1.0.6', (_, version) => {
+    const store = seeded({ ...stored, ...version });
+    boot(store);
+    expect(snapshot(store)).toEqual({ [KEYS.scores]: stored[KEYS.scores], [KEYS.version]: '1.0.6' });
+  });
+
+  it('with the same version changes nothing', () => {
+    const store = seeded({ ...stored, [KEYS.version]: '1.0.6' });
+    boot(store);
+    expect(snapshot(store)).toEqual({ ...stored, [KEYS.version]: '1.0.6' });
+    expect(store.writes).toBe(0);
+  });
+});
+
+describe('migration of the legacy score keys', () => {
+  const legacy = {
+    [KEYS.legacyScores]: '[52000,48000,61000]',
+    [KEYS.legacyBest]: '48000',
+    [KEYS.legacyWorst]: '61000',
+    [KEYS.legacySolves]: '7',
+  };
+
+  it('moves a complete legacy record into size 3 and removes the legacy keys', () => {
+    const store = seeded(legacy);
+    const { scores } = started(store);
+    expect(scores.data[3]).toEqual({ scores: [52000, 48000, 61000], solves: 7, best: 48000, worst: 61000 });
+    expect(JSON.parse(store.getItem(KEYS.scores) ?? '')['3'].solves).toBe(7);
+    for (const key of Object.keys(legacy)) expect(store.getItem(key), key).toBeNull();
+  });
+
+  it('keeps the stored records of the other sizes', () => {
+    const five = '{"scores":[200000],"solves":1,"best":200000,"worst":200000}';
+    const store = seeded({ ...legacy, [KEYS.scores]: `{"2":${EMPTY_SCORE},"3":${EMPTY_SCORE},"4":${EMPTY_SCORE},"5":${five}}` });
+    const { scores } = started(store);
+    expect(scores.data[5].best).toBe(200000);
+    expect(scores.data[3].solves).toBe(7);
+  });
+
+  it('takes an empty list, which does not count as empty', () => {
+    const { scores } = started(seeded({ ...legacy, [KEYS.legacyScores]: '[]' }));
+    expect(scores.data[3]).toEqual({ scores: [], solves: 7, best: 48000, worst: 61000 });
+  });
+
+  it.each([
+    ['solves "0"', { [KEYS.legacySolves]: '0' }],
+    ['best "0"', { [KEYS.legacyBest]: '0' }],
+    ['worst without digits', { [KEYS.legacyWorst]: 'none' }],
+    ['the list key missing', { [KEYS.legacyScores]: null }],
+    ['the best key missing', { [KEYS.legacyBest]: null }],
+    ['the worst key missing', { [KEYS.legacyWorst]: null }],
+    ['the solves key missing', { [KEYS.legacySolves]: null }],
+    ['a list that is not JSON', { [KEYS.legacyScores]: '[52000,' }],
+    ['a list of null', { [KEYS.legacyScores]: 'null' }],
+    ['a list of 0', { [KEYS.legacyScores]: '0' }],
+    ['a list of false', { [KEYS.legacyScores]: 'false' }],
+    ['a list of the empty text', { [KEYS.legacyScores]: '""' }],
+    ['a list that is no list', { [KEYS.legacyScores]: '{"0":52000}' }],
+  ])('with %s migrates nothing and leaves the legacy keys', (_, change) => {
+    const entries: Record<string, string> = { ...legacy };
+    for (const [key, value] of Object.entries(change)) {
+      if (value === null) delete entries[key];
+      else entries[key] = value;
+    }
+    const store = seeded(entries);
+    const { scores } = started(store);
+    expect(scores.data[3].solves).toBe(0);
+    expect(store.getItem(KEYS.scores)).toBeNull();
+    for (const [key, value] of Object.entries(entries)) expect(store.getItem(key), key).toBe(value);
+  });
+});
+
+describe('loadGame', () => {
+  it('restores a game of the built size with its time', () => {
+    const { game, timer, loadFromData, cube } = started(savedGameStore(States.checkerboard));
+    expect(game.saved).toBe(true);
+    expect(timer.deltaTime).toBe(83000);
+    expect(loadFromData).toHaveBeenCalledTimes(1);
+    expect(cube.pieces[0].position.x).toBeCloseTo(1 / 3, 12);
+  });
+
+  const damaged = (change: (record: ReturnType<typeof solvedRecord>) => void) => {
+    const record = solvedRecord(3);
+    change(record);
+    return record;
+  };
+
+  it.each([
+    ['playing "false"', savedGameStore(solvedRecord(3), { [KEYS.playing]: 'false' })],
+    ['playing missing', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.playing); return s; })()],
+    ['no saved record', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.savedState); return s; })()],
+    ['a record that is not JSON', savedGameStore('{"names":[0,1')],
+    ['a record that is a list', savedGameStore('[1,2,3]')],
+    ['a time without digits', savedGameStore(solvedRecord(3), { [KEYS.time]: 'soon' })],
+    ['no time', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.time); return s; })()],
+    ['a negative time', savedGameStore(solvedRecord(3), { [KEYS.time]: '-4000' })],
+    ['a record of size 4', savedGameStore(solvedRecord(4))],
+    ['a size outside 2 to 5', savedGameStore(damaged((r) => (r.size = 9)))],
+    ['a record without the last piece', savedGameStore(damaged((r) => r.names.pop()))],
+    ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
+    ['an infinite position', savedGameStore(JSON.stringify(solvedRecord(3)).replace('"x":0,', '"x":1e999,'))],
+    ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4].y = 0.2)))],
+  ])('with %s leaves saved false, the cube solved and the store untouched', (_, store) => {
+    const fixture = boot(store);
+    fixture.storage.init();
+    fixture.cube.init();
+    const before = snapshot(store);
+    fixture.storage.loadGame();
+    expect(fixture.game.saved).toBe(false);
+    expect(fixture.loadFromData).not.toHaveBeenCalled();
+    expect(fixture.timer.deltaTime).toBe(0);
+    expect(snapshot(store)).toEqual(before);
+  });
+});
+
+describe('readSavedState', () => {
+  it('gives a complete record back in name order, and none for a damaged one', () => {
+    const store = savedGameStore(States.checkerboard);
+    const { storage } = started(store);
+    expect(storage.readSavedState()).toEqual(States.checkerboard);
+    expect(storage.readSavedState(4)).toBeNull();
+    store.setItem(KEYS.savedState, JSON.stringify({ ...States.checkerboard, names: States.checkerboard.names.slice(1) }));
+    expect(storage.readSavedState()).toBeNull();
+    store.removeItem(KEYS.savedState);
+    expect(storage.readSavedState()).toBeNull();
+  });
+});
+
+describe('loadPreferences', () => {
+  const withPreferences = (text: string) => seeded({ [KEYS.version]: '1.0.6', [KEYS.preferences]: text });
+
+  it('applies the stored theme with the stored palettes, and keeps edits of other themes', () => {
+    const record = JSON.parse(DEFAULT_PREFERENCES);
+    record.theme = 'rain';
+    record.cubeSize = 4;
+    record.colors.cube.R = 0x102030;
+    const store = withPreferences(JSON.stringify(record));
+    const { themes, cube, game } = started(store);
+    expect(themes.theme).toBe('rain');
+    expect(cube.sizeGenerated).toBe(4);
+    expect(themes.colors.cube.R).toBe(0x102030);
+    expect(game.dom.back.style.backgroundColor).toBe('#87b9ac');
+    expect(store.writes).toBe(0);
+  });
+
+  it('falls back to the defaults for text that is not JSON, forcing the theme, and saves them', () => {
+    const store = withPreferences('{"cubeSize":');
+    const fixture = boot(store);
+    const setTheme = vi.spyOn(fixture.themes, 'setTheme');
+    const resize = vi.spyOn(fixture.world, 'resize');
+    fixture.start();
+    expect(setTheme).toHaveBeenCalledWith('cube', true);
+    expect(resize).toHaveBeenCalled();
+    expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
+    expect(fixture.themes.colors.cube).not.toBe(fixture.themes.defaults.cube);
+  });
+
+  it('repairs a damaged member, keeps the rest and saves the repaired record', () => {
+    const record = JSON.parse(DEFAULT_PREFERENCES);
+    Object.assign(record, { cubeSize: 9, flipConfig: 2, fov: 30, theme: 'dust' });
+    const store = withPreferences(JSON.stringify(record));
+    const { game, themes } = started(store);
+    expect([game.cube.size, game.controls.flipConfig, game.world.fov, themes.theme]).toEqual([3, 2, 30, 'dust']);
+    expect(JSON.parse(store.getItem(KEYS.preferences) ?? '')).toEqual({ ...record, cubeSize: 3 });
+  });
+});
+
+/** What every start must leave, whatever the store held. */
+function expectValidStart(fixture: ReturnType<typeof started>): void {
+  const { game, themes, scores } = fixture;
+  expect([2, 3, 4, 5]).toContain(game.cube.sizeGenerated);
+  expect(game.cube.pieces).toHaveLength(game.cube.sizeGenerated ** 3);
+  expect([0, 1, 2]).toContain(game.controls.flipConfig);
+  expect([0, 1, 2]).toContain(game.scrambler.dificulty);
+  expect(game.world.fov).toBeGreaterThanOrEqual(2);
+  expect(game.world.fov).toBeLessThanOrEqual(45);
+  expect(THEME_KEYS).toContain(themes.theme);
+  for (const theme of THEME_KEYS) {
+    for (const color of Object.values(themes.colors[theme])) expect(Number.isInteger(color) && color >= 0 && color <= 0xffffff).toBe(true);
+  }
+  for (const size of [2, 3, 4, 5] as const) {
+    const record = scores.data[size];
+    expect(record.scores.every((time) => Number.isInteger(time) && time > 0)).toBe(true);
+    expect(record.solves).toBeGreaterThanOrEqual(record.scores.length);
+  }
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  // The stats panel and the next saves work on what was loaded.
+  expect(() => {
+    scores.calcStats();
+    fixture.storage.savePreferences();
+    fixture.storage.saveGame();
+  }).not.toThrow();
+}
+
+describe('damaged and hostile stored values', () => {
+  const goodScores = `{"2":${EMPTY_SCORE},"3":{"scores":[7000,8000],"solves":4,"best":6000,"worst":9000},"4":${EMPTY_SCORE},"5":${EMPTY_SCORE}}`;
+  const edited = JSON.parse(DEFAULT_PREFERENCES);
+  edited.theme = 'camo';
+  edited.colors.camo.G = 0x123456;
+
+  type Fixture = ReturnType<typeof started>;
+  const cases: Array<[string, Record<string, string>, (f: Fixture) => void]> = [
+    ['preferences that are a number', { [KEYS.preferences]: '42' }, (f) => expect(f.themes.theme).toBe('cube')],
+    ['preferences that are a list', { [KEYS.preferences]: '[3,0,1]' }, (f) => expect(f.game.world.fov).toBe(10)],
+    ['preferences holding null', { [KEYS.preferences]: 'null' }, (f) => expect(f.cube.size).toBe(3)],
+    [
+      'preferences with a __proto__ member',
+      { [KEYS.preferences]: `{"__proto__":{"polluted":1,"theme":"rain"},"theme":"camo","fov":12}` },
+      (f) => expect([f.themes.theme, f.game.world.fov]).toEqual(['camo', 12]),
+    ],
+    [
+      'preferences naming the theme "constructor"',
+      { [KEYS.preferences]: JSON.stringify({ ...edited, theme: 'constructor' }) },
+      (f) => expect([f.themes.theme, f.themes.colors.camo.G]).toEqual(['cube', 0x123456]),
+    ],
+    [
+      'preferences with an infinite fov and a size as text',
+      { [KEYS.preferences]: JSON.stringify({ ...edited, cubeSize: '5' }).replace('"fov":10', '"fov":1e999') },
+      (f) => expect([f.game.world.fov, f.cube.size, f.themes.theme]).toEqual([10, 3, 'camo']),
+    ],
+    [
+      'a palette with colours that are no colours',
+      { [KEYS.preferences]: JSON.stringify(edited).replace('"R":7439446', '"R":-7').replace('"P":528410', '"P":"black"') },
+      (f) => expect([f.themes.colors.camo.R, f.themes.colors.camo.G]).toEqual([DEFAULT_PALETTES.camo.R, 0x123456]),
+    ],
+    ['scores that are not JSON', { [KEYS.scores]: '{"3":' }, (f) => expect(f.scores.data[3].solves).toBe(0)],
+    ['scores that are a list', { [KEYS.scores]: '[7000]' }, (f) => expect(f.scores.data[3].scores).toEqual([])],
+    [
+      'scores with damaged members',
+      { [KEYS.scores]: '{"3":{"scores":[7000,"x",-1,8000.5,9000],"solves":"many","best":null},"4":7,"constructor":{}}' },
+      (f) => expect(f.scores.data[3]).toEqual({ scores: [7000, 9000], solves: 2, best: 7000, worst: 9000 }),
+    ],
+    [
+      'scores with a __proto__ member',
+      { [KEYS.scores]: goodScores.replace('{"2"', '{"__proto__":{"polluted":1},"2"') },
+      (f) => expect(f.scores.data[3]).toEqual({ scores: [7000, 8000], solves: 4, best: 6000, worst: 9000 }),
+    ],
+    [
+      'a saved game of a hostile shape',
+      { [KEYS.playing]: 'true', [KEYS.time]: '1000', [KEYS.savedState]: '{"names":{"length":27},"positions":"x","rotations":null,"size":3}' },
+      (f) => expect(f.game.saved).toBe(false),
+    ],
+    [
+      'a saved game with a huge list of names',
+      {
+        [KEYS.playing]: 'true',
+        [KEYS.time]: '1000',
+        [KEYS.savedState]: JSON.stringify({ ...solvedRecord(3), names: Array.from({ length: 200_000 }, () => 0) }),
+      },
+      (f) => expect(f.game.saved).toBe(false),
+    ],
+    [
+      'a time far too large to be a number',
+      { [KEYS.playing]: 'true', [KEYS.time]: '9'.repeat(400), [KEYS.savedState]: JSON.stringify(solvedRecord(3)) },
+      (f) => expect(f.game.saved).toBe(false),
+    ],
+  ];
+
+  it.each(cases)('start in a valid state with %s, keeping what is readable', (_, entries, kept) => {
+    const store = seeded({ [KEYS.version]: '1.0.6', [KEYS.preferences]: JSON.stringify(edited), [KEYS.scores]: goodScores, ...entries });
+    const started_ = performance.now();
+    const fixture = started(store);
+    expect(performance.now() - started_).toBeLessThan(2000);
+    kept(fixture);
+    expectValidStart(fixture);
+  });
+});
+
+/** A store that refuses what `refuse` names, the way a disabled or full store does. */
+class RefusingStore extends MemoryStore {
+  constructor(readonly refuse: { get?: boolean; set?: boolean; remove?: boolean }) {
+    super();
+  }
+  override getItem(key: string): string | null {
+    if (this.refuse.get) throw new Error('SecurityError');
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.refuse.set) throw new Error('QuotaExceededError');
+    super.setItem(key, value);
+  }
+  override removeItem(key: string): void {
+    if (this.refuse.remove) throw new Error('SecurityError');
+    super.removeItem(key);
+  }
+}
+
+describe('a store that cannot be used', () => {
+  it.each([
+    ['a store that throws on every call', () => new RefusingStore({ get: true, set: true, remove: true })],
+    ['no store at all', () => null],
+  ])('with %s the game starts on the defaults and keeps its state in memory', (_, makeStore) => {
+    const log = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    const fixture = started(makeStore());
+    expectValidStart(fixture);
+    expect([fixture.cube.size, fixture.themes.theme, fixture.game.saved]).toEqual([3, 'cube', false]);
+
+    turnLayer(fixture.cube.pieces, 'z', 1 / 3);
+    fixture.storage.saveGame();
+    expect(fixture.storage.readSavedState()?.positions).toEqual(
+      fixture.cube.pieces.map(({ position: { x, y, z } }) => ({ x, y, z })),
+    );
+    fixture.scores.addScore(42000);
+    fixture.storage.loadScores();
+    expect(fixture.scores.data[3].scores).toEqual([42000]);
+    fixture.storage.clearGame();
+    expect(fixture.storage.readSavedState()).toBeNull();
+    for (const spy of log) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('reads back a record whose write was refused instead of the older stored one', () => {
+    const store = new RefusingStore({});
+    const fixture = started(store);
+    fixture.scores.addScore(50000);
+    store.refuse.set = true;
+    fixture.scores.addScore(40000);
+    fixture.scores.data = { ...fixture.scores.data, 3: { scores: [], solves: 0, best: 0, worst: 0 } };
+    fixture.storage.loadScores();
+    expect(fixture.scores.data[3]).toEqual({ scores: [50000, 40000], solves: 2, best: 40000, worst: 50000 });
+  });
+
+  it('forgets a key whose removal was refused', () => {
+    const store = new RefusingStore({});
+    const fixture = started(store);
+    fixture.storage.saveGame();
+    store.refuse.remove = true;
+    fixture.storage.clearGame();
+    expect(fixture.storage.readSavedState()).toBeNull();
+    expect(store.data.has(KEYS.savedState)).toBe(true);
+  });
+});

@@ -1,0 +1,240 @@
+import type { Game } from '../core/Game';
+import { gameVersion } from '../core/Game';
+import { platform, type KeyValueStore } from '../core/Platform';
+import type { Range } from './Range';
+import { copyPalettes } from './Themes';
+import {
+  defaultPreferences,
+  isRecordObject,
+  parseJson,
+  parseSavedCube,
+  parseScoreData,
+  readWholeNumber,
+  repairPreferences,
+  repairScoreRecord,
+  serializePreferences,
+  serializeSavedCube,
+  serializeScores,
+  type PreferencesRecord,
+  type SavedCubeRecord,
+} from './storedRecords';
+
+export const KEYS = {
+  version: 'orvane_version',
+  playing: 'orvane_playing',
+  savedState: 'orvane_savedState',
+  time: 'orvane_time',
+  scores: 'orvane_scores',
+  preferences: 'orvane_preferences',
+  legacyScores: 'orvane_scoresData',
+  legacyBest: 'orvane_scoresBest',
+  legacyWorst: 'orvane_scoresWorst',
+  legacySolves: 'orvane_scoresSolves',
+} as const;
+
+const LEGACY_KEYS = [KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves] as const;
+
+/**
+ * The persistent store as the game sees it: it never throws. While the real store refuses
+ * (storage disabled, quota exceeded, or none at all), writes and removals are kept here in
+ * memory and read back from here, so the running game keeps its state.
+ */
+export class ResilientStore implements KeyValueStore {
+  private readonly store: KeyValueStore | null;
+  // Keys whose latest write or removal the real store refused; null marks a removal.
+  private readonly pending = new Map<string, string | null>();
+
+  constructor(store: KeyValueStore | null) {
+    this.store = store;
+  }
+
+  getItem(key: string): string | null {
+    if (this.pending.has(key)) return this.pending.get(key) ?? null;
+    try {
+      const value: unknown = this.store?.getItem(key) ?? null;
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      if (!this.store) throw new Error('no store');
+      this.store.setItem(key, value);
+      this.pending.delete(key);
+    } catch {
+      this.pending.set(key, value);
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      if (!this.store) throw new Error('no store');
+      this.store.removeItem(key);
+      this.pending.delete(key);
+    } catch {
+      this.pending.set(key, null);
+    }
+  }
+}
+
+function openStore(): KeyValueStore | null {
+  try {
+    return platform.store();
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the game in progress, the preferences and the score records across restarts. */
+export class Storage {
+  readonly game: Game;
+  readonly store: ResilientStore;
+
+  constructor(game: Game) {
+    this.game = game;
+    this.store = new ResilientStore(openStore());
+
+    // Nothing stored, the empty text and any other version all differ from the game's.
+    if (this.store.getItem(KEYS.version) !== gameVersion) {
+      this.clearGame();
+      this.clearPreferences();
+      this.migrateScores();
+      this.store.setItem(KEYS.version, gameVersion);
+    }
+  }
+
+  init(): void {
+    this.loadPreferences();
+    this.loadScores();
+  }
+
+  loadGame(): void {
+    const record = this.readGame();
+    if (!record) {
+      this.game.saved = false;
+      return;
+    }
+    this.game.cube.loadFromData(record.cube);
+    this.game.timer.deltaTime = record.time;
+    this.game.saved = true;
+  }
+
+  /** The stored game in progress when every test of loading it passes, else null. */
+  private readGame(): { cube: SavedCubeRecord; time: number } | null {
+    if (this.store.getItem(KEYS.playing) !== 'true') return null;
+    const stored = parseJson(this.store.getItem(KEYS.savedState));
+    if (!isRecordObject(stored)) return null;
+    const time = readWholeNumber(this.store.getItem(KEYS.time));
+    if (time === null || time < 0) return null;
+    const size = this.game.cube.sizeGenerated;
+    if (stored.size !== size) return null;
+    const cube = parseSavedCube(stored, size);
+    return cube ? { cube, time } : null;
+  }
+
+  /**
+   * The stored arrangement for putting the game's cube back after the preset: the record when
+   * it is complete and usable (of `size`, when given), else null, and then the caller builds
+   * a solved cube instead, so a damaged record never leaves a half-placed cube.
+   */
+  readSavedState(size?: number): SavedCubeRecord | null {
+    return parseSavedCube(parseJson(this.store.getItem(KEYS.savedState)), size);
+  }
+
+  saveGame(): void {
+    const cube = this.game.cube;
+    const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: cube.sizeGenerated };
+    for (const piece of cube.pieces) {
+      record.names.push(Number(piece.name));
+      record.positions.push({ x: piece.position.x, y: piece.position.y, z: piece.position.z });
+      record.rotations.push({ x: piece.rotation.x, y: piece.rotation.y, z: piece.rotation.z });
+    }
+    this.store.setItem(KEYS.playing, 'true');
+    this.store.setItem(KEYS.savedState, serializeSavedCube(record));
+    this.saveTime();
+  }
+
+  /** Writes the elapsed time of the game in progress; the timer calls it while it runs. */
+  saveTime(millis: number = this.game.timer.deltaTime): void {
+    const time = Math.trunc(millis);
+    this.store.setItem(KEYS.time, String(Number.isFinite(time) && time > 0 ? time : 0));
+  }
+
+  clearGame(): void {
+    this.store.removeItem(KEYS.playing);
+    this.store.removeItem(KEYS.savedState);
+    this.store.removeItem(KEYS.time);
+  }
+
+  loadScores(): void {
+    const data = parseScoreData(parseJson(this.store.getItem(KEYS.scores)));
+    if (data) this.game.scores.data = data;
+  }
+
+  saveScores(): void {
+    this.store.setItem(KEYS.scores, serializeScores(this.game.scores.data));
+  }
+
+  migrateScores(): void {
+    const list = parseJson(this.store.getItem(KEYS.legacyScores));
+    const best = readWholeNumber(this.store.getItem(KEYS.legacyBest));
+    const worst = readWholeNumber(this.store.getItem(KEYS.legacyWorst));
+    const solves = readWholeNumber(this.store.getItem(KEYS.legacySolves));
+    // A list that is no list cannot be the legacy record; the keys are then left alone.
+    if (!Array.isArray(list) || !best || !solves || !worst) return;
+    // The records are saved whole, so stored records of the other sizes are read in first.
+    const stored = parseScoreData(parseJson(this.store.getItem(KEYS.scores)));
+    if (stored) this.game.scores.data = stored;
+    this.game.scores.data[3] = repairScoreRecord({ scores: list, solves, best, worst });
+    this.saveScores();
+    for (const key of LEGACY_KEYS) this.store.removeItem(key);
+  }
+
+  loadPreferences(): void {
+    const themes = this.game.themes;
+    const defaults = themes.defaults;
+    const loaded = repairPreferences(parseJson(this.store.getItem(KEYS.preferences)), defaults);
+    if (loaded && this.applyPreferences(loaded.record, false)) {
+      if (loaded.repaired) this.savePreferences();
+      return;
+    }
+    this.applyPreferences(defaultPreferences(defaults), true);
+    this.savePreferences();
+  }
+
+  private applyPreferences(record: PreferencesRecord, force: boolean): boolean {
+    const game = this.game;
+    game.cube.size = record.cubeSize;
+    game.controls.flipConfig = record.flipConfig;
+    game.scrambler.dificulty = record.dificulty;
+    game.world.fov = record.fov;
+    game.world.resize();
+    game.themes.colors = record.colors;
+    return game.themes.setTheme(record.theme, force);
+  }
+
+  savePreferences(): void {
+    const game = this.game;
+    const record: PreferencesRecord = {
+      cubeSize: this.preferredSize(),
+      flipConfig: game.controls.flipConfig,
+      dificulty: game.scrambler.dificulty,
+      fov: game.world.fov,
+      theme: game.themes.theme ?? 'cube',
+      colors: copyPalettes(game.themes.colors),
+    };
+    this.store.setItem(KEYS.preferences, serializePreferences(record));
+  }
+
+  /** The size slider's value once the sliders exist; before that, the size loaded into the cube. */
+  private preferredSize(): number {
+    const size: Range | undefined = this.game.preferences.ranges.size;
+    return size?.value ?? this.game.cube.size;
+  }
+
+  clearPreferences(): void {
+    this.store.removeItem(KEYS.preferences);
+  }
+}

@@ -1,0 +1,270 @@
+import { Object3D, Quaternion, Vector3 } from 'three';
+import { describe, expect, it } from 'vitest';
+import { States } from './States';
+import { DEFAULT_PALETTES } from './Themes';
+import {
+  SCORES_READ_LIMIT,
+  defaultPreferences,
+  parseSavedCube,
+  parseScoreData,
+  readWholeNumber,
+  repairPreferences,
+  repairScoreRecord,
+  type SavedCubeRecord,
+} from './storedRecords';
+
+describe('readWholeNumber', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['abc', null],
+    ['83000', 83000],
+    [' 42abc', 42],
+    ['-5', -5],
+    ['1e5', 1],
+    ['0x10', 0],
+    ['9'.repeat(30), null],
+  ])('reads %j as %j', (text, value) => {
+    expect(readWholeNumber(text)).toBe(value);
+  });
+});
+
+describe('score records', () => {
+  it('keeps a record that the game wrote exactly as it is', () => {
+    const record = { scores: [9000, 8000, 12000], solves: 140, best: 7000, worst: 30000 };
+    expect(repairScoreRecord(JSON.parse(JSON.stringify(record)))).toEqual(record);
+  });
+
+  it.each([
+    ['not a record', null, { scores: [], solves: 0, best: 0, worst: 0 }],
+    ['a list', [1000], { scores: [], solves: 0, best: 0, worst: 0 }],
+    [
+      'unreadable times and counts',
+      { scores: [1000, -5, '7', 2.5, null, 0, Infinity, 3000], solves: -1, best: 'x', worst: null },
+      { scores: [1000, 3000], solves: 2, best: 1000, worst: 3000 },
+    ],
+    ['fewer solves than times', { scores: [5000, 6000], solves: 1, best: 5000, worst: 6000 }, { scores: [5000, 6000], solves: 2, best: 5000, worst: 6000 }],
+    ['a best above a listed time', { scores: [5000, 4000], solves: 9, best: 4500, worst: 9000 }, { scores: [5000, 4000], solves: 9, best: 4000, worst: 9000 }],
+    ['no best beside listed times', { scores: [5000], solves: 3, best: 0, worst: 5000 }, { scores: [5000], solves: 3, best: 5000, worst: 5000 }],
+    ['a worst below a listed time', { scores: [5000, 8000], solves: 2, best: 5000, worst: 6000 }, { scores: [5000, 8000], solves: 2, best: 5000, worst: 8000 }],
+    ['no list, readable counts', { scores: 'lost', solves: 12, best: 40000, worst: 90000 }, { scores: [], solves: 12, best: 40000, worst: 90000 }],
+  ])('repairs %s', (_, stored, expected) => {
+    expect(repairScoreRecord(stored)).toEqual(expected);
+  });
+
+  it('takes the four sizes from known keys only and fills missing sizes with empty records', () => {
+    const stored = JSON.parse(
+      '{"__proto__":{"2":{"scores":[1],"solves":1,"best":1,"worst":1}},"3":{"scores":[7000],"solves":1,"best":7000,"worst":7000},"6":{"scores":[5]},"constructor":1}',
+    );
+    const data = parseScoreData(stored);
+    expect(data).toEqual({
+      2: { scores: [], solves: 0, best: 0, worst: 0 },
+      3: { scores: [7000], solves: 1, best: 7000, worst: 7000 },
+      4: { scores: [], solves: 0, best: 0, worst: 0 },
+      5: { scores: [], solves: 0, best: 0, worst: 0 },
+    });
+    expect(Object.keys(data ?? {})).toEqual(['2', '3', '4', '5']);
+  });
+
+  it.each([null, 5, 'text', [1, 2]])('gives no records for the stored value %j', (stored) => {
+    expect(parseScoreData(stored)).toBeNull();
+  });
+
+  it('reads a huge list quickly, keeping its newest times', () => {
+    const scores = Array.from({ length: 1_000_000 }, (_, i) => i + 1);
+    const started = performance.now();
+    const record = repairScoreRecord({ scores, solves: 1_000_000, best: 1, worst: 1_000_000 });
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(record.scores).toHaveLength(SCORES_READ_LIMIT);
+    expect(record.scores.at(-1)).toBe(1_000_000);
+  });
+});
+
+describe('preferences', () => {
+  const stored = () => JSON.parse(JSON.stringify({ ...defaultPreferences(DEFAULT_PALETTES), cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 17.25, theme: 'dust' }));
+
+  it('keeps a record that the game wrote, unrepaired', () => {
+    expect(repairPreferences(stored(), DEFAULT_PALETTES)).toEqual({ record: stored(), repaired: false });
+  });
+
+  it.each([
+    ['cubeSize', 6, 3],
+    ['cubeSize', 1, 3],
+    ['cubeSize', 3.5, 3],
+    ['cubeSize', '4', 3],
+    ['flipConfig', 3, 0],
+    ['flipConfig', -1, 0],
+    ['dificulty', 1.5, 1],
+    ['dificulty', null, 1],
+    ['fov', 1.9, 10],
+    ['fov', 46, 10],
+    ['fov', Infinity, 10],
+    ['fov', '20', 10],
+    ['theme', 'neon', 'cube'],
+    ['theme', 'constructor', 'cube'],
+    ['theme', '__proto__', 'cube'],
+    ['theme', 3, 'cube'],
+  ])('gives %s stored as %j its default %j and keeps the other members', (name, value, fallback) => {
+    const record = { ...stored(), [name]: value };
+    const result = repairPreferences(record, DEFAULT_PALETTES);
+    expect(result?.repaired).toBe(true);
+    expect(result?.record).toEqual({ ...stored(), [name]: fallback });
+  });
+
+  it.each(['cubeSize', 'flipConfig', 'dificulty', 'fov', 'theme'])('gives a missing %s its default', (name) => {
+    const record = stored();
+    delete record[name];
+    const result = repairPreferences(record, DEFAULT_PALETTES);
+    expect(result?.repaired).toBe(true);
+    expect(result?.record[name as 'fov']).toBe(defaultPreferences(DEFAULT_PALETTES)[name as 'fov']);
+  });
+
+  it('repairs colours one by one and keeps every readable edit', () => {
+    const record = stored();
+    record.colors.cube.R = 0x123456;
+    record.colors.cube.F = -1;
+    record.colors.quon.U = 0x1000000;
+    record.colors.dust.P = 1.5;
+    record.colors.camo.G = '#ffffff';
+    delete record.colors.rain.L;
+    record.colors.dust.X = 7;
+    const result = repairPreferences(record, DEFAULT_PALETTES);
+    expect(result?.repaired).toBe(true);
+    const colors = result?.record.colors;
+    expect(colors?.cube).toEqual({ ...DEFAULT_PALETTES.cube, R: 0x123456 });
+    expect([colors?.quon.U, colors?.dust.P, colors?.camo.G, colors?.rain.L]).toEqual([
+      DEFAULT_PALETTES.quon.U,
+      DEFAULT_PALETTES.dust.P,
+      DEFAULT_PALETTES.camo.G,
+      DEFAULT_PALETTES.rain.L,
+    ]);
+    expect(Object.keys(colors?.dust ?? {})).toEqual(['U', 'D', 'F', 'R', 'B', 'L', 'P', 'G']);
+  });
+
+  it.each([null, 'colours', [1]])('takes the built-in palettes for colors stored as %j', (colors) => {
+    const result = repairPreferences({ ...stored(), colors }, DEFAULT_PALETTES);
+    expect(result?.record.colors).toEqual(defaultPreferences(DEFAULT_PALETTES).colors);
+    expect(result?.record.theme).toBe('dust');
+  });
+
+  it('reads nothing through __proto__ and pollutes nothing', () => {
+    const hostile = JSON.parse('{"__proto__":{"cubeSize":5,"polluted":true},"fov":20,"theme":"rain"}');
+    const result = repairPreferences(hostile, DEFAULT_PALETTES);
+    expect(result?.record).toMatchObject({ cubeSize: 3, fov: 20, theme: 'rain' });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([null, 42, 'text', [1, 2]])('is no record at all when stored as %j', (value) => {
+    expect(repairPreferences(value, DEFAULT_PALETTES)).toBeNull();
+  });
+
+  it('never hands out the defaults themselves', () => {
+    const result = repairPreferences({}, DEFAULT_PALETTES);
+    expect(result?.record.colors.cube).not.toBe(DEFAULT_PALETTES.cube);
+    expect(Object.isFrozen(result?.record.colors.cube)).toBe(false);
+  });
+});
+
+/** The pieces of a solved cube as scene nodes at their cells (one spacing is 1/3). */
+function solvedPieces(size: number): Object3D[] {
+  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
+  return Array.from({ length: size ** 3 }, (_, index) => {
+    const piece = new Object3D();
+    piece.name = String(index);
+    const x = Math.floor(index / (size * size));
+    const y = Math.floor(index / size) % size;
+    piece.position.set(first + x, first + y, first + (index % size)).divideScalar(3);
+    return piece;
+  });
+}
+
+/** Turns the layer at `coordinate` on `axis` a quarter turn, as the turn controls leave it. */
+function turn(pieces: Object3D[], axis: 'x' | 'y' | 'z', coordinate: number, direction: 1 | -1): void {
+  const q = new Quaternion().setFromAxisAngle(new Vector3(axis === 'x' ? 1 : 0, axis === 'y' ? 1 : 0, axis === 'z' ? 1 : 0), (direction * Math.PI) / 2);
+  for (const piece of pieces) {
+    if (Math.abs(piece.position[axis] * 3 - coordinate) > 0.1) continue;
+    piece.position.applyQuaternion(q);
+    piece.quaternion.premultiply(q);
+  }
+}
+
+function recordOf(pieces: Object3D[], size: number): SavedCubeRecord {
+  return {
+    names: pieces.map((piece) => Number(piece.name)),
+    positions: pieces.map(({ position: { x, y, z } }) => ({ x, y, z })),
+    rotations: pieces.map(({ rotation: { x, y, z } }) => ({ x, y, z })),
+    size,
+  };
+}
+
+function scrambled(size: number): SavedCubeRecord {
+  const pieces = solvedPieces(size);
+  const axes = ['x', 'y', 'z'] as const;
+  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
+  for (let step = 0; step < 60; step++) turn(pieces, axes[step % 3], first + ((step * 7) % size), step % 2 ? 1 : -1);
+  return recordOf(pieces, size);
+}
+
+describe('saved cubes', () => {
+  it.each([2, 3, 4, 5])('accepts a %i-cube after many turns, with the error turning leaves', (size) => {
+    const stored = JSON.parse(JSON.stringify(scrambled(size)));
+    expect(parseSavedCube(stored, size)).toEqual(stored);
+  });
+
+  it('accepts the checkerboard preset', () => {
+    expect(parseSavedCube(States.checkerboard)).toEqual(States.checkerboard);
+  });
+
+  it('looks pieces up by name and hands them back in name order', () => {
+    const record = scrambled(3);
+    const reversed = {
+      names: [...record.names].reverse(),
+      positions: [...record.positions].reverse(),
+      rotations: [...record.rotations].reverse(),
+      size: 3,
+    };
+    expect(parseSavedCube(reversed)).toEqual(record);
+  });
+
+  const damaged: Array<[string, (record: SavedCubeRecord & Record<string, unknown>) => void]> = [
+    ['a missing name', (r) => r.names.pop()],
+    ['a name twice instead of another', (r) => (r.names[5] = 4)],
+    ['a missing position', (r) => r.positions.splice(3, 1)],
+    ['a rotation that is text', (r) => ((r.rotations[2] as unknown as Record<string, unknown>).x = '0')],
+    ['a position of Infinity', (r) => (r.positions[0].y = Infinity)],
+    ['a position that is null', (r) => ((r.positions as unknown[])[7] = null)],
+    ['a piece off its cell', (r) => (r.positions[0].x += 0.1)],
+    ['a piece turned by a tenth of a quarter turn', (r) => (r.rotations[0].z += Math.PI / 20)],
+    ['a corner moved to an edge cell unturned', (r) => (r.positions[0] = { x: -1 / 3, y: -1 / 3, z: 0 })],
+    ['two pieces on one cell', (r) => {
+      r.positions[26] = { ...r.positions[0] };
+      r.rotations[26] = { ...r.rotations[0] };
+    }],
+    ['size 6', (r) => (r.size = 6)],
+    ['size as text', (r) => ((r as Record<string, unknown>).size = '3')],
+    ['names that are no list', (r) => ((r as Record<string, unknown>).names = { 0: 0 })],
+  ];
+
+  it.each(damaged)('refuses %s', (_, damage) => {
+    const record = recordOf(solvedPieces(3), 3) as SavedCubeRecord & Record<string, unknown>;
+    damage(record);
+    expect(parseSavedCube(record)).toBeNull();
+  });
+
+  it.each([null, [], 'cube', 3])('refuses the stored value %j', (value) => {
+    expect(parseSavedCube(value)).toBeNull();
+  });
+
+  it('refuses a record of another size than asked for', () => {
+    expect(parseSavedCube(recordOf(solvedPieces(4), 4), 3)).toBeNull();
+    expect(parseSavedCube(recordOf(solvedPieces(4), 4))?.size).toBe(4);
+  });
+
+  it('gives up quickly on huge lists', () => {
+    const record = recordOf(solvedPieces(3), 3);
+    const junk = Array.from({ length: 1_000_000 }, () => -1);
+    const started = performance.now();
+    expect(parseSavedCube({ ...record, names: [...junk, ...record.names] })).toBeNull();
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * The stored records: their types, their exact text form, and how text read back from the
+ * store is turned into records. Reading never trusts a shape: records are rebuilt member by
+ * member from known keys, so extra or hostile members (`__proto__`, `constructor`) do nothing.
+ */
+import { PALETTE_KEYS, THEME_KEYS, copyPalettes, isThemeKey } from './Themes';
+import type { Palette, PaletteKey, PaletteSet, ThemeKey } from './Themes';
+
+export type { Palette, PaletteKey, PaletteSet, ThemeKey };
+
+export const SCORE_SIZES = [2, 3, 4, 5] as const;
+export type ScoreSize = (typeof SCORE_SIZES)[number];
+
+export interface ScoreRecord {
+  scores: number[];
+  solves: number;
+  best: number;
+  worst: number;
+}
+
+export type ScoreData = Record<ScoreSize, ScoreRecord>;
+
+export interface Vector3Record {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface SavedCubeRecord {
+  names: number[];
+  positions: Vector3Record[];
+  rotations: Vector3Record[];
+  size: number;
+}
+
+export interface PreferencesRecord {
+  cubeSize: number;
+  flipConfig: number;
+  dificulty: number;
+  fov: number;
+  theme: ThemeKey;
+  colors: PaletteSet;
+}
+
+/** Built-in palettes as given to the readers; only the known keys are looked at. */
+export type PaletteSource = Readonly<Record<ThemeKey, Readonly<Palette>>>;
+
+export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube' } as const;
+
+/** How many of a stored list's newest times are read: enough for any real history, and a huge list cannot stall start-up. */
+export const SCORES_READ_LIMIT = 10_000;
+/** How many entries of a stored cube's "names" are looked at (a 5-cube has 125 pieces). */
+export const NAMES_READ_LIMIT = 1_000;
+
+// ---------------------------------------------------------------------------------------------
+// Small readers
+
+type Members = Record<string, unknown>;
+
+export function isRecordObject(value: unknown): value is Members {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member only: inherited names such as `constructor` are never members. */
+function member(source: Members, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+}
+
+function isIntegerIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function isCount(value: unknown): value is number {
+  return isIntegerIn(value, 0, Number.MAX_SAFE_INTEGER);
+}
+
+function isTime(value: unknown): value is number {
+  return isIntegerIn(value, 1, Number.MAX_SAFE_INTEGER);
+}
+
+function isColor(value: unknown): value is number {
+  return isIntegerIn(value, 0, 0xffffff);
+}
+
+/** The parsed JSON, or undefined for nothing stored and for text that is not JSON. */
+export function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A whole decimal number from the text's leading digits (as parseInt reads it), or null. */
+export function readWholeNumber(text: string | null): number | null {
+  if (text === null || !/^\s*[+-]?\d/.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scores
+
+export function emptyScoreRecord(): ScoreRecord {
+  return { scores: [], solves: 0, best: 0, worst: 0 };
+}
+
+export function emptyScoreData(): ScoreData {
+  return { 2: emptyScoreRecord(), 3: emptyScoreRecord(), 4: emptyScoreRecord(), 5: emptyScoreRecord() };
+}
+
+/**
+ * A score record from stored members: the whole positive times of the list are kept; counts
+ * that are unreadable or contradict the list are worked out from the list again.
+ */
+export function repairScoreRecord(value: unknown): ScoreRecord {
+  if (!isRecordObject(value)) return emptyScoreRecord();
+  const stored = member(value, 'scores');
+  const scores = Array.isArray(stored) ? stored.slice(-SCORES_READ_LIMIT).filter(isTime) : [];
+  let lowest = 0;
+  let highest = 0;
+  for (const time of scores) {
+    if (lowest === 0 || time < lowest) lowest = time;
+    if (time > highest) highest = time;
+  }
+  const solves = member(value, 'solves');
+  const best = member(value, 'best');
+  const worst = member(value, 'worst');
+  return {
+    scores,
+    solves: isCount(solves) && solves >= scores.length ? solves : scores.length,
+    // A best above a listed time, or none beside listed times, cannot have been recorded.
+    best: isCount(best) && (scores.length === 0 || (best > 0 && best <= lowest)) ? best : lowest,
+    worst: isCount(worst) && worst >= highest ? worst : highest,
+  };
+}
+
+/** All score records from a stored value, or null when the value is not a set of records. */
+export function parseScoreData(value: unknown): ScoreData | null {
+  if (!isRecordObject(value)) return null;
+  const data = emptyScoreData();
+  for (const size of SCORE_SIZES) data[size] = repairScoreRecord(member(value, String(size)));
+  return data;
+}
+
+export function serializeScores(data: ScoreData): string {
+  const ordered: Record<string, ScoreRecord> = {};
+  for (const size of SCORE_SIZES) {
+    const { scores, solves, best, worst } = data[size];
+    ordered[String(size)] = { scores: [...scores], solves, best, worst };
+  }
+  return JSON.stringify(ordered);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Preferences
+
+export function defaultPreferences(defaults: PaletteSource): PreferencesRecord {
+  return { ...DEFAULT_PREFERENCES, colors: copyPalettes(defaults) };
+}
+
+export interface RepairedPreferences {
+  record: PreferencesRecord;
+  /** Whether any member had to take its default. */
+  repaired: boolean;
+}
+
+/**
+ * Preferences from a stored value, repaired member by member: what is missing, not a number
+ * or out of range takes its default, each colour by itself. Null when the value is not a
+ * record at all.
+ */
+export function repairPreferences(value: unknown, defaults: PaletteSource): RepairedPreferences | null {
+  if (!isRecordObject(value)) return null;
+  let repaired = false;
+  const take = <T>(stored: unknown, usable: (v: unknown) => v is T, fallback: T): T => {
+    if (usable(stored)) return stored;
+    repaired = true;
+    return fallback;
+  };
+  const isSize = (v: unknown): v is number => isIntegerIn(v, 2, 5);
+  const isChoice = (v: unknown): v is number => isIntegerIn(v, 0, 2);
+  const isFov = (v: unknown): v is number => typeof v === 'number' && v >= 2 && v <= 45;
+
+  const cubeSize = take(member(value, 'cubeSize'), isSize, DEFAULT_PREFERENCES.cubeSize);
+  const flipConfig = take(member(value, 'flipConfig'), isChoice, DEFAULT_PREFERENCES.flipConfig);
+  const dificulty = take(member(value, 'dificulty'), isChoice, DEFAULT_PREFERENCES.dificulty);
+  const fov = take(member(value, 'fov'), isFov, DEFAULT_PREFERENCES.fov);
+  const theme = take<ThemeKey>(member(value, 'theme'), isThemeKey, DEFAULT_PREFERENCES.theme);
+
+  const storedColors = member(value, 'colors');
+  const colors = {} as PaletteSet;
+  for (const key of THEME_KEYS) {
+    const storedPalette = isRecordObject(storedColors) ? member(storedColors, key) : undefined;
+    const palette = {} as Palette;
+    for (const letter of PALETTE_KEYS) {
+      const color = isRecordObject(storedPalette) ? member(storedPalette, letter) : undefined;
+      palette[letter] = take(color, isColor, defaults[key][letter]);
+    }
+    colors[key] = palette;
+  }
+  return { record: { cubeSize, flipConfig, dificulty, fov, theme, colors }, repaired };
+}
+
+export function serializePreferences(record: PreferencesRecord): string {
+  const { cubeSize, flipConfig, dificulty, fov, theme } = record;
+  return JSON.stringify({ cubeSize, flipConfig, dificulty, fov, theme, colors: copyPalettes(record.colors) });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saved cube
+
+function readVector(value: unknown): Vector3Record | null {
+  if (!isRecordObject(value)) return null;
+  const x = member(value, 'x');
+  const y = member(value, 'y');
+  const z = member(value, 'z');
+  if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
+  return { x, y, z };
+}
+
+/** Home position of piece `index` of a cube of `size`, in units of one piece spacing. */
+function homeCell(index: number, size: number): Vector3Record {
+  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
+  return {
+    x: first + Math.floor(index / (size * size)),
+    y: first + (Math.floor(index / size) % size),
+    z: first + (index % size),
+  };
+}
+
+// Far above any rounding error that turning leaves, far below a tenth of a turn or a cell.
+const PLACEMENT_TOLERANCE = 1e-2;
+
+/**
+ * Whether a piece stands where a sequence of turns can have put it: its rotation is a whole
+ * number of quarter turns about the axes, and it carries the piece's home cell onto its stored
+ * position. Returns the cell it occupies, in units of one piece spacing, or null.
+ */
+function placedCell(home: Vector3Record, position: Vector3Record, rotation: Vector3Record): Vector3Record | null {
+  const [cx, sx, cy, sy, cz, sz] = [
+    Math.cos(rotation.x), Math.sin(rotation.x),
+    Math.cos(rotation.y), Math.sin(rotation.y),
+    Math.cos(rotation.z), Math.sin(rotation.z),
+  ];
+  // Rx(x) · Ry(y) · Rz(z), rows first.
+  const m = [
+    cy * cz, -cy * sz, sy,
+    cx * sz + sx * sy * cz, cx * cz - sx * sy * sz, -sx * cy,
+    sx * sz - cx * sy * cz, sx * cz + cx * sy * sz, cx * cy,
+  ];
+  if (m.some((entry) => Math.abs(entry - Math.round(entry)) > PLACEMENT_TOLERANCE)) return null;
+  const cell = {
+    x: m[0] * home.x + m[1] * home.y + m[2] * home.z,
+    y: m[3] * home.x + m[4] * home.y + m[5] * home.z,
+    z: m[6] * home.x + m[7] * home.y + m[8] * home.z,
+  };
+  const off = (stored: number, expected: number): boolean => Math.abs(stored * 3 - expected) > PLACEMENT_TOLERANCE;
+  if (off(position.x, cell.x) || off(position.y, cell.y) || off(position.z, cell.z)) return null;
+  return cell;
+}
+
+/**
+ * A saved cube that can be loaded: a size 2 to 5 (equal to `size` when given), and for every
+ * piece of that size a name with finite position and rotation that place it on its own cell
+ * of the grid. The result is rebuilt in name order; null when anything is missing or wrong.
+ */
+export function parseSavedCube(value: unknown, size?: number): SavedCubeRecord | null {
+  if (!isRecordObject(value)) return null;
+  const recordSize = member(value, 'size');
+  if (!isIntegerIn(recordSize, 2, 5) || (size !== undefined && recordSize !== size)) return null;
+  const names = member(value, 'names');
+  const positions = member(value, 'positions');
+  const rotations = member(value, 'rotations');
+  if (!Array.isArray(names) || !Array.isArray(positions) || !Array.isArray(rotations)) return null;
+
+  const count = recordSize ** 3;
+  const placeOf = new Map<number, number>();
+  const looked = Math.min(names.length, NAMES_READ_LIMIT);
+  for (let place = 0; place < looked; place++) {
+    const name: unknown = names[place];
+    if (isIntegerIn(name, 0, count - 1) && !placeOf.has(name)) placeOf.set(name, place);
+  }
+
+  const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: recordSize };
+  const taken = new Set<string>();
+  for (let name = 0; name < count; name++) {
+    const place = placeOf.get(name);
+    if (place === undefined) return null;
+    const position = readVector(positions[place]);
+    const rotation = readVector(rotations[place]);
+    if (!position || !rotation) return null;
+    const cell = placedCell(homeCell(name, recordSize), position, rotation);
+    if (!cell) return null;
+    const key = `${Math.round(cell.x * 2)},${Math.round(cell.y * 2)},${Math.round(cell.z * 2)}`;
+    if (taken.has(key)) return null;
+    taken.add(key);
+    record.names.push(name);
+    record.positions.push(position);
+    record.rotations.push(rotation);
+  }
+  return record;
+}
+
+export function serializeSavedCube(record: SavedCubeRecord): string {
+  return JSON.stringify({
+    names: [...record.names],
+    positions: record.positions.map(({ x, y, z }) => ({ x, y, z })),
+    rotations: record.rotations.map(({ x, y, z }) => ({ x, y, z })),
+    size: record.size,
+  });
+}

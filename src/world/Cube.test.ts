@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BufferGeometry, Material, Vector3, type Object3D } from 'three';
+import { TestPlatform } from '../core/TestPlatform';
+import { PALETTE, createTestScene } from '../controls/testScene';
+import type { SavedCubeRecord } from '../settings/storedRecords';
+import type { FaceLetter } from './Cube';
+
+let test: TestPlatform;
+beforeEach(() => (test = new TestPlatform()));
+afterEach(() => {
+  vi.restoreAllMocks();
+  test.dispose();
+});
+
+const ROTATION_OF = (node: Object3D) => node.rotation.toArray().slice(0, 3);
+
+describe('Cube.init', () => {
+  it.each([
+    [2, 8, 24, 1.25, 0.825],
+    [3, 27, 54, 1, 1],
+    [4, 64, 96, 0.75, 1],
+    [5, 125, 150, 0.6, 1],
+  ])('size %i: %i pieces, %i stickers, object scale %f, edges box %f', (size, pieces, stickers, scale, edgesScale) => {
+    const { cube, controls } = createTestScene({ size });
+    expect(cube.pieces).toHaveLength(pieces);
+    expect(cube.cubes).toHaveLength(pieces);
+    expect(cube.edges).toHaveLength(stickers);
+    expect(cube.scale).toBe(scale);
+    expect(cube.object.scale.toArray()).toEqual([scale, scale, scale]);
+    expect(controls.edges.scale.toArray()).toEqual([edgesScale, edgesScale, edgesScale]);
+    expect(cube.sizeGenerated).toBe(size);
+    // The outline of the model matches the edges box's half extent.
+    const far = cube.pieces[pieces - 1].position.x * scale + (1 / 6) * scale;
+    expect(far).toBeCloseTo(0.5 * edgesScale, 2);
+  });
+
+  it('nests holder, animator and object, with the layer group first and the pieces in order', () => {
+    const { cube, controls, world } = createTestScene();
+    expect(cube.holder.parent).toBe(world.scene);
+    expect(cube.holder.children).toEqual([cube.animator]);
+    expect(cube.animator.children).toEqual([cube.object]);
+    expect(cube.object.children[0]).toBe(controls.group);
+    expect(cube.object.children.slice(1)).toEqual(cube.pieces);
+    cube.pieces.forEach((piece, index) => {
+      expect(piece.name).toBe(String(index));
+      expect(piece.children[0]).toBe(piece.body);
+      expect(cube.cubes[index]).toBe(piece.body);
+    });
+  });
+
+  it('places size 3 pieces and their stickers in face order', () => {
+    const { cube } = createTestScene();
+    const letters = (index: number) => cube.pieces[index].children.slice(1).map((sticker) => sticker.name);
+    expect(cube.pieces[0].position.toArray()).toEqual([-1 / 3, -1 / 3, -1 / 3]);
+    expect(letters(0)).toEqual(['L', 'D', 'B']);
+    expect(letters(13)).toEqual([]);
+    expect(cube.pieces[26].position.toArray()).toEqual([1 / 3, 1 / 3, 1 / 3]);
+    expect(letters(26)).toEqual(['R', 'U', 'F']);
+    // Index = x · size² + y · size + z.
+    expect(cube.pieces[1 * 9 + 2 * 3 + 0].position.toArray()).toEqual([0, 1 / 3, -1 / 3]);
+  });
+
+  it('places size 2 pieces at ±1/6', () => {
+    const { cube } = createTestScene({ size: 2 });
+    for (const piece of cube.pieces) {
+      for (const c of piece.position.toArray()) expect(Math.abs(c)).toBeCloseTo(1 / 6, 12);
+    }
+  });
+
+  it.each<[FaceLetter, [number, number, number]]>([
+    ['L', [-1, 0, 0]],
+    ['R', [1, 0, 0]],
+    ['D', [0, -1, 0]],
+    ['U', [0, 1, 0]],
+    ['B', [0, 0, -1]],
+    ['F', [0, 0, 1]],
+  ])('lays %s stickers on their face with the plate facing out', (letter, [x, y, z]) => {
+    const { cube } = createTestScene();
+    const outward = new Vector3(x, y, z);
+    const stickers = cube.edges.filter((sticker) => sticker.name === letter);
+    expect(stickers).toHaveLength(9);
+    for (const sticker of stickers) {
+      expect(sticker.position.toArray()).toEqual(outward.clone().multiplyScalar(1 / 6).toArray());
+      expect(sticker.scale.toArray()).toEqual([0.82, 0.82, 0.82]);
+      const facing = new Vector3(0, 0, 1).applyEuler(sticker.rotation);
+      expect(facing.distanceTo(outward)).toBeLessThan(1e-12);
+    }
+  });
+
+  it('shares one box and one plate geometry, with a material of its own for every mesh', () => {
+    const { cube } = createTestScene({ size: 4 });
+    expect(new Set(cube.cubes.map((body) => body.geometry)).size).toBe(1);
+    expect(new Set(cube.edges.map((sticker) => sticker.geometry)).size).toBe(1);
+    const materials = new Set([...cube.cubes, ...cube.edges].map((mesh) => mesh.material));
+    expect(materials.size).toBe(64 + 96);
+  });
+
+  it('switches off culling for every node under the holder', () => {
+    const { cube } = createTestScene({ size: 2 });
+    const culled: string[] = [];
+    cube.holder.traverse((node) => {
+      if (node.frustumCulled) culled.push(node.name || node.type);
+    });
+    expect(culled).toEqual([]);
+  });
+
+  it('keeps each piece start placement apart from its live one', () => {
+    const { cube } = createTestScene();
+    const piece = cube.pieces[5];
+    const start = piece.position.clone();
+    piece.position.set(9, 9, 9);
+    piece.rotation.set(1, 2, 3);
+    expect(piece.start.position).toEqual(start);
+    expect(piece.start.rotation.toArray().slice(0, 3)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('rebuilding', () => {
+  it('a 5-cube built after a 3-cube holds only the new model', () => {
+    const { cube, controls } = createTestScene();
+    const oldPieces = cube.pieces;
+    cube.size = 5;
+    cube.init();
+    expect(cube.object.children).toHaveLength(126);
+    expect(cube.object.children[0]).toBe(controls.group);
+    expect(cube.pieces).toHaveLength(125);
+    expect(cube.cubes).toHaveLength(125);
+    expect(cube.edges).toHaveLength(150);
+    expect(oldPieces.some((piece) => piece.parent !== null)).toBe(false);
+  });
+
+  it('empties a layer group left holding old pieces', () => {
+    const { cube, controls } = createTestScene();
+    controls.selectLayer([0, 1, 2]);
+    cube.init();
+    expect(controls.group.children).toEqual([]);
+    expect(cube.object.children).toHaveLength(28);
+  });
+
+  it('disposes every geometry and material of the discarded model, and nothing of the new one', () => {
+    const { cube } = createTestScene({ size: 2 });
+    const disposedMaterials = new Set<Material>();
+    const disposedGeometries = new Set<BufferGeometry>();
+    vi.spyOn(Material.prototype, 'dispose').mockImplementation(function (this: Material) {
+      disposedMaterials.add(this);
+    });
+    vi.spyOn(BufferGeometry.prototype, 'dispose').mockImplementation(function (this: BufferGeometry) {
+      disposedGeometries.add(this);
+    });
+    const oldMeshes = [...cube.cubes, ...cube.edges];
+    const oldGeometries = new Set(oldMeshes.map((mesh) => mesh.geometry));
+
+    cube.size = 3;
+    cube.init();
+
+    expect(oldGeometries.size).toBe(2);
+    for (const geometry of oldGeometries) expect(disposedGeometries.has(geometry)).toBe(true);
+    for (const mesh of oldMeshes) expect(disposedMaterials.has(mesh.material)).toBe(true);
+    // The template material and the template body's copy go too.
+    expect(disposedMaterials.size).toBe(oldMeshes.length + 2);
+    for (const mesh of [...cube.cubes, ...cube.edges]) {
+      expect(disposedMaterials.has(mesh.material)).toBe(false);
+      expect(disposedGeometries.has(mesh.geometry)).toBe(false);
+    }
+  });
+});
+
+describe('Cube.updateColors', () => {
+  it('colours bodies with P and stickers by their letter', () => {
+    const { cube } = createTestScene();
+    const palette = { ...PALETTE, U: 0x123456, P: 0xabcdef };
+    cube.updateColors(palette);
+    for (const body of cube.cubes) expect(body.material.color.getHex()).toBe(0xabcdef);
+    for (const sticker of cube.edges) {
+      expect(sticker.material.color.getHex()).toBe(palette[sticker.name as FaceLetter]);
+    }
+  });
+
+  it('does nothing before the first build', () => {
+    const scene = createTestScene();
+    scene.cube.pieces = [];
+    scene.cube.edges = [];
+    expect(() => scene.cube.updateColors(PALETTE)).not.toThrow();
+  });
+});
+
+function recordOf(size: number, shuffle: boolean): SavedCubeRecord {
+  const count = size ** 3;
+  const names = Array.from({ length: count }, (_, i) => i);
+  if (shuffle) names.reverse();
+  return {
+    names,
+    positions: names.map((name) => ({ x: name / 1000, y: -name / 1000, z: 0.5 })),
+    rotations: names.map((name) => ({ x: 0, y: name % 2 === 0 ? Math.PI / 2 : 0, z: 0 })),
+    size,
+  };
+}
+
+describe('Cube.loadFromData', () => {
+  it('rebuilds at the record size and places every piece by name, in any order', () => {
+    const scene = createTestScene();
+    const { cube } = scene;
+    scene.controls.edges.rotation.set(0.3, 0, 0);
+    cube.loadFromData(recordOf(4, true));
+    expect(cube.size).toBe(4);
+    expect(cube.sizeGenerated).toBe(4);
+    expect(cube.pieces).toHaveLength(64);
+    expect(ROTATION_OF(scene.controls.edges)).toEqual([0, 0, 0]);
+    cube.pieces.forEach((piece, index) => {
+      expect(piece.position.toArray()).toEqual([index / 1000, -index / 1000, 0.5]);
+      expect(piece.rotation.y).toBe(index % 2 === 0 ? Math.PI / 2 : 0);
+    });
+  });
+
+  it('stops at the first piece the record lacks, keeping the ones placed before it', () => {
+    const scene = createTestScene();
+    const record = recordOf(3, false);
+    record.names[5] = 99;
+    expect(() => scene.cube.loadFromData(record)).toThrow(/piece 5/);
+    expect(scene.cube.pieces[4].position.toArray()).toEqual([0.004, -0.004, 0.5]);
+    expect(scene.cube.pieces[6].position).toEqual(scene.cube.pieces[6].start.position);
+  });
+
+  it('throws when a place has no rotation', () => {
+    const scene = createTestScene();
+    const record = recordOf(3, false);
+    record.rotations.length = 10;
+    expect(() => scene.cube.loadFromData(record)).toThrow(/piece 10/);
+  });
+});
+
+describe('Cube.reset and resize', () => {
+  it('reset zeroes the rotations of the edges box, holder, object and animator only', () => {
+    const { cube, controls } = createTestScene();
+    for (const node of [controls.edges, cube.holder, cube.object, cube.animator]) {
+      node.rotation.set(0.1, 0.2, 0.3);
+      node.position.set(0, 0.4, 0);
+    }
+    cube.reset();
+    for (const node of [controls.edges, cube.holder, cube.object, cube.animator]) {
+      expect(ROTATION_OF(node)).toEqual([0, 0, 0]);
+      expect(node.position.y).toBe(0.4);
+    }
+  });
+
+  it.each([
+    ['the same size without force', 3, false, false],
+    ['another size', 4, false, true],
+    ['the same size with force', 3, true, true],
+  ])('resize to %s', (_name, slider, force, rebuilds) => {
+    const scene = createTestScene();
+    const firstPiece = scene.cube.pieces[0];
+    scene.slider.value = slider;
+    scene.cube.resize(force);
+    expect(scene.cube.pieces[0] !== firstPiece).toBe(rebuilds);
+    expect(scene.cube.sizeGenerated).toBe(slider);
+    expect(scene.game.saved).toBe(!rebuilds);
+    expect(scene.counts.clears).toBe(rebuilds ? 1 : 0);
+    expect(scene.counts.timerResets).toBe(rebuilds ? 1 : 0);
+  });
+
+  it('compares the slider with the built size, not with size', () => {
+    const scene = createTestScene();
+    scene.cube.size = 5;
+    scene.cube.resize();
+    expect(scene.cube.sizeGenerated).toBe(3);
+    expect(scene.counts.clears).toBe(0);
+  });
+});

@@ -1,0 +1,223 @@
+import { Mesh, MeshLambertMaterial, Object3D, Vector3, type BufferGeometry, type Euler, type Material } from 'three';
+import type { Game } from '../core/Game';
+import type { Palette } from '../settings/Themes';
+import type { SavedCubeRecord } from '../settings/storedRecords';
+import { RoundedBoxGeometry } from './RoundedBoxGeometry';
+import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
+
+export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
+export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
+export type StickerMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
+
+/** The colours the model reads from a palette: the six face letters and the piece body. */
+export type CubePalette = Pick<Palette, FaceLetter | 'P'>;
+
+export interface GridCell {
+  position: Vector3;
+  /** Face indices 0 to 5 (x min, x max, y min, y max, z min, z max) that lie on the outside. */
+  faces: number[];
+}
+
+const PIECE_SIZE = 1 / 3;
+const HALF_PIECE = PIECE_SIZE / 2;
+
+/** Sticker placement within a piece, by face index. */
+const STICKER_FACES: readonly { letter: FaceLetter; position: readonly [number, number, number]; rotation: readonly [number, number, number] }[] = [
+  { letter: 'L', position: [-HALF_PIECE, 0, 0], rotation: [0, -Math.PI / 2, 0] },
+  { letter: 'R', position: [HALF_PIECE, 0, 0], rotation: [0, Math.PI / 2, 0] },
+  { letter: 'D', position: [0, -HALF_PIECE, 0], rotation: [Math.PI / 2, 0, 0] },
+  { letter: 'U', position: [0, HALF_PIECE, 0], rotation: [-Math.PI / 2, 0, 0] },
+  { letter: 'B', position: [0, 0, -HALF_PIECE], rotation: [0, Math.PI, 0] },
+  { letter: 'F', position: [0, 0, HALF_PIECE], rotation: [0, 0, 0] },
+];
+
+/** Scale of the cube object per size: sizes 3 to 5 fill one unit, size 2 a little less. */
+const OBJECT_SCALE: Readonly<Record<number, number>> = { 2: 1.25, 3: 1, 4: 3 / 4, 5: 3 / 5 };
+const EDGES_SCALE_SIZE_2 = 0.825;
+
+/** One grid cell of the cube: its body first, then its stickers in face order. */
+export class Piece extends Object3D {
+  readonly body: BodyMesh;
+  /** Placement as built, in the cube object's frame. */
+  readonly start: { readonly position: Vector3; readonly rotation: Euler };
+
+  constructor(index: number, body: BodyMesh, position: Vector3) {
+    super();
+    this.name = String(index);
+    this.body = body;
+    this.position.copy(position);
+    this.add(body);
+    this.start = { position: this.position.clone(), rotation: this.rotation.clone() };
+  }
+}
+
+interface ModelResources {
+  geometries: BufferGeometry[];
+  materials: Material[];
+}
+
+/** The puzzle as a scene graph: holder › animator › object › (layer group, pieces). */
+export class Cube {
+  readonly game: Game;
+  size = 3;
+  /** The size the current model was built with; 0 until the first build. */
+  sizeGenerated = 0;
+  readonly geometry = { pieceCornerRadius: 0.12, edgeCornerRoundness: 0.15, edgeScale: 0.82, edgeDepth: 0.01 };
+  readonly holder = new Object3D();
+  readonly animator = new Object3D();
+  readonly object = new Object3D();
+  scale = 1;
+  positions: GridCell[] = [];
+  pieces: Piece[] = [];
+  cubes: BodyMesh[] = [];
+  edges: StickerMesh[] = [];
+  private resources: ModelResources | null = null;
+
+  constructor(game: Game) {
+    this.game = game;
+    this.holder.add(this.animator);
+    this.animator.add(this.object);
+    game.world.scene.add(this.holder);
+  }
+
+  init(): void {
+    const { group, edges } = this.game.controls;
+
+    this.cubes = [];
+    this.object.clear();
+    // A layer group left holding old pieces would keep them in the scene.
+    group.clear();
+    this.object.add(group);
+    this.disposeModel();
+
+    this.scale = OBJECT_SCALE[this.size];
+    this.object.scale.setScalar(this.scale);
+    edges.scale.setScalar(this.size === 2 ? EDGES_SCALE_SIZE_2 : 1);
+
+    this.generatePositions();
+    this.generateModel();
+
+    for (const piece of this.pieces) {
+      this.cubes.push(piece.body);
+      this.object.add(piece);
+    }
+
+    // Pieces swing far from their bounding spheres' frames during turns and drops.
+    this.holder.traverse((node) => {
+      node.frustumCulled = false;
+    });
+
+    this.updateColors(this.game.themes.getColors());
+    this.sizeGenerated = this.size;
+  }
+
+  generatePositions(): void {
+    const size = this.size;
+    const first = size % 2 !== 0 ? -Math.floor(size / 2) : 0.5 - size / 2;
+    this.positions = [];
+    for (let x = 0; x < size; x++) {
+      for (let y = 0; y < size; y++) {
+        for (let z = 0; z < size; z++) {
+          const faces: number[] = [];
+          if (x === 0) faces.push(0);
+          if (x === size - 1) faces.push(1);
+          if (y === 0) faces.push(2);
+          if (y === size - 1) faces.push(3);
+          if (z === 0) faces.push(4);
+          if (z === size - 1) faces.push(5);
+          this.positions.push({ position: new Vector3(first + x, first + y, first + z), faces });
+        }
+      }
+    }
+  }
+
+  generateModel(): void {
+    const { pieceCornerRadius, edgeCornerRoundness, edgeDepth, edgeScale } = this.geometry;
+    this.pieces = [];
+    this.edges = [];
+
+    const template = new MeshLambertMaterial();
+    const boxGeometry = new RoundedBoxGeometry(PIECE_SIZE, pieceCornerRadius, 3);
+    const templateBody = new Mesh(boxGeometry, template.clone());
+    const plateGeometry = new RoundedPlaneGeometry(PIECE_SIZE, edgeCornerRoundness, edgeDepth);
+    const resources: ModelResources = {
+      geometries: [boxGeometry, plateGeometry],
+      materials: [template, templateBody.material],
+    };
+
+    const position = new Vector3();
+    this.positions.forEach((cell, index) => {
+      // Each body gets its own material copy so that it can later be coloured on its own.
+      const body: BodyMesh = new Mesh(templateBody.geometry, template.clone());
+      resources.materials.push(body.material);
+      const piece = new Piece(index, body, position.copy(cell.position).divideScalar(3));
+
+      for (const face of cell.faces) {
+        const placement = STICKER_FACES[face];
+        const sticker: StickerMesh = new Mesh(plateGeometry, template.clone());
+        resources.materials.push(sticker.material);
+        sticker.name = placement.letter;
+        sticker.position.fromArray(placement.position);
+        sticker.rotation.set(...placement.rotation);
+        sticker.scale.setScalar(edgeScale);
+        piece.add(sticker);
+        this.edges.push(sticker);
+      }
+
+      this.pieces.push(piece);
+    });
+
+    this.resources = resources;
+  }
+
+  updateColors(palette: CubePalette): void {
+    if (this.pieces.length === 0 && this.edges.length === 0) return;
+    for (const piece of this.pieces) piece.body.material.color.setHex(palette.P);
+    for (const sticker of this.edges) sticker.material.color.setHex(palette[sticker.name as FaceLetter]);
+  }
+
+  /** Rebuilds at the record's size and places every piece as recorded; throws at the first piece it lacks. */
+  loadFromData(data: SavedCubeRecord): void {
+    this.size = data.size;
+    this.reset();
+    this.init();
+
+    for (const piece of this.pieces) {
+      const index = data.names.indexOf(Number(piece.name));
+      const position = data.positions[index];
+      const rotation = data.rotations[index];
+      if (index < 0 || !position || !rotation) {
+        throw new Error(`saved cube has no placement for piece ${piece.name}`);
+      }
+      piece.position.set(position.x, position.y, position.z);
+      piece.rotation.set(rotation.x, rotation.y, rotation.z);
+    }
+  }
+
+  reset(): void {
+    this.game.controls.edges.rotation.set(0, 0, 0);
+    this.holder.rotation.set(0, 0, 0);
+    this.object.rotation.set(0, 0, 0);
+    this.animator.rotation.set(0, 0, 0);
+  }
+
+  resize(force = false): void {
+    const size = this.game.preferences.ranges.size.value;
+    if (size === this.sizeGenerated && !force) return;
+
+    this.size = size;
+    this.reset();
+    this.init();
+
+    this.game.saved = false;
+    this.game.timer.reset();
+    this.game.storage.clearGame();
+  }
+
+  private disposeModel(): void {
+    if (!this.resources) return;
+    for (const geometry of this.resources.geometries) geometry.dispose();
+    for (const material of this.resources.materials) material.dispose();
+    this.resources = null;
+  }
+}
