@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { bootGame } from '../core/testGame';
+import type { Game } from '../core/Game';
+import { STATE } from './ScreenStates';
+
+let test: TestPlatform;
+let store: MemoryStore;
+let game: Game;
+let log: Array<[number, string]>;
+let showInterstitial: ReturnType<typeof vi.fn>;
+
+/** Records when the named operations run, in milliseconds from `mark()`. */
+let origin = 0;
+const mark = (): void => {
+  origin = test.time;
+  log.length = 0;
+};
+function record<T extends object>(target: T, names: Array<keyof T & string>, prefix: string): void {
+  for (const name of names) {
+    const original = (target[name] as unknown as (...args: unknown[]) => unknown).bind(target);
+    (target as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      log.push([Math.round(test.time - origin), `${prefix}${name}(${args.map((a) => (Array.isArray(a) ? `[${a}]` : String(a))).join(',')})`]);
+      return original(...args);
+    };
+  }
+}
+
+const click = (element: HTMLElement): void => {
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+};
+const tapView = (): void => click(game.dom.game);
+const busy = (): boolean => game.transition.activeTransitions > 0;
+
+/** Advances until the transition counter is clear; gives the time that took. */
+function untilClear(limit = 10_000): number {
+  const start = test.time;
+  while (busy() && test.time - start < limit) test.advance(1);
+  return Math.round(test.time - start);
+}
+
+function boot(entries: Record<string, string> = {}): void {
+  store = new MemoryStore();
+  for (const [key, value] of Object.entries(entries)) store.setItem(key, value);
+  test = new TestPlatform({ store, frameMs: 1 });
+  showInterstitial = vi.fn();
+  log = [];
+  origin = 0;
+  game = bootGame({ runAdmob: { showInterstitial } });
+  const { transition, controls, timer } = game;
+  record(transition, ['cube', 'float', 'title', 'buttons', 'zoom', 'timer', 'preferences', 'theming', 'stats', 'elevate', 'complete'], '');
+  record(controls, ['enable'], 'controls.');
+  record(timer, ['start'], 'timer.');
+}
+
+/** Thirty quarter-turn records: the scramble of the timeline examples. */
+function scrambleOfThirty(): void {
+  vi.spyOn(game.scrambler, 'scramble').mockImplementation(function (this: Game['scrambler']) {
+    this.moves = Array.from({ length: 30 }, (_, i) => 'URF'[i % 3]);
+    this.convert();
+    return this;
+  });
+}
+
+beforeEach(() => boot());
+afterEach(() => test.dispose());
+
+describe('the opening show', () => {
+  it('floats and drops the cube at 500 ms, shows the title at 1200 and the buttons at 1500', () => {
+    test.advance(2000);
+    expect(log).toEqual([
+      [500, 'float()'],
+      [500, 'cube(true)'],
+      [1200, 'title(true)'],
+      [1500, 'buttons([stats,prefs],[])'],
+    ]);
+  });
+});
+
+describe('entering play', () => {
+  it('plays a new game of 30 records over D = 4050 ms with three turns', () => {
+    test.advance(3500);
+    scrambleOfThirty();
+    mark();
+    tapView();
+    test.advance(100);
+    tapView();
+    expect(game.state).toBe(STATE.Playing);
+    expect(game.newGame).toBe(true);
+    expect(game.transition.durations.zoom).toBe(4050);
+    test.advance(4100);
+    const calls = log.map(([time, call]) => `${time} ${call}`);
+    expect(calls).toEqual(
+      expect.arrayContaining(['100 zoom(true,4050)', '100 title(false)', '3150 timer(true)', '3150 buttons([back],[])', '4150 controls.enable()']),
+    );
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(log.some(([, call]) => call.startsWith('timer.start'))).toBe(false);
+    // The animator has turned three whole times and come to rest unturned.
+    expect(game.cube.animator.rotation.y).toBe(0);
+  });
+
+  it('continues a stored game over 1500 ms and resumes its timer without a direct request', () => {
+    test.advance(3500);
+    game.saved = true;
+    game.newGame = false;
+    game.timer.deltaTime = 83_500;
+    mark();
+    tapView();
+    tapView();
+    test.advance(1600);
+    const calls = log.map(([time, call]) => `${time} ${call}`);
+    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '500 timer(true)', '500 buttons([back],[])', '1500 controls.enable()', '1500 timer.start(true)']));
+    expect(showInterstitial).not.toHaveBeenCalled();
+    test.advance(20);
+    expect(game.dom.texts.timer.textContent).toBe('1:23');
+  });
+
+  it.each([
+    ['a second tap within 300 ms starts a game', 299, STATE.Playing],
+    ['taps 300 ms apart never do', 300, STATE.Menu],
+  ])('%s', (_name, gap, expected) => {
+    test.advance(3500);
+    tapView();
+    test.advance(gap);
+    tapView();
+    expect(game.state).toBe(expected);
+  });
+
+  it('drops taps while a screen change runs, without arming the double tap', () => {
+    test.advance(600);
+    expect(busy()).toBe(true);
+    tapView();
+    untilClear();
+    tapView();
+    expect(game.state).toBe(STATE.Menu);
+  });
+});
+
+describe('the counter of each move', () => {
+  const settle = (): void => {
+    test.advance(3500);
+    untilClear();
+  };
+
+  it.each([
+    ['menu to preferences', 2200, () => click(game.dom.buttons.prefs)],
+    ['menu to statistics', 1500, () => click(game.dom.buttons.stats)],
+  ])('%s is clear at %d ms', (_name, clearAt, input) => {
+    settle();
+    input();
+    expect(untilClear()).toBe(clearAt);
+  });
+
+  it('clears preferences to the menu at 1200 + (L - 1) × 50 + 800, and the theme editor at 2000 and back at 2200', () => {
+    settle();
+    click(game.dom.buttons.prefs);
+    untilClear();
+    click(game.dom.buttons.theme);
+    expect(game.state).toBe(STATE.Theme);
+    expect(untilClear()).toBe(2000);
+    click(game.dom.buttons.back);
+    expect(game.state).toBe(STATE.Prefs);
+    expect(untilClear()).toBe(2200);
+    click(game.dom.buttons.back);
+    expect(game.state).toBe(STATE.Menu);
+    expect(untilClear()).toBe(1200 + 9 * 50 + 800);
+  });
+
+  it('leaves play for the menu, keeping the game and its time', () => {
+    settle();
+    tapView();
+    tapView();
+    untilClear();
+    test.advance(100);
+    click(game.dom.buttons.back);
+    expect(game.state).toBe(STATE.Menu);
+    expect(game.saved).toBe(true);
+    expect(untilClear()).toBe(Math.max(1500, 500 + 9 * 50 + 800));
+  });
+});
+
+describe('a solve', () => {
+  it('records the score, celebrates, and moves on to the statistics when dismissed', () => {
+    test.advance(3500);
+    untilClear();
+    game.saved = true;
+    game.state = STATE.Playing;
+    game.timer.deltaTime = 12_000;
+    store.setItem('orvane_playing', 'true');
+    mark();
+    game.controls.onSolved();
+    expect(game.state).toBe(STATE.Complete);
+    expect(game.saved).toBe(false);
+    expect(store.getItem('orvane_playing')).toBeNull();
+    expect(game.bestTime).toBe(true);
+    const word = 'BEST TIME!'.length;
+    expect(untilClear()).toBe(1000 + word * 50 + 800);
+    expect(game.confetti.started).toBe(2);
+    tapView();
+    expect(game.state).toBe(STATE.Stats);
+    expect(untilClear()).toBe(2500);
+    expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe('1');
+  });
+});
