@@ -71,4 +71,30 @@ describe('the cube on the menu stage', () => {
     expect(player.errors).toEqual([]);
     await player.close();
   });
+
+  it('holds the same GPU resources after 20 rebuilds across the sizes', async () => {
+    const player = await Player.open(browser);
+    await player.settle(2600);
+    const rebuild = (rounds: number) =>
+      player.page.evaluate(async (count) => {
+        const { cube, world } = window.vantoKrell!;
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        for (let i = 0; i < count; i++) {
+          cube.size = 2 + (i % 4);
+          cube.init();
+          await frame();
+        }
+        cube.size = 3;
+        cube.init();
+        await frame();
+        await frame();
+        const { geometries, textures } = world.renderer.info.memory;
+        return { geometries, textures, programs: world.renderer.info.programs?.length ?? 0 };
+      }, rounds);
+    const afterOneRound = await rebuild(4);
+    const afterTwenty = await rebuild(20);
+    expect(afterTwenty).toEqual(afterOneRound);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
 });
