@@ -168,4 +168,53 @@ export class Player {
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path });
   }
+
+  // The point of a press that is still down, between press() and release().
+  private held: Point | null = null;
+
+  /** Puts the mouse button or one finger down and keeps it there, for checks in mid-drag. */
+  async press(at: Point): Promise<void> {
+    this.held = at;
+    if (this.touch) {
+      await this.touch.send('touchStart', [at]);
+      return;
+    }
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.down();
+  }
+
+  /** Moves the held press to `to` in `steps` even moves spread over `ms`. */
+  async moveTo(to: Point, steps = 8, ms = 200): Promise<void> {
+    const from = this.held;
+    if (!from) throw new Error('moveTo without press');
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const at = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+      if (this.touch) await this.touch.send('touchMove', [at]);
+      else await this.page.mouse.move(at.x, at.y);
+      await this.page.waitForTimeout(ms / steps);
+    }
+    this.held = to;
+  }
+
+  async release(): Promise<void> {
+    if (!this.held) throw new Error('release without press');
+    this.held = null;
+    if (this.touch) await this.touch.send('touchEnd', []);
+    else await this.page.mouse.up();
+  }
+
+  /** Taps an overlay button once it has faded in and takes input, as a player waits to see it. */
+  async tapButton(name: string): Promise<void> {
+    const selector = `[data-button="${name}"]`;
+    await this.page.waitForFunction(
+      (css) => {
+        const button = document.querySelector<HTMLElement>(css);
+        return button !== null && getComputedStyle(button).pointerEvents !== 'none' && Number(getComputedStyle(button).opacity) > 0.9;
+      },
+      selector,
+      { timeout: 30_000 },
+    );
+    await this.tapElement(selector);
+  }
 }

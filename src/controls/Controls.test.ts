@@ -405,6 +405,19 @@ describe('flip configurations', () => {
     expect(controls.state).toBe(STILL);
     expectQuaternion(cube.object.quaternion, new Quaternion());
   });
+
+  it.each(['layer', 'cube'] as const)('a %s turn whose last frame comes late still ends a quarter turn on', (type) => {
+    const { scene } = setUp();
+    const { controls } = scene;
+    const top = controls.getLayer({ x: 0, y: 1, z: 0 });
+    controls.keyboardMove(type, { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' });
+    for (let i = 0; i < 5; i++) test.frame(FRAME);
+    // A slow frame takes the progress to about 1.9, where the easing has fallen back towards 0.
+    test.frame(150);
+    expect(controls.state).toBe(STILL);
+    if (type === 'layer') expectTurned(scene, top, new Vector3(0, 1, 0), -PI / 2);
+    else expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 1, 0), -PI / 2));
+  });
 });
 
 /** Every piece on the lattice of its size and turned by whole quarter turns only. */

@@ -280,11 +280,15 @@ export class Controls {
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
     const cubeObject = this.game.cube.object;
 
+    // Steps go to the tween's value, which is exactly 1 at the end: a late last frame carries the
+    // progress past the end, where the easing can be far from 1, and the snap would pick that quarter.
+    let turned = 0;
     new Tween({
       easing: this.flipEasings[config],
       duration: this.flipSpeeds[config],
       onUpdate: (tween) => {
-        const step = tween.delta * angle;
+        const step = (tween.value - turned) * angle;
+        turned = tween.value;
         this.group.rotateOnAxis(this.flipAxis, step);
         if (bounce) bounce(step, tween.value, angle);
       },
@@ -301,11 +305,14 @@ export class Controls {
 
   rotateCube(angle: number, callback: () => void): void {
     const cubeObject = this.game.cube.object;
+    // As for a layer: steps to the tween's value, so a late last frame cannot land on another quarter.
+    let turned = 0;
     new Tween({
       easing: this.cubeEasings[this.flipConfig],
       duration: this.cubeSpeeds[this.flipConfig],
       onUpdate: (tween) => {
-        this.edges.rotateOnWorldAxis(this.flipAxis, tween.delta * angle);
+        this.edges.rotateOnWorldAxis(this.flipAxis, (tween.value - turned) * angle);
+        turned = tween.value;
         cubeObject.rotation.copy(this.edges.rotation);
       },
       onComplete: () => {

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Vector3 } from 'three';
+import type { Vector3 } from 'three';
 import { icons } from '../assets/icons';
 import { Game } from './Game';
 import { localise } from '../flow/Localisation';
@@ -72,16 +72,62 @@ export function screenOf(game: Game, point: Vector3): DragPoint {
   return { x: ((projected.x + 1) / 2) * VIEW_WIDTH, y: ((1 - projected.y) / 2) * VIEW_HEIGHT };
 }
 
-/** Where the centre of a sticker shows: the sticker `letter` of the piece nearest `cell` (piece units). */
-export function stickerOnScreen(game: Game, letter: string, cell: readonly [number, number, number]): DragPoint {
-  game.world.scene.updateMatrixWorld(true);
-  let best: { distance: number; at: Vector3 } | null = null;
-  for (const sticker of game.cube.edges) {
-    const piece = sticker.parent;
-    if (sticker.name !== letter || !piece) continue;
-    const distance = piece.position.clone().multiplyScalar(3).distanceToSquared(new Vector3(...cell));
-    if (!best || distance < best.distance) best = { distance, at: sticker.getWorldPosition(new Vector3()) };
+/** Runs whole frames until nothing is under way (no screen change, drag, turn or scramble), at most `limitMs`. */
+export function settle(platformClock: { advance(ms: number): void }, game: Game, limitMs = 30_000): void {
+  const step = 48;
+  for (let waited = 0; waited < limitMs; waited += step) {
+    const { controls, transition } = game;
+    if (transition.activeTransitions === 0 && controls.state === 0 && controls.scramble === null) return;
+    platformClock.advance(step);
   }
-  if (!best) throw new Error(`no sticker ${letter}`);
-  return screenOf(game, best.at);
+  throw new Error('the game did not settle');
+}
+
+/** Double taps the game view, as a player starting play from the menu does, and waits for the controls. */
+export function enterPlay(platformClock: { advance(ms: number): void }, game: Game): void {
+  const tap = () => game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  tap();
+  platformClock.advance(80);
+  tap();
+  for (let waited = 0; !game.controls.enabled && waited < 30_000; waited += 48) platformClock.advance(48);
+  settle(platformClock, game);
+}
+
+const QUARTER = Math.PI / 2;
+
+/**
+ * What is wrong with the cube as it stands at rest: pieces left in the layer group, pieces off
+ * the grid cells of their size, rotations that are no whole quarter turns. Empty when all is well.
+ */
+export function restFaults(game: Game, tolerance = 1e-6): string[] {
+  const { cube, controls } = game;
+  const faults: string[] = [];
+  if (controls.group.children.length > 0) faults.push(`layer group holds ${controls.group.children.length}`);
+  const offset = cube.size % 2 === 0 ? 0.5 : 0;
+  const cells = new Set<string>();
+  for (const piece of cube.pieces) {
+    if (piece.parent !== cube.object) faults.push(`piece ${piece.name} is not on the cube`);
+    const cell = [piece.position.x, piece.position.y, piece.position.z].map((value) => value * 3 - offset);
+    if (cell.some((value) => Math.abs(value - Math.round(value)) > tolerance)) faults.push(`piece ${piece.name} off the grid`);
+    const rotation = [piece.rotation.x, piece.rotation.y, piece.rotation.z].map((angle) => angle / QUARTER);
+    if (rotation.some((value) => Math.abs(value - Math.round(value)) > tolerance)) faults.push(`piece ${piece.name} turned off a quarter`);
+    cells.add(cell.map(Math.round).join(','));
+  }
+  if (cells.size !== cube.pieces.length) faults.push('two pieces share a cell');
+  return faults;
+}
+
+// The store's text form has no negative zero.
+const plain = (value: number): number => value + 0;
+
+/** The pieces' placements by name, for comparing with a stored record. */
+export function placements(game: Game): Map<number, { position: number[]; rotation: number[] }> {
+  const result = new Map<number, { position: number[]; rotation: number[] }>();
+  for (const piece of game.cube.pieces) {
+    result.set(Number(piece.name), {
+      position: [piece.position.x, piece.position.y, piece.position.z].map(plain),
+      rotation: [piece.rotation.x, piece.rotation.y, piece.rotation.z].map(plain),
+    });
+  }
+  return result;
 }

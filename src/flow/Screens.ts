@@ -2,6 +2,7 @@ import type { Game } from '../core/Game';
 import { BUTTONS, HIDE, SHOW, STATE } from './ScreenStates';
 import { platform } from '../core/Platform';
 import { States } from '../settings/States';
+import { STILL } from '../controls/Controls';
 
 const DOUBLE_TAP_MS = 300;
 // A scramble turn lasts 125 ms plus the wait for the next frame.
@@ -62,7 +63,11 @@ export class Screens {
         game.newGame = false;
       }
     };
-    game.controls.onSolved = () => this.complete(SHOW);
+    // Only a game in play is solved: a drag held past its end may settle a layer later, on
+    // the completion or the menu, and must not record a second solve.
+    game.controls.onSolved = () => {
+      if (game.state === STATE.Playing) this.complete(SHOW);
+    };
   }
 
   /** The menu's first appearance: the cube drops in, then the title, then the buttons. */
@@ -86,6 +91,9 @@ export class Screens {
         this.later(DOUBLE_TAP_MS, () => (this.doubleTap = false));
         return;
       }
+      // A new game's scramble would take the pieces of a layer that a held drag still turns,
+      // and releases go unheard while it plays; so a new game waits for the drag to end.
+      if (!game.saved && game.controls.state !== STILL) return;
       this.showExit(false);
       this.play(SHOW);
     } else if (game.state === STATE.Complete) {
@@ -177,7 +185,8 @@ export class Screens {
     const { game } = this;
     const { transition, themeEditor } = game;
     if (show) {
-      if (this.busy) return;
+      // The preset replaces the cube: a turn still under way would save it as the game.
+      if (this.busy || game.controls.state !== STILL) return;
       themeEditor.colorPicker(true);
       game.cube.loadFromData(States.checkerboard);
       themeEditor.setHSL(undefined, false);

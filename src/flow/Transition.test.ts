@@ -206,6 +206,17 @@ describe('Transition resting poses', () => {
     expect(cube.object.position.y).toBeCloseTo(objectHeight, 3);
     expect(camera.zoom).toBeCloseTo(zoom, 3);
   });
+
+  it.each([
+    ['the zoom for play', () => transition.zoom(true, 0), () => camera.zoom, 1],
+    ['the raise of a solved cube', () => transition.elevate(true), () => cube.object.position.y, -0.05],
+  ])('%s ends on its pose even when its last frame comes late', (_name, run, read, pose) => {
+    run();
+    for (let ms = 0; ms < 1350; ms += 16) test.frame(16);
+    // As after the page was hidden for two seconds, with no frames meanwhile.
+    test.frame(2000);
+    expect(read()).toBe(pose);
+  });
 });
 
 describe('Transition.cube', () => {
@@ -306,6 +317,32 @@ describe('Transition.buttons', () => {
     expect(Number(back.style.opacity)).toBeCloseTo(1, 2);
     expect(back.style.pointerEvents).toBe('auto');
     expect(dom.buttons.theme.style.pointerEvents).toBe('none');
+  });
+
+  it.each([
+    [SHOW, '1'],
+    [HIDE, '0'],
+  ])('ends a fade (show %s) on its exact opacity even when its last frame comes late', (show, opacity) => {
+    const { prefs } = dom.buttons;
+    prefs.style.opacity = show ? '0' : '1';
+    transition.buttons(show ? ['prefs'] : [], show ? [] : ['prefs']);
+    test.runTimersFor(show ? 500 : 0);
+    for (let i = 0; i < 15; i++) test.frame(16);
+    // A frame of 200 ms carries the progress to about 1.47, where the easing is far from its end.
+    test.frame(200);
+    expect(prefs.style.opacity).toBe(opacity);
+    expect(prefs.style.pointerEvents).toBe(show ? 'auto' : 'none');
+  });
+
+  it('leaves a swapped button shown and taking input when no frame runs for 900 ms', () => {
+    const { back } = dom.buttons;
+    back.style.opacity = '1';
+    back.style.pointerEvents = 'auto';
+    transition.buttons(['back', 'reset'], ['back', 'theme']);
+    test.frame(900);
+    test.frame(16);
+    expect(back.style.opacity).toBe('1');
+    expect(back.style.pointerEvents).toBe('auto');
   });
 });
 

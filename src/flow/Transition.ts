@@ -59,6 +59,8 @@ export class Transition {
    * delay has run out, so each group tween checks this on every frame and retires itself.
    */
   private readonly retired = new WeakSet<Animation>();
+  /** How many fades each button has had: only its latest fade writes to it. */
+  private readonly fades: Partial<Record<ButtonName, number>> = {};
 
   constructor(game: Game) {
     this.game = game;
@@ -85,18 +87,23 @@ export class Transition {
 
   private fadeButton(name: ButtonName, show: boolean): void {
     const button = this.game.dom.buttons[name];
-    // An earlier fade of the same button is left running on purpose.
-    this.tweens.buttons[name] = new Tween<CSSStyleDeclaration>({
+    // An earlier fade of the same button is left running on purpose, but once a later one has
+    // begun it writes nothing more: after a gap in frames (the page out of sight behind an ad)
+    // both end in one frame, the earlier one last, and would leave a shown button hidden and dead.
+    const fade = (this.fades[name] ?? 0) + 1;
+    this.fades[name] = fade;
+    this.tweens.buttons[name] = new Tween({
       duration: BUTTON_FADE,
       easing: show ? Easing.Power.Out(2) : Easing.Power.In(3),
-      target: button.style,
-      from: { opacity: show ? 0 : 1 },
-      to: { opacity: show ? 1 : 0 },
       onUpdate: (tween) => {
+        if (this.fades[name] !== fade) return;
         const drop = show ? 1 - tween.value : tween.value;
         button.style.transform = `translateY(${drop * 1.5}em)`;
+        // The opacity moves from the first frame on, and the last frame ends on exactly 1 or 0.
+        if (tween.progress > 0) button.style.opacity = `${show ? tween.value : 1 - tween.value}`;
       },
       onComplete: () => {
+        if (this.fades[name] !== fade) return;
         button.style.pointerEvents = show ? 'auto' : 'none';
       },
     });
@@ -173,13 +180,20 @@ export class Transition {
     const turns = timed ? Math.round(duration / ZOOM_TURN) : 1;
     const easing = Easing.Power.InOut(timed ? 2 : 3);
 
+    const zoom = play ? 1 : this.data.cameraZoom;
     this.tweens.zoom = new Tween<typeof camera>({
       duration,
       easing,
       target: camera,
       from: { zoom: camera.zoom },
-      to: { zoom: play ? 1 : this.data.cameraZoom },
+      to: { zoom },
       onUpdate: () => camera.updateProjectionMatrix(),
+      // Past its end the easing runs away: after a long frame (the page hidden mid-zoom) the last
+      // write could leave any zoom at all, so the zoom ends on its target.
+      onComplete: () => {
+        camera.zoom = zoom;
+        camera.updateProjectionMatrix();
+      },
     });
 
     this.tweens.rotate = new Tween<typeof animator.rotation>({
@@ -201,12 +215,17 @@ export class Transition {
     this.activeTransitions++;
     const position = this.game.cube.object.position;
 
+    const height = complete ? ELEVATED_Y : this.data.cubeY;
     this.tweens.elevate = new Tween<typeof position>({
       duration: complete ? 1500 : 500,
       easing: Easing.Power.InOut(3),
       target: position,
       from: { y: position.y },
-      to: { y: complete ? ELEVATED_Y : this.data.cubeY },
+      to: { y: height },
+      // As for the zoom: a long last frame must not leave the cube at some other height.
+      onComplete: () => {
+        position.y = height;
+      },
     });
 
     this.durations.elevate = CUBE_COUNTER;

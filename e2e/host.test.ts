@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { launchBrowser, openPage } from './browser';
+import type { Point } from './input';
+
+const MENU = 0;
+const PLAYING = 1;
+const STATS = 3;
+const PREFS = 4;
+const THEME = 5;
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterAll(async () => browser?.close());
+
+/** The host simulator with the game in its phone frame, the bridge objects placed. */
+interface Host {
+  context: BrowserContext;
+  page: Page;
+  game: Frame;
+  errors: string[];
+  /** Wall-clock time just before the page was opened. */
+  opened: number;
+}
+
+async function openHost(beforeLoad?: (context: BrowserContext) => Promise<void>): Promise<Host> {
+  const opened = Date.now();
+  const { context, page, errors } = await openPage(browser, '/host.html', { viewport: { width: 1100, height: 900 } }, async (context) => {
+    // The simulator page names no icon, so the browser probes for one the build does not have.
+    await context.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    await beforeLoad?.(context);
+  });
+  await page.locator('[data-event="bridge"]').first().waitFor({ state: 'attached' });
+  const game = page.frames().find((frame) => frame.url().endsWith('/index.html'));
+  if (!game) throw new Error('the game frame is missing');
+  await game.waitForFunction(() => window.vantoKrell !== undefined);
+  await settle(game, 1000);
+  return { context, page, game, errors, opened };
+}
+
+/**
+ * Waits until nothing has moved for `quietMs`: screen changes start their later steps on
+ * timers, so a moment without a transition is not yet the end of one.
+ */
+async function settle(game: Frame, quietMs = 700): Promise<void> {
+  await game.waitForFunction(
+    (quiet) => {
+      const vk = window.vantoKrell!;
+      const mark = window as unknown as { busyAt?: number };
+      const now = performance.now();
+      const busy = vk.transition.activeTransitions !== 0 || vk.controls.state !== 0 || vk.controls.scramble !== null;
+      if (busy || mark.busyAt === undefined) mark.busyAt = now;
+      return now - mark.busyAt > quiet;
+    },
+    quietMs,
+    { timeout: 30_000 },
+  );
+}
+
+async function waitForScreen(game: Frame, state: number): Promise<void> {
+  await game.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
+}
+
+/** A point of the game's frame in the host page's coordinates. */
+async function inFrame(host: Host, at: Point): Promise<Point> {
+  const box = await host.page.locator('[data-frame]').boundingBox();
+  return { x: box!.x + at.x, y: box!.y + at.y };
+}
+
+/** Clicks a button of the game once it has faded in and takes input. */
+async function clickInFrame(host: Host, selector: string): Promise<void> {
+  await host.game.waitForFunction(
+    (css) => {
+      const element = document.querySelector<HTMLElement>(css);
+      return element !== null && getComputedStyle(element).pointerEvents !== 'none' && getComputedStyle(element).opacity !== '0';
+    },
+    selector,
+    { timeout: 30_000 },
+  );
+  const box = await host.page.frameLocator('[data-frame]').locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown in the game`);
+  await host.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function doubleTapGame(host: Host): Promise<void> {
+  const at = await inFrame(host, { x: 20, y: 400 });
+  await host.page.mouse.click(at.x, at.y);
+  await host.page.waitForTimeout(80);
+  await host.page.mouse.click(at.x, at.y);
+}
+
+const counter = (host: Host): Promise<string | null> => host.page.locator('[data-counter="interstitial"]').textContent();
+const logged = (host: Host, event: string): Promise<number> => host.page.locator(`[data-event="${event}"]`).count();
+
+describe('the game inside the host app', () => {
+  it('asks for an interstitial when a new game has zoomed in, which the player then closes', async () => {
+    const host = await openHost();
+    const overlay = host.page.locator('[data-overlay="interstitial"]');
+    await doubleTapGame(host);
+    await waitForScreen(host.game, PLAYING);
+    // Still scrambling and zooming: nothing asked for yet, and the exit button is away.
+    expect(await host.game.evaluate(() => window.vantoKrell!.controls.scramble !== null)).toBe(true);
+    expect(await counter(host)).toBe('0');
+    expect(await overlay.isVisible()).toBe(false);
+    expect(await host.game.locator('[data-button="exit"]').isVisible()).toBe(false);
+
+    // None before the zoom has run its time, which is fixed when the game starts.
+    const zoom = await host.game.evaluate(() => window.vantoKrell!.transition.durations.zoom);
+    expect(zoom).toBeGreaterThan(1500);
+    await host.page.waitForTimeout(zoom / 2);
+    expect(await counter(host)).toBe('0');
+
+    await overlay.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await host.game.evaluate(() => [window.vantoKrell!.state, window.vantoKrell!.newGame])).toEqual([PLAYING, true]);
+    expect(await counter(host)).toBe('1');
+    expect(await host.page.locator('[data-interstitial-number]').textContent()).toBe('#1');
+    expect(await logged(host, 'interstitial')).toBe(1);
+
+    await host.page.locator('[data-action="close-interstitial"]').click();
+    await overlay.waitFor({ state: 'hidden' });
+    expect(await logged(host, 'interstitial-closed')).toBe(1);
+    await settle(host.game);
+    expect(await counter(host)).toBe('1');
+    expect(host.errors).toEqual([]);
+    await host.context.close();
+  });
+
+  it.each([
+    ['placed', true],
+    ['taken away', false],
+  ])('reports an exit from the exit button with the bridges %s', async (_, placed) => {
+    const host = await openHost();
+    if (!placed) {
+      await host.page.locator('[data-action="toggle-bridges"]').click();
+      await host.page.locator('[data-event="bridge"]').nth(1).waitFor({ state: 'attached' });
+    }
+    await clickInFrame(host, '[data-button="exit"]');
+    const banner = host.page.locator('[data-banner="exit"]');
+    if (placed) await banner.waitFor({ state: 'visible' });
+    else await host.page.waitForTimeout(500);
+    expect(await banner.isVisible()).toBe(placed);
+    expect(await logged(host, 'exit')).toBe(placed ? 1 : 0);
+    // Leaving is the host's business: the game itself stays on its menu.
+    expect(await host.game.evaluate(() => window.vantoKrell!.state)).toBe(MENU);
+    expect(host.errors).toEqual([]);
+    await host.context.close();
+  });
+
+  it('shows no interstitial for menu taps within the first 50 seconds, and one after them', async () => {
+    // A controllable clock, so that the end of the 50 seconds comes without waiting for it.
+    const host = await openHost((context) => context.clock.install());
+    const steps: Array<[string, number]> = [
+      ['[data-button="stats"]', STATS],
+      ['game view', MENU],
+      ['[data-button="prefs"]', PREFS],
+      ['[data-button="theme"]', THEME],
+      ['[data-button="back"]', PREFS],
+      ['[data-button="back"]', MENU],
+    ];
+    for (const [target, screen] of steps) {
+      if (target === 'game view') {
+        const at = await inFrame(host, { x: 195, y: 500 });
+        await host.page.mouse.click(at.x, at.y);
+      } else {
+        await clickInFrame(host, target);
+      }
+      await waitForScreen(host.game, screen);
+      await settle(host.game);
+      expect(await counter(host), target).toBe('0');
+    }
+    expect(Date.now() - host.opened).toBeLessThan(50_000);
+    expect(await logged(host, 'interstitial')).toBe(0);
+    expect(await host.page.locator('[data-overlay="interstitial"]').isVisible()).toBe(false);
+
+    await host.context.clock.fastForward(51_000);
+    await clickInFrame(host, '[data-button="prefs"]');
+    await host.page.locator('[data-overlay="interstitial"]').waitFor({ state: 'visible' });
+    expect(await counter(host)).toBe('1');
+    await waitForScreen(host.game, PREFS);
+    expect(host.errors).toEqual([]);
+    await host.context.close();
+  });
+});

@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { Vector3 } from 'three';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../core/testGame';
+import { seeded } from '../controls/testScene';
+import { ANIMATING, ROTATING, STILL } from '../controls/Controls';
+import { KEYS } from '../settings/Storage';
+import { STATE } from './ScreenStates';
+
+/**
+ * A finger held on the cube while the screens change under it: through the completion, the
+ * statistics and back to the menu, where a second pointer starts a new game. The new game's
+ * scramble must not take over the layer that the finger still turns, and once the finger lifts
+ * the cube must be whole again and answer the next turn.
+ */
+
+let clock: TestPlatform;
+afterEach(() => clock.dispose());
+
+/** A 3-cube one quarter turn of the top layer (about +y) from solved. */
+function oneTurnFromSolved(): MemoryStore {
+  const store = new MemoryStore();
+  const names: number[] = [];
+  const positions: { x: number; y: number; z: number }[] = [];
+  const rotations: { x: number; y: number; z: number }[] = [];
+  let name = 0;
+  for (let x = -1; x <= 1; x++)
+    for (let y = -1; y <= 1; y++)
+      for (let z = -1; z <= 1; z++) {
+        names.push(name++);
+        positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
+        rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
+      }
+  store.data.set(KEYS.version, '1.0.6');
+  store.data.set(KEYS.playing, 'true');
+  store.data.set(KEYS.savedState, JSON.stringify({ names, positions, rotations, size: 3 }));
+  store.data.set(KEYS.time, '5000');
+  return store;
+}
+
+class Finger {
+  constructor(private readonly game: Game) {}
+  private touch(x: number, y: number): Touch {
+    return new Touch({ identifier: 1, target: this.game.dom.game, pageX: x, pageY: y });
+  }
+  down(x: number, y: number): void {
+    const touch = this.touch(x, y);
+    this.game.dom.game.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch], changedTouches: [touch] }));
+  }
+  move(x: number, y: number): void {
+    const touch = this.touch(x, y);
+    window.dispatchEvent(new TouchEvent('touchmove', { touches: [touch], changedTouches: [touch] }));
+  }
+  up(x: number, y: number): void {
+    window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [this.touch(x, y)] }));
+  }
+}
+
+/** A tap on the game view by another pointer: the view hears its click. */
+const tap = (game: Game) => game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+/** Screen points along the top row of the front face, from its left (0) to its right (1). */
+function topRow(game: Game, share: number): { x: number; y: number } {
+  game.cube.object.updateWorldMatrix(true, false);
+  return screenOf(game, game.cube.object.localToWorld(new Vector3(-1 / 3 + (2 / 3) * share, 1 / 3, 0.5)));
+}
+
+describe('a drag held while the screens change', () => {
+  it('survives the completion, the statistics and the start of a new game', () => {
+    clock = new TestPlatform({ store: oneTurnFromSolved(), random: seeded(11) });
+    const game = bootGame();
+    settle(clock, game);
+    enterPlay(clock, game);
+    const finger = new Finger(game);
+
+    // The solving turn: the top row dragged right to left, released; the finger comes down
+    // again during the finishing animation and stays.
+    const right = topRow(game, 1);
+    const left = topRow(game, 0);
+    finger.down(right.x, right.y);
+    for (let step = 1; step <= 8; step++) {
+      const x = right.x + ((left.x - right.x) * step) / 8;
+      const y = right.y + ((left.y - right.y) * step) / 8;
+      finger.move(x, y);
+      clock.advance(40);
+    }
+    finger.up(left.x, left.y);
+    expect(game.controls.state).toBe(ANIMATING);
+    const middle = topRow(game, 0.5);
+    finger.down(middle.x, middle.y);
+    clock.advance(400);
+    expect(game.state).toBe(STATE.Complete);
+
+    // The held finger now turns a layer of the solved cube.
+    for (let step = 1; step <= 6; step++) {
+      finger.move(middle.x + step * 12, middle.y);
+      clock.advance(40);
+    }
+    expect(game.controls.state).toBe(ROTATING);
+
+    // Another pointer taps through to the statistics, the menu and a new game.
+    clock.advance(3000);
+    tap(game);
+    clock.advance(3000);
+    expect(game.state).toBe(STATE.Stats);
+    tap(game);
+    clock.advance(3000);
+    expect(game.state).toBe(STATE.Menu);
+    tap(game);
+    clock.advance(80);
+    tap(game);
+    // The finger lifts while the new game's scramble plays.
+    clock.advance(600);
+    finger.move(middle.x + 90, middle.y);
+    finger.up(middle.x + 90, middle.y);
+    clock.advance(8000);
+
+    // Whatever the screens did meanwhile, the cube is whole, the one solve is recorded once,
+    // and the game answers.
+    settle(clock, game);
+    expect(game.scores.data[3].solves).toBe(1);
+    expect(game.state).toBe(STATE.Menu);
+    expect(game.controls.state).toBe(STILL);
+    expect(restFaults(game)).toEqual([]);
+    enterPlay(clock, game);
+    expect(game.state).toBe(STATE.Playing);
+    game.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle: Math.PI / 2, name: 'R' });
+    settle(clock, game);
+    expect(restFaults(game)).toEqual([]);
+    expect(clock.pendingFrame).toBe(true);
+  });
+
+  it('never saves the theme screen preset over the game in progress', () => {
+    clock = new TestPlatform({ store: oneTurnFromSolved(), random: seeded(12) });
+    const game = bootGame();
+    settle(clock, game);
+    enterPlay(clock, game);
+    const finger = new Finger(game);
+    const before = placements(game);
+    const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+    // A finger turns the front face's top row and stays down; another pointer leaves for the
+    // menu and goes on to the preferences and the theme screen.
+    const from = topRow(game, 0.2);
+    finger.down(from.x, from.y);
+    for (let step = 1; step <= 5; step++) {
+      finger.move(from.x - step * 10, from.y + step * 6);
+      clock.advance(40);
+    }
+    expect(game.controls.state).toBe(ROTATING);
+    click(game.dom.buttons.back);
+    clock.advance(3000);
+    click(game.dom.buttons.prefs);
+    clock.advance(3000);
+    expect(game.state).toBe(STATE.Prefs);
+    click(game.dom.buttons.theme);
+    clock.advance(3000);
+    finger.up(from.x - 50, from.y + 30);
+    settle(clock, game);
+
+    if (game.state === STATE.Theme) {
+      click(game.dom.buttons.back);
+      settle(clock, game);
+    }
+    click(game.dom.buttons.back);
+    settle(clock, game);
+    expect(game.state).toBe(STATE.Menu);
+    enterPlay(clock, game);
+    expect(restFaults(game)).toEqual([]);
+
+    // The game goes on from the player's cube, at most the held layer turned, never the preset.
+    const moved = [...placements(game)].filter(([name, place]) => JSON.stringify(place) !== JSON.stringify(before.get(name)));
+    expect(moved.length).toBeLessThanOrEqual(9);
+  });
+});

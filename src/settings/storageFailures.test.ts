@@ -1,0 +1,245 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import { platform, usePlatform } from '../core/Platform';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { bootGame, enterPlay, placements, restFaults, settle } from '../core/testGame';
+import { seeded } from '../controls/testScene';
+import { convertMoves, type MoveRecord } from '../controls/Scrambler';
+import { STATE } from '../flow/ScreenStates';
+import { KEYS } from './Storage';
+
+/**
+ * The store as a phone may offer it: refused outright, absent, full. The game must still play
+ * a whole game and a solve, keeping everything in memory, and never lose what the store held.
+ */
+
+// The browser's own store seam, taken before any test platform replaces it.
+const browserStore = platform.store;
+
+class FailingStore extends MemoryStore {
+  constructor(
+    private readonly failReads: boolean,
+    /** Writes and removals that succeed before the store is full. */
+    private writesLeft: number,
+  ) {
+    super();
+  }
+  override getItem(key: string): string | null {
+    if (this.failReads) throw new DOMException('The operation is insecure.', 'SecurityError');
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.writesLeft-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+  override removeItem(key: string): void {
+    if (this.writesLeft-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    super.removeItem(key);
+  }
+}
+
+/** Prefilled contents: a game one quarter turn of the top layer from solved, and the preferences. */
+function storedGame(): Record<string, string> {
+  const names: number[] = [];
+  const positions: { x: number; y: number; z: number }[] = [];
+  const rotations: { x: number; y: number; z: number }[] = [];
+  let name = 0;
+  for (let x = -1; x <= 1; x++)
+    for (let y = -1; y <= 1; y++)
+      for (let z = -1; z <= 1; z++) {
+        names.push(name++);
+        // A quarter turn about +y takes (x, z) to (z, -x).
+        positions.push(y === 1 ? { x: z / 3, y: y / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
+        rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
+      }
+  return {
+    [KEYS.version]: '1.0.6',
+    [KEYS.preferences]: '{"cubeSize":3,"flipConfig":1,"dificulty":0,"fov":10,"theme":"rain","colors":{}}',
+    [KEYS.playing]: 'true',
+    [KEYS.savedState]: JSON.stringify({ names, positions, rotations, size: 3 }),
+    [KEYS.time]: '41000',
+  };
+}
+
+let clock: TestPlatform | null = null;
+let restoreStorage: (() => void) | null = null;
+
+afterEach(() => {
+  restoreStorage?.();
+  restoreStorage = null;
+  clock?.dispose();
+  clock = null;
+  vi.restoreAllMocks();
+});
+
+/** Replaces the page's `localStorage` by a getter, as a phone's web view with storage off has it. */
+function pageStorage(get: () => Storage | null): void {
+  const own = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, get });
+  restoreStorage = () => {
+    if (own) Object.defineProperty(globalThis, 'localStorage', own);
+    else Reflect.deleteProperty(globalThis, 'localStorage');
+  };
+}
+
+interface Setup {
+  name: string;
+  /** Installs the store; returns the store object underneath, when there is one to inspect. */
+  install(): MemoryStore | null;
+}
+
+const SETUPS: Setup[] = [
+  {
+    name: 'localStorage that throws on access',
+    install() {
+      clock = new TestPlatform({ random: seeded(1) });
+      pageStorage(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+      usePlatform({ store: browserStore });
+      return null;
+    },
+  },
+  {
+    name: 'localStorage that is null',
+    install() {
+      clock = new TestPlatform({ random: seeded(2) });
+      pageStorage(() => null);
+      usePlatform({ store: browserStore });
+      return null;
+    },
+  },
+  {
+    name: 'a store that throws on every call',
+    install() {
+      const store = new FailingStore(true, 0);
+      clock = new TestPlatform({ store, random: seeded(3) });
+      return store;
+    },
+  },
+  {
+    name: 'a full store holding a game, that throws on every write',
+    install() {
+      const store = new FailingStore(false, 0);
+      for (const [key, value] of Object.entries(storedGame())) store.data.set(key, value);
+      clock = new TestPlatform({ store, random: seeded(4) });
+      return store;
+    },
+  },
+  {
+    name: 'a store that fills up during the game',
+    install() {
+      const store = new FailingStore(false, 12);
+      clock = new TestPlatform({ store, random: seeded(5) });
+      return store;
+    },
+  },
+];
+
+const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+/** Plays `moves` through the controls, one finished turn after another. */
+function play(game: Game, moves: readonly MoveRecord[]): void {
+  for (const move of moves) {
+    game.controls.keyboardMove('layer', move);
+    settle(clock!, game);
+    expect(restFaults(game)).toEqual([]);
+  }
+}
+
+const undo = (moves: readonly MoveRecord[]): MoveRecord[] => [...moves].reverse().map((move) => ({ ...move, angle: -move.angle }));
+
+/** Solves the cube in play by undoing `made`, and follows the completion to the statistics and the menu. */
+function solve(game: Game, made: readonly MoveRecord[], solvesBefore: number): void {
+  play(game, undo(made));
+  expect(game.state).toBe(STATE.Complete);
+  settle(clock!, game);
+  clock!.advance(3000);
+  expect(game.scores.data[3].solves).toBe(solvesBefore + 1);
+  click(game.dom.game);
+  settle(clock!, game);
+  expect(game.state).toBe(STATE.Stats);
+  expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe(String(solvesBefore + 1));
+  click(game.dom.game);
+  settle(clock!, game);
+  expect(game.state).toBe(STATE.Menu);
+}
+
+describe('a store that fails', () => {
+  it.each(SETUPS)('$name: plays a whole game and a solve in memory', (setup) => {
+    const errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const underneath = setup.install();
+    const before = underneath ? new Map(underneath.data) : null;
+    const game = bootGame();
+    settle(clock!, game);
+    expect(game.state).toBe(STATE.Menu);
+    expect(game.cube.pieces).toHaveLength(game.cube.sizeGenerated ** 3);
+
+    let solves = 0;
+    if (game.saved) {
+      // The stored game goes on from where it was: one turn back solves it.
+      expect(game.themes.theme).toBe('rain');
+      enterPlay(clock!, game);
+      expect(game.timer.deltaTime).toBeGreaterThanOrEqual(41_000);
+      solve(game, [{ position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: Math.PI / 2, name: 'U' }], 0);
+      solves = 1;
+    }
+
+    // A new game: scrambled, turned, left for the menu and continued, then solved.
+    enterPlay(clock!, game);
+    expect(game.state).toBe(STATE.Playing);
+    const scramble = convertMoves(game.scrambler.moves, game.cube.size);
+    const own = convertMoves(['R', "U'", 'F', 'L2'], game.cube.size);
+    play(game, own.slice(0, 2));
+    clock!.advance(2500);
+    const left = placements(game);
+    click(game.dom.buttons.back);
+    settle(clock!, game);
+    expect(game.state).toBe(STATE.Menu);
+    enterPlay(clock!, game);
+    expect(placements(game)).toEqual(left);
+    expect(game.timer.deltaTime).toBeGreaterThanOrEqual(2000);
+    play(game, own.slice(2));
+    // What the game holds as saved is the cube as it stands.
+    expect(JSON.parse(game.storage.store.getItem(KEYS.savedState) ?? 'null')).toMatchObject({ size: game.cube.size });
+    solve(game, [...scramble, ...own], solves);
+
+    // The game keeps going: another new game starts and turns.
+    enterPlay(clock!, game);
+    expect(game.state).toBe(STATE.Playing);
+    play(game, own.slice(0, 1));
+    expect(game.storage.store.getItem(KEYS.playing)).toBe('true');
+
+    // Whatever the store refused, it lost nothing it held.
+    if (underneath && before && setup.name.includes('every write')) expect(underneath.data).toEqual(before);
+    for (const spy of errors) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a store that fills up keeps a game it managed to write whole, as it stood after a finished turn', () => {
+    const store = new FailingStore(false, 12);
+    clock = new TestPlatform({ store, random: seeded(6) });
+    const game = bootGame();
+    settle(clock, game);
+    enterPlay(clock, game);
+    const states = [placements(game)];
+    for (const move of convertMoves(['R', 'U', "F'", 'D', 'L', 'B2'], game.cube.size)) {
+      play(game, [move]);
+      states.push(placements(game));
+    }
+
+    // The next start reads what did reach the store.
+    clock.dispose();
+    const readable = new MemoryStore();
+    for (const [key, value] of store.data) readable.data.set(key, value);
+    clock = new TestPlatform({ store: readable });
+    const next = bootGame();
+    settle(clock, next);
+    expect(next.state).toBe(STATE.Menu);
+    expect(next.saved).toBe(true);
+    expect(states).toContainEqual(placements(next));
+    enterPlay(clock, next);
+    expect(next.state).toBe(STATE.Playing);
+    expect(restFaults(next)).toEqual([]);
+  });
+});
