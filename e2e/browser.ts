@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** Finds the machine's Chromium: a setting first, then the PATH. Nothing is downloaded. */
@@ -60,4 +62,16 @@ export async function openPage(
   });
   await page.goto(baseUrl() + path);
   return { context, page, errors };
+}
+
+/**
+ * Where a screenshot goes: a temporary folder, to be looked at; the README's pictures in
+ * docs/ are rewritten only when asked (VK_UPDATE_DOCS=1), so a test run leaves the work tree
+ * as it was.
+ */
+export function shotPath(name: string, docs = false): string {
+  if (docs && process.env.VK_UPDATE_DOCS) return `docs/${name}.png`;
+  const folder = join(tmpdir(), 'vk-shots');
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `${name}.png`);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { storedPreferences } from './records';
 
@@ -35,7 +35,7 @@ describe('the cube on the menu stage', () => {
     expect(within(front, 0xc7242f, 0.15), `front ${front}`).toBe(true);
     expect(top.every((channel) => channel > 225), `top ${top}`).toBe(true);
     expect(right[2] > right[0] && right[2] > right[1], `right ${right}`).toBe(true);
-    await player.screenshot('docs/cube-3.png');
+    await player.screenshot(shotPath('cube-3', true));
     const scene = await player.page.evaluate(() => {
       const { cube, controls } = window.vantoKrell!;
       return {
@@ -67,7 +67,7 @@ describe('the cube on the menu stage', () => {
     expect(counts).toEqual([size, pieces, stickers]);
     const front = await stickerColour(player, 'F', [0, 0, size / 2 - 0.5]);
     expect(within(front, 0xc7242f, 0.15), `front ${front}`).toBe(true);
-    await player.screenshot(`/tmp/vk-cube-${size}.png`);
+    await player.screenshot(shotPath(`cube-${size}`));
     expect(player.errors).toEqual([]);
     await player.close();
   });

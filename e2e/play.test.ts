@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { savedCube, storedGame } from './records';
 
@@ -28,12 +28,12 @@ const quarters = (values: number[]): number[] => values.map((value) => Math.roun
 describe('turning the cube by drag', () => {
   it('turns the top layer with a slow horizontal drag on the front face', async () => {
     const player = await playSolvedCube();
-    await player.screenshot('/tmp/vk-turn-before.png');
+    await player.screenshot(shotPath('turn-before'));
     const left = await player.stickerOnScreen('F', [-1, 1, 1]);
     const right = await player.stickerOnScreen('F', [1, 1, 1]);
     await player.drag(left, right, 16, 900);
     await player.settle();
-    await player.screenshot('/tmp/vk-turn-after.png');
+    await player.screenshot(shotPath('turn-after'));
     const pieces = await player.pieces();
     for (const piece of pieces) {
       const top = Math.round(piece.cell[1]) === 1;
@@ -82,7 +82,7 @@ describe('the game flow', () => {
   it('opens with the cube, the title and the hint, then plays, leaves and continues a game', async () => {
     const player = await Player.open(browser);
     await player.page.waitForTimeout(2800);
-    await player.screenshot('docs/menu.png');
+    await player.screenshot(shotPath('menu'));
     expect(await player.text('title')).toBe('VANTOKRELL');
     expect(await player.text('note')).toBe('DOUBLE TAP TO START');
     expect(await player.opacity('[data-text="note"]')).toBeGreaterThan(0.9);
@@ -93,7 +93,7 @@ describe('the game flow', () => {
     const scramble = await player.page.evaluate(() => window.vantoKrell!.scrambler.converted.length);
     expect(scramble).toBeGreaterThan(0);
     await player.settle(300);
-    await player.screenshot('docs/play.png');
+    await player.screenshot(shotPath('play'));
     expect(await player.text('timer')).toBe('0:00');
 
     // The timer starts with the first finished turn and counts.
@@ -131,7 +131,7 @@ describe('the game flow', () => {
     await player.drag(from, to, 16, 900);
     await player.waitForScreen(COMPLETE);
     await player.page.waitForTimeout(2600);
-    await player.screenshot('docs/complete.png');
+    await player.screenshot(shotPath('complete'));
     expect(await player.text('best')).toContain('BEST TIME!');
     expect(await player.storeItem('orvane_playing')).toBeNull();
     const confetti = await player.page.evaluate(() => window.vantoKrell!.confetti.started);
@@ -141,7 +141,7 @@ describe('the game flow', () => {
     await player.tap({ x: 195, y: 500 });
     await player.waitForScreen(STATS);
     await player.settle(1200);
-    await player.screenshot('docs/stats.png');
+    await player.screenshot(shotPath('stats'));
     const solves = await player.page.evaluate(
       () => (document.querySelector('[data-stat="total-solves"] [data-value]') as HTMLElement).textContent,
     );

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotPath } from './browser';
 import type { Point } from './input';
 import { Player } from './player';
 import { savedCube, storedGame, storedPreferences } from './records';
@@ -204,7 +204,7 @@ describe('the preferences screen', () => {
     expect((await stored(player)).fov).toBe(after.fov);
     expect(Number.isInteger(after.fov)).toBe(false);
 
-    await player.screenshot('docs/prefs.png');
+    await player.screenshot(shotPath('prefs'));
     expect(player.errors).toEqual([]);
     await player.close();
   });
@@ -265,7 +265,7 @@ describe('the theme screen', () => {
     const player = await Player.open(browser, { touch: true });
     await player.settle(2600);
     await openTheme(player);
-    await player.screenshot('docs/theme.png');
+    await player.screenshot(shotPath('theme'));
 
     // A checkerboard: on every side the edges show one colour and the corners and the centre
     // the other of the side's own and its opposite one, so the three sides in view show all six.
