@@ -18,7 +18,8 @@ export const HELPER_REST_ANGLE = Math.PI / 4;
 
 /** Creates the layer group, the helper plane and the edges box, all never seen. */
 export function createPickingNodes(cubeObject: Object3D, scene: Object3D): PickingNodes {
-  // Opacity 0 without depth writes: invisible and hiding nothing, yet still hit by rays.
+  // Opacity 0 without depth writes: invisible and hiding nothing, yet still hit by rays. Rays
+  // ignore `visible`, so the nodes are also left out of drawing altogether.
   const template = new MeshBasicMaterial({ transparent: true, opacity: 0, depthWrite: false });
 
   const group = new Object3D();
@@ -26,10 +27,12 @@ export function createPickingNodes(cubeObject: Object3D, scene: Object3D): Picki
   cubeObject.add(group);
 
   const helper: HelperPlane = new Mesh(new PlaneGeometry(HELPER_SIZE, HELPER_SIZE), template.clone());
+  helper.visible = false;
   restHelper(helper);
   scene.add(helper);
 
   const edges: EdgesBox = new Mesh(new BoxGeometry(1, 1, 1), template.clone());
+  edges.visible = false;
   scene.add(edges);
 
   template.dispose();

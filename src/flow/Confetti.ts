@@ -35,7 +35,7 @@ export class Confetti {
   };
   /** One square shared by every flake. */
   readonly geometry = new PlaneGeometry(1, 1);
-  /** The template that each flake copies. */
+  /** The template that each flake copies; white, it also draws the stages' instances, which carry the colours. */
   readonly material = new MeshLambertMaterial({ side: DoubleSide });
   readonly holders: readonly ConfettiStage[];
 

@@ -2,6 +2,7 @@ import { MathUtils, Object3D } from 'three';
 import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
+import { InstancedDrawer } from '../world/InstancedDrawer';
 import type { Confetti } from './Confetti';
 import { Particle } from './Particle';
 
@@ -27,6 +28,8 @@ export class ConfettiStage extends Animation {
   playing = false;
   completed = 0;
   callback: () => void = nothing;
+  /** Draws every flake in one call; null when each flake draws itself. */
+  readonly drawer: InstancedDrawer | null = null;
 
   constructor(game: Game, confetti: Confetti, distanceFromCube: number, count: number) {
     super(false);
@@ -41,12 +44,18 @@ export class ConfettiStage extends Animation {
     this.resizeViewport();
 
     for (let i = 0; i < count; i++) this.particles.push(new Particle(this));
+    if (game.world.drawMode === 'instanced') {
+      // A sibling of the flakes, so that their local matrices place the instances.
+      this.drawer = new InstancedDrawer(confetti.geometry, confetti.material, this.particles.map((particle) => particle.mesh));
+      this.object.add(this.drawer.mesh);
+    }
   }
 
   override start(): void {
     this.time = platform.now();
     this.playing = true;
     for (let i = this.particles.length - 1; i >= 0; i--) this.particles[i].reset();
+    if (this.drawer) this.game.world.addDrawer(this.drawer);
     super.start();
   }
 
@@ -60,6 +69,7 @@ export class ConfettiStage extends Animation {
   /** Finishes the stage: out of the frame loop, then the callback. */
   reset(): void {
     super.stop();
+    if (this.drawer) this.game.world.removeDrawer(this.drawer);
     this.callback();
   }
 

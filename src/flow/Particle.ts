@@ -40,6 +40,7 @@ export class Particle {
     this.completed = false;
     this.color = colors[Math.floor(platform.random() * colors.length)];
     this.mesh.material.color.setHex(this.color);
+    if (this.stage.drawer) this.stage.drawer.colorsChanged = true;
     this.speed = -between(options.speed.min, options.speed.max);
     this.mesh.position.x = between(-width / 2, width / 2);
     this.mesh.position.y = randomHeight ? between(this.size, height + this.size) : this.size;

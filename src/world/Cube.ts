@@ -1,9 +1,22 @@
-import { Mesh, MeshLambertMaterial, Object3D, Vector3, type BufferGeometry, type Euler, type Material } from 'three';
+import {
+  Box3,
+  Frustum,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  Object3D,
+  Vector3,
+  type BufferGeometry,
+  type Camera,
+  type Euler,
+  type Material,
+} from 'three';
 import type { Game } from '../core/Game';
 import type { Palette } from '../settings/Themes';
 import type { SavedCubeRecord } from '../settings/storedRecords';
 import { RoundedBoxGeometry } from './RoundedBoxGeometry';
 import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
+import { CubeDrawer, CubeObject } from './CubeDrawer';
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
@@ -35,6 +48,10 @@ const STICKER_FACES: readonly { letter: FaceLetter; position: readonly [number, 
 const OBJECT_SCALE: Readonly<Record<number, number>> = { 2: 1.25, 3: 1, 4: 3 / 4, 5: 3 / 5 };
 const EDGES_SCALE_SIZE_2 = 0.825;
 
+const _frustum = new Frustum();
+const _objectToClip = new Matrix4();
+const _box = new Box3();
+
 /** One grid cell of the cube: its body first, then its stickers in face order. */
 export class Piece extends Object3D {
   readonly body: BodyMesh;
@@ -65,19 +82,24 @@ export class Cube {
   readonly geometry = { pieceCornerRadius: 0.12, edgeCornerRoundness: 0.15, edgeScale: 0.82, edgeDepth: 0.01 };
   readonly holder = new Object3D();
   readonly animator = new Object3D();
-  readonly object = new Object3D();
+  readonly object = new CubeObject();
   scale = 1;
   positions: GridCell[] = [];
   pieces: Piece[] = [];
   cubes: BodyMesh[] = [];
   edges: StickerMesh[] = [];
   private resources: ModelResources | null = null;
+  /** Draws bodies and stickers in one call each; null when every mesh draws itself. */
+  private drawer: CubeDrawer | null = null;
+  /** White, so that each instance shows its own colour; shared by every model built. */
+  private readonly drawMaterial = new MeshLambertMaterial();
 
   constructor(game: Game) {
     this.game = game;
     this.holder.add(this.animator);
     this.animator.add(this.object);
     game.world.scene.add(this.holder);
+    game.world.watchFirstCubeFrame(() => this.inView(game.world.camera));
   }
 
   init(): void {
@@ -107,8 +129,40 @@ export class Cube {
       node.frustumCulled = false;
     });
 
+    if (this.game.world.drawMode === 'instanced') this.createDrawer();
+
     this.updateColors(this.game.themes.getColors());
     this.sizeGenerated = this.size;
+  }
+
+  /** Whether some of the cube lies in the camera's view, with the world matrices as they stand. */
+  inView(camera: Camera): boolean {
+    if (this.sizeGenerated === 0) return false;
+    // The view in the cube object's own frame, where the cube is an axis-aligned box.
+    _objectToClip.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(this.object.matrixWorld);
+    _frustum.setFromProjectionMatrix(_objectToClip);
+    const half = (this.sizeGenerated * PIECE_SIZE) / 2;
+    _box.min.setScalar(-half);
+    _box.max.setScalar(half);
+    return _frustum.intersectsBox(_box);
+  }
+
+  private createDrawer(): void {
+    const world = this.game.world;
+    const drawer = new CubeDrawer(
+      this.object,
+      this.game.controls.group,
+      this.pieces,
+      this.edges,
+      { body: this.cubes[0].geometry, sticker: this.edges[0].geometry },
+      this.drawMaterial,
+    );
+    // Nothing under the cube object draws itself, so the renderer need not walk it.
+    this.object.visible = false;
+    this.object.placedByDrawer = true;
+    world.scene.add(drawer.bodies, drawer.stickers);
+    world.addDrawer(drawer);
+    this.drawer = drawer;
   }
 
   generatePositions(): void {
@@ -174,6 +228,7 @@ export class Cube {
     if (this.pieces.length === 0 && this.edges.length === 0) return;
     for (const piece of this.pieces) piece.body.material.color.setHex(palette.P);
     for (const sticker of this.edges) sticker.material.color.setHex(palette[sticker.name as FaceLetter]);
+    if (this.drawer) this.drawer.colorsChanged = true;
   }
 
   /** Rebuilds at the record's size and places every piece as recorded; throws at the first piece it lacks. */
@@ -215,6 +270,11 @@ export class Cube {
   }
 
   private disposeModel(): void {
+    if (this.drawer) {
+      this.game.world.removeDrawer(this.drawer);
+      this.drawer.dispose();
+      this.drawer = null;
+    }
     if (!this.resources) return;
     for (const geometry of this.resources.geometries) geometry.dispose();
     for (const material of this.resources.materials) material.dispose();

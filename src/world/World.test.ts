@@ -83,3 +83,29 @@ describe('World.resize', () => {
     expect(fixture.renders).toBe(2);
   });
 });
+
+describe('World sizing of the drawing buffer', () => {
+  it('sizes the renderer only when the view changes size, not when only the fov does', () => {
+    const sizes: number[][] = [];
+    const view = { clientWidth: 400, clientHeight: 800, appendChild: () => undefined };
+    const renderer = {
+      domElement: {},
+      setPixelRatio: () => undefined,
+      setSize: (width: number, height: number) => sizes.push([width, height]),
+      render: () => undefined,
+      info: {},
+    } as unknown as StageRenderer;
+    const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
+    const world = new World({ dom: { game: view } } as unknown as Game, platform);
+    world.fov = 30;
+    world.resize();
+    expect(sizes).toEqual([[400, 800]]);
+    view.clientWidth = 500;
+    world.resize();
+    world.resize();
+    expect(sizes).toEqual([
+      [400, 800],
+      [500, 800],
+    ]);
+  });
+});

@@ -10,6 +10,7 @@ import {
 } from 'three';
 import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
+import { framePass, type FrameDrawer } from './InstancedDrawer';
 
 // Colours and light intensities are meant in the classic model: a face under total light 1
 // shows its palette colour as given. So colours stay unconverted end to end ...
@@ -23,6 +24,15 @@ export type StageRenderer = Pick<
   'setPixelRatio' | 'getPixelRatio' | 'setSize' | 'render' | 'domElement' | 'info' | 'getContext'
 >;
 
+/**
+ * How the cube and the confetti are drawn: through a few instanced meshes, or one mesh per body,
+ * sticker and flake (kept to measure against).
+ */
+export type DrawMode = 'instanced' | 'meshes';
+
+/** The performance mark set on the first rendered frame that shows the cube. */
+export const FIRST_CUBE_FRAME = 'vk-first-cube-frame';
+
 export interface WorldPlatform {
   createRenderer(): StageRenderer;
   devicePixelRatio(): number;
@@ -30,6 +40,10 @@ export interface WorldPlatform {
   resizeTarget(): Pick<Window, 'addEventListener'> | null;
   /** Sets the overlay's root length in pixels. */
   setRootLength(pixels: number): void;
+  /** One mesh per draw when not given: a stand-in renderer draws nothing, so nothing is copied for it. */
+  drawMode?(): DrawMode;
+  /** Sets a performance mark of the page. */
+  mark?(name: string): void;
 }
 
 export function createWebGLRenderer(): StageRenderer {
@@ -44,7 +58,14 @@ export const browserWorldPlatform: WorldPlatform = {
   devicePixelRatio: () => globalThis.devicePixelRatio || 1,
   resizeTarget: () => (typeof window === 'undefined' ? null : window),
   setRootLength: (pixels) => {
-    document.documentElement.style.fontSize = `${pixels}px`;
+    // Writing the same length again would still restyle the whole overlay.
+    const style = document.documentElement.style;
+    const length = `${pixels}px`;
+    if (style.fontSize !== length) style.fontSize = length;
+  },
+  drawMode: () => (typeof location !== 'undefined' && new URLSearchParams(location.search).get('draw') === 'meshes' ? 'meshes' : 'instanced'),
+  mark: (name) => {
+    if (typeof performance !== 'undefined') performance.mark(name);
   },
 };
 
@@ -70,14 +91,25 @@ export class World extends Animation {
   height = 0;
   /** The last root length set, in pixels. */
   rootLength = 0;
+  readonly drawMode: DrawMode;
+  /** Copy the hidden meshes' state into instances, each frame before rendering. */
+  readonly drawers: FrameDrawer[] = [];
   private readonly platform: WorldPlatform;
+  /** The size last given to the renderer; none at first. */
+  private readonly drawnSize = { width: -1, height: -1 };
+  /** Asked after every render until it first answers true; then the first cube frame is marked. */
+  private cubeShown: (() => boolean) | null = null;
 
   constructor(game: Game, worldPlatform: WorldPlatform = browserWorldPlatform) {
     super(true);
     this.game = game;
     this.platform = worldPlatform;
+    this.drawMode = worldPlatform.drawMode?.() ?? 'meshes';
     this.container = game.dom.game;
     this.scene = new Scene();
+    // Drawing instances, the world brings the matrices up to date itself, once, before the
+    // drawers read them; the renderer need not do it again.
+    this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
     this.renderer = worldPlatform.createRenderer();
     this.renderer.setPixelRatio(worldPlatform.devicePixelRatio());
     this.container.appendChild(this.renderer.domElement);
@@ -104,7 +136,13 @@ export class World extends Animation {
     this.height = Math.round(this.container.clientHeight);
     const W = this.width;
     const H = this.height || 1;
-    this.renderer.setSize(this.width, this.height);
+    // Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer; a
+    // change of fov alone leaves it as it is.
+    if (this.width !== this.drawnSize.width || this.height !== this.drawnSize.height) {
+      this.renderer.setSize(this.width, this.height);
+      this.drawnSize.width = this.width;
+      this.drawnSize.height = this.height;
+    }
 
     const aspect = (W || 1) / H;
     this.camera.fov = this.fov;
@@ -127,7 +165,35 @@ export class World extends Animation {
     for (const callback of this.onResize) callback();
   }
 
+  addDrawer(drawer: FrameDrawer): void {
+    this.drawers.push(drawer);
+  }
+
+  removeDrawer(drawer: FrameDrawer): void {
+    const index = this.drawers.indexOf(drawer);
+    if (index >= 0) this.drawers.splice(index, 1);
+  }
+
+  /** Marks the first frame after which `shown` answers true, then asks no more. */
+  watchFirstCubeFrame(shown: () => boolean): void {
+    this.cubeShown = shown;
+  }
+
   override update(): void {
+    if (this.drawMode === 'instanced') {
+      framePass.running = true;
+      try {
+        this.scene.updateMatrixWorld();
+      } finally {
+        framePass.running = false;
+      }
+      const drawers = this.drawers;
+      for (let i = 0; i < drawers.length; i++) drawers[i].draw();
+    }
     this.renderer.render(this.scene, this.camera);
+    if (this.cubeShown !== null && this.cubeShown()) {
+      this.cubeShown = null;
+      this.platform.mark?.(FIRST_CUBE_FRAME);
+    }
   }
 }
