@@ -202,4 +202,20 @@ describe('a solve', () => {
     expect(untilClear()).toBe(2500);
     expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe('1');
   });
+
+  it('shows the recorded time in the timer text from the moment the cube is solved', () => {
+    test.advance(3500);
+    untilClear();
+    game.saved = true;
+    game.state = STATE.Playing;
+    game.timer.deltaTime = 42_990;
+    game.timer.start(true);
+    test.frame();
+    expect(game.dom.texts.timer.textContent).toBe('0:42');
+    // Solved between two frames, just after the shown second ran out.
+    test.runTimersFor(20);
+    game.controls.onSolved();
+    expect(JSON.parse(store.getItem('orvane_scores')!)['3'].scores).toEqual([43_011]);
+    expect(game.dom.texts.timer.textContent).toBe('0:43');
+  });
 });

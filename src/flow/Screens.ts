@@ -240,6 +240,8 @@ export class Screens {
       game.saved = false;
       game.controls.disable();
       timer.stop();
+      // The text holds the second of the last frame; the time recorded may already be in the next.
+      timer.setText();
       game.storage.clearGame();
       game.bestTime = game.scores.addScore(timer.deltaTime);
       transition.zoom(HIDE, 0);

@@ -1,0 +1,55 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { closeJourneys, DEVICES, Journey, PHONE, SCREEN, SCREEN_BUTTONS } from './devices';
+import { savedCube, storedGame } from './records';
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterEach(async () => expect(await closeJourneys()).toEqual([]));
+afterAll(async () => browser?.close());
+
+const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
+
+// The phone in portrait plays the full journeys elsewhere, with the same checks on every screen.
+describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (device) => {
+  it('visits every screen, each usable in the view, and solves a game by drag', async () => {
+    const journey = await Journey.open(browser, device, {
+      store: storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 41_000),
+    });
+    const middle = { x: device.width / 2, y: device.height / 2 };
+
+    /** Arrives on a screen and checks that its buttons, and only those, are offered, all inside the view. */
+    const onScreen = async (state: number) => {
+      await journey.arrive(state);
+      expect(await journey.shownButtons(), NAMES[state]).toEqual(SCREEN_BUTTONS[state]);
+      // The exit button shows everywhere except in play and on the completion.
+      expect(await journey.exitShown(), NAMES[state]).toBe(state !== SCREEN.Playing && state !== SCREEN.Complete);
+      expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
+    };
+
+    await onScreen(SCREEN.Menu);
+    await journey.tapButton('prefs');
+    await onScreen(SCREEN.Prefs);
+    await journey.slide('flip', 1, [0, 2]);
+    expect(JSON.parse((await journey.player.storeItem('orvane_preferences'))!).flipConfig).toBe(1);
+    await journey.tapButton('theme');
+    await onScreen(SCREEN.Theme);
+    await journey.tapButton('back');
+    await onScreen(SCREEN.Prefs);
+    await journey.tapButton('back');
+    await onScreen(SCREEN.Menu);
+
+    await journey.doubleTap();
+    await onScreen(SCREEN.Playing);
+    expect(await journey.player.text('timer')).toBe('0:41');
+    await journey.turnOn([0, 0, 1], [1, 1, 1], [-1, 1, 1]);
+    await onScreen(SCREEN.Complete);
+    expect(await journey.player.text('best')).toContain('BEST TIME!');
+    await journey.tap(middle);
+    await onScreen(SCREEN.Stats);
+    expect(await journey.statValue('total-solves')).toBe('1');
+    await journey.tap(middle);
+    await onScreen(SCREEN.Menu);
+  });
+});
