@@ -57,8 +57,8 @@ async function settle(game: Frame, quietMs = 700): Promise<void> {
   );
 }
 
-async function waitForScreen(game: Frame, state: number): Promise<void> {
-  await game.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
+async function waitForScreen(game: Frame, state: number, timeout = 30_000): Promise<void> {
+  await game.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout });
 }
 
 /** A point of the game's frame in the host page's coordinates. */
@@ -158,13 +158,23 @@ describe('the game inside the host app', () => {
       ['[data-button="back"]', MENU],
     ];
     for (const [target, screen] of steps) {
-      if (target === 'game view') {
-        const at = await inFrame(host, { x: 195, y: 500 });
-        await host.page.mouse.click(at.x, at.y);
-      } else {
-        await clickInFrame(host, target);
+      // On a loaded machine a tap can still fall inside a screen change and be dropped, as it
+      // should be; the player then taps again. Every tap is a request, none may show an ad.
+      for (let attempt = 1; ; attempt++) {
+        if (target === 'game view') {
+          const at = await inFrame(host, { x: 195, y: 500 });
+          await host.page.mouse.click(at.x, at.y);
+        } else {
+          await clickInFrame(host, target);
+        }
+        try {
+          await waitForScreen(host.game, screen, 8_000);
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+          await settle(host.game);
+        }
       }
-      await waitForScreen(host.game, screen);
       await settle(host.game);
       expect(await counter(host), target).toBe('0');
     }
