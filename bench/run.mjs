@@ -234,16 +234,23 @@ const recording = (page, on) =>
     return taken;
   }, on);
 
-function stats({ times, starts }) {
+/** Median, 95th percentile and mean of frame times; frames a second over the runs' spans of frame starts. */
+function stats({ times, spans }) {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-  const span = starts.length > 1 ? starts[starts.length - 1] - starts[0] : 0;
+  let intervals = 0;
+  let span = 0;
+  for (const starts of spans) {
+    if (starts.length < 2) continue;
+    intervals += starts.length - 1;
+    span += starts[starts.length - 1] - starts[0];
+  }
   return {
     frames: sorted.length,
     median: at(0.5),
     p95: at(0.95),
     mean: sorted.reduce((sum, t) => sum + t, 0) / sorted.length,
-    fps: span > 0 ? ((starts.length - 1) * 1000) / span : 0,
+    fps: span > 0 ? (intervals * 1000) / span : 0,
   };
 }
 
@@ -279,49 +286,65 @@ async function measureDrawCalls(browser, base, mode) {
   return result;
 }
 
-/** 2. Main-thread time per frame on a 5-cube, throttled, during a scramble and during drag turns. */
-async function measureFrames(browser, base, mode) {
-  const result = {};
+/**
+ * 2. Main-thread time per frame on a 5-cube, throttled, during a scramble and during drag turns.
+ * The two drawings take turns (one, the other, the other, the first), so that a change in the
+ * machine's load during the run weighs on both alike; the frames of both runs are pooled.
+ */
+async function measureFrames(browser, base) {
+  const result = { instanced: {}, meshes: {} };
   for (const ratio of RATIOS) {
-    const { context, page, cdp, errors } = await openGame(browser, base, mode, { size: 5, throttle: THROTTLE, ratio });
-    const touch = new Touch(cdp, page);
-    await waitForMark(page);
-    await quiet(page);
-
-    await recording(page, true);
-    await startGame(page, touch);
-    const scramble = stats(await recording(page, false));
-    await quiet(page);
-
-    await recording(page, true);
-    const rows = [-2, -1, 0, 1, 2];
-    for (let turn = 0; turn < DRAG_TURNS; turn++) {
-      const row = rows[turn % rows.length];
-      const ends = turn % 2 === 0 ? [-2, 2] : [2, -2];
-      const from = await onFace(page, [ends[0], row, 2], [0, 0, 1]);
-      const to = await onFace(page, [ends[1], row, 2], [0, 0, 1]);
-      await touch.drag(from, to);
-      await page.waitForFunction(() => window.vantoKrell.controls.state === 0, undefined, { polling: 50, timeout: 30_000 });
+    const pooled = { instanced: [], meshes: [] };
+    for (const mode of ['instanced', 'meshes', 'meshes', 'instanced']) pooled[mode].push(await frameRun(browser, base, mode, ratio));
+    for (const mode of ['instanced', 'meshes']) {
+      const runs = pooled[mode];
+      const phase = (name) => stats({ times: runs.flatMap((run) => run[name].times), spans: runs.map((run) => run[name].starts) });
+      result[mode][ratio] = { scramble: phase('scramble'), drag: phase('drag'), moves: runs.map((run) => run.moves), errors: runs.reduce((sum, run) => sum + run.errors, 0) };
     }
-    const drag = stats(await recording(page, false));
-    const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
-    await context.close();
-    result[ratio] = { scramble, drag, moves, errors: errors.length };
   }
   return result;
 }
 
-/** 3. Navigation to the first frame that shows the cube, throttled; a first start and a stored 5-cube. */
-async function measureStart(browser, base, mode) {
-  const result = {};
+async function frameRun(browser, base, mode, ratio) {
+  const { context, page, cdp, errors } = await openGame(browser, base, mode, { size: 5, throttle: THROTTLE, ratio });
+  const touch = new Touch(cdp, page);
+  await waitForMark(page);
+  await quiet(page);
+
+  await recording(page, true);
+  await startGame(page, touch);
+  const scramble = await recording(page, false);
+  await quiet(page);
+
+  await recording(page, true);
+  const rows = [-2, -1, 0, 1, 2];
+  for (let turn = 0; turn < DRAG_TURNS; turn++) {
+    const row = rows[turn % rows.length];
+    const ends = turn % 2 === 0 ? [-2, 2] : [2, -2];
+    const from = await onFace(page, [ends[0], row, 2], [0, 0, 1]);
+    const to = await onFace(page, [ends[1], row, 2], [0, 0, 1]);
+    await touch.drag(from, to);
+    await page.waitForFunction(() => window.vantoKrell.controls.state === 0, undefined, { polling: 50, timeout: 30_000 });
+  }
+  const drag = await recording(page, false);
+  const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
+  await context.close();
+  return { scramble, drag, moves, errors: errors.length };
+}
+
+/** 3. Navigation to the first frame that shows the cube, throttled; a first start and a stored 5-cube. Runs alternate between the drawings. */
+async function measureStart(browser, base) {
+  const result = { instanced: {}, meshes: {} };
   for (const [name, size] of [['first start, 3-cube', null], ['stored 5-cube', 5]]) {
-    const times = [];
+    const times = { instanced: [], meshes: [] };
     for (let run = 0; run < START_RUNS; run++) {
-      const { context, page } = await openGame(browser, base, mode, { size: size ?? undefined, throttle: THROTTLE });
-      times.push(await waitForMark(page));
-      await context.close();
+      for (const mode of run % 2 === 0 ? ['instanced', 'meshes'] : ['meshes', 'instanced']) {
+        const { context, page } = await openGame(browser, base, mode, { size: size ?? undefined, throttle: THROTTLE });
+        times[mode].push(await waitForMark(page));
+        await context.close();
+      }
     }
-    result[name] = { median: median(times), runs: times };
+    for (const mode of ['instanced', 'meshes']) result[mode][name] = { median: median(times[mode]), runs: times[mode] };
   }
   return result;
 }
@@ -544,7 +567,7 @@ function report(results) {
       const speedUp = m.median / i.median;
       row(`Frame time, ${name}: median / p95`, `${ms(i.median)} / ${ms(i.p95)}`, `${ms(m.median)} / ${ms(m.p95)}`, judged ? `≤ ${BUDGET.frameMedianMs} / ≤ ${BUDGET.frameP95Ms} ms` : '', judged ? `${mark(i.median <= BUDGET.frameMedianMs)} / ${mark(i.p95 <= BUDGET.frameP95Ms)}` : '');
       row(`Speed-up, ${name}: median (p95)`, `${speedUp.toFixed(1)}x (${(m.p95 / i.p95).toFixed(1)}x)`, '1x', judged ? `≥ ${BUDGET.speedUp}x` : '', judged ? mark(speedUp >= BUDGET.speedUp) : '');
-      row(`Frames measured, ${name} (frames a second)`, `${i.frames} (${i.fps.toFixed(0)})`, `${m.frames} (${m.fps.toFixed(0)})`, '', '');
+      row(`Frames measured in two runs each, ${name} (frames a second)`, `${i.frames} (${i.fps.toFixed(0)})`, `${m.frames} (${m.fps.toFixed(0)})`, '', '');
     }
   }
   for (const name of Object.keys(start.instanced)) {
@@ -603,8 +626,8 @@ async function main() {
     const only = option('only')?.split(',');
     const measures = {
       drawCalls: (mode) => measureDrawCalls(browser, url, mode),
-      frames: (mode) => measureFrames(browser, url, mode),
-      start: (mode) => measureStart(browser, url, mode),
+      frames: () => measureFrames(browser, url),
+      start: () => measureStart(browser, url),
       turns: (mode) => measureTurns(browser, url, mode),
       download: () => measureDownload(browser, url),
       rebuilds: (mode) => measureRebuilds(browser, url, mode),
@@ -613,7 +636,9 @@ async function main() {
     for (const [name, measure] of Object.entries(measures)) {
       if (only && !only.includes(name)) continue;
       process.stderr.write(`bench: ${name}\n`);
-      results[name] = name === 'download' ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
+      // These measure both drawings themselves, taking turns, or need no drawing at all.
+      const ownOrder = name === 'download' || name === 'frames' || name === 'start';
+      results[name] = ownOrder ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
     }
     if (results.pixels) results.pixels = comparePixels(results.pixels.instanced, results.pixels.meshes);
     if (only) {
