@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Euler, Vector3, type Matrix4 } from 'three';
 import { TestPlatform } from '../core/TestPlatform';
-import { getMainAxis, roundAngle, snapRotation, type AxisName } from './Layers';
+import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
 import { createTestScene, seeded } from './testScene';
 
 let test: TestPlatform;
@@ -118,6 +118,32 @@ describe('selectLayer and deselectLayer', () => {
       expect(piece.parent).toBe(cube.object);
       expect(maxDifference(whileSelected[index], before[index])).toBeLessThan(1e-12);
       expect(maxDifference(piece.matrixWorld, before[index])).toBeLessThan(1e-12);
+    });
+  });
+});
+
+describe('movePieces', () => {
+  it('keeps world places when the holders moved since their world matrices were last brought up to date', () => {
+    const pose = (scene: ReturnType<typeof createTestScene>) => {
+      scene.cube.holder.position.set(0.3, 0.1, -0.2);
+      scene.cube.animator.rotation.set(0, 0.6, 0.2);
+      scene.cube.object.rotation.set(0, PI / 2, 0);
+      scene.controls.group.rotation.set(0, 0, 0.5);
+    };
+    const expected = createTestScene({ size: 4 });
+    pose(expected);
+    expected.cube.holder.updateMatrixWorld(true);
+
+    const moved = createTestScene({ size: 4 });
+    moved.cube.holder.updateMatrixWorld(true);
+    pose(moved);
+    const layer = moved.controls.getLayer({ x: 0, y: 1, z: 0 });
+    movePieces(layer, moved.cube.pieces, moved.cube.object, moved.controls.group);
+    moved.cube.holder.updateMatrixWorld(true);
+
+    expect(moved.controls.group.children).toHaveLength(16);
+    moved.cube.pieces.forEach((piece, index) => {
+      expect(maxDifference(piece.matrixWorld, expected.cube.pieces[index].matrixWorld)).toBeLessThan(1e-12);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Vector3, type Euler, type Object3D } from 'three';
+import { Matrix4, Vector3, type Euler, type Object3D } from 'three';
 
 export type AxisName = 'x' | 'y' | 'z';
 
@@ -18,6 +18,7 @@ const QUARTER_TURN = Math.PI / 2;
 export const LAYER_FACTORS: Readonly<Record<number, number>> = { 2: 6, 3: 3, 4: 4, 5: 3 };
 
 const _v1 = new Vector3();
+const _fromTo = new Matrix4();
 
 /** The axis of the largest component magnitude; ties go to the later axis. */
 export function getMainAxis(vector: AxisVector): AxisName {
@@ -45,9 +46,21 @@ export function reparent(child: Object3D, parent: Object3D): void {
 
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
-  from.updateWorldMatrix(true, true);
-  to.updateWorldMatrix(true, true);
-  for (const index of layer) reparent(pieces[index], to);
+  // The change of frame is the same for every piece, so it is found once rather than per piece,
+  // and nothing but the two holders' own world matrices needs to be current for it.
+  from.updateWorldMatrix(true, false);
+  to.updateWorldMatrix(true, false);
+  _fromTo.copy(to.matrixWorld).invert().multiply(from.matrixWorld);
+  for (const index of layer) {
+    const piece = pieces[index];
+    if (piece.parent !== from) {
+      reparent(piece, to);
+      continue;
+    }
+    piece.applyMatrix4(_fromTo);
+    to.add(piece);
+    piece.updateWorldMatrix(false, true);
+  }
 }
 
 export function layerNumber(coordinate: number, size: number): number {

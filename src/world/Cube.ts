@@ -160,7 +160,7 @@ export class Cube {
     // Nothing under the cube object draws itself, so the renderer need not walk it.
     this.object.visible = false;
     this.object.placedByDrawer = true;
-    world.scene.add(drawer.bodies, drawer.stickers);
+    world.scene.add(...drawer.meshes);
     world.addDrawer(drawer);
     this.drawer = drawer;
   }

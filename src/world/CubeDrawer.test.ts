@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstancedMesh, Matrix4, Mesh, Vector3, type Object3D } from 'three';
+import { Color, InstancedMesh, Matrix4, Mesh, Vector3, type BufferGeometry, type Object3D } from 'three';
 import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
 import { Controls, STILL } from '../controls/Controls';
@@ -61,21 +61,55 @@ function drawnMeshes(root: Object3D): Mesh[] {
 
 const instanced = (world: World): InstancedMesh[] => drawnMeshes(world.scene).filter((mesh): mesh is InstancedMesh => mesh instanceof InstancedMesh);
 
-const _expected = new Matrix4();
-const _shown = new Matrix4();
-
-/** The largest difference between where each mesh stands in the world and where its instance shows it. */
-function placementError(instances: InstancedMesh, meshes: readonly Object3D[]): number {
-  let worst = 0;
-  meshes.forEach((mesh, index) => {
-    mesh.updateWorldMatrix(true, false);
-    _expected.copy(mesh.matrixWorld);
-    instances.getMatrixAt(index, _shown);
-    _shown.premultiply(instances.matrixWorld);
-    _expected.elements.forEach((value, i) => (worst = Math.max(worst, Math.abs(value - _shown.elements[i]))));
-  });
-  return worst;
+interface ShownInstance {
+  matrix: Matrix4;
+  color: number;
 }
+
+/** Every instance the renderer would draw with this geometry, placed in the world. */
+function shownInstances(world: World, geometry: BufferGeometry): ShownInstance[] {
+  const shown: ShownInstance[] = [];
+  for (const mesh of instanced(world)) {
+    if (mesh.geometry !== geometry) continue;
+    for (let index = 0; index < mesh.count; index++) {
+      const matrix = new Matrix4();
+      mesh.getMatrixAt(index, matrix);
+      const color = new Color();
+      mesh.getColorAt(index, color);
+      shown.push({ matrix: matrix.premultiply(mesh.matrixWorld), color: color.getHex() });
+    }
+  }
+  return shown;
+}
+
+const _at = new Vector3();
+const _shownAt = new Vector3();
+
+/**
+ * Pairs each hidden mesh with the drawn instance nearest to where it stands in the world; every
+ * instance must be taken exactly once. Pieces stand a whole cell apart, so the pairing is plain.
+ */
+function pairInstances(world: World, meshes: readonly Mesh[]): { placementError: number; colors: number[] } {
+  const shown = shownInstances(world, meshes[0].geometry);
+  expect(shown).toHaveLength(meshes.length);
+  const taken = new Set<ShownInstance>();
+  let placementError = 0;
+  const colors = meshes.map((mesh) => {
+    mesh.updateWorldMatrix(true, false);
+    _at.setFromMatrixPosition(mesh.matrixWorld);
+    let nearest = shown[0];
+    for (const instance of shown) {
+      if (_shownAt.setFromMatrixPosition(instance.matrix).distanceTo(_at) < _shownAt.setFromMatrixPosition(nearest.matrix).distanceTo(_at)) nearest = instance;
+    }
+    expect(taken.has(nearest)).toBe(false);
+    taken.add(nearest);
+    mesh.matrixWorld.elements.forEach((value, i) => (placementError = Math.max(placementError, Math.abs(value - nearest.matrix.elements[i]))));
+    return nearest.color;
+  });
+  return { placementError, colors };
+}
+
+const placementError = (world: World, meshes: readonly Mesh[]): number => pairInstances(world, meshes).placementError;
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform({ frameMs: 16 })));
@@ -99,46 +133,66 @@ describe('drawing the cube through instances', () => {
     expect([bodyMesh.count, stickerMesh.count]).toEqual([bodies, stickers]);
     expect(bodyMesh.geometry).toBe(cube.cubes[0].geometry);
     expect(stickerMesh.geometry).toBe(cube.edges[0].geometry);
-    expect(placementError(bodyMesh, cube.cubes)).toBeLessThan(1e-6);
-    expect(placementError(stickerMesh, cube.edges)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
   });
 
   it('shows every body and sticker in its own colour, and follows a change of palette', () => {
-    const { world, cube } = createScene(3);
+    const { world, cube, controls, scrambler } = createScene(3);
     test.frame();
-    const [bodyMesh, stickerMesh] = instanced(world);
-    const shown = (mesh: InstancedMesh, index: number): number => {
-      const colors = mesh.instanceColor!.array;
-      return (Math.round(colors[index * 3] * 255) << 16) | (Math.round(colors[index * 3 + 1] * 255) << 8) | Math.round(colors[index * 3 + 2] * 255);
-    };
     const palette = { ...PALETTE, F: 0x123456, P: 0x654321 };
     cube.updateColors(palette);
     test.frame();
-    cube.cubes.forEach((_body, index) => expect(shown(bodyMesh, index)).toBe(0x654321));
-    cube.edges.forEach((sticker, index) => expect(shown(stickerMesh, index)).toBe(palette[sticker.name as FaceLetter]));
+    const stickerColors = (): number[] => cube.edges.map((sticker) => palette[sticker.name as FaceLetter]);
+    expect(pairInstances(world, cube.cubes).colors).toEqual(cube.cubes.map(() => 0x654321));
+    expect(pairInstances(world, cube.edges).colors).toEqual(stickerColors());
+
+    // Also while a layer turns, drawn apart from the rest.
+    controls.enable();
+    controls.keyboardMove('layer', scrambler.convertMove('U'));
+    test.frame();
+    palette.U = 0xabcdef;
+    cube.updateColors(palette);
+    test.frame();
+    expect(pairInstances(world, cube.edges).colors).toEqual(stickerColors());
   });
 
-  it('follows a layer turn frame by frame, and rewrites no instance while the cube only moves as a whole', () => {
+  it('follows layer turns frame by frame, and writes no instance while the cube moves as a whole or a layer turns', () => {
     const { world, cube, controls, scrambler } = createScene(5);
     test.frame();
-    const [bodyMesh, stickerMesh] = instanced(world);
-    const version = (): number[] => [bodyMesh.instanceMatrix.version, stickerMesh.instanceMatrix.version];
+    const meshes = world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh);
+    expect(meshes).toHaveLength(4);
+    const versions = (): number[] => meshes.map((mesh) => mesh.instanceMatrix.version);
 
-    const resting = version();
+    const resting = versions();
     cube.holder.position.y = 0.1;
     cube.animator.rotation.y = 1;
     test.frame();
-    expect(version()).toEqual(resting);
-    expect(placementError(stickerMesh, cube.edges)).toBeLessThan(1e-6);
+    expect(versions()).toEqual(resting);
+    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
 
     controls.enable();
-    controls.keyboardMove('layer', scrambler.convertMove('R'));
-    while (controls.state !== STILL) {
+    for (const move of ['F', 'R', "L'", 'U2']) {
+      controls.keyboardMove('layer', scrambler.convertMove(move));
       test.frame();
-      expect(placementError(bodyMesh, cube.cubes)).toBeLessThan(1e-6);
-      expect(placementError(stickerMesh, cube.edges)).toBeLessThan(1e-6);
+      // The layer is drawn apart from the rest, by two more calls.
+      expect(instanced(world)).toHaveLength(4);
+      const turning = versions();
+      let frames = 1;
+      const turningOn = (): boolean => controls.state !== STILL;
+      while (turningOn()) {
+        const last = versions();
+        test.frame();
+        frames++;
+        expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+        expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
+        // Only the frame that puts the layer back writes instances.
+        if (turningOn()) expect(versions()).toEqual(last);
+      }
+      expect(frames).toBeGreaterThan(3);
+      expect(versions()).not.toEqual(turning);
+      expect(instanced(world)).toHaveLength(2);
     }
-    expect(version()).not.toEqual(resting);
   });
 
   it('keeps picking, which ignores visibility, on the hidden meshes wherever they have moved', () => {
@@ -178,19 +232,19 @@ describe('drawing the cube through instances', () => {
     vi.spyOn(InstancedMesh.prototype, 'dispose').mockImplementation(function (this: InstancedMesh) {
       disposed.add(this);
     });
-    const seen = new Set<InstancedMesh>(instanced(world));
+    const seen = new Set<InstancedMesh>(world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh));
     for (const size of [5, 2, 4, 3]) {
       const old = instanced(world);
       cube.size = size;
       cube.init();
       test.frame();
       for (const mesh of old) expect(disposed.has(mesh)).toBe(true);
-      const current = instanced(world);
-      expect(current).toHaveLength(2);
+      expect(instanced(world)).toHaveLength(2);
+      const current = world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh);
+      expect(current).toHaveLength(4);
       for (const mesh of current) expect(seen.has(mesh)).toBe(false);
       current.forEach((mesh) => seen.add(mesh));
       expect(world.drawers).toHaveLength(1);
-      expect(world.scene.children.filter((node) => node instanceof InstancedMesh)).toEqual(current);
     }
   });
 

@@ -1,4 +1,4 @@
-import { InstancedMesh, Matrix4, Object3D, type BufferAttribute, type BufferGeometry, type Material } from 'three';
+import { InstancedMesh, Matrix4, Object3D, type BufferAttribute, type BufferGeometry, type Color, type Material } from 'three';
 import type { BodyMesh, StickerMesh } from './Cube';
 import { framePass, prepareInstances, type FrameDrawer } from './InstancedDrawer';
 
@@ -34,28 +34,75 @@ const SEEN = 8;
 const IN_GROUP = 1;
 const IN_OBJECT = 0;
 
-const _piece = new Matrix4();
-const _instance = new Matrix4();
+const _groupFrame = new Matrix4();
 
 /**
- * Draws a cube model in two calls: every body through one instanced mesh, every sticker through
- * another. The instances are placed in the cube object's frame, so a cube that moves as a whole
- * (floating, spinning, lifting) changes no instance; only the pieces that moved since the last
- * frame, mostly those of a turning layer, are placed again.
+ * `out = a × b` for two affine matrices in column order, as three.js keeps them: the last rows
+ * of both are 0, 0, 0, 1, and so is that of the product.
+ */
+function multiplyAffine(a: ArrayLike<number>, b: ArrayLike<number>, out: Float64Array, outAt: number): void {
+  const a11 = a[0], a21 = a[1], a31 = a[2];
+  const a12 = a[4], a22 = a[5], a32 = a[6];
+  const a13 = a[8], a23 = a[9], a33 = a[10];
+  for (let column = 0; column < 4; column++) {
+    const at = column * 4;
+    const b1 = b[at], b2 = b[at + 1], b3 = b[at + 2];
+    const to = outAt + at;
+    out[to] = a11 * b1 + a12 * b2 + a13 * b3;
+    out[to + 1] = a21 * b1 + a22 * b2 + a23 * b3;
+    out[to + 2] = a31 * b1 + a32 * b2 + a33 * b3;
+    out[to + 3] = 0;
+  }
+  out[outAt + 12] += a[12];
+  out[outAt + 13] += a[13];
+  out[outAt + 14] += a[14];
+  out[outAt + 15] = 1;
+}
+
+/** One geometry drawn twice: the instances resting in the cube object, and those in the layer group. */
+interface MeshPair {
+  readonly resting: InstancedMesh;
+  readonly turning: InstancedMesh;
+}
+
+function meshPair(geometry: BufferGeometry, material: Material, count: number): MeshPair {
+  const pair = { resting: new InstancedMesh(geometry, material, count), turning: new InstancedMesh(geometry, material, count) };
+  for (const mesh of [pair.resting, pair.turning]) {
+    prepareInstances(mesh);
+    // The drawer gives them their frame, each frame.
+    mesh.matrixWorldAutoUpdate = false;
+  }
+  pair.turning.count = 0;
+  pair.turning.visible = false;
+  return pair;
+}
+
+/**
+ * Draws a cube model in two calls, four while a layer turns: the bodies through instances of
+ * the shared box, the stickers through instances of the shared plate. The pieces resting in the
+ * cube object are drawn in its frame, those in the layer group in the group's: a cube that moves
+ * as a whole and a layer that turns change no instance, only the frames of the meshes. The
+ * instances are laid out again only in a frame in which a piece moved within its parent or
+ * changed parents, as when a layer is taken up or put back.
  */
 export class CubeDrawer implements FrameDrawer {
-  readonly bodies: InstancedMesh;
-  readonly stickers: InstancedMesh;
+  /** Every instanced mesh the drawer draws with, to be added to the scene. */
+  readonly meshes: readonly InstancedMesh[];
   /** Set when a colour of the model has changed; the next frame copies them all. */
   colorsChanged = true;
   private readonly object: Object3D;
   private readonly group: Object3D;
   private readonly pieces: readonly DrawnPiece[];
   private readonly stickerMeshes: readonly StickerMesh[];
-  /** Per piece, the first of its stickers among the sticker instances; one more entry ends the last. */
+  private readonly bodies: MeshPair;
+  private readonly stickers: MeshPair;
+  /** Per piece, the first of its stickers; one more entry ends the last. */
   private readonly firstSticker: Int32Array;
   private readonly seen: Float64Array;
   private readonly groupSeen = new Float64Array(7).fill(Number.NaN);
+  /** Each body's and sticker's matrix in its piece's parent, kept while the piece rests there. */
+  private readonly bodyInParent: Float64Array;
+  private readonly stickerInParent: Float64Array;
 
   /**
    * `pieces` in order with their bodies; `stickers` piece by piece, as the model lists them. The
@@ -73,13 +120,9 @@ export class CubeDrawer implements FrameDrawer {
     this.group = group;
     this.pieces = pieces;
     this.stickerMeshes = stickers;
-    this.bodies = new InstancedMesh(geometries.body, material, pieces.length);
-    this.stickers = new InstancedMesh(geometries.sticker, material, stickers.length);
-    prepareInstances(this.bodies);
-    prepareInstances(this.stickers);
-    // The instanced meshes take the cube object's frame themselves, each frame.
-    this.bodies.matrixWorldAutoUpdate = false;
-    this.stickers.matrixWorldAutoUpdate = false;
+    this.bodies = meshPair(geometries.body, material, pieces.length);
+    this.stickers = meshPair(geometries.sticker, material, stickers.length);
+    this.meshes = [this.bodies.resting, this.stickers.resting, this.bodies.turning, this.stickers.turning];
 
     this.firstSticker = new Int32Array(pieces.length + 1);
     const stickerSet = new Set<Object3D>(stickers);
@@ -100,50 +143,55 @@ export class CubeDrawer implements FrameDrawer {
     });
     this.firstSticker[pieces.length] = next;
     this.seen = new Float64Array(pieces.length * SEEN).fill(Number.NaN);
+    this.bodyInParent = new Float64Array(pieces.length * 16);
+    this.stickerInParent = new Float64Array(stickers.length * 16);
   }
 
   draw(): void {
     const frame = this.object.matrixWorld;
-    this.bodies.matrixWorld.copy(frame);
-    this.stickers.matrixWorld.copy(frame);
+    this.bodies.resting.matrixWorld.copy(frame);
+    this.stickers.resting.matrixWorld.copy(frame);
+    if (this.groupMoved()) this.group.updateMatrix();
+    _groupFrame.multiplyMatrices(frame, this.group.matrix);
+    this.bodies.turning.matrixWorld.copy(_groupFrame);
+    this.stickers.turning.matrixWorld.copy(_groupFrame);
 
-    const group = this.group;
-    const groupMoved = this.groupMoved();
-    if (groupMoved) group.updateMatrix();
-    const bodyArray = this.bodies.instanceMatrix.array;
-    const stickerArray = this.stickers.instanceMatrix.array;
     const first = this.firstSticker;
     const stickers = this.stickerMeshes;
     let moved = false;
-
     for (let i = 0; i < this.pieces.length; i++) {
       const piece = this.pieces[i];
-      const inGroup = piece.parent === group;
-      if (!this.pieceMoved(i, piece, inGroup) && !(inGroup && groupMoved)) continue;
+      if (!this.pieceMoved(i, piece, piece.parent === this.group)) continue;
       piece.updateMatrix();
-      if (inGroup) _piece.multiplyMatrices(group.matrix, piece.matrix);
-      else _piece.copy(piece.matrix);
-      _instance.multiplyMatrices(_piece, piece.body.matrix).toArray(bodyArray, i * 16);
-      for (let k = first[i]; k < first[i + 1]; k++) {
-        _instance.multiplyMatrices(_piece, stickers[k].matrix).toArray(stickerArray, k * 16);
-      }
+      const pieceMatrix = piece.matrix.elements;
+      multiplyAffine(pieceMatrix, piece.body.matrix.elements, this.bodyInParent, i * 16);
+      for (let k = first[i]; k < first[i + 1]; k++) multiplyAffine(pieceMatrix, stickers[k].matrix.elements, this.stickerInParent, k * 16);
       moved = true;
     }
-    if (moved) {
-      this.bodies.instanceMatrix.needsUpdate = true;
-      this.stickers.instanceMatrix.needsUpdate = true;
-    }
-    if (this.colorsChanged) this.copyColors();
+    if (moved || this.colorsChanged) this.layOut();
   }
 
-  private copyColors(): void {
+  /** Gives every body and sticker an instance of the mesh for its piece's parent, with its colour. */
+  private layOut(): void {
     this.colorsChanged = false;
-    const bodyColors = this.bodies.instanceColor as BufferAttribute;
-    const stickerColors = this.stickers.instanceColor as BufferAttribute;
-    for (let i = 0; i < this.pieces.length; i++) this.pieces[i].body.material.color.toArray(bodyColors.array, i * 3);
-    for (let k = 0; k < this.stickerMeshes.length; k++) this.stickerMeshes[k].material.color.toArray(stickerColors.array, k * 3);
-    bodyColors.needsUpdate = true;
-    stickerColors.needsUpdate = true;
+    const bodies = this.bodies;
+    const stickers = this.stickers;
+    const first = this.firstSticker;
+    let restingBodies = 0;
+    let turningBodies = 0;
+    let restingStickers = 0;
+    let turningStickers = 0;
+    for (let i = 0; i < this.pieces.length; i++) {
+      const turning = this.seen[i * SEEN + 7] === IN_GROUP;
+      const bodyMesh = turning ? bodies.turning : bodies.resting;
+      const stickerMesh = turning ? stickers.turning : stickers.resting;
+      place(bodyMesh, turning ? turningBodies++ : restingBodies++, this.bodyInParent, i, this.pieces[i].body.material.color);
+      for (let k = first[i]; k < first[i + 1]; k++) {
+        place(stickerMesh, turning ? turningStickers++ : restingStickers++, this.stickerInParent, k, this.stickerMeshes[k].material.color);
+      }
+    }
+    finish(bodies, restingBodies, turningBodies);
+    finish(stickers, restingStickers, turningStickers);
   }
 
   /** Compares the piece's placement and parent with those of the last frame, and keeps them. */
@@ -184,9 +232,30 @@ export class CubeDrawer implements FrameDrawer {
 
   /** Frees the instance buffers; the geometries and the material belong to the cube. */
   dispose(): void {
-    for (const mesh of [this.bodies, this.stickers]) {
+    for (const mesh of this.meshes) {
       mesh.removeFromParent();
       mesh.dispose();
     }
   }
+}
+
+function place(mesh: InstancedMesh, slot: number, matrices: Float64Array, index: number, color: Color): void {
+  const target = mesh.instanceMatrix.array;
+  const from = index * 16;
+  const to = slot * 16;
+  for (let i = 0; i < 16; i++) target[to + i] = matrices[from + i];
+  color.toArray((mesh.instanceColor as BufferAttribute).array, slot * 3);
+}
+
+function finish(pair: MeshPair, resting: number, turning: number): void {
+  finishMesh(pair.resting, resting);
+  finishMesh(pair.turning, turning);
+}
+
+/** An empty mesh is hidden, so that it costs no draw call. */
+function finishMesh(mesh: InstancedMesh, count: number): void {
+  mesh.count = count;
+  mesh.visible = count > 0;
+  mesh.instanceMatrix.needsUpdate = true;
+  (mesh.instanceColor as BufferAttribute).needsUpdate = true;
 }
