@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
 
 /**
  * The dev server injects the page's styles as <style> elements, which the page's policy
@@ -16,7 +17,7 @@ function devStylePolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy()],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS)],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.
