@@ -4,6 +4,7 @@ import { TestPlatform } from '../core/TestPlatform';
 import { PALETTE, createTestScene } from '../controls/testScene';
 import type { SavedCubeRecord } from '../settings/storedRecords';
 import type { FaceLetter } from './Cube';
+import type { RoundedBoxGeometry } from './RoundedBoxGeometry';
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform()));
@@ -137,7 +138,7 @@ describe('rebuilding', () => {
     expect(cube.object.children).toHaveLength(28);
   });
 
-  it('disposes every geometry and material of the discarded model, and nothing of the new one', () => {
+  it('disposes every material of the discarded model and keeps its two shapes for the new one', () => {
     const { cube } = createTestScene({ size: 2 });
     const disposedMaterials = new Set<Material>();
     const disposedGeometries = new Set<BufferGeometry>();
@@ -148,20 +149,28 @@ describe('rebuilding', () => {
       disposedGeometries.add(this);
     });
     const oldMeshes = [...cube.cubes, ...cube.edges];
-    const oldGeometries = new Set(oldMeshes.map((mesh) => mesh.geometry));
+    const shapes = (): Set<BufferGeometry> => new Set([...cube.cubes, ...cube.edges].map((mesh) => mesh.geometry));
+    const oldShapes = shapes();
 
     cube.size = 3;
     cube.init();
 
-    expect(oldGeometries.size).toBe(2);
-    for (const geometry of oldGeometries) expect(disposedGeometries.has(geometry)).toBe(true);
+    expect(oldShapes.size).toBe(2);
+    expect(shapes()).toEqual(oldShapes);
+    expect(disposedGeometries.size).toBe(0);
     for (const mesh of oldMeshes) expect(disposedMaterials.has(mesh.material)).toBe(true);
     // The template material and the template body's copy go too.
     expect(disposedMaterials.size).toBe(oldMeshes.length + 2);
-    for (const mesh of [...cube.cubes, ...cube.edges]) {
-      expect(disposedMaterials.has(mesh.material)).toBe(false);
-      expect(disposedGeometries.has(mesh.geometry)).toBe(false);
-    }
+    for (const mesh of [...cube.cubes, ...cube.edges]) expect(disposedMaterials.has(mesh.material)).toBe(false);
+
+    // Other constants make other shapes, and the old ones go.
+    (cube.geometry as { pieceCornerRadius: number }).pieceCornerRadius = 0.1;
+    cube.init();
+    const remade = shapes();
+    expect(remade.size).toBe(2);
+    for (const shape of oldShapes) expect(remade.has(shape)).toBe(false);
+    for (const shape of oldShapes) expect(disposedGeometries.has(shape)).toBe(true);
+    expect((cube.cubes[0].geometry as RoundedBoxGeometry).parameters.radius).toBe(0.1);
   });
 });
 

@@ -69,8 +69,14 @@ export class Piece extends Object3D {
 }
 
 interface ModelResources {
-  geometries: BufferGeometry[];
   materials: Material[];
+}
+
+/** The two shapes every model is made of, with the constants they were made from. */
+interface Shapes {
+  box: RoundedBoxGeometry;
+  plate: RoundedPlaneGeometry;
+  madeFrom: string;
 }
 
 /** The puzzle as a scene graph: holder › animator › object › (layer group, pieces). */
@@ -89,6 +95,11 @@ export class Cube {
   cubes: BodyMesh[] = [];
   edges: StickerMesh[] = [];
   private resources: ModelResources | null = null;
+  /**
+   * The rounded box and plate do not depend on the size, so a rebuild keeps them: it neither
+   * makes them again nor uploads them again. New ones are made only if the constants changed.
+   */
+  private shapes: Shapes | null = null;
   /** Draws bodies and stickers in one call each; null when every mesh draws itself. */
   private drawer: CubeDrawer | null = null;
   /** White, so that each instance shows its own colour; shared by every model built. */
@@ -191,13 +202,9 @@ export class Cube {
     this.edges = [];
 
     const template = new MeshLambertMaterial();
-    const boxGeometry = new RoundedBoxGeometry(PIECE_SIZE, pieceCornerRadius, 3);
+    const { box: boxGeometry, plate: plateGeometry } = this.makeShapes(pieceCornerRadius, edgeCornerRoundness, edgeDepth);
     const templateBody = new Mesh(boxGeometry, template.clone());
-    const plateGeometry = new RoundedPlaneGeometry(PIECE_SIZE, edgeCornerRoundness, edgeDepth);
-    const resources: ModelResources = {
-      geometries: [boxGeometry, plateGeometry],
-      materials: [template, templateBody.material],
-    };
+    const resources: ModelResources = { materials: [template, templateBody.material] };
 
     const position = new Vector3();
     this.positions.forEach((cell, index) => {
@@ -222,6 +229,19 @@ export class Cube {
     });
 
     this.resources = resources;
+  }
+
+  private makeShapes(pieceCornerRadius: number, edgeCornerRoundness: number, edgeDepth: number): Shapes {
+    const madeFrom = `${pieceCornerRadius} ${edgeCornerRoundness} ${edgeDepth}`;
+    if (this.shapes?.madeFrom === madeFrom) return this.shapes;
+    this.shapes?.box.dispose();
+    this.shapes?.plate.dispose();
+    this.shapes = {
+      box: new RoundedBoxGeometry(PIECE_SIZE, pieceCornerRadius, 3),
+      plate: new RoundedPlaneGeometry(PIECE_SIZE, edgeCornerRoundness, edgeDepth),
+      madeFrom,
+    };
+    return this.shapes;
   }
 
   updateColors(palette: CubePalette): void {
@@ -276,7 +296,6 @@ export class Cube {
       this.drawer = null;
     }
     if (!this.resources) return;
-    for (const geometry of this.resources.geometries) geometry.dispose();
     for (const material of this.resources.materials) material.dispose();
     this.resources = null;
   }
