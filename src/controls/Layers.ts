@@ -19,6 +19,7 @@ export const LAYER_FACTORS: Readonly<Record<number, number>> = { 2: 6, 3: 3, 4: 
 
 const _v1 = new Vector3();
 const _fromTo = new Matrix4();
+const IDENTITY = new Matrix4();
 
 /** The axis of the largest component magnitude; ties go to the later axis. */
 export function getMainAxis(vector: AxisVector): AxisName {
@@ -47,19 +48,22 @@ export function reparent(child: Object3D, parent: Object3D): void {
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
   // The change of frame is the same for every piece, so it is found once rather than per piece,
-  // and nothing but the two holders' own world matrices needs to be current for it.
+  // and nothing but the two holders' own world matrices needs to be current for it. The pieces'
+  // world matrices are left to whoever reads them next, who brings them up to date.
   from.updateWorldMatrix(true, false);
   to.updateWorldMatrix(true, false);
   _fromTo.copy(to.matrixWorld).invert().multiply(from.matrixWorld);
+  // A layer is taken up by a group at rest in the cube object: the frames then agree exactly,
+  // and the pieces keep their placement as it is rather than as read back from a matrix.
+  const sameFrame = _fromTo.equals(IDENTITY);
   for (const index of layer) {
     const piece = pieces[index];
     if (piece.parent !== from) {
       reparent(piece, to);
       continue;
     }
-    piece.applyMatrix4(_fromTo);
+    if (!sameFrame) piece.applyMatrix4(_fromTo);
     to.add(piece);
-    piece.updateWorldMatrix(false, true);
   }
 }
 
