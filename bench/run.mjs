@@ -46,6 +46,8 @@ const BUDGET = {
   jsGzipBytes: 160_000,
   fontBytes: 40_000,
   heapGrowth: 0.1,
+  // Lone antialiased edge pixels, two or three where an edge runs along a row.
+  pixelPatch: 4,
 };
 
 // ---- build and serve ----
@@ -424,24 +426,62 @@ async function measurePixels(browser, base, mode) {
     gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
     let text = '';
     for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return btoa(text);
+    return { width: gl.drawingBufferWidth, data: btoa(text) };
   });
   await context.close();
-  return Buffer.from(pixels, 'base64');
+  return { width: pixels.width, data: Buffer.from(pixels.data, 'base64') };
 }
 
-function comparePixels(a, b) {
+/**
+ * Pixels that differ by more than 8 levels, and the largest patch of them that touch (side or
+ * corner). The canvas is antialiased: where an edge crosses a pixel, the two float paths may cover
+ * one sample more or less, so edge pixels differ one by one; anything really drawn differently,
+ * a piece or a sticker out of place, differs in a patch.
+ */
+function comparePixels({ width, data: a }, { data: b }) {
+  const count = a.length / 4;
+  const height = count / width;
+  const differs = new Uint8Array(count);
   let differing = 0;
   let largest = 0;
   let covered = 0;
-  for (let i = 0; i < a.length; i += 4) {
+  for (let p = 0; p < count; p++) {
     let worst = 0;
-    for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(a[i + c] - b[i + c]));
-    if (worst > 8) differing++;
-    if (a[i + 3] > 0 || b[i + 3] > 0) covered++;
+    for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(a[p * 4 + c] - b[p * 4 + c]));
+    if (a[p * 4 + 3] > 0 || b[p * 4 + 3] > 0) covered++;
     largest = Math.max(largest, worst);
+    if (worst > 8) {
+      differs[p] = 1;
+      differing++;
+    }
   }
-  return { pixels: a.length / 4, covered, differing, largest };
+  let patch = 0;
+  const stack = [];
+  for (let p = 0; p < count; p++) {
+    if (differs[p] !== 1) continue;
+    differs[p] = 2;
+    stack.push(p);
+    let size = 0;
+    while (stack.length > 0) {
+      const q = stack.pop();
+      size++;
+      const x = q % width;
+      const y = (q - x) / width;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+          const n = ny * width + nx;
+          if (differs[n] !== 1) continue;
+          differs[n] = 2;
+          stack.push(n);
+        }
+      }
+    }
+    patch = Math.max(patch, size);
+  }
+  return { pixels: count, covered, differing, largest, patch };
 }
 
 /** 5. What a player downloads, from the files the page fetched in English and in Turkish. */
@@ -597,8 +637,14 @@ function report(results) {
     );
   }
   {
-    const { covered, differing, largest } = results.pixels;
-    row('The same pose of a 5-cube mid-turn drawn both ways: pixels drawn / differing by more than 8 levels (largest difference)', `${covered} / ${differing} (${largest})`, '', 'looks the same', mark(differing <= covered * 0.001));
+    const { covered, differing, largest, patch } = results.pixels;
+    row(
+      'The same pose of a 5-cube mid-turn drawn both ways: pixels drawn / differing by more than 8 levels (largest difference) / largest patch of differing pixels',
+      `${covered} / ${differing} (${largest}) / ${patch}`,
+      '',
+      `looks the same: no patch over ${BUDGET.pixelPatch} pixels`,
+      mark(patch <= BUDGET.pixelPatch),
+    );
   }
   lines.push('');
   row('Download (English and Turkish pages)', 'Raw', 'Gzip', 'Budget', 'Met');

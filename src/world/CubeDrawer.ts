@@ -35,29 +35,7 @@ const IN_GROUP = 1;
 const IN_OBJECT = 0;
 
 const _groupFrame = new Matrix4();
-
-/**
- * `out = a × b` for two affine matrices in column order, as three.js keeps them: the last rows
- * of both are 0, 0, 0, 1, and so is that of the product.
- */
-function multiplyAffine(a: ArrayLike<number>, b: ArrayLike<number>, out: Float64Array, outAt: number): void {
-  const a11 = a[0], a21 = a[1], a31 = a[2];
-  const a12 = a[4], a22 = a[5], a32 = a[6];
-  const a13 = a[8], a23 = a[9], a33 = a[10];
-  for (let column = 0; column < 4; column++) {
-    const at = column * 4;
-    const b1 = b[at], b2 = b[at + 1], b3 = b[at + 2];
-    const to = outAt + at;
-    out[to] = a11 * b1 + a12 * b2 + a13 * b3;
-    out[to + 1] = a21 * b1 + a22 * b2 + a23 * b3;
-    out[to + 2] = a31 * b1 + a32 * b2 + a33 * b3;
-    out[to + 3] = 0;
-  }
-  out[outAt + 12] += a[12];
-  out[outAt + 13] += a[13];
-  out[outAt + 14] += a[14];
-  out[outAt + 15] = 1;
-}
+const _inParent = new Matrix4();
 
 /** One geometry drawn twice: the instances resting in the cube object, and those in the layer group. */
 interface MeshPair {
@@ -163,9 +141,8 @@ export class CubeDrawer implements FrameDrawer {
       const piece = this.pieces[i];
       if (!this.pieceMoved(i, piece, piece.parent === this.group)) continue;
       piece.updateMatrix();
-      const pieceMatrix = piece.matrix.elements;
-      multiplyAffine(pieceMatrix, piece.body.matrix.elements, this.bodyInParent, i * 16);
-      for (let k = first[i]; k < first[i + 1]; k++) multiplyAffine(pieceMatrix, stickers[k].matrix.elements, this.stickerInParent, k * 16);
+      _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(this.bodyInParent, i * 16);
+      for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(this.stickerInParent, k * 16);
       moved = true;
     }
     if (moved || this.colorsChanged) this.layOut();
