@@ -16,7 +16,7 @@ import type { Palette } from '../settings/Themes';
 import type { SavedCubeRecord } from '../settings/storedRecords';
 import { RoundedBoxGeometry } from './RoundedBoxGeometry';
 import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
-import { CubeDrawer, CubeObject } from './CubeDrawer';
+import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
@@ -102,8 +102,8 @@ export class Cube {
   private shapes: Shapes | null = null;
   /** Draws bodies and stickers in one call each; null when every mesh draws itself. */
   private drawer: CubeDrawer | null = null;
-  /** White, so that each instance shows its own colour; shared by every model built. */
-  private readonly drawMaterial = new MeshLambertMaterial();
+  /** The drawer's material, shared by every model built. */
+  private readonly drawMaterial = createLayerMaterial();
 
   constructor(game: Game) {
     this.game = game;
@@ -171,7 +171,7 @@ export class Cube {
     // Nothing under the cube object draws itself, so the renderer need not walk it.
     this.object.visible = false;
     this.object.placedByDrawer = true;
-    world.scene.add(...drawer.meshes);
+    world.scene.add(drawer.bodies, drawer.stickers);
     world.addDrawer(drawer);
     this.drawer = drawer;
   }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, InstancedMesh, Matrix4, Mesh, Vector3, type BufferGeometry, type Object3D } from 'three';
+import { Color, InstancedMesh, Matrix4, Mesh, ShaderChunk, Vector3, type BufferAttribute, type BufferGeometry, type Object3D } from 'three';
 import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
 import { Controls, STILL } from '../controls/Controls';
 import { Scrambler } from '../controls/Scrambler';
 import { PALETTE } from '../controls/testScene';
 import { Cube, type FaceLetter } from './Cube';
+import { placeInLayer, type CubeDrawer } from './CubeDrawer';
 import { FIRST_CUBE_FRAME, World, type DrawMode, type StageRenderer, type WorldPlatform } from './World';
 
 interface Scene {
@@ -66,14 +67,20 @@ interface ShownInstance {
   color: number;
 }
 
-/** Every instance the renderer would draw with this geometry, placed in the world. */
+/**
+ * Every instance the renderer would draw with this geometry, placed in the world as the shader
+ * places it: in the layer group's frame when flagged so.
+ */
 function shownInstances(world: World, geometry: BufferGeometry): ShownInstance[] {
   const shown: ShownInstance[] = [];
+  const drawer = world.drawers[0] as CubeDrawer;
+  const flags = geometry.getAttribute('inLayer');
   for (const mesh of instanced(world)) {
     if (mesh.geometry !== geometry) continue;
     for (let index = 0; index < mesh.count; index++) {
       const matrix = new Matrix4();
       mesh.getMatrixAt(index, matrix);
+      if (flags.getX(index) > 0.5) matrix.premultiply(drawer.layerFrame);
       const color = new Color();
       mesh.getColorAt(index, color);
       shown.push({ matrix: matrix.premultiply(mesh.matrixWorld), color: color.getHex() });
@@ -160,38 +167,37 @@ describe('drawing the cube through instances', () => {
   it('follows layer turns frame by frame, and writes no instance while the cube moves as a whole or a layer turns', () => {
     const { world, cube, controls, scrambler } = createScene(5);
     test.frame();
-    const meshes = world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh);
-    expect(meshes).toHaveLength(4);
-    const versions = (): number[] => meshes.map((mesh) => mesh.instanceMatrix.version);
+    const meshes = instanced(world);
+    const written = (): number[] => meshes.flatMap((mesh) => [mesh.instanceMatrix.version, (mesh.geometry.getAttribute('inLayer') as BufferAttribute).version]);
 
-    const resting = versions();
+    const resting = written();
     cube.holder.position.y = 0.1;
     cube.animator.rotation.y = 1;
     test.frame();
-    expect(versions()).toEqual(resting);
+    expect(written()).toEqual(resting);
     expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
 
     controls.enable();
     for (const move of ['F', 'R', "L'", 'U2']) {
       controls.keyboardMove('layer', scrambler.convertMove(move));
       test.frame();
-      // The layer is drawn apart from the rest, by two more calls.
-      expect(instanced(world)).toHaveLength(4);
-      const turning = versions();
+      const turning = written();
+      expect(turning).not.toEqual(resting);
       let frames = 1;
       const turningOn = (): boolean => controls.state !== STILL;
       while (turningOn()) {
-        const last = versions();
+        const last = written();
         test.frame();
         frames++;
+        // Still two draw calls.
+        expect(instanced(world)).toEqual(meshes);
         expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
         expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
         // Only the frame that puts the layer back writes instances.
-        if (turningOn()) expect(versions()).toEqual(last);
+        if (turningOn()) expect(written()).toEqual(last);
       }
       expect(frames).toBeGreaterThan(3);
-      expect(versions()).not.toEqual(turning);
-      expect(instanced(world)).toHaveLength(2);
+      expect(written()).not.toEqual(turning);
     }
   });
 
@@ -232,16 +238,16 @@ describe('drawing the cube through instances', () => {
     vi.spyOn(InstancedMesh.prototype, 'dispose').mockImplementation(function (this: InstancedMesh) {
       disposed.add(this);
     });
-    const seen = new Set<InstancedMesh>(world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh));
+    const seen = new Set<InstancedMesh>(instanced(world));
     for (const size of [5, 2, 4, 3]) {
       const old = instanced(world);
       cube.size = size;
       cube.init();
       test.frame();
       for (const mesh of old) expect(disposed.has(mesh)).toBe(true);
-      expect(instanced(world)).toHaveLength(2);
-      const current = world.scene.children.filter((node): node is InstancedMesh => node instanceof InstancedMesh);
-      expect(current).toHaveLength(4);
+      const current = instanced(world);
+      expect(current).toHaveLength(2);
+      expect(world.scene.children.filter((node) => node instanceof InstancedMesh)).toEqual(current);
       for (const mesh of current) expect(seen.has(mesh)).toBe(false);
       current.forEach((mesh) => seen.add(mesh));
       expect(world.drawers).toHaveLength(1);
@@ -321,5 +327,29 @@ describe('turn timing', () => {
     const at30 = wallTime(1000 / 30);
     expect(at60).toBeGreaterThanOrEqual(100);
     expect(Math.abs(at30 - at60)).toBeLessThanOrEqual(1000 / 30 + 1e-9);
+  });
+});
+
+describe('placing flagged instances in the layer frame', () => {
+  const lambert = ShaderChunk.meshlambert_vert;
+
+  it.each([
+    ['as three ships it', lambert],
+    ['compacted, as the build ships it', lambert.split('\n').map((line) => line.trim()).join('\n')],
+  ])('rewrites the Lambert vertex shader %s so that every later use of the instance matrix reads the placed one', (_how, shader) => {
+    const placed = placeInLayer(shader);
+    expect(placed.startsWith('uniform mat4 layerFrame;\nattribute float inLayer;\nmat4 placedInstance;\n')).toBe(true);
+    const main = placed.indexOf('void main() {');
+    const assignment = placed.indexOf('placedInstance = inLayer > 0.5 ? layerFrame * instanceMatrix : instanceMatrix;');
+    const define = placed.indexOf('\n#define instanceMatrix placedInstance\n');
+    expect(main).toBeGreaterThan(0);
+    expect(assignment).toBeGreaterThan(main);
+    expect(define).toBeGreaterThan(assignment);
+    // Before the first chunk of the body, where the chunks that use the instance matrix follow.
+    expect(define).toBeLessThan(placed.indexOf('#include', main));
+  });
+
+  it('refuses a shader it cannot place into', () => {
+    expect(() => placeInLayer('precision highp float;')).toThrow('vertex shader without main');
   });
 });

@@ -1,4 +1,13 @@
-import { InstancedMesh, Matrix4, Object3D, type BufferAttribute, type BufferGeometry, type Color, type Material } from 'three';
+import {
+  DynamicDrawUsage,
+  InstancedBufferAttribute,
+  InstancedMesh,
+  Matrix4,
+  MeshLambertMaterial,
+  Object3D,
+  type BufferAttribute,
+  type BufferGeometry,
+} from 'three';
 import type { BodyMesh, StickerMesh } from './Cube';
 import { framePass, prepareInstances, type FrameDrawer } from './InstancedDrawer';
 
@@ -34,73 +43,101 @@ const SEEN = 8;
 const IN_GROUP = 1;
 const IN_OBJECT = 0;
 
-const _groupFrame = new Matrix4();
+/** Per instance: 1 when its piece is in the layer group, 0 when it rests in the cube object. */
+const LAYER_FLAG = 'inLayer';
+
 const _inParent = new Matrix4();
 
-/** One geometry drawn twice: the instances resting in the cube object, and those in the layer group. */
-interface MeshPair {
-  readonly resting: InstancedMesh;
-  readonly turning: InstancedMesh;
+/**
+ * Places an instance in the layer group's frame when its flag says so: the group's matrix in the
+ * cube object is a uniform, so a turning layer changes one uniform a frame and no instance. Every
+ * use of the instance matrix in the shader's chunks reads the placed one.
+ */
+export function placeInLayer(vertexShader: string): string {
+  const main = 'void main() {';
+  if (!vertexShader.includes(main)) throw new Error('vertex shader without main');
+  const declarations = `uniform mat4 layerFrame;\nattribute float ${LAYER_FLAG};\nmat4 placedInstance;\n`;
+  const placing = `${main}\nplacedInstance = ${LAYER_FLAG} > 0.5 ? layerFrame * instanceMatrix : instanceMatrix;\n#define instanceMatrix placedInstance`;
+  return declarations + vertexShader.replace(main, placing);
 }
 
-function meshPair(geometry: BufferGeometry, material: Material, count: number): MeshPair {
-  const pair = { resting: new InstancedMesh(geometry, material, count), turning: new InstancedMesh(geometry, material, count) };
-  for (const mesh of [pair.resting, pair.turning]) {
-    prepareInstances(mesh);
-    // The drawer gives them their frame, each frame.
-    mesh.matrixWorldAutoUpdate = false;
-  }
-  pair.turning.count = 0;
-  pair.turning.visible = false;
-  return pair;
+/** The drawer's material and the uniform that holds the layer group's frame in the cube object. */
+export interface LayerMaterial {
+  readonly material: MeshLambertMaterial;
+  readonly layerFrame: { value: Matrix4 };
+}
+
+/** White, so that each instance shows its own colour; one serves every model built. */
+export function createLayerMaterial(): LayerMaterial {
+  const layerFrame = { value: new Matrix4() };
+  const material = new MeshLambertMaterial();
+  material.onBeforeCompile = (shader) => {
+    shader.uniforms.layerFrame = layerFrame;
+    shader.vertexShader = placeInLayer(shader.vertexShader);
+  };
+  material.customProgramCacheKey = () => 'lambert-in-layer';
+  return { material, layerFrame };
+}
+
+/** The geometry's per-instance layer flags, made or enlarged to hold `count`; kept on the shared shape. */
+function layerFlags(geometry: BufferGeometry, count: number): InstancedBufferAttribute {
+  const existing = geometry.getAttribute(LAYER_FLAG);
+  if (existing instanceof InstancedBufferAttribute && existing.count >= count) return existing;
+  const flags = new InstancedBufferAttribute(new Float32Array(count), 1);
+  flags.setUsage(DynamicDrawUsage);
+  geometry.setAttribute(LAYER_FLAG, flags);
+  return flags;
 }
 
 /**
- * Draws a cube model in two calls, four while a layer turns: the bodies through instances of
- * the shared box, the stickers through instances of the shared plate. The pieces resting in the
- * cube object are drawn in its frame, those in the layer group in the group's: a cube that moves
- * as a whole and a layer that turns change no instance, only the frames of the meshes. The
- * instances are laid out again only in a frame in which a piece moved within its parent or
- * changed parents, as when a layer is taken up or put back.
+ * Draws a cube model in two calls: the bodies through instances of the shared box, the stickers
+ * through instances of the shared plate. Each instance is placed in its piece's parent, the cube
+ * object or the layer group, and flagged with which; the meshes take the cube object's frame, and
+ * the shader puts the flagged instances in the group's frame. So a cube that moves as a whole and
+ * a layer that turns change no instance: only when a piece moves within its parent or changes
+ * parents (a layer taken up or put back, a game loaded) are its instances written and uploaded.
  */
 export class CubeDrawer implements FrameDrawer {
-  /** Every instanced mesh the drawer draws with, to be added to the scene. */
-  readonly meshes: readonly InstancedMesh[];
+  readonly bodies: InstancedMesh;
+  readonly stickers: InstancedMesh;
   /** Set when a colour of the model has changed; the next frame copies them all. */
   colorsChanged = true;
   private readonly object: Object3D;
   private readonly group: Object3D;
   private readonly pieces: readonly DrawnPiece[];
   private readonly stickerMeshes: readonly StickerMesh[];
-  private readonly bodies: MeshPair;
-  private readonly stickers: MeshPair;
-  /** Per piece, the first of its stickers; one more entry ends the last. */
+  /** The layer group's matrix in the cube object, as the shader places flagged instances with it. */
+  readonly layerFrame: Matrix4;
+  private readonly bodyFlags: InstancedBufferAttribute;
+  private readonly stickerFlags: InstancedBufferAttribute;
+  /** Per piece, the first of its stickers among the sticker instances; one more entry ends the last. */
   private readonly firstSticker: Int32Array;
   private readonly seen: Float64Array;
   private readonly groupSeen = new Float64Array(7).fill(Number.NaN);
-  /** Each body's and sticker's matrix in its piece's parent, kept while the piece rests there. */
-  private readonly bodyInParent: Float64Array;
-  private readonly stickerInParent: Float64Array;
 
-  /**
-   * `pieces` in order with their bodies; `stickers` piece by piece, as the model lists them. The
-   * material is white: each instance's colour multiplies it.
-   */
+  /** `pieces` in order with their bodies; `stickers` piece by piece, as the model lists them. */
   constructor(
     object: Object3D,
     group: Object3D,
     pieces: readonly DrawnPiece[],
     stickers: readonly StickerMesh[],
     geometries: { body: BufferGeometry; sticker: BufferGeometry },
-    material: Material,
+    layer: LayerMaterial,
   ) {
     this.object = object;
     this.group = group;
     this.pieces = pieces;
     this.stickerMeshes = stickers;
-    this.bodies = meshPair(geometries.body, material, pieces.length);
-    this.stickers = meshPair(geometries.sticker, material, stickers.length);
-    this.meshes = [this.bodies.resting, this.stickers.resting, this.bodies.turning, this.stickers.turning];
+    this.layerFrame = layer.layerFrame.value;
+    this.bodies = new InstancedMesh(geometries.body, layer.material, pieces.length);
+    this.stickers = new InstancedMesh(geometries.sticker, layer.material, stickers.length);
+    for (const mesh of [this.bodies, this.stickers]) {
+      prepareInstances(mesh);
+      // The instanced meshes take the cube object's frame themselves, each frame.
+      mesh.matrixWorldAutoUpdate = false;
+    }
+    this.bodyFlags = layerFlags(geometries.body, pieces.length);
+    this.stickerFlags = layerFlags(geometries.sticker, stickers.length);
 
     this.firstSticker = new Int32Array(pieces.length + 1);
     const stickerSet = new Set<Object3D>(stickers);
@@ -121,54 +158,55 @@ export class CubeDrawer implements FrameDrawer {
     });
     this.firstSticker[pieces.length] = next;
     this.seen = new Float64Array(pieces.length * SEEN).fill(Number.NaN);
-    this.bodyInParent = new Float64Array(pieces.length * 16);
-    this.stickerInParent = new Float64Array(stickers.length * 16);
   }
 
   draw(): void {
     const frame = this.object.matrixWorld;
-    this.bodies.resting.matrixWorld.copy(frame);
-    this.stickers.resting.matrixWorld.copy(frame);
-    if (this.groupMoved()) this.group.updateMatrix();
-    _groupFrame.multiplyMatrices(frame, this.group.matrix);
-    this.bodies.turning.matrixWorld.copy(_groupFrame);
-    this.stickers.turning.matrixWorld.copy(_groupFrame);
+    this.bodies.matrixWorld.copy(frame);
+    this.stickers.matrixWorld.copy(frame);
+    if (this.groupMoved()) {
+      this.group.updateMatrix();
+      this.layerFrame.copy(this.group.matrix);
+    }
 
+    const bodyArray = this.bodies.instanceMatrix.array;
+    const stickerArray = this.stickers.instanceMatrix.array;
+    const bodyFlags = this.bodyFlags.array;
+    const stickerFlags = this.stickerFlags.array;
     const first = this.firstSticker;
     const stickers = this.stickerMeshes;
     let moved = false;
     for (let i = 0; i < this.pieces.length; i++) {
       const piece = this.pieces[i];
-      if (!this.pieceMoved(i, piece, piece.parent === this.group)) continue;
+      const inGroup = piece.parent === this.group;
+      if (!this.pieceMoved(i, piece, inGroup)) continue;
       piece.updateMatrix();
-      _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(this.bodyInParent, i * 16);
-      for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(this.stickerInParent, k * 16);
+      const flag = inGroup ? 1 : 0;
+      _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
+      bodyFlags[i] = flag;
+      for (let k = first[i]; k < first[i + 1]; k++) {
+        _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
+        stickerFlags[k] = flag;
+      }
       moved = true;
     }
-    if (moved || this.colorsChanged) this.layOut();
+    if (moved) {
+      this.bodies.instanceMatrix.needsUpdate = true;
+      this.stickers.instanceMatrix.needsUpdate = true;
+      this.bodyFlags.needsUpdate = true;
+      this.stickerFlags.needsUpdate = true;
+    }
+    if (this.colorsChanged) this.copyColors();
   }
 
-  /** Gives every body and sticker an instance of the mesh for its piece's parent, with its colour. */
-  private layOut(): void {
+  private copyColors(): void {
     this.colorsChanged = false;
-    const bodies = this.bodies;
-    const stickers = this.stickers;
-    const first = this.firstSticker;
-    let restingBodies = 0;
-    let turningBodies = 0;
-    let restingStickers = 0;
-    let turningStickers = 0;
-    for (let i = 0; i < this.pieces.length; i++) {
-      const turning = this.seen[i * SEEN + 7] === IN_GROUP;
-      const bodyMesh = turning ? bodies.turning : bodies.resting;
-      const stickerMesh = turning ? stickers.turning : stickers.resting;
-      place(bodyMesh, turning ? turningBodies++ : restingBodies++, this.bodyInParent, i, this.pieces[i].body.material.color);
-      for (let k = first[i]; k < first[i + 1]; k++) {
-        place(stickerMesh, turning ? turningStickers++ : restingStickers++, this.stickerInParent, k, this.stickerMeshes[k].material.color);
-      }
-    }
-    finish(bodies, restingBodies, turningBodies);
-    finish(stickers, restingStickers, turningStickers);
+    const bodyColors = this.bodies.instanceColor as BufferAttribute;
+    const stickerColors = this.stickers.instanceColor as BufferAttribute;
+    for (let i = 0; i < this.pieces.length; i++) this.pieces[i].body.material.color.toArray(bodyColors.array, i * 3);
+    for (let k = 0; k < this.stickerMeshes.length; k++) this.stickerMeshes[k].material.color.toArray(stickerColors.array, k * 3);
+    bodyColors.needsUpdate = true;
+    stickerColors.needsUpdate = true;
   }
 
   /** Compares the piece's placement and parent with those of the last frame, and keeps them. */
@@ -207,32 +245,11 @@ export class CubeDrawer implements FrameDrawer {
     return true;
   }
 
-  /** Frees the instance buffers; the geometries and the material belong to the cube. */
+  /** Frees the instance buffers; the geometries, their layer flags and the material belong to the cube. */
   dispose(): void {
-    for (const mesh of this.meshes) {
+    for (const mesh of [this.bodies, this.stickers]) {
       mesh.removeFromParent();
       mesh.dispose();
     }
   }
-}
-
-function place(mesh: InstancedMesh, slot: number, matrices: Float64Array, index: number, color: Color): void {
-  const target = mesh.instanceMatrix.array;
-  const from = index * 16;
-  const to = slot * 16;
-  for (let i = 0; i < 16; i++) target[to + i] = matrices[from + i];
-  color.toArray((mesh.instanceColor as BufferAttribute).array, slot * 3);
-}
-
-function finish(pair: MeshPair, resting: number, turning: number): void {
-  finishMesh(pair.resting, resting);
-  finishMesh(pair.turning, turning);
-}
-
-/** An empty mesh is hidden, so that it costs no draw call. */
-function finishMesh(mesh: InstancedMesh, count: number): void {
-  mesh.count = count;
-  mesh.visible = count > 0;
-  mesh.instanceMatrix.needsUpdate = true;
-  (mesh.instanceColor as BufferAttribute).needsUpdate = true;
 }
