@@ -7,6 +7,7 @@
 //   npm run bench -- --skip-build       measure the last bench build again
 //   npm run bench -- --only=frames,start some of the measures, printed as JSON (no table)
 //   npm run bench -- --ratios=1,3       device pixel ratios of the frame-time runs (the first one is judged)
+//   npm run bench -- --report           the table of the last full run again, from its JSON
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -627,13 +628,15 @@ function report(results) {
     const same = fresh.geometries === rebuilt.geometries && fresh.textures === rebuilt.textures && fresh.programs === rebuilt.programs;
     const gpu = (at) => `${at.geometries} / ${at.textures} / ${at.programs}`;
     const label = `${MODE_NAMES[mode]}, fresh ${fresh.size}-cube → after ${REBUILDS} rebuilds`;
-    row(`${label}: geometries / textures / programs`, `${gpu(fresh)} → ${gpu(rebuilt)}`, '', 'the same', mark(same));
+    // The budgets hold the game as it ships; the baseline's figures stand beside them unjudged.
+    const judged = mode === 'instanced';
+    row(`${label}: geometries / textures / programs`, `${gpu(fresh)} → ${gpu(rebuilt)}`, '', judged ? 'the same' : '', judged ? mark(same) : '');
     row(
       `${label}: JS heap used (of it compiled code) / objects alone`,
       `${MB(fresh.heap)} (${MB(fresh.code)}) → ${MB(rebuilt.heap)} (${MB(rebuilt.code)}): ${percent(rebuilt.heap, fresh.heap)}`,
       `${MB(fresh.objects)} → ${MB(rebuilt.objects)}: ${percent(rebuilt.objects, fresh.objects)}`,
-      'within 10 %',
-      `${mark(Math.abs(rebuilt.heap / fresh.heap - 1) <= BUDGET.heapGrowth)} / ${mark(Math.abs(rebuilt.objects / fresh.objects - 1) <= BUDGET.heapGrowth)}`,
+      judged ? 'within 10 %' : '',
+      judged ? `${mark(Math.abs(rebuilt.heap / fresh.heap - 1) <= BUDGET.heapGrowth)} / ${mark(Math.abs(rebuilt.objects / fresh.objects - 1) <= BUDGET.heapGrowth)}` : '',
     );
   }
   {
@@ -658,6 +661,12 @@ function report(results) {
 }
 
 async function main() {
+  if (process.argv.includes('--report')) {
+    // The table again from the last full run's figures, without measuring.
+    const results = JSON.parse(readFileSync(RESULTS, 'utf8'));
+    process.stdout.write(`${report(results)}\n`);
+    return;
+  }
   if (!process.argv.includes('--skip-build')) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
   }
