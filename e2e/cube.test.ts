@@ -26,7 +26,7 @@ const within = (colour: number[], hex: number, share: number): boolean =>
   [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].every((channel, i) => Math.abs(colour[i] - channel) <= 255 * share);
 
 /** The largest patch of touching pixels (side or corner) that differ by more than 8 levels in a channel. */
-function largestDifferingPatch(a: number[], b: number[], width: number): number {
+function largestDifferingPatch(a: Uint8Array, b: Uint8Array, width: number): number {
   const count = a.length / 4;
   const differs = new Uint8Array(count);
   for (let p = 0; p < count; p++) {
@@ -104,7 +104,7 @@ describe('the cube on the menu stage', () => {
   it('draws a layer part-way through a turn where its pieces are, as drawing each mesh on its own does', async () => {
     // The same pose of a 5-cube drawn as the game draws and one mesh at a time; the canvas is
     // antialiased, so edge pixels may differ one by one, but a piece out of place differs in a patch.
-    const pose = async (path: string): Promise<{ width: number; pixels: number[] }> => {
+    const pose = async (path: string): Promise<{ width: number; pixels: Uint8Array }> => {
       const player = await Player.open(browser, { path, store: storedPreferences({ cubeSize: 5 }) });
       await player.settle(2600);
       const drawn = await player.page.evaluate(() => {
@@ -120,11 +120,13 @@ describe('the cube on the menu stage', () => {
         const gl = world.renderer.getContext();
         const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
         gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
-        return { width: gl.drawingBufferWidth, pixels: Array.from(data) };
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        return { width: gl.drawingBufferWidth, pixels: btoa(text) };
       });
       expect(player.errors).toEqual([]);
       await player.close();
-      return drawn;
+      return { width: drawn.width, pixels: Buffer.from(drawn.pixels, 'base64') };
     };
     const game = await pose('/index.html');
     const meshes = await pose('/index.html?draw=meshes');
