@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { storedPreferences } from './records';
+import { PIXEL_PATCH, comparePixels, drawMidTurnPose, type Picture } from '../bench/pixels.mjs';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -24,35 +25,6 @@ async function stickerColour(player: Player, face: 'U' | 'F' | 'R', cell: [numbe
 
 const within = (colour: number[], hex: number, share: number): boolean =>
   [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].every((channel, i) => Math.abs(colour[i] - channel) <= 255 * share);
-
-/** The largest patch of touching pixels (side or corner) that differ by more than 8 levels in a channel. */
-function largestDifferingPatch(a: Uint8Array, b: Uint8Array, width: number): number {
-  const count = a.length / 4;
-  const differs = new Uint8Array(count);
-  for (let p = 0; p < count; p++) {
-    for (let c = 0; c < 4; c++) if (Math.abs(a[p * 4 + c] - b[p * 4 + c]) > 8) differs[p] = 1;
-  }
-  let largest = 0;
-  for (let p = 0; p < count; p++) {
-    if (differs[p] !== 1) continue;
-    differs[p] = 2;
-    const patch = [p];
-    for (let i = 0; i < patch.length; i++) {
-      const x = patch[i] % width;
-      const y = Math.floor(patch[i] / width);
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) {
-          const n = (y + dy) * width + (x + dx);
-          if (x + dx < 0 || x + dx >= width || n < 0 || n >= count || differs[n] !== 1) continue;
-          differs[n] = 2;
-          patch.push(n);
-        }
-      }
-    }
-    largest = Math.max(largest, patch.length);
-  }
-  return largest;
-}
 
 describe('the cube on the menu stage', () => {
   it('shows a solved 3-cube in the cube colours, lit so the palette reads true', async () => {
@@ -104,33 +76,17 @@ describe('the cube on the menu stage', () => {
   it('draws a layer part-way through a turn where its pieces are, as drawing each mesh on its own does', async () => {
     // The same pose of a 5-cube drawn as the game draws and one mesh at a time; the canvas is
     // antialiased, so edge pixels may differ one by one, but a piece out of place differs in a patch.
-    const pose = async (path: string): Promise<{ width: number; pixels: Uint8Array }> => {
+    const pose = async (path: string): Promise<Picture> => {
       const player = await Player.open(browser, { path, store: storedPreferences({ cubeSize: 5 }) });
       await player.settle(2600);
-      const drawn = await player.page.evaluate(() => {
-        const { world, cube, controls, scrambler } = window.vantoKrell!;
-        // The cube floats and sways on the menu: the pose is set whole.
-        cube.holder.position.set(0, 0, 0);
-        cube.holder.rotation.set(0.2, -0.3, 0.1);
-        cube.animator.position.set(0, 0, 0);
-        cube.animator.rotation.set(0, 0.4, 0);
-        controls.selectLayer(controls.getLayer(scrambler.convertMove('R').position));
-        controls.group.rotation.x = 0.5;
-        world.update();
-        const gl = world.renderer.getContext();
-        const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
-        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
-        let text = '';
-        for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-        return { width: gl.drawingBufferWidth, pixels: btoa(text) };
-      });
+      const drawn = await player.page.evaluate(drawMidTurnPose);
       expect(player.errors).toEqual([]);
       await player.close();
-      return { width: drawn.width, pixels: Buffer.from(drawn.pixels, 'base64') };
+      return { width: drawn.width, data: Buffer.from(drawn.data, 'base64') };
     };
-    const game = await pose('/index.html');
-    const meshes = await pose('/index.html?draw=meshes');
-    expect(largestDifferingPatch(game.pixels, meshes.pixels, game.width)).toBeLessThanOrEqual(4);
+    const compared = comparePixels(await pose('/index.html'), await pose('/index.html?draw=meshes'));
+    expect(compared.covered).toBeGreaterThan(40_000);
+    expect(compared.patch).toBeLessThanOrEqual(PIXEL_PATCH);
   });
 
   it('holds the same GPU resources after 20 rebuilds across the sizes', async () => {
