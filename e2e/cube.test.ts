@@ -11,16 +11,7 @@ afterAll(async () => browser?.close());
 
 /** Reads the rendered colour under a sticker's centre straight from the drawing buffer. */
 async function stickerColour(player: Player, face: 'U' | 'F' | 'R', cell: [number, number, number]): Promise<number[]> {
-  const at = await player.stickerOnScreen(face, cell);
-  return player.page.evaluate((point) => {
-    const { world } = window.vantoKrell!;
-    const gl = world.renderer.getContext();
-    world.renderer.render(world.scene, world.camera);
-    const ratio = world.renderer.getPixelRatio();
-    const pixel = new Uint8Array(4);
-    gl.readPixels(Math.round(point.x * ratio), Math.round(gl.drawingBufferHeight - point.y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-    return [pixel[0], pixel[1], pixel[2]];
-  }, at);
+  return player.pixel(await player.stickerOnScreen(face, cell));
 }
 
 const within = (colour: number[], hex: number, share: number): boolean =>

@@ -125,6 +125,21 @@ export class Player {
     await mouse.up();
   }
 
+  /** The colour drawn at a point of the view, read back from the drawing buffer. */
+  async pixel(at: Point): Promise<number[]> {
+    return this.page.evaluate(async (point) => {
+      // Two frames first, so the game's own frame has brought everything drawn up to date.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const { world } = window.vantoKrell!;
+      const gl = world.renderer.getContext();
+      world.renderer.render(world.scene, world.camera);
+      const ratio = world.renderer.getPixelRatio();
+      const rgba = new Uint8Array(4);
+      gl.readPixels(Math.round(point.x * ratio), Math.round(gl.drawingBufferHeight - point.y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, rgba);
+      return [rgba[0], rgba[1], rgba[2]];
+    }, at);
+  }
+
   /**
    * Where a sticker shows on screen: the sticker with the given face letter on the piece whose
    * cell, in the cube's own grid coordinates, is nearest to `cell` (e.g. (0, 1, 1) on a 3-cube is
