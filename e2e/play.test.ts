@@ -154,7 +154,7 @@ describe('the game flow', () => {
 
   it.each([
     ['de-AT', 'DOPPELTIPP ZUM STARTEN'],
-    ['fr', 'Double Tap Pour Commencer'],
+    ['fr', 'TOUCHEZ DEUX FOIS POUR COMMENCER'],
     ['pt-BR', 'DOUBLE TAP TO START'],
   ])('speaks the system language %s', async (locale, hint) => {
     const player = await Player.open(browser, { locale });

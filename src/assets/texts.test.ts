@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from './texts';
+import { BUTTON_LABELS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from './texts';
 
 const NBSP = '\u00A0';
-const cells = (rows: typeof TEXTS | typeof SLIDER_TITLES | typeof SLIDER_LISTS) =>
+const cells = (rows: typeof TEXTS | typeof SLIDER_TITLES | typeof SLIDER_LISTS | typeof BUTTON_LABELS) =>
   rows.flatMap((row) => LANGUAGES.map((language) => ({ key: row.key, language, text: row[language] })));
 
 describe('text table', () => {
@@ -27,11 +27,19 @@ describe('text table', () => {
     }
   });
 
-  it('writes every text and title in capitals except the French and Spanish start hints', () => {
+  it('writes every text and title in capitals', () => {
     for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
-      const mixed = key === 'tDoubleClick' && (language === 'fr' || language === 'es');
       // Turkish capitals follow Turkish rules: i becomes İ, ı becomes I.
-      expect(text === text.toLocaleUpperCase(language), `${key} in ${language}: "${text}"`).toBe(!mixed);
+      expect(text, `${key} in ${language}`).toBe(text.toLocaleUpperCase(language));
+    }
+  });
+
+  it('names every button in every language, each name its own within a language', () => {
+    expect(BUTTON_LABELS.map((row) => row.key).sort()).toEqual(['back', 'exit', 'prefs', 'reset', 'stats', 'theme']);
+    for (const language of LANGUAGES) {
+      const names = BUTTON_LABELS.map((row) => row[language].trim());
+      expect(names.every((name) => name.length > 0), language).toBe(true);
+      expect(new Set(names).size, language).toBe(names.length);
     }
   });
 });

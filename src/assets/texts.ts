@@ -26,13 +26,13 @@ export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<La
 
 /** Whole contents of the overlay's text elements: the start hint, the two completion words, the stats labels. */
 export const TEXTS: readonly TextRow<TextKey>[] = [
-  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'Double Tap Pour Commencer', de: 'DOPPELTIPP ZUM STARTEN', es: 'Doble Grifo Para Comenzar' },
-  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'COMPLET!', de: 'KOMPLETT!', es: '¡COMPLETAR!' },
-  { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR ÉPOCA!' },
+  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
+  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'COMPLET!', de: 'KOMPLETT!', es: '¡COMPLETADO!' },
+  { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
   { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
-  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'SOLUTIONS TOTALES:', de: 'GESAMT LÖSUNGEN:', es: 'SOLUCIONES TOTALES:' },
-  { key: 'tBestTime2', tr: 'EN İYİ ZAMAN:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR ÉPOCA:' },
-  { key: 'tSlowTime', tr: 'EN YAVAŞ ÇÖZÜM:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'SCHLIMMSTE ZEIT:', es: 'LA PEOR HORA:' },
+  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'SOLUTIONS TOTALES:', de: 'LÖSUNGEN GESAMT:', es: 'SOLUCIONES TOTALES:' },
+  { key: 'tBestTime2', tr: 'EN İYİ ZAMAN:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR TIEMPO:' },
+  { key: 'tSlowTime', tr: 'EN YAVAŞ ÇÖZÜM:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'LANGSAMSTE ZEIT:', es: 'PEOR TIEMPO:' },
   { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
   { key: 't12Average', tr: '12 ORTALAMA:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
   { key: 't25Average', tr: '25 ORTALAMA:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
@@ -46,7 +46,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tTheme', tr: 'TANIMLI RENKLER', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
   { key: 'tHue', tr: 'RENK', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
   { key: 'tSaturation', tr: 'KOYULUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
-  { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LÉGÈRETÉ', de: 'LEICHTIGKEIT', es: 'LIGEREZA' },
+  { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
 ];
 
 /**
@@ -55,5 +55,18 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
  */
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFlip', tr: 'Hızlı\u00A0,Pürüzsüz,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Lisse,Rebondir', de: 'Schnell\u00A0,Glatt,Prallen', es: 'Rápido\u00A0,Suave,Rebotar' },
-  { key: 'tFov', tr: 'Ortographic,Perspektif', en: 'Ortographic,Perspective', fr: 'Ortographique,La perspective', de: 'Ortographisch,Perspektive', es: 'Ortográfico,Perspectiva' },
+  { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
+];
+
+/** The buttons that carry a spoken name: the five corner buttons and the exit button. */
+export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit';
+
+/** Names of the icon buttons for assistive technology; keyed by the button's own name. */
+export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
+  { key: 'stats', tr: 'İstatistikler', en: 'Statistics', fr: 'Statistiques', de: 'Statistik', es: 'Estadísticas' },
+  { key: 'prefs', tr: 'Ayarlar', en: 'Preferences', fr: 'Préférences', de: 'Einstellungen', es: 'Preferencias' },
+  { key: 'back', tr: 'Menüye dön', en: 'Back to menu', fr: 'Retour au menu', de: 'Zurück zum Menü', es: 'Volver al menú' },
+  { key: 'theme', tr: 'Renkleri düzenle', en: 'Edit colors', fr: 'Modifier les couleurs', de: 'Farben bearbeiten', es: 'Editar colores' },
+  { key: 'reset', tr: 'Renkleri sıfırla', en: 'Reset colors', fr: 'Réinitialiser les couleurs', de: 'Farben zurücksetzen', es: 'Restablecer colores' },
+  { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
 ];

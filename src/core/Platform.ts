@@ -23,6 +23,8 @@ export interface Platform {
   random(): number;
   /** The persistent store; may be missing or throw, which `Storage` survives. */
   store(): KeyValueStore | null;
+  /** Whether the system asks for reduced motion; read when a calmed animation starts. */
+  reducedMotion(): boolean;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -43,6 +45,7 @@ export const platform: Platform = {
   requestFrame: (callback) => globalThis.requestAnimationFrame(() => callback()),
   random: () => Math.random(),
   store: browserStore,
+  reducedMotion: () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
 };
 
 const browserDefaults: Platform = { ...platform };

@@ -35,6 +35,8 @@ export class TestPlatform {
   frameMs: number;
   store: KeyValueStore | null;
   random: () => number;
+  /** What the system says of reduced motion; tests switch it to see the calm mode. */
+  reducedMotion = false;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
   private nextHandle = 1;
@@ -60,6 +62,7 @@ export class TestPlatform {
       },
       random: () => this.random(),
       store: () => this.store,
+      reducedMotion: () => this.reducedMotion,
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();

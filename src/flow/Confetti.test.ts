@@ -99,6 +99,23 @@ describe('Confetti setup', () => {
 });
 
 describe('Confetti life', () => {
+  it('plays nothing while the system asks for reduced motion, and a later stop is harmless', () => {
+    setUp();
+    test.reducedMotion = true;
+    confetti.start();
+    expect(confetti.started).toBe(0);
+    expect(stages().map((stage) => [registered(stage), inScene(stage)])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    confetti.stop();
+    expect(confetti.started).toBe(0);
+    // The system's wish is read at each start.
+    test.reducedMotion = false;
+    confetti.start();
+    expect(confetti.started).toBe(2);
+  });
+
   it('starts once: a second start does nothing', () => {
     setUp();
     confetti.start();

@@ -1,5 +1,6 @@
 import { DoubleSide, MeshLambertMaterial, PlaneGeometry } from 'three';
 import type { Game } from '../core/Game';
+import { platform } from '../core/Platform';
 import { ConfettiStage } from './ConfettiStage';
 
 export interface ValueRange {
@@ -44,8 +45,9 @@ export class Confetti {
     this.holders = [new ConfettiStage(game, this, 1, 20), new ConfettiStage(game, this, -1, 30)];
   }
 
+  /** Calm mode (the system asks for reduced motion) has no confetti: the solve shows without it. */
   start(): void {
-    if (this.started > 0) return;
+    if (this.started > 0 || platform.reducedMotion()) return;
     const scene = this.game.world.scene;
     for (const stage of this.holders) {
       scene.add(stage.holder);

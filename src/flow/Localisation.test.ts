@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import { BUTTON_LABELS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
 import { chooseLanguage, localise, myLanguage } from './Localisation';
 
 function loadPage(): void {
@@ -30,7 +30,7 @@ describe('chooseLanguage', () => {
 describe('localise', () => {
   beforeEach(loadPage);
 
-  it.each(LANGUAGES)('writes every %s text, slider title and label list into the page', (language) => {
+  it.each(LANGUAGES)('writes every %s text, slider title, label list and button name into the page', (language) => {
     expect(localise(document, `${language}-XX`)).toBe(language);
     for (const row of TEXTS) {
       const targets = document.querySelectorAll(`[data-lang="${row.key}"]`);
@@ -39,6 +39,12 @@ describe('localise', () => {
     }
     for (const row of SLIDER_TITLES) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('title'), row.key).toBe(row[language]);
     for (const row of SLIDER_LISTS) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('list'), row.key).toBe(row[language]);
+    const buttons = document.querySelectorAll('[data-button]');
+    expect(buttons).toHaveLength(BUTTON_LABELS.length);
+    for (const button of buttons) {
+      const row = BUTTON_LABELS.find((candidate) => candidate.key === button.getAttribute('data-button'));
+      expect(button.getAttribute('aria-label'), button.getAttribute('data-button') ?? '').toBe(row?.[language]);
+    }
     expect(document.documentElement.lang).toBe(language);
   });
 

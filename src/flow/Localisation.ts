@@ -1,5 +1,5 @@
-import { FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
-import type { LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
+import { BUTTON_LABELS, FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import type { ButtonLabelKey, LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
 
 /** Where the page's texts are looked up: the page itself, or a part of it. */
 export type TextRoot = Document | Element;
@@ -33,6 +33,11 @@ export function myLanguageList(key: ListKey, text: string, root: TextRoot = docu
   setRangeAttribute(key, 'list', text, root);
 }
 
+/** Names the button `key` for assistive technology: its icon alone says nothing to a screen reader. */
+export function myLanguageButton(key: ButtonLabelKey, text: string, root: TextRoot = document): void {
+  for (const button of root.querySelectorAll(`[data-button="${key}"]`)) button.setAttribute('aria-label', text);
+}
+
 /**
  * Writes the texts of the system's language into the page, once at start, before the sliders are
  * built from their placeholders. Returns the language chosen.
@@ -42,6 +47,7 @@ export function localise(root: TextRoot, languageTag: string): LanguageCode {
   for (const row of TEXTS) myLanguage(row.key, row[language], root);
   for (const row of SLIDER_TITLES) myLanguageTitle(row.key, row[language], root);
   for (const row of SLIDER_LISTS) myLanguageList(row.key, row[language], root);
+  for (const row of BUTTON_LABELS) myLanguageButton(row.key, row[language], root);
   if ('documentElement' in root) root.documentElement.lang = language;
   return language;
 }

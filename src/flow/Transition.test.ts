@@ -176,6 +176,20 @@ describe('Transition.zoom', () => {
     expect(camera.zoom).toBeCloseTo(1, 3);
   });
 
+  it('zooms as ever but never spins the cube when the system asks for reduced motion', () => {
+    test.reducedMotion = true;
+    transition.zoom(true, 4050);
+    expect(transition.durations.zoom).toBe(4050);
+    const spins: number[] = [];
+    for (let ms = 0; ms < 4100; ms += 16) {
+      test.frame();
+      spins.push(cube.animator.rotation.y);
+    }
+    expect(spins.every((y) => y === 0), 'the cube turned').toBe(true);
+    expect(camera.zoom).toBeCloseTo(1, 3);
+    expect(transition.activeTransitions).toBe(0);
+  });
+
   it('zooms out to the menu zoom from wherever the camera is', () => {
     camera.zoom = 1;
     transition.zoom(false, 0);
@@ -377,6 +391,29 @@ describe('Transition letter flips', () => {
     test.advance(900);
     expect(opacities(items)).toEqual(items.map(() => 0));
     expect(items.map((item) => item.style.transform)).toEqual(items.map(() => 'rotateY(80deg)'));
+  });
+
+  it.each([
+    ['shown', SHOW, 0, 1],
+    ['hidden', HIDE, 1, 0],
+  ] as const)('only fades %s letters, on the same timeline, when the system asks for reduced motion', (_name, show, from, to) => {
+    if (!show) {
+      transition.title(SHOW);
+      test.advance(1300);
+    }
+    test.reducedMotion = true;
+    transition.title(show);
+    const items = letters(dom.texts.title);
+    expect(transition.durations.title).toBe((items.length - 1) * 50 + (show ? 800 : 400));
+    expect(opacities(items)).toEqual(items.map(() => from));
+    let faded = false;
+    for (let ms = 0; ms < 1300; ms += 16) {
+      test.frame();
+      expect(items.map((item) => item.style.transform)).toEqual(items.map(() => 'none'));
+      faded ||= opacities(items).some((opacity) => opacity > 0 && opacity < 1);
+    }
+    expect(faded, 'no letter was ever part-way').toBe(true);
+    expect(opacities(items)).toEqual(items.map(() => to));
   });
 
   it('keeps the note shown with the title and hides it with it, from the next frame on', () => {

@@ -196,12 +196,14 @@ export class Transition {
       },
     });
 
+    // Calm mode keeps the zoom but drops the whole-cube spins.
+    const spin = platform.reducedMotion() ? 0 : -TURN * turns;
     this.tweens.rotate = new Tween<typeof animator.rotation>({
       duration,
       easing,
       target: animator.rotation,
       from: { y: animator.rotation.y },
-      to: { y: -TURN * turns },
+      to: { y: spin },
       onComplete: () => {
         animator.rotation.y = 0;
       },
@@ -409,9 +411,12 @@ export class Transition {
   flipLetters(group: LetterGroupName, letters: readonly StyledElement[], show: boolean): void {
     const tweens = this.tweens[group];
     this.retire(tweens);
+    // Calm mode: the letters only fade, on the same timeline, so every screen keeps its timing.
+    const calm = platform.reducedMotion();
 
     letters.forEach((letter, index) => {
       letter.style.opacity = show ? '0' : '1';
+      if (calm) letter.style.transform = 'none';
       tweens[index] = new Tween({
         duration: show ? 800 : 400,
         delay: index * LETTER_STEP,
@@ -419,7 +424,7 @@ export class Transition {
         onUpdate: (tween) => {
           if (this.isRetired(tween)) return;
           const v = tween.value;
-          letter.style.transform = `rotateY(${show ? (1 - v) * -80 : v * 80}deg)`;
+          if (!calm) letter.style.transform = `rotateY(${show ? (1 - v) * -80 : v * 80}deg)`;
           letter.style.opacity = `${show ? v : 1 - v}`;
         },
       });

@@ -38,7 +38,7 @@ function makeGame() {
         ['size', '2,3,4,5'],
         ['flip', 'Swift\u00a0,Smooth,Bounce'],
         ['scramble', '20,25,30'],
-        ['fov', 'Ortographic,Perspective'],
+        ['fov', 'Orthographic,Perspective'],
         ['theme', '1,2,3,4,5'],
       ]),
       theme: makePanel([
