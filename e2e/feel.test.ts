@@ -18,9 +18,9 @@ async function onPhone(store?: Record<string, string>): Promise<Journey> {
   return journey;
 }
 
-/** A solved cube stored as a game in progress, played on a phone by touch. */
-async function playSolved(size = 3): Promise<Player> {
-  const journey = await onPhone({ ...storedPreferences({ cubeSize: size }), ...storedGame(savedCube(size), 0) });
+/** A cube stored as a game in progress (solved unless given), played on a phone by touch. */
+async function playSolved(size = 3, cube = savedCube(size)): Promise<Player> {
+  const journey = await onPhone({ ...storedPreferences({ cubeSize: size }), ...storedGame(cube, 0) });
   await journey.doubleTap();
   await journey.arrive(SCREEN.Playing);
   return journey.player;
@@ -62,9 +62,9 @@ async function stickerNow(player: Player, piece: string, face: Face): Promise<Po
   );
 }
 
-/** The pieces turned about y by a whole quarter, by their turn in quarters. */
+/** How far each piece of the top layer is turned about y, in quarters. */
 async function turnedAboutY(player: Player): Promise<number[]> {
-  return (await player.pieces()).map((piece) => Math.round(piece.quarters[1])).filter((quarters) => quarters !== 0);
+  return (await player.pieces()).filter((piece) => Math.round(piece.cell[1]) === 1).map((piece) => Math.round(piece.quarters[1]));
 }
 
 /** Where the sticker `face` of piece `piece` shows once its layer has turned by `angles` about y, in page pixels. */
@@ -142,7 +142,8 @@ describe('turning by touch on a phone', () => {
     ['right', 1],
     ['left', -1],
   ] as const)('a flick %s that arrives as one move turns a quarter that way', async (_way, sign) => {
-    const player = await playSolved();
+    // Not solved (the bottom layer is half turned), so a flick that turns back does not end the game.
+    const player = await playSolved(3, savedCube(3, { axis: 'y', layer: -1, angle: Math.PI }));
     const from = await player.stickerOnScreen('F', [0, 1, 1]);
     const ahead = await player.stickerOnScreen('F', [1, 1, 1]);
     const length = apart(from, ahead);
@@ -159,7 +160,7 @@ describe('turning by touch on a phone', () => {
     await player.settle();
     const times = await player.page.evaluate(() => (window as unknown as { touchTimes: number[] }).touchTimes);
     const took = times[2] - times[0];
-    if (took >= 250 && (await turnedAboutY(player)).length === 0) {
+    if (took >= 250 && (await turnedAboutY(player)).every((quarters) => quarters === 0)) {
       // A busy machine handed the page this flick so late that it was a slow drag, which turns
       // back. The same three touches are then made inside the page, in one go.
       await player.page.evaluate(
