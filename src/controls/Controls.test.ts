@@ -278,10 +278,11 @@ describe('a press during a finishing animation', () => {
     expect(scene.counts.saves).toBe(1);
     expect(watch.moves).toBe(1);
 
-    // The movement that chooses the turn applies the whole drag since the press.
+    // What was pressed may have moved with the finished turn: the choosing movement turns by its own part only.
     held.slide(0, 0.01);
     expect(controls.state).toBe(ROTATING);
-    expect(controls.flipAngle).toBeGreaterThan(0.3);
+    expect(controls.flipAngle).toBeGreaterThan(0.01);
+    expect(controls.flipAngle).toBeLessThan(0.05);
     expectVector(controls.flipAxis, [-1, 0, 0]);
     const chosen = controls.flipAngle;
     held.slide(0, 0.2);

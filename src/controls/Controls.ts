@@ -99,6 +99,8 @@ export class Controls {
   enabled = false;
   scramble: Scrambler | null = null;
   gettingDrag = false;
+  /** The drag's press came while a turn was finishing: what it touched may have moved since. */
+  private pressHeld = false;
   flipType: FlipType = 'cube';
   readonly dragNormal = new Vector3(0, 0, 1);
   dragIntersect: Intersection | null = null;
@@ -148,6 +150,7 @@ export class Controls {
     if (this.scramble !== null) return;
     if (this.state === PREPARING || this.state === ROTATING) return;
     this.gettingDrag = this.state === ANIMATING;
+    this.pressHeld = this.gettingDrag;
 
     const point = position.current;
     const boxHit = this.getIntersect(point, this.edges, false);
@@ -281,10 +284,19 @@ export class Controls {
     group.updateWorldMatrix(true, false);
     const centre = _v1.setFromMatrixPosition(group.matrixWorld);
     const axis = _v2.copy(this.flipAxis).transformDirection(group.matrixWorld);
-    // The piece's own surface where the press met it; the plane's point lies a little off it.
-    const picked = this.dragIntersect?.point;
     this.helper.updateMatrixWorld();
-    const touched = picked ? _v3.copy(picked) : this.helper.localToWorld(_v3.copy(this.dragStart));
+    const picked = this.dragIntersect?.point;
+    let touched: Vector3;
+    if (this.pressHeld) {
+      // The piece pressed during a finishing turn may have moved with it: follow the point under
+      // the finger before this movement, so the choosing movement turns by its own part alone.
+      touched = this.helper.localToWorld(_v3.copy(this.dragCurrent).sub(this.dragDelta));
+    } else if (picked) {
+      // The piece's own surface where the press met it; the plane's point lies a little off it.
+      touched = _v3.copy(picked);
+    } else {
+      touched = this.helper.localToWorld(_v3.copy(this.dragStart));
+    }
     this.follower.start(touched, centre, axis);
   }
 
