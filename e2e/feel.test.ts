@@ -256,6 +256,7 @@ describe('sliders by touch and by keys', () => {
     await player.tap({ x: track!.x + track!.width * 0.55, y: track!.y + track!.height / 2 });
     await player.settle(100);
     expect((await stored(player)).flipConfig).toBe(1);
+    await player.screenshot(shotPath('feel-prefs-after-taps'));
   });
 
   it('a tap on a colour slider’s track edits the colour chosen, never picks another', async () => {
@@ -272,6 +273,7 @@ describe('sliders by touch and by keys', () => {
     await player.tap({ x: track!.x + track!.width * share, y: track!.y + track!.height / 2 });
     await player.settle(400);
     const after = await player.page.evaluate(() => [window.vantoKrell!.themeEditor.editColor, window.vantoKrell!.preferences.ranges.hue.value]);
+    await player.screenshot(shotPath('feel-theme-after-tap'));
     expect(after[0]).toBe('R');
     expect(after[1] as number).toBeCloseTo(share * 360, -1);
   });
