@@ -49,11 +49,21 @@ class Finger {
     return this.moveTo(this.scene.screenOfPlane(this.plane.x, this.plane.y));
   }
 
-  /** Passes the threshold along one plane axis, then turns by `angle` in steps of at most 0.1. */
+  /**
+   * Passes the threshold along one plane axis, then goes on until the turn reaches `angle`: a
+   * whole cube exactly, in plane steps of at most 0.1; a layer, whose angle keeps the touched
+   * point under the finger, in plane steps of 0.03, so it ends less than 0.15 past `angle`.
+   */
   turn(direction: 'x' | 'y', angle: number): this {
     const along = (amount: number) => (direction === 'x' ? this.slide(amount, 0) : this.slide(0, amount));
-    along(Math.sign(angle || 1) * 0.06);
-    let left = angle;
+    const sign = Math.sign(angle || 1);
+    along(sign * 0.06);
+    const controls = this.scene.controls;
+    if (controls.flipType === 'layer') {
+      for (let steps = 0; Math.abs(controls.flipAngle) < Math.abs(angle) && steps < 2000; steps++) along(sign * 0.03);
+      return this;
+    }
+    let left = angle - sign * 0.06;
     while (Math.abs(left) > 1e-12) {
       const step = Math.sign(left) * Math.min(0.1, Math.abs(left));
       along(step);
@@ -221,11 +231,13 @@ describe('releasing a layer turn', () => {
       finger.turn('x', angle + 0.3);
       test.advance(600);
       finger.slide(-0.1, 0).slide(-0.1, 0).slide(-0.1, 0);
+      expect(controls.flipAngle).toBeGreaterThan(0.05);
+      expect(controls.flipAngle).toBeLessThan(PI / 4);
     } else {
       finger.turn('x', angle);
       if (release === 'slow') test.advance(600);
+      expect(Math.abs(controls.flipAngle - angle)).toBeLessThan(0.15);
     }
-    expect(controls.flipAngle).toBeCloseTo(angle, 9);
 
     finger.release();
     expect(controls.state).toBe(ANIMATING);
@@ -266,12 +278,15 @@ describe('a press during a finishing animation', () => {
     expect(scene.counts.saves).toBe(1);
     expect(watch.moves).toBe(1);
 
+    // What was pressed may have moved with the finished turn: the choosing movement turns by its own part only.
     held.slide(0, 0.01);
     expect(controls.state).toBe(ROTATING);
-    expect(controls.flipAngle).toBe(0);
+    expect(controls.flipAngle).toBeGreaterThan(0.01);
+    expect(controls.flipAngle).toBeLessThan(0.05);
     expectVector(controls.flipAxis, [-1, 0, 0]);
+    const chosen = controls.flipAngle;
     held.slide(0, 0.2);
-    expect(controls.flipAngle).toBeCloseTo(0.2, 9);
+    expect(controls.flipAngle).toBeGreaterThan(chosen + 0.2);
     held.release();
     settle();
     expect(controls.state).toBe(STILL);

@@ -20,6 +20,7 @@ import {
 import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
 import type { MoveRecord } from './Scrambler';
 import type { Scrambler } from './Scrambler';
+import { TurnFollower } from './TurnFollower';
 
 export const STILL = 0;
 export const PREPARING = 1;
@@ -98,10 +99,14 @@ export class Controls {
   enabled = false;
   scramble: Scrambler | null = null;
   gettingDrag = false;
+  /** The drag's press came while a turn was finishing: what it touched may have moved since. */
+  private pressHeld = false;
   flipType: FlipType = 'cube';
   readonly dragNormal = new Vector3(0, 0, 1);
   dragIntersect: Intersection | null = null;
   readonly dragCurrent = new Vector3();
+  /** Where the press met the plane, in plane coordinates: the touched point that a layer keeps under the finger. */
+  readonly dragStart = new Vector3();
   readonly dragTotal = new Vector3();
   readonly dragDelta = new Vector3();
   dragDirection: 'x' | 'y' = 'x';
@@ -113,6 +118,7 @@ export class Controls {
   // Pruned momentum points are reused, so recording a movement allocates nothing.
   private readonly momentumPool: MomentumPoint[] = [];
   private readonly momentumSum = new Vector2();
+  private readonly follower = new TurnFollower();
 
   constructor(game: Game) {
     this.game = game;
@@ -144,6 +150,7 @@ export class Controls {
     if (this.scramble !== null) return;
     if (this.state === PREPARING || this.state === ROTATING) return;
     this.gettingDrag = this.state === ANIMATING;
+    this.pressHeld = this.gettingDrag;
 
     const point = position.current;
     const boxHit = this.getIntersect(point, this.edges, false);
@@ -161,7 +168,12 @@ export class Controls {
 
     if (!this.pickHelper(point, _v1)) return;
     this.dragCurrent.copy(_v1);
+    this.dragStart.copy(_v1);
     this.dragTotal.set(0, 0, 0);
+    // The press is the drag's first sample, at rest: a flick that arrives as one movement still
+    // has a motion to weigh against it.
+    _v1.set(0, 0, 0);
+    this.addMomentumPoint(_v1);
     if (this.state === STILL) this.state = PREPARING;
   }
 
@@ -176,10 +188,12 @@ export class Controls {
     this.addMomentumPoint(this.dragDelta);
 
     if (this.state === PREPARING && this.dragTotal.length() > DRAG_THRESHOLD) {
-      // The distance dragged before the choice is never applied.
       this.chooseTurn(position.current.x);
       this.flipAngle = 0;
       this.state = ROTATING;
+      // The choosing movement turns too, by all of the drag since the press: a flick that comes
+      // as one movement turns, and the touched point is under the finger from the start.
+      this.followDrag(this.dragTotal[this.dragDirection]);
     } else if (this.state === ROTATING) {
       this.followDrag(this.dragDelta[this.dragDirection]);
     }
@@ -254,6 +268,7 @@ export class Controls {
       // A positive angle about normal × d carries the touched face along +d.
       this.flipAxis.crossVectors(this.dragNormal, direction);
       this.selectLayer(this.getLayer());
+      this.startFollowing();
     } else if (this.dragDirection === 'x') {
       this.flipAxis.set(0, 1, 0);
     } else if (pointerX > this.game.world.width / 2) {
@@ -263,14 +278,43 @@ export class Controls {
     }
   }
 
-  private followDrag(angle: number): void {
-    if (this.flipType === 'layer') {
-      this.group.rotateOnAxis(this.flipAxis, angle);
+  /** The layer turns about `flipAxis` through the cube's centre, carrying the point pressed. */
+  private startFollowing(): void {
+    const group = this.group;
+    group.updateWorldMatrix(true, false);
+    const centre = _v1.setFromMatrixPosition(group.matrixWorld);
+    const axis = _v2.copy(this.flipAxis).transformDirection(group.matrixWorld);
+    this.helper.updateMatrixWorld();
+    const picked = this.dragIntersect?.point;
+    let touched: Vector3;
+    if (this.pressHeld) {
+      // The piece pressed during a finishing turn may have moved with it: follow the point under
+      // the finger before this movement, so the choosing movement turns by its own part alone.
+      touched = this.helper.localToWorld(_v3.copy(this.dragCurrent).sub(this.dragDelta));
+    } else if (picked) {
+      // The piece's own surface where the press met it; the plane's point lies a little off it.
+      touched = _v3.copy(picked);
     } else {
+      touched = this.helper.localToWorld(_v3.copy(this.dragStart));
+    }
+    this.follower.start(touched, centre, axis);
+  }
+
+  /**
+   * A layer turns to the angle that keeps the pressed point under the finger (the ray last cast);
+   * the whole cube turns by the plane motion `planeMotion` along the drag, taken as radians.
+   */
+  private followDrag(planeMotion: number): void {
+    if (this.flipType === 'layer') {
+      const angle = this.follower.angle(_raycaster.ray, this.flipAngle);
+      this.group.rotateOnAxis(this.flipAxis, angle - this.flipAngle);
+      this.flipAngle = angle;
+    } else {
+      const angle = planeMotion;
       this.edges.rotateOnWorldAxis(this.flipAxis, angle);
       this.game.cube.object.rotation.copy(this.edges.rotation);
+      this.flipAngle += angle;
     }
-    this.flipAngle += angle;
   }
 
   // ---- turns ----

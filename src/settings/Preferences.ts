@@ -14,6 +14,9 @@ export const RANGE_NAMES = [
 ] as const;
 export type RangeName = (typeof RANGE_NAMES)[number];
 
+const degrees = (value: number): string => `${Math.round(value)}°`;
+const percent = (value: number): string => `${Math.round(value)}%`;
+
 /** The eight sliders of the two panels, each bound to the setting it changes. */
 export class Preferences {
   readonly game: Game;
@@ -70,6 +73,7 @@ export class Preferences {
       root: prefs,
       range: [2, 45],
       value: game.world.fov,
+      valueText: degrees,
       onUpdate: (value) => {
         game.world.fov = value;
         game.world.resize();
@@ -90,9 +94,9 @@ export class Preferences {
     });
 
     const updateHSL = () => game.themeEditor.updateHSL();
-    add('hue', { root: theme, range: [0, 360], value: 0, onUpdate: updateHSL });
-    add('saturation', { root: theme, range: [0, 100], value: 100, onUpdate: updateHSL });
-    add('lightness', { root: theme, range: [0, 100], value: 50, onUpdate: updateHSL });
+    add('hue', { root: theme, range: [0, 360], value: 0, onUpdate: updateHSL, valueText: degrees });
+    add('saturation', { root: theme, range: [0, 100], value: 100, onUpdate: updateHSL, valueText: percent });
+    add('lightness', { root: theme, range: [0, 100], value: 50, onUpdate: updateHSL, valueText: percent });
 
     this.updateScrambleLabels();
   }

@@ -8,21 +8,22 @@ interface Fixture {
   view: { clientWidth: number; clientHeight: number };
   rootLengths: number[];
   renders: number;
+  pixelRatios: number[];
 }
 
-function makeWorld(width: number, height: number, fov?: number): Fixture {
+function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2): Fixture {
   const view = { clientWidth: width, clientHeight: height, appendChild: () => undefined };
-  const fixture = { view, rootLengths: [] as number[], renders: 0 } as unknown as Fixture;
+  const fixture = { view, rootLengths: [] as number[], renders: 0, pixelRatios: [] as number[] } as unknown as Fixture;
   const renderer = {
     domElement: {},
-    setPixelRatio: () => undefined,
+    setPixelRatio: (ratio: number) => fixture.pixelRatios.push(ratio),
     setSize: () => undefined,
     render: () => fixture.renders++,
     info: {},
   } as unknown as StageRenderer;
   const platform: WorldPlatform = {
     createRenderer: () => renderer,
-    devicePixelRatio: () => 2,
+    devicePixelRatio: () => pixelRatio,
     resizeTarget: () => null,
     setRootLength: (pixels) => fixture.rootLengths.push(pixels),
   };
@@ -81,6 +82,41 @@ describe('World.resize', () => {
     test.frame();
     test.frame();
     expect(fixture.renders).toBe(2);
+  });
+});
+
+describe('World depth range', () => {
+  // On a 5-cube a sticker stands a few thousandths of a unit before its piece's face; 0.001 apart
+  // must still fall on different steps of a 24-bit depth buffer anywhere in view.
+  const DEPTH_STEPS = 2 ** 24;
+  it.each([
+    [390, 844, 2],
+    [390, 844, 10],
+    [390, 844, 45],
+    [844, 390, 2],
+    [844, 390, 45],
+  ])('%d x %d at fov %d holds the cube and the confetti and parts a sticker from its piece', (width, height, fov) => {
+    const { world } = makeWorld(width, height, fov);
+    const { near, far } = world.camera;
+    const fromOrigin = world.camera.position.length();
+    // The cube's far corner and the confetti stage behind it, and their near counterparts.
+    expect(near).toBeLessThan(fromOrigin - 2);
+    expect(far).toBeGreaterThan(fromOrigin + 2);
+    // Depth of a perspective buffer at distance z: (1/near − 1/z) / (1/near − 1/far).
+    const depth = (z: number) => (1 / near - 1 / z) / (1 / near - 1 / far);
+    const farthest = fromOrigin + 1;
+    expect((depth(farthest) - depth(farthest - 0.001)) * DEPTH_STEPS, 'depth steps between a sticker and its piece').toBeGreaterThan(4);
+  });
+});
+
+describe('World pixel ratio', () => {
+  it.each([
+    [1, 1],
+    [1.5, 1.5],
+    [2, 2],
+    [3, 2],
+  ])('a device ratio of %d draws at %d', (device, drawn) => {
+    expect(makeWorld(390, 844, undefined, device).pixelRatios).toEqual([drawn]);
   });
 });
 

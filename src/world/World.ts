@@ -18,6 +18,15 @@ ColorManagement.enabled = false;
 // ... and intensities make up for the 1/pi of the physically based diffuse term.
 const CLASSIC_LIGHT = Math.PI;
 
+/** Beyond 2 pixels per layout pixel antialiasing hides no more, and every pixel is filled. */
+export const MAX_PIXEL_RATIO = 2;
+/**
+ * How far from the origin anything drawn can be while it is in view: the cube (about 1 wide,
+ * whatever its size, plus its lift), the confetti stages 1 before and behind it.
+ */
+const DRAWN_RADIUS = 4;
+const MIN_NEAR = 0.1;
+
 /** What the world needs of a renderer; tests hand in a stand-in without a GPU. */
 export type StageRenderer = Pick<
   WebGLRenderer,
@@ -111,7 +120,7 @@ export class World extends Animation {
     // drawers read them; the renderer need not do it again.
     this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
     this.renderer = worldPlatform.createRenderer();
-    this.renderer.setPixelRatio(worldPlatform.devicePixelRatio());
+    this.renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, worldPlatform.devicePixelRatio()));
     this.container.appendChild(this.renderer.domElement);
     this.camera = new PerspectiveCamera(2, 1, 0.1, 10000);
     this.lights = this.createLights();
@@ -157,6 +166,11 @@ export class World extends Animation {
 
     this.camera.position.set(distance, distance, distance);
     this.camera.lookAt(0, 0, 0);
+    // The depth range hugs what is drawn: at fov 2 the camera stands over 100 away, where a
+    // near plane of 0.1 leaves too little depth precision to part a sticker from its piece.
+    const fromOrigin = distance * Math.sqrt(3);
+    this.camera.near = Math.max(MIN_NEAR, fromOrigin - DRAWN_RADIUS);
+    this.camera.far = fromOrigin + DRAWN_RADIUS;
     this.camera.updateProjectionMatrix();
 
     this.rootLength = fitHeight ? (H / 100) * stageRatio : W / 100;
