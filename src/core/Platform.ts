@@ -23,6 +23,10 @@ export interface Platform {
   random(): number;
   /** The persistent store; may be missing or throw, which `Storage` survives. */
   store(): KeyValueStore | null;
+  /** Whether the page is out of sight: another app in front, the screen locked. */
+  pageHidden(): boolean;
+  /** Calls `listener` with the new state each time the page is hidden or shown again. */
+  onVisibilityChange(listener: (hidden: boolean) => void): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -43,6 +47,11 @@ export const platform: Platform = {
   requestFrame: (callback) => globalThis.requestAnimationFrame(() => callback()),
   random: () => Math.random(),
   store: browserStore,
+  pageHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  onVisibilityChange: (listener) => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'hidden'));
+  },
 };
 
 const browserDefaults: Platform = { ...platform };

@@ -37,6 +37,8 @@ export class TestPlatform {
   random: () => number;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
+  private hidden = false;
+  private readonly visibilityListeners: Array<(hidden: boolean) => void> = [];
   private nextHandle = 1;
   private order = 0;
   private readonly restore: () => void;
@@ -60,6 +62,10 @@ export class TestPlatform {
       },
       random: () => this.random(),
       store: () => this.store,
+      pageHidden: () => this.hidden,
+      onVisibilityChange: (listener) => {
+        this.visibilityListeners.push(listener);
+      },
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();
@@ -114,6 +120,13 @@ export class TestPlatform {
       this.runTimers(end);
       this.time = end;
     }
+  }
+
+  /** Hides or shows the page, as switching apps or locking the screen does. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    for (const listener of this.visibilityListeners) listener(hidden);
   }
 
   /** Fires the timers due within `ms` without running any frame. */

@@ -72,26 +72,32 @@ export class Tween<T extends object = object> extends Animation {
     this.value = this.easing(this.progress);
     this.delta = this.value - old;
 
-    if (this.values && this.target && this.from && this.to) {
-      const target = this.target as unknown as NumericRecord;
-      for (const key of this.values) {
-        target[key] = this.from[key] + (this.to[key] - this.from[key]) * this.value;
-      }
-    }
-
     if (this.yoyo !== undefined) {
       if (this.progress > 1 || this.progress < 0) {
         this.value = this.progress = this.progress > 1 ? 1 : 0;
         this.yoyo = !this.yoyo;
       }
+      this.write();
       this.onUpdate(this);
     } else if (this.progress <= 1) {
+      this.write();
       this.onUpdate(this);
     } else {
+      // Past its end an easing may run anywhere (a long last frame takes it far out), so the
+      // last frame writes the end itself; `delta` still reports the step to the eased value.
       this.progress = this.value = 1;
+      this.write();
       this.onUpdate(this);
       this.onComplete(this);
       this.stop();
+    }
+  }
+
+  private write(): void {
+    if (!this.values || !this.target || !this.from || !this.to) return;
+    const target = this.target as unknown as NumericRecord;
+    for (const key of this.values) {
+      target[key] = this.from[key] + (this.to[key] - this.from[key]) * this.value;
     }
   }
 }

@@ -164,14 +164,16 @@ describe('Transition.zoom', () => {
     // The eased value at a quarter tells the power: InOut 2 gives 0.125 there, InOut 3 0.0625.
     transition.zoom(true, time);
     expect(transition.durations.zoom).toBe(duration);
-    test.frame(duration / 4);
+    test.frame(duration / 8);
+    test.frame(duration / 8);
     expect(camera.zoom).toBeCloseTo(0.85 + 0.15 * easedQuarter, 9);
     expect(cube.animator.rotation.y).toBeCloseTo(-2 * Math.PI * turns * easedQuarter, 9);
     test.runTimersFor(duration - duration / 4 - 1);
     expect(transition.activeTransitions).toBe(1);
     test.runTimersFor(1);
     expect(transition.activeTransitions).toBe(0);
-    test.frame();
+    // The frames missed meanwhile come back at most a second at a time.
+    test.advance(duration);
     expect(cube.animator.rotation.y).toBe(0);
     expect(camera.zoom).toBeCloseTo(1, 3);
   });
