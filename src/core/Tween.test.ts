@@ -130,4 +130,22 @@ describe('Tween', () => {
     expect(target.zoom).toBe(1);
     tween.stop();
   });
+
+  it('finishes on its end at once, completing once, and a finished delayed tween never joins the loop', () => {
+    const target = { y: 0 };
+    let completions = 0;
+    const running = new Tween({ duration: 1250, easing: Easing.Back.In(1), target, to: { y: 4 }, onComplete: () => completions++ });
+    test.frame();
+    running.finish();
+    running.finish();
+    expect(target.y).toBe(4);
+    expect(completions).toBe(1);
+    expect(test.engine.ids).not.toContain(running.id);
+
+    const waiting = new Tween({ delay: 100, duration: 100, onComplete: () => completions++ });
+    waiting.finish();
+    test.advance(300);
+    expect(completions).toBe(2);
+    expect(test.engine.ids).not.toContain(waiting.id);
+  });
 });

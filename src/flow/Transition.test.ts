@@ -133,11 +133,14 @@ describe('Transition counter', () => {
     ['timer "10:00" hidden', () => ((timer.deltaTime = 600_000), transition.timer(HIDE)), 600],
     ['complete text of 9 characters', () => transition.complete(SHOW, false), 8 * 50 + 800],
     ['best-time text of 10 characters and the trophy', () => transition.complete(SHOW, true), 10 * 50 + 800],
-    ['stats rows shown', () => transition.stats(SHOW), 0],
-    ['stats rows hidden', () => transition.stats(HIDE), 0],
-    ['preferences panel shown', () => transition.preferences(SHOW), 1200],
+    // Until the last of the seven rows is in place.
+    ['stats rows shown', () => transition.stats(SHOW), 6 * 80 + 400],
+    ['stats rows hidden', () => transition.stats(HIDE), 6 * 60 + 400],
+    // Until the last list label of the fifth slider has settled.
+    ['preferences panel shown', () => transition.preferences(SHOW), 4 * 120 + 200 + 4 * 50 + 400],
     ['preferences panel hidden', () => transition.preferences(HIDE), 800],
-    ['theme panel shown', () => transition.theming(SHOW), 800],
+    // Until the third slider's track and handle have settled; these sliders have no list.
+    ['theme panel shown', () => transition.theming(SHOW), 2 * 120 + 100 + 400],
     ['theme panel hidden', () => transition.theming(HIDE), 600],
   ])('%s holds it for %i ms', (_name, run, ms) => {
     expect(counterClearsAfter(run)).toBe(ms);
@@ -381,13 +384,16 @@ describe('Transition letter flips', () => {
     expect(items.map((item) => item.style.transform)).toEqual(items.map(() => 'rotateY(80deg)'));
   });
 
-  it('keeps the note shown with the title and hides it with it, from the next frame on', () => {
+  it('shows the note once the title stands, keeps it, and hides it with the title from the next frame on', () => {
     const { note, title } = dom.texts;
     note.style.opacity = '0';
     transition.title(SHOW);
     expect(note.style.opacity).toBe('0');
     expect(title.style.opacity).toBe('1');
-    test.frame();
+    // The title's ten letters stand after 9 × 50 + 800 ms, when the counter is clear.
+    test.advance(1248);
+    expect(note.style.opacity).toBe('0');
+    test.advance(16);
     expect(note.style.opacity).toBe('1');
     test.advance(3000);
     expect(note.style.opacity).toBe('1');
@@ -527,7 +533,7 @@ describe('Transition panels', () => {
 
   it('animates the theme panel over its own three sliders', () => {
     transition.theming(SHOW);
-    expect(transition.durations.prefs).toBe(800);
+    expect(transition.durations.prefs).toBe(740);
     expect(parts(dom.theme, '.range__handle').map((handle) => handle.style.pointerEvents)).toEqual(Array(3).fill('auto'));
     expect(parts(dom.prefs, '.range__handle').map((handle) => handle.style.pointerEvents)).toEqual(Array(5).fill(''));
   });

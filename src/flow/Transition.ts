@@ -16,7 +16,7 @@ export type DurationName = 'cube' | 'zoom' | 'elevate' | 'stats' | 'prefs' | Let
 /** Kept only to be stopped, so tweens of any target fit. */
 export interface TransitionTweens extends Record<TweenGroupName, Animation[]> {
   buttons: Partial<Record<ButtonName, Animation>>;
-  cube?: Animation;
+  cube?: Tween;
   float?: Animation;
   zoom?: Animation;
   rotate?: Animation;
@@ -35,6 +35,8 @@ const THEMING_ZOOM = 0.75;
 const THEMING_HEIGHT = 0.9;
 const ELEVATED_Y = -0.05;
 const LETTER_STEP = 50;
+const STATS_ROW = 400;
+const PANEL_PART = 400;
 
 function emptyTweens(): TransitionTweens {
   return { buttons: {}, title: [], timer: [], complete: [], best: [], stats: [], prefs: [] };
@@ -181,6 +183,9 @@ export class Transition {
     const easing = Easing.Power.InOut(timed ? 2 : 3);
 
     const zoom = play ? 1 : this.data.cameraZoom;
+    // A zoom that a gap in frames left unfinished must not go on fighting this one.
+    this.tweens.zoom?.stop();
+    this.tweens.rotate?.stop();
     this.tweens.zoom = new Tween<typeof camera>({
       duration,
       easing,
@@ -188,12 +193,6 @@ export class Transition {
       from: { zoom: camera.zoom },
       to: { zoom },
       onUpdate: () => camera.updateProjectionMatrix(),
-      // Past its end the easing runs away: after a long frame (the page hidden mid-zoom) the last
-      // write could leave any zoom at all, so the zoom ends on its target.
-      onComplete: () => {
-        camera.zoom = zoom;
-        camera.updateProjectionMatrix();
-      },
     });
 
     this.tweens.rotate = new Tween<typeof animator.rotation>({
@@ -216,16 +215,13 @@ export class Transition {
     const position = this.game.cube.object.position;
 
     const height = complete ? ELEVATED_Y : this.data.cubeY;
+    this.tweens.elevate?.stop();
     this.tweens.elevate = new Tween<typeof position>({
       duration: complete ? 1500 : 500,
       easing: Easing.Power.InOut(3),
       target: position,
       from: { y: position.y },
       to: { y: height },
-      // As for the zoom: a long last frame must not leave the cube at some other height.
-      onComplete: () => {
-        position.y = height;
-      },
     });
 
     this.durations.elevate = CUBE_COUNTER;
@@ -256,12 +252,13 @@ export class Transition {
     this.retire(this.tweens.stats);
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
+    const step = show ? 80 : 60;
     // Every row, the hidden worst-time row included, keeps its place in the timing.
     const rows = this.game.dom.stats.querySelectorAll<HTMLElement>('[data-stat]');
     rows.forEach((row, index) => {
       const tween = new Tween({
-        delay: index * (show ? 80 : 60),
-        duration: 400,
+        delay: index * step,
+        duration: STATS_ROW,
         easing,
         onUpdate: (current) => {
           if (this.isRetired(current)) return;
@@ -273,8 +270,10 @@ export class Transition {
       this.tweens.stats.push(tween);
     });
 
-    this.durations.stats = 0;
-    this.lowerCounterAfter(0);
+    // Input waits until the last row is in place: the screen is not there before.
+    const duration = rows.length > 0 ? (rows.length - 1) * step + STATS_ROW : 0;
+    this.durations.stats = duration;
+    this.lowerCounterAfter(duration);
   }
 
   preferences(show: boolean): void {
@@ -297,7 +296,11 @@ export class Transition {
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const hidden = show ? '0' : '1';
-    let longestList = 0;
+    let end = 0;
+    const part = (delay: number, apply: (value: number) => void): void => {
+      this.panelTween(delay, easing, apply);
+      end = Math.max(end, delay + PANEL_PART);
+    };
 
     sliders.forEach((slider, index) => {
       const delay = index * (show ? 120 : 100);
@@ -308,7 +311,7 @@ export class Transition {
 
       if (label) {
         label.style.opacity = hidden;
-        this.panelTween(delay, easing, (v) => {
+        part(delay, (v) => {
           label.style.transform = `translateY(${show ? 1 - v : v}em)`;
           label.style.opacity = `${show ? v : 1 - v}`;
         });
@@ -318,7 +321,7 @@ export class Transition {
       if (line) {
         line.style.opacity = hidden;
         line.style.transformOrigin = 'left';
-        this.panelTween(trackDelay, easing, (v) => {
+        part(trackDelay, (v) => {
           const stretch = show ? v : 1 - v;
           line.style.transform = `translateY(${show ? 1 - v : v}em) scaleX(${stretch})`;
           line.style.opacity = `${stretch}`;
@@ -328,7 +331,7 @@ export class Transition {
       if (handle) {
         handle.style.opacity = hidden;
         handle.style.pointerEvents = show ? 'auto' : 'none';
-        this.panelTween(trackDelay, easing, (v) => {
+        part(trackDelay, (v) => {
           const drop = show ? 1 - v : v;
           handle.style.transform = `translateY(${drop}em) scale(${0.5 + 0.5 * (1 - drop)})`;
           handle.style.opacity = `${1 - drop}`;
@@ -337,28 +340,24 @@ export class Transition {
 
       list.forEach((item, place) => {
         item.style.opacity = hidden;
-        this.panelTween(show ? delay + 200 + place * 50 : delay, easing, (v) => {
+        part(show ? delay + 200 + place * 50 : delay, (v) => {
           item.style.transform = `translateY(${show ? 1 - v : v}em)`;
           item.style.opacity = `${show ? v : 1 - v}`;
         });
       });
 
       slider.style.opacity = '1';
-      longestList = Math.max(longestList, list.length - 1);
     });
 
-    // The show counts 100 ms per slider while the delays step by 120, so input returns before
-    // the last labels have settled.
-    const steps = Math.max(0, sliders.length - 1) * 100;
-    const duration = show ? steps + 200 + longestList * 50 + 400 : steps + 400;
-    this.durations.prefs = duration;
-    this.lowerCounterAfter(duration);
+    // Input returns when the last part has settled, not before.
+    this.durations.prefs = end;
+    this.lowerCounterAfter(end);
   }
 
   private panelTween(delay: number, easing: (t: number) => number, apply: (value: number) => void): void {
     const tween = new Tween({
       delay,
-      duration: 400,
+      duration: PANEL_PART,
       easing,
       onUpdate: (current) => {
         if (!this.isRetired(current)) apply(current.value);
@@ -377,16 +376,16 @@ export class Transition {
     this.flipLetters('title', Array.from(title.querySelectorAll<HTMLElement>('.letter')), show);
     title.style.opacity = '1';
 
-    // Filed with the letters so that the next title call stops it as well.
-    const opacity = show ? 1 : 0;
+    // Filed with the letters so that the next title call stops it as well. The start hint shows
+    // when the title stands, which is when the menu takes taps; it goes with the first frame of a hide.
+    const opacity = show ? '1' : '0';
     this.tweens.title.push(
-      new Tween<CSSStyleDeclaration>({
-        duration: show ? 800 : 400,
-        easing: Easing.Sine.InOut(),
-        yoyo: show,
-        target: note.style,
-        from: { opacity },
-        to: { opacity },
+      new Tween({
+        delay: show ? this.durations.title : 0,
+        duration: 1,
+        onUpdate: (tween) => {
+          if (!this.isRetired(tween) && tween.progress > 0) note.style.opacity = opacity;
+        },
       }),
     );
 
@@ -438,6 +437,21 @@ export class Transition {
       letter.textContent = character;
       element.appendChild(letter);
     }
+  }
+
+  /**
+   * A later step of a screen change: the counter stays raised until it has run, so input never
+   * slips into the gap before it (whatever it starts then raises the counter itself).
+   */
+  after(ms: number, step: () => void): void {
+    this.activeTransitions++;
+    platform.setTimeout(() => {
+      try {
+        step();
+      } finally {
+        this.activeTransitions--;
+      }
+    }, ms);
   }
 
   private lowerCounterAfter(ms: number): void {
