@@ -183,6 +183,62 @@ describe('handlers act only on their own screen', () => {
   });
 });
 
+describe('what keys and assistive input can reach', () => {
+  type Screen = 'menu' | 'play' | 'prefs' | 'theme' | 'stats' | 'complete';
+  const screens: Array<[Screen, readonly string[], string | null]> = [
+    ['menu', BUTTONS.Menu, null],
+    ['play', BUTTONS.Playing, null],
+    ['complete', BUTTONS.Complete, null],
+    ['stats', BUTTONS.Stats, 'stats'],
+    ['prefs', BUTTONS.Prefs, 'prefs'],
+    ['theme', BUTTONS.Theme, 'theme'],
+  ];
+  const reachTo: Record<Screen, () => void> = {
+    menu: () => undefined,
+    play: () => enterPlay(test, game),
+    complete: () => {
+      enterPlay(test, game);
+      game.controls.onSolved();
+    },
+    stats: () => click(game.dom.buttons.stats),
+    prefs: () => click(game.dom.buttons.prefs),
+    theme: () => {
+      click(game.dom.buttons.prefs);
+      settle(test, game);
+      click(game.dom.buttons.theme);
+    },
+  };
+  const reachable = (element: Element): boolean => !element.closest('[inert]');
+
+  it.each(screens)('on the %s screen only its own buttons and panel', (screen, buttons, panel) => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    reachTo[screen]();
+    settle(test, game);
+    test.advance(1000);
+    const { dom } = game;
+    expect(BUTTON_NAMES.filter((name) => reachable(dom.buttons[name]))).toEqual(BUTTON_NAMES.filter((name) => buttons.includes(name)));
+    const panels = { prefs: dom.prefs, theme: dom.theme, stats: dom.stats };
+    expect(Object.entries(panels).filter(([, element]) => reachable(element)).map(([name]) => name)).toEqual(panel ? [panel] : []);
+    // Texts not seen are not read out either.
+    for (const name of ['title', 'note', 'timer', 'complete', 'best'] as const) {
+      const text = dom.texts[name];
+      expect(reachable(text), `${name} text`).toBe(name === 'note' ? opacity(text) > 0 : textSeen(text));
+    }
+  });
+
+  it('takes the focus off a button as it fades out', () => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    game.dom.buttons.prefs.focus();
+    expect(document.activeElement).toBe(game.dom.buttons.prefs);
+    click(game.dom.buttons.prefs);
+    expect(document.activeElement).not.toBe(game.dom.buttons.prefs);
+  });
+});
+
 describe('leaving the colour editor with the size slider moved', () => {
   const moveSize = (size: number): void => {
     const slider = game.preferences.ranges.size;

@@ -38,6 +38,11 @@ const LETTER_STEP = 50;
 const STATS_ROW = 400;
 const PANEL_PART = 400;
 
+/** A part out of sight is out of reach too: no focus, no activation, not in the accessibility tree. */
+function reach(element: Element, reachable: boolean): void {
+  element.toggleAttribute('inert', !reachable);
+}
+
 function emptyTweens(): TransitionTweens {
   return { buttons: {}, title: [], timer: [], complete: [], best: [], stats: [], prefs: [] };
 }
@@ -77,6 +82,11 @@ export class Transition {
     world.camera.zoom = this.data.cameraZoom;
     world.camera.updateProjectionMatrix();
     this.tweens = emptyTweens();
+    // Everything starts out of sight, so out of reach of keys and assistive input too.
+    const { dom } = this.game;
+    for (const element of [...Object.values(dom.buttons), ...Object.values(dom.texts), dom.prefs, dom.theme, dom.stats]) {
+      reach(element, false);
+    }
   }
 
   buttons(show: readonly ButtonName[], hide: readonly ButtonName[]): void {
@@ -107,8 +117,11 @@ export class Transition {
       onComplete: () => {
         if (this.fades[name] !== fade) return;
         button.style.pointerEvents = show ? 'auto' : 'none';
+        reach(button, show);
       },
     });
+    // A leaving button keeps its taps to the end of the fade, but no longer the keyboard's focus.
+    if (!show && button.ownerDocument.activeElement === button) button.blur();
   }
 
   cube(show: boolean, theming = false): void {
@@ -243,12 +256,14 @@ export class Transition {
 
     this.flipLetters(group, items, show);
     text.style.opacity = '1';
+    reach(text, show);
     this.lowerCounterAfter(this.durations[group]);
   }
 
   stats(show: boolean): void {
     if (show) this.game.scores.calcStats();
     this.activeTransitions++;
+    reach(this.game.dom.stats, show);
     this.retire(this.tweens.stats);
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
@@ -277,10 +292,12 @@ export class Transition {
   }
 
   preferences(show: boolean): void {
+    reach(this.game.dom.prefs, show);
     this.ranges(this.slidersOf(this.game.dom.prefs), show);
   }
 
   theming(show: boolean): void {
+    reach(this.game.dom.theme, show);
     this.ranges(this.slidersOf(this.game.dom.theme), show);
   }
 
@@ -375,6 +392,8 @@ export class Transition {
 
     this.flipLetters('title', Array.from(title.querySelectorAll<HTMLElement>('.letter')), show);
     title.style.opacity = '1';
+    reach(title, show);
+    reach(note, show);
 
     // Filed with the letters so that the next title call stops it as well. The start hint shows
     // when the title stands, which is when the menu takes taps; it goes with the first frame of a hide.
@@ -402,6 +421,7 @@ export class Transition {
     this.splitLetters(text);
     this.flipLetters('timer', Array.from(text.querySelectorAll<HTMLElement>('.letter')), show);
     text.style.opacity = '1';
+    reach(text, show);
     this.lowerCounterAfter(this.durations.timer);
   }
 
