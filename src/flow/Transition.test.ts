@@ -384,23 +384,26 @@ describe('Transition letter flips', () => {
     expect(items.map((item) => item.style.transform)).toEqual(items.map(() => 'rotateY(80deg)'));
   });
 
-  it('shows the note once the title stands, keeps it, and hides it with the title from the next frame on', () => {
+  it('shows the note in the moment the title stands and the counter clears, and hides it with the title at once', () => {
     const { note, title } = dom.texts;
     note.style.opacity = '0';
     transition.title(SHOW);
     expect(note.style.opacity).toBe('0');
     expect(title.style.opacity).toBe('1');
     // The title's ten letters stand after 9 × 50 + 800 ms, when the counter is clear.
-    test.advance(1248);
-    expect(note.style.opacity).toBe('0');
-    test.advance(16);
-    expect(note.style.opacity).toBe('1');
+    test.runTimersFor(1249);
+    expect([note.style.opacity, transition.activeTransitions]).toEqual(['0', 1]);
+    test.runTimersFor(1);
+    expect([note.style.opacity, transition.activeTransitions]).toEqual(['1', 0]);
     test.advance(3000);
     expect(note.style.opacity).toBe('1');
-    const showing = transition.tweens.title.at(-1);
     transition.title(HIDE);
-    expect(test.engine.ids).not.toContain(showing?.id);
-    test.frame();
+    expect(note.style.opacity).toBe('0');
+    // A hide made before the show's title stood keeps the hint away.
+    transition.title(SHOW);
+    test.runTimersFor(500);
+    transition.title(HIDE);
+    test.advance(3000);
     expect(note.style.opacity).toBe('0');
   });
 

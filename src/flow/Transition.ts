@@ -66,6 +66,8 @@ export class Transition {
    * delay has run out, so each group tween checks this on every frame and retires itself.
    */
   private readonly retired = new WeakSet<Animation>();
+  /** How many title calls there have been: only the latest may bring in the start hint. */
+  private titleCalls = 0;
   /** How many fades each button has had: only its latest fade writes to it. */
   private readonly fades: Partial<Record<ButtonName, number>> = {};
 
@@ -395,18 +397,16 @@ export class Transition {
     reach(title, show);
     reach(note, show);
 
-    // Filed with the letters so that the next title call stops it as well. The start hint shows
-    // when the title stands, which is when the menu takes taps; it goes with the first frame of a hide.
-    const opacity = show ? '1' : '0';
-    this.tweens.title.push(
-      new Tween({
-        delay: show ? this.durations.title : 0,
-        duration: 1,
-        onUpdate: (tween) => {
-          if (!this.isRetired(tween) && tween.progress > 0) note.style.opacity = opacity;
-        },
-      }),
-    );
+    // The start hint shows when the title stands, in the same moment the menu takes taps again
+    // (this timer is set before the counter's, so it runs first); a later title call cancels it.
+    const call = ++this.titleCalls;
+    if (show) {
+      platform.setTimeout(() => {
+        if (this.titleCalls === call) note.style.opacity = '1';
+      }, this.durations.title);
+    } else {
+      note.style.opacity = '0';
+    }
 
     this.lowerCounterAfter(this.durations.title);
   }
