@@ -210,7 +210,13 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       await journey.reload();
       await journey.arrive(SCREEN.Menu);
       expect(exact(await player.pieces()), point.at).toEqual(pieces);
-      expect(await page.evaluate(() => [window.vantoKrell!.timer.deltaTime, window.vantoKrell!.saved]), point.at).toEqual([time, true]);
+      // Going away held the clock and stored the time reached, so the restart may carry more than
+      // the last whole second written, never less, and never the time the page was away.
+      const [carried, saved] = await page.evaluate(() => [window.vantoKrell!.timer.deltaTime, window.vantoKrell!.saved] as const);
+      expect(saved, point.at).toBe(true);
+      expect(carried, point.at).toBe(Number(await player.storeItem('orvane_time')));
+      expect(carried - time, point.at).toBeGreaterThanOrEqual(0);
+      expect(carried - time, point.at).toBeLessThan(point.screen === SCREEN.Menu ? 1 : 5000);
       expect(await page.evaluate(() => [window.vantoKrell!.controls.flipConfig, window.vantoKrell!.world.fov, window.vantoKrell!.themes.theme])).toEqual([1, 20, 'dust']);
       expect(await Promise.all(['orvane_preferences', 'orvane_scores'].map((key) => player.storeItem(key)))).toEqual(kept);
       expect(await Promise.all(['total-solves', 'best-time'].map((row) => journey.statValue(row)))).toEqual(['2', '0:50']);
@@ -220,8 +226,8 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       await journey.arrive(SCREEN.Playing);
       expect(exact(await player.pieces()), point.at).toEqual(pieces);
       const resumed = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
-      expect(resumed).toBeGreaterThanOrEqual(time);
-      expect(resumed - time).toBeLessThan(5000);
+      expect(resumed).toBeGreaterThanOrEqual(carried);
+      expect(resumed - carried).toBeLessThan(5000);
     }
   });
 

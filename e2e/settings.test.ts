@@ -406,7 +406,11 @@ describe('across a reload', () => {
     await player.page.waitForFunction(() => window.vantoKrell !== undefined);
     await player.settle(2600);
     expect(round(await player.pieces())).toEqual(round(pieces));
-    expect(Number(await player.storeItem('orvane_time'))).toBe(time);
+    // The page going away holds the clock and stores the time reached: at least the last whole
+    // second written, at most the time until the reload.
+    const stored = Number(await player.storeItem('orvane_time'));
+    expect(stored).toBeGreaterThanOrEqual(time);
+    expect(stored - time).toBeLessThan(2500);
 
     await player.doubleTap();
     await player.waitForScreen(PLAYING);
@@ -414,8 +418,8 @@ describe('across a reload', () => {
     // Continued, not scrambled anew, and the clock carries on from the stored time.
     expect(round(await player.pieces())).toEqual(round(pieces));
     const resumed = await player.page.evaluate(() => window.vantoKrell!.timer.deltaTime);
-    expect(resumed).toBeGreaterThanOrEqual(time);
-    expect(resumed - time).toBeLessThan(2500);
+    expect(resumed).toBeGreaterThanOrEqual(stored);
+    expect(resumed - stored).toBeLessThan(2500);
     await player.page.waitForFunction(() => window.vantoKrell!.dom.texts.timer.textContent !== '0:00');
     expect(await player.text('timer')).toMatch(/^0:0[2-5]$/);
     expect(player.errors).toEqual([]);

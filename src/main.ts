@@ -26,7 +26,8 @@ buildSliders(document);
 new IconsConverter({ icons, convert: true });
 const game = new Game({ root: document, bridge });
 
-startHostShell();
+// The solve clock holds while the shell's interstitial covers the game.
+startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
 
 declare global {
   interface Window {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Animation } from './Animation';
 import { TestPlatform } from './TestPlatform';
+import { MAX_FRAME_MS } from './AnimationEngine';
 
 class Recorder extends Animation {
   constructor(private readonly log: string[], private readonly name: string, private readonly onFrame?: () => void) {
@@ -87,5 +88,17 @@ describe('AnimationEngine', () => {
     const before = [...test.engine.ids];
     new Recorder(log, 'x').stop();
     expect(test.engine.ids).toEqual(before);
+  });
+
+  it.each([
+    ['an ordinary frame', 16, 16],
+    ['a slow frame', 250, 250],
+    ['the first frame after ten seconds away', 10_000, MAX_FRAME_MS],
+  ])('hands %s of %i ms on as %i ms', (_name, gap, handed) => {
+    const log: string[] = [];
+    new Recorder(log, 'a').start();
+    test.frame(gap);
+    test.frame(16);
+    expect(log).toEqual([`a:${handed}`, 'a:16']);
   });
 });

@@ -2,6 +2,13 @@ import { platform, type TimerHandle } from './Platform';
 import type { Animation } from './Animation';
 
 let current: AnimationEngine | null = null;
+/**
+ * The most one frame may advance. The first frame after the page was hidden, or after a stall,
+ * would carry the whole gap; this is long enough that every leaving choreography started before
+ * the gap (at most 850 ms) ends in that frame, in step with the timers that ran meanwhile, and
+ * short enough that nothing leaps by the whole time away.
+ */
+export const MAX_FRAME_MS = 1000;
 // One counter for the life of the app: an id is never given out twice, even across engines.
 let idCounter = 0;
 
@@ -51,7 +58,7 @@ export class AnimationEngine {
 
   update(): void {
     const now = platform.now();
-    const elapsed = now - this.time;
+    const elapsed = Math.min(now - this.time, MAX_FRAME_MS);
     this.time = now;
     const n = this.ids.length;
     // A zero handle would read as "no request pending", so a platform that returns 0 gets 1.

@@ -25,6 +25,10 @@ export interface Platform {
   store(): KeyValueStore | null;
   /** Whether the system asks for reduced motion; read when a calmed animation starts. */
   reducedMotion(): boolean;
+  /** Whether the page is out of sight: another app in front, the screen locked. */
+  pageHidden(): boolean;
+  /** Calls `listener` with the new state each time the page is hidden or shown again. */
+  onVisibilityChange(listener: (hidden: boolean) => void): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -46,6 +50,11 @@ export const platform: Platform = {
   random: () => Math.random(),
   store: browserStore,
   reducedMotion: () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
+  pageHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  onVisibilityChange: (listener) => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'hidden'));
+  },
 };
 
 const browserDefaults: Platform = { ...platform };

@@ -39,6 +39,8 @@ export class TestPlatform {
   reducedMotion = false;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
+  private hidden = false;
+  private readonly visibilityListeners: Array<(hidden: boolean) => void> = [];
   private nextHandle = 1;
   private order = 0;
   private readonly restore: () => void;
@@ -63,6 +65,10 @@ export class TestPlatform {
       random: () => this.random(),
       store: () => this.store,
       reducedMotion: () => this.reducedMotion,
+      pageHidden: () => this.hidden,
+      onVisibilityChange: (listener) => {
+        this.visibilityListeners.push(listener);
+      },
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();
@@ -117,6 +123,13 @@ export class TestPlatform {
       this.runTimers(end);
       this.time = end;
     }
+  }
+
+  /** Hides or shows the page, as switching apps or locking the screen does. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    for (const listener of this.visibilityListeners) listener(hidden);
   }
 
   /** Fires the timers due within `ms` without running any frame. */

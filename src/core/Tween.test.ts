@@ -8,7 +8,7 @@ beforeEach(() => (test = new TestPlatform({ frameMs: 16 })));
 afterEach(() => test.dispose());
 
 describe('Tween', () => {
-  it('runs a 100 ms tween over 16 ms frames and completes with the overshooting value', () => {
+  it('runs a 100 ms tween over 16 ms frames and completes on its end, reporting the overshoot in delta', () => {
     const target = { x: 0 };
     const seen: Array<[number, number, number]> = [];
     let completions = 0;
@@ -34,8 +34,8 @@ describe('Tween', () => {
     expect(last[0]).toBe(1);
     expect(last[1]).toBe(1);
     expect(last[2]).toBeCloseTo(-0.001664, 9);
-    expect(writtenAtEnd).toBeCloseTo(0.998272, 9);
-    expect(target.x).toBeCloseTo(0.998272, 9);
+    expect(writtenAtEnd).toBe(1);
+    expect(target.x).toBe(1);
     expect(completions).toBe(1);
     test.frame();
     expect(seen).toHaveLength(8);
@@ -114,5 +114,38 @@ describe('Tween', () => {
     test.advance(200);
     expect(completed).toBe(false);
     expect(target.x).toBe(written);
+  });
+
+  // Easings that run far away past their end, as a long last frame meets them.
+  it.each([
+    ['Back In, written', Easing.Back.In(1), false],
+    ['Power InOut 3, written', Easing.Power.InOut(3), false],
+    ['Elastic Out, written', Easing.Elastic.Out(0.8, 0.6), false],
+    ['Back In, yoyo turning', Easing.Back.In(1), true],
+  ])('ends exactly on its end value after one long frame: %s', (_name, easing, yoyo) => {
+    const target = { zoom: 0.85 };
+    const tween = new Tween({ duration: 500, easing, yoyo, target, to: { zoom: 1 } });
+    // Long, but within what one frame may carry: the easing is evaluated at progress 2.
+    test.frame(1000);
+    expect(target.zoom).toBe(1);
+    tween.stop();
+  });
+
+  it('finishes on its end at once, completing once, and a finished delayed tween never joins the loop', () => {
+    const target = { y: 0 };
+    let completions = 0;
+    const running = new Tween({ duration: 1250, easing: Easing.Back.In(1), target, to: { y: 4 }, onComplete: () => completions++ });
+    test.frame();
+    running.finish();
+    running.finish();
+    expect(target.y).toBe(4);
+    expect(completions).toBe(1);
+    expect(test.engine.ids).not.toContain(running.id);
+
+    const waiting = new Tween({ delay: 100, duration: 100, onComplete: () => completions++ });
+    waiting.finish();
+    test.advance(300);
+    expect(completions).toBe(2);
+    expect(test.engine.ids).not.toContain(waiting.id);
   });
 });

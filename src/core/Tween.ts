@@ -38,6 +38,7 @@ export class Tween<T extends object = object> extends Animation {
   readonly from: NumericRecord | undefined;
   readonly to: NumericRecord | undefined;
   readonly values: string[] | undefined;
+  private finished = false;
 
   constructor(options: TweenOptions<T> = {}) {
     super(false);
@@ -65,6 +66,20 @@ export class Tween<T extends object = object> extends Animation {
     this.onUpdate(this);
   }
 
+  /** A finished tween never registers again, not even when a delay it was waiting out runs out. */
+  override start(): void {
+    if (!this.finished) super.start();
+  }
+
+  /**
+   * Ends the tween now, on its end: the last update of a completing tween, whatever its progress.
+   * For a step that must not run before the motion is over, when frames have lagged behind timers.
+   */
+  finish(): void {
+    if (this.finished || this.yoyo !== undefined) return;
+    this.complete();
+  }
+
   override update(elapsed: number): void {
     const old = this.value;
     const direction = this.yoyo === true ? -1 : 1;
@@ -72,26 +87,39 @@ export class Tween<T extends object = object> extends Animation {
     this.value = this.easing(this.progress);
     this.delta = this.value - old;
 
-    if (this.values && this.target && this.from && this.to) {
-      const target = this.target as unknown as NumericRecord;
-      for (const key of this.values) {
-        target[key] = this.from[key] + (this.to[key] - this.from[key]) * this.value;
-      }
-    }
-
     if (this.yoyo !== undefined) {
       if (this.progress > 1 || this.progress < 0) {
         this.value = this.progress = this.progress > 1 ? 1 : 0;
         this.yoyo = !this.yoyo;
       }
+      this.write();
       this.onUpdate(this);
     } else if (this.progress <= 1) {
+      this.write();
       this.onUpdate(this);
     } else {
-      this.progress = this.value = 1;
-      this.onUpdate(this);
-      this.onComplete(this);
-      this.stop();
+      // Past its end an easing may run anywhere (a long last frame takes it far out), so the
+      // last frame writes the end itself; `delta` still reports the step to the eased value.
+      this.complete();
+    }
+  }
+
+  private complete(): void {
+    this.finished = true;
+    this.progress = this.value = 1;
+    this.write();
+    this.onUpdate(this);
+    this.onComplete(this);
+    this.stop();
+  }
+
+  private write(): void {
+    if (!this.values || !this.target || !this.from || !this.to) return;
+    const target = this.target as unknown as NumericRecord;
+    const { from, to, value } = this;
+    // The ends are written as given: interpolating to them could miss by a rounding.
+    for (const key of this.values) {
+      target[key] = value === 1 ? to[key] : value === 0 ? from[key] : from[key] + (to[key] - from[key]) * value;
     }
   }
 }

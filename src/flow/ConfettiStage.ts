@@ -73,10 +73,11 @@ export class ConfettiStage extends Animation {
     this.callback();
   }
 
-  override update(): void {
-    // The stage keeps its own clock so that the fall follows the monotonic time exactly.
+  override update(elapsed: number): void {
+    // The stage keeps its own clock so that the fall follows the monotonic time exactly, but
+    // never runs ahead of the frame loop, which limits a frame after a gap.
     const now = platform.now();
-    const delta = now - this.time;
+    const delta = Math.min(now - this.time, elapsed);
     this.time = now;
 
     for (let i = this.particles.length - 1; i >= 0; i--) {

@@ -110,7 +110,8 @@ describe('entering play', () => {
     tapView();
     test.advance(1600);
     const calls = log.map(([time, call]) => `${time} ${call}`);
-    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '500 timer(true)', '500 buttons([back],[])', '1500 controls.enable()', '1500 timer.start(true)']));
+    // The timer and `back` wait for the title to flip out (9 × 50 + 400 ms): the screens never mix.
+    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back],[])', '1500 controls.enable()', '1500 timer.start(true)']));
     expect(showInterstitial).not.toHaveBeenCalled();
     test.advance(20);
     expect(game.dom.texts.timer.textContent).toBe('1:23');
@@ -144,15 +145,17 @@ describe('the counter of each move', () => {
   };
 
   it.each([
-    ['menu to preferences', 2200, () => click(game.dom.buttons.prefs)],
-    ['menu to statistics', 1500, () => click(game.dom.buttons.stats)],
+    // Until the preferences' last list label has settled, 1000 + 1280 ms.
+    ['menu to preferences', 2280, () => click(game.dom.buttons.prefs)],
+    // Until the last stats row is in place, 1000 + 880 ms.
+    ['menu to statistics', 1880, () => click(game.dom.buttons.stats)],
   ])('%s is clear at %d ms', (_name, clearAt, input) => {
     settle();
     input();
     expect(untilClear()).toBe(clearAt);
   });
 
-  it('clears preferences to the menu at 1200 + (L - 1) × 50 + 800, and the theme editor at 2000 and back at 2200', () => {
+  it('clears preferences to the menu at 1200 + (L - 1) × 50 + 800, and the theme editor at 2000 and back at 2280', () => {
     settle();
     click(game.dom.buttons.prefs);
     untilClear();
@@ -161,7 +164,7 @@ describe('the counter of each move', () => {
     expect(untilClear()).toBe(2000);
     click(game.dom.buttons.back);
     expect(game.state).toBe(STATE.Prefs);
-    expect(untilClear()).toBe(2200);
+    expect(untilClear()).toBe(2280);
     click(game.dom.buttons.back);
     expect(game.state).toBe(STATE.Menu);
     expect(untilClear()).toBe(1200 + 9 * 50 + 800);
@@ -176,7 +179,8 @@ describe('the counter of each move', () => {
     click(game.dom.buttons.back);
     expect(game.state).toBe(STATE.Menu);
     expect(game.saved).toBe(true);
-    expect(untilClear()).toBe(Math.max(1500, 500 + 9 * 50 + 800));
+    // The title flips in once the timer "0:00" has flipped out (3 × 50 + 400 ms).
+    expect(untilClear()).toBe(550 + 9 * 50 + 800);
   });
 });
 

@@ -15,6 +15,8 @@ const SCRAMBLE_RECORD_MS = 135;
 export class Screens {
   readonly game: Game;
   private doubleTap = false;
+  /** The size of the game on the cube when the colour editor put its preset there. */
+  private playedSize = 0;
 
   constructor(game: Game) {
     this.game = game;
@@ -24,8 +26,9 @@ export class Screens {
     return this.game.transition.activeTransitions > 0;
   }
 
+  /** A later step of the move under way; input stays refused until it has run. */
   private later(ms: number, step: () => void): void {
-    platform.setTimeout(step, ms);
+    this.game.transition.after(ms, step);
   }
 
   /** The exit button is hidden throughout play and the completion. */
@@ -40,19 +43,25 @@ export class Screens {
 
     dom.game.addEventListener('click', () => this.tap());
     dom.buttons.back.addEventListener('click', () => this.back());
+    // Each button acts only on the screen that shows it: a press that reaches a hidden one (by
+    // keys or assistive input) does nothing at all.
     dom.buttons.reset.addEventListener('click', () => {
+      if (game.state !== STATE.Theme) return;
       game.bridge.throttledInterstitial();
-      if (game.state === STATE.Theme) game.themeEditor.resetTheme();
+      game.themeEditor.resetTheme();
     });
     dom.buttons.prefs.addEventListener('click', () => {
+      if (game.state !== STATE.Menu) return;
       game.bridge.throttledInterstitial();
       this.prefs(SHOW);
     });
     dom.buttons.theme.addEventListener('click', () => {
+      if (game.state !== STATE.Prefs) return;
       game.bridge.throttledInterstitial();
       this.theme(SHOW);
     });
     dom.buttons.stats.addEventListener('click', () => {
+      if (game.state !== STATE.Menu) return;
       game.bridge.throttledInterstitial();
       this.stats(SHOW);
     });
@@ -88,7 +97,8 @@ export class Screens {
     if (game.state === STATE.Menu) {
       if (!this.doubleTap) {
         this.doubleTap = true;
-        this.later(DOUBLE_TAP_MS, () => (this.doubleTap = false));
+        // The double tap's own window, not a step of a move: it holds no input.
+        platform.setTimeout(() => (this.doubleTap = false), DOUBLE_TAP_MS);
         return;
       }
       // A new game's scramble would take the pieces of a layer that a held drag still turns,
@@ -140,7 +150,8 @@ export class Screens {
       transition.zoom(SHOW, scrambleTime);
       transition.title(HIDE);
       const duration = transition.durations.zoom ?? 1500;
-      this.later(duration - 1000, () => {
+      // Play's pieces come in only once the title has flipped out: the screens never mix.
+      this.later(Math.max(duration - 1000, transition.durations.title), () => {
         transition.timer(SHOW);
         transition.buttons(BUTTONS.Playing, BUTTONS.None);
       });
@@ -151,13 +162,17 @@ export class Screens {
       });
     } else {
       game.state = STATE.Menu;
-      transition.buttons(BUTTONS.Menu, BUTTONS.Playing);
+      transition.buttons(BUTTONS.None, BUTTONS.Playing);
       transition.zoom(HIDE, 0);
       controls.disable();
       if (!game.newGame) timer.stop();
       transition.timer(HIDE);
       const duration = transition.durations.zoom ?? 1500;
-      this.later(duration - 1000, () => transition.title(SHOW));
+      // The menu comes back, title and buttons, once the timer has flipped out: the screens
+      // never mix. The buttons' show waits its own 500 ms.
+      const menuAt = Math.max(duration - 1000, transition.durations.timer);
+      this.later(menuAt - 500, () => transition.buttons(BUTTONS.Menu, BUTTONS.None));
+      this.later(menuAt, () => transition.title(SHOW));
     }
   }
 
@@ -188,6 +203,7 @@ export class Screens {
       // The preset replaces the cube: a turn still under way would save it as the game.
       if (this.busy || game.controls.state !== STILL) return;
       themeEditor.colorPicker(true);
+      this.playedSize = game.cube.sizeGenerated;
       game.cube.loadFromData(States.checkerboard);
       themeEditor.setHSL(undefined, false);
       game.state = STATE.Theme;
@@ -203,10 +219,15 @@ export class Screens {
       transition.theming(HIDE);
       this.later(1000, () => transition.preferences(SHOW));
       this.later(1500, () => {
-        // Only a complete record goes back on the cube; anything else leaves a solved cube.
-        const record = game.storage.readSavedState(game.preferences.ranges.size.value);
+        // The game goes back at the size it is played at, wherever the size slider stands: the
+        // slider applies only when the preferences are left. Only a complete record goes back
+        // on the cube; anything else leaves a solved cube of that size.
+        // The lift is over by now, unless frames lagged behind (the page hidden): then it ends
+        // here, before the cube is rebuilt under it.
+        transition.tweens.cube?.finish();
+        const record = game.storage.readSavedState(this.playedSize);
         if (record) game.cube.loadFromData(record);
-        else game.cube.resize(true);
+        else game.cube.resize(true, this.playedSize);
       });
     }
   }

@@ -148,4 +148,81 @@ describe('Timer', () => {
     test.advance(1_008);
     expect(text.textContent).toBe('0:01');
   });
+
+  describe('held while the game cannot be seen', () => {
+    const hidePage = (on: boolean): void => test.setHidden(on);
+    const showAd = (on: boolean): void => timer.hold('ad', on);
+
+    it.each([
+      ['the page hidden', hidePage],
+      ['a shell interstitial shown', showAd],
+    ])('adds nothing for 8 s with %s, and stores the time reached', (_name, hold) => {
+      timer.start(true);
+      test.advance(3_000);
+      hold(true);
+      expect(store.getItem(TIME_KEY)).toBe('3000');
+      test.advance(8_000);
+      expect(timer.deltaTime).toBe(3_000);
+      expect(text.textContent).toBe('0:03');
+      expect(store.getItem(TIME_KEY)).toBe('3000');
+      hold(false);
+      test.advance(1_008);
+      expect(timer.deltaTime).toBe(4_008);
+      expect(timer.stop().millis).toBe(4_008);
+    });
+
+    it('runs on only when every hold is gone, and a stop while held keeps the held time', () => {
+      timer.start(true);
+      test.advance(1_000);
+      test.setHidden(true);
+      timer.hold('ad', true);
+      test.advance(5_000);
+      test.setHidden(false);
+      test.advance(2_000);
+      expect(timer.deltaTime).toBe(1_000);
+      timer.hold('ad', false);
+      test.advance(500);
+      test.setHidden(true);
+      test.advance(9_000);
+      expect(timer.stop().millis).toBe(1_500);
+    });
+
+    it('holds a timer started while held, keeping the carried time', () => {
+      timer.deltaTime = 20_000;
+      test.setHidden(true);
+      timer.start(true);
+      test.advance(4_000);
+      expect(timer.deltaTime).toBe(20_000);
+      test.setHidden(false);
+      test.advance(1_008);
+      expect(timer.deltaTime).toBe(21_008);
+    });
+
+    it('starts held when the page loads out of sight', () => {
+      test.setHidden(true);
+      makeHiddenTimer();
+      timer.start(true);
+      test.advance(3_000);
+      expect(timer.deltaTime).toBe(0);
+    });
+  });
+
+  it('never goes down nor below zero when the wall clock is set back an hour, and counts on', () => {
+    timer.start(true);
+    test.advance(5_008);
+    test.wallOffset -= 3_600_000;
+    test.frame();
+    expect(timer.deltaTime).toBe(5_008);
+    expect(text.textContent).toBe('0:05');
+    // 62 whole frames, then the stop 8 ms later.
+    test.advance(1_000);
+    expect(timer.deltaTime).toBe(6_000);
+    expect(timer.stop().millis).toBe(6_008);
+  });
 });
+
+/** A second timer on the same test platform, made while the page is hidden. */
+function makeHiddenTimer(): void {
+  text = { textContent: '0:00' };
+  timer = new Timer({ dom: { texts: { timer: text } } } as unknown as Game);
+}

@@ -12,9 +12,13 @@ export interface TimerResult {
   millis: number;
 }
 
+/** What can hold the solve clock: the page out of sight, a full-screen interstitial of the shell. */
+export type TimerHold = 'hidden' | 'ad';
+
 /**
  * The solve timer: counts wall-clock milliseconds while registered with the frame loop and
- * rewrites the timer text, and the stored elapsed time, once per shown second.
+ * rewrites the timer text, and the stored elapsed time, once per shown second. While the game
+ * cannot be seen the clock holds; the elapsed time never goes down.
  */
 export class Timer extends Animation {
   readonly game: Game;
@@ -24,19 +28,25 @@ export class Timer extends Animation {
   converted = '0:00';
   /** The whole seconds that `converted` shows: the text changes exactly when they do. */
   private convertedSeconds = 0;
+  private running = false;
+  private readonly holds = new Set<TimerHold>();
 
   constructor(game: Game) {
     super(false);
     this.game = game;
     this.reset();
+    if (platform.pageHidden()) this.holds.add('hidden');
+    platform.onVisibilityChange((hidden) => this.hold('hidden', hidden));
   }
 
   /** The game always passes true: a new game carries 0 left by `reset`, a continued one its time. */
   override start(continueGame = false): void {
-    const now = platform.wallNow();
-    this.startTime = continueGame ? now - this.deltaTime : now;
-    this.deltaTime = 0;
+    // The carried time stays readable until the first frame, and is what a held start keeps.
+    const carried = continueGame ? Math.max(0, this.deltaTime) : 0;
+    this.startTime = platform.wallNow() - carried;
+    this.deltaTime = carried;
     this.setConverted(0);
+    this.running = true;
     super.start();
   }
 
@@ -49,21 +59,48 @@ export class Timer extends Animation {
   }
 
   override stop(): TimerResult {
-    this.currentTime = platform.wallNow();
-    this.deltaTime = this.currentTime - this.startTime;
+    this.measure();
     this.convert();
+    this.running = false;
     super.stop();
     return { time: this.converted, millis: this.deltaTime };
   }
 
   override update(): void {
-    this.currentTime = platform.wallNow();
-    this.deltaTime = this.currentTime - this.startTime;
+    this.measure();
     // Comparing whole seconds instead of texts keeps the frames between changes free of strings.
     if (wholeSeconds(this.deltaTime) === this.convertedSeconds) return;
     this.convert();
     writeTime(this.deltaTime);
     this.setText();
+  }
+
+  /** Holds the clock for `reason` (on) or lets it run on (off); it runs only with no hold left. */
+  hold(reason: TimerHold, on: boolean): void {
+    if (on === this.holds.has(reason)) return;
+    if (on) {
+      this.measure();
+      this.holds.add(reason);
+      // A reload while held resumes from here, not from the last whole second written.
+      if (this.running) writeTime(this.deltaTime);
+    } else {
+      this.holds.delete(reason);
+      if (this.holds.size === 0) this.startTime = platform.wallNow() - this.deltaTime;
+    }
+  }
+
+  get held(): boolean {
+    return this.holds.size > 0;
+  }
+
+  /** Brings the elapsed time up to now, unless held; a wall clock set back counts on from the time reached. */
+  private measure(): void {
+    const now = platform.wallNow();
+    this.currentTime = now;
+    if (!this.running || this.holds.size > 0) return;
+    const elapsed = now - this.startTime;
+    if (elapsed >= this.deltaTime) this.deltaTime = elapsed;
+    else this.startTime = now - this.deltaTime;
   }
 
   convert(): void {

@@ -133,11 +133,14 @@ describe('Transition counter', () => {
     ['timer "10:00" hidden', () => ((timer.deltaTime = 600_000), transition.timer(HIDE)), 600],
     ['complete text of 9 characters', () => transition.complete(SHOW, false), 8 * 50 + 800],
     ['best-time text of 10 characters and the trophy', () => transition.complete(SHOW, true), 10 * 50 + 800],
-    ['stats rows shown', () => transition.stats(SHOW), 0],
-    ['stats rows hidden', () => transition.stats(HIDE), 0],
-    ['preferences panel shown', () => transition.preferences(SHOW), 1200],
+    // Until the last of the seven rows is in place.
+    ['stats rows shown', () => transition.stats(SHOW), 6 * 80 + 400],
+    ['stats rows hidden', () => transition.stats(HIDE), 6 * 60 + 400],
+    // Until the last list label of the fifth slider has settled.
+    ['preferences panel shown', () => transition.preferences(SHOW), 4 * 120 + 200 + 4 * 50 + 400],
     ['preferences panel hidden', () => transition.preferences(HIDE), 800],
-    ['theme panel shown', () => transition.theming(SHOW), 800],
+    // Until the third slider's track and handle have settled; these sliders have no list.
+    ['theme panel shown', () => transition.theming(SHOW), 2 * 120 + 100 + 400],
     ['theme panel hidden', () => transition.theming(HIDE), 600],
   ])('%s holds it for %i ms', (_name, run, ms) => {
     expect(counterClearsAfter(run)).toBe(ms);
@@ -164,14 +167,16 @@ describe('Transition.zoom', () => {
     // The eased value at a quarter tells the power: InOut 2 gives 0.125 there, InOut 3 0.0625.
     transition.zoom(true, time);
     expect(transition.durations.zoom).toBe(duration);
-    test.frame(duration / 4);
+    test.frame(duration / 8);
+    test.frame(duration / 8);
     expect(camera.zoom).toBeCloseTo(0.85 + 0.15 * easedQuarter, 9);
     expect(cube.animator.rotation.y).toBeCloseTo(-2 * Math.PI * turns * easedQuarter, 9);
     test.runTimersFor(duration - duration / 4 - 1);
     expect(transition.activeTransitions).toBe(1);
     test.runTimersFor(1);
     expect(transition.activeTransitions).toBe(0);
-    test.frame();
+    // The frames missed meanwhile come back at most a second at a time.
+    test.advance(duration);
     expect(cube.animator.rotation.y).toBe(0);
     expect(camera.zoom).toBeCloseTo(1, 3);
   });
@@ -416,20 +421,26 @@ describe('Transition letter flips', () => {
     expect(opacities(items)).toEqual(items.map(() => to));
   });
 
-  it('keeps the note shown with the title and hides it with it, from the next frame on', () => {
+  it('shows the note in the moment the title stands and the counter clears, and hides it with the title at once', () => {
     const { note, title } = dom.texts;
     note.style.opacity = '0';
     transition.title(SHOW);
     expect(note.style.opacity).toBe('0');
     expect(title.style.opacity).toBe('1');
-    test.frame();
-    expect(note.style.opacity).toBe('1');
+    // The title's ten letters stand after 9 × 50 + 800 ms, when the counter is clear.
+    test.runTimersFor(1249);
+    expect([note.style.opacity, transition.activeTransitions]).toEqual(['0', 1]);
+    test.runTimersFor(1);
+    expect([note.style.opacity, transition.activeTransitions]).toEqual(['1', 0]);
     test.advance(3000);
     expect(note.style.opacity).toBe('1');
-    const showing = transition.tweens.title.at(-1);
     transition.title(HIDE);
-    expect(test.engine.ids).not.toContain(showing?.id);
-    test.frame();
+    expect(note.style.opacity).toBe('0');
+    // A hide made before the show's title stood keeps the hint away.
+    transition.title(SHOW);
+    test.runTimersFor(500);
+    transition.title(HIDE);
+    test.advance(3000);
     expect(note.style.opacity).toBe('0');
   });
 
@@ -562,7 +573,7 @@ describe('Transition panels', () => {
 
   it('animates the theme panel over its own three sliders', () => {
     transition.theming(SHOW);
-    expect(transition.durations.prefs).toBe(800);
+    expect(transition.durations.prefs).toBe(740);
     expect(parts(dom.theme, '.range__handle').map((handle) => handle.style.pointerEvents)).toEqual(Array(3).fill('auto'));
     expect(parts(dom.prefs, '.range__handle').map((handle) => handle.style.pointerEvents)).toEqual(Array(5).fill(''));
   });

@@ -16,7 +16,7 @@ export type DurationName = 'cube' | 'zoom' | 'elevate' | 'stats' | 'prefs' | Let
 /** Kept only to be stopped, so tweens of any target fit. */
 export interface TransitionTweens extends Record<TweenGroupName, Animation[]> {
   buttons: Partial<Record<ButtonName, Animation>>;
-  cube?: Animation;
+  cube?: Tween;
   float?: Animation;
   zoom?: Animation;
   rotate?: Animation;
@@ -35,6 +35,13 @@ const THEMING_ZOOM = 0.75;
 const THEMING_HEIGHT = 0.9;
 const ELEVATED_Y = -0.05;
 const LETTER_STEP = 50;
+const STATS_ROW = 400;
+const PANEL_PART = 400;
+
+/** A part out of sight is out of reach too: no focus, no activation, not in the accessibility tree. */
+function reach(element: Element, reachable: boolean): void {
+  element.toggleAttribute('inert', !reachable);
+}
 
 function emptyTweens(): TransitionTweens {
   return { buttons: {}, title: [], timer: [], complete: [], best: [], stats: [], prefs: [] };
@@ -59,6 +66,8 @@ export class Transition {
    * delay has run out, so each group tween checks this on every frame and retires itself.
    */
   private readonly retired = new WeakSet<Animation>();
+  /** How many title calls there have been: only the latest may bring in the start hint. */
+  private titleCalls = 0;
   /** How many fades each button has had: only its latest fade writes to it. */
   private readonly fades: Partial<Record<ButtonName, number>> = {};
 
@@ -75,6 +84,11 @@ export class Transition {
     world.camera.zoom = this.data.cameraZoom;
     world.camera.updateProjectionMatrix();
     this.tweens = emptyTweens();
+    // Everything starts out of sight, so out of reach of keys and assistive input too.
+    const { dom } = this.game;
+    for (const element of [...Object.values(dom.buttons), ...Object.values(dom.texts), dom.prefs, dom.theme, dom.stats]) {
+      reach(element, false);
+    }
   }
 
   buttons(show: readonly ButtonName[], hide: readonly ButtonName[]): void {
@@ -105,8 +119,11 @@ export class Transition {
       onComplete: () => {
         if (this.fades[name] !== fade) return;
         button.style.pointerEvents = show ? 'auto' : 'none';
+        reach(button, show);
       },
     });
+    // A leaving button keeps its taps to the end of the fade, but no longer the keyboard's focus.
+    if (!show && button.ownerDocument.activeElement === button) button.blur();
   }
 
   cube(show: boolean, theming = false): void {
@@ -181,6 +198,9 @@ export class Transition {
     const easing = Easing.Power.InOut(timed ? 2 : 3);
 
     const zoom = play ? 1 : this.data.cameraZoom;
+    // A zoom that a gap in frames left unfinished must not go on fighting this one.
+    this.tweens.zoom?.stop();
+    this.tweens.rotate?.stop();
     this.tweens.zoom = new Tween<typeof camera>({
       duration,
       easing,
@@ -188,12 +208,6 @@ export class Transition {
       from: { zoom: camera.zoom },
       to: { zoom },
       onUpdate: () => camera.updateProjectionMatrix(),
-      // Past its end the easing runs away: after a long frame (the page hidden mid-zoom) the last
-      // write could leave any zoom at all, so the zoom ends on its target.
-      onComplete: () => {
-        camera.zoom = zoom;
-        camera.updateProjectionMatrix();
-      },
     });
 
     // Calm mode keeps the zoom but drops the whole-cube spins.
@@ -218,16 +232,13 @@ export class Transition {
     const position = this.game.cube.object.position;
 
     const height = complete ? ELEVATED_Y : this.data.cubeY;
+    this.tweens.elevate?.stop();
     this.tweens.elevate = new Tween<typeof position>({
       duration: complete ? 1500 : 500,
       easing: Easing.Power.InOut(3),
       target: position,
       from: { y: position.y },
       to: { y: height },
-      // As for the zoom: a long last frame must not leave the cube at some other height.
-      onComplete: () => {
-        position.y = height;
-      },
     });
 
     this.durations.elevate = CUBE_COUNTER;
@@ -249,21 +260,24 @@ export class Transition {
 
     this.flipLetters(group, items, show);
     text.style.opacity = '1';
+    reach(text, show);
     this.lowerCounterAfter(this.durations[group]);
   }
 
   stats(show: boolean): void {
     if (show) this.game.scores.calcStats();
     this.activeTransitions++;
+    reach(this.game.dom.stats, show);
     this.retire(this.tweens.stats);
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
+    const step = show ? 80 : 60;
     // Every row, the hidden worst-time row included, keeps its place in the timing.
     const rows = this.game.dom.stats.querySelectorAll<HTMLElement>('[data-stat]');
     rows.forEach((row, index) => {
       const tween = new Tween({
-        delay: index * (show ? 80 : 60),
-        duration: 400,
+        delay: index * step,
+        duration: STATS_ROW,
         easing,
         onUpdate: (current) => {
           if (this.isRetired(current)) return;
@@ -275,15 +289,19 @@ export class Transition {
       this.tweens.stats.push(tween);
     });
 
-    this.durations.stats = 0;
-    this.lowerCounterAfter(0);
+    // Input waits until the last row is in place: the screen is not there before.
+    const duration = rows.length > 0 ? (rows.length - 1) * step + STATS_ROW : 0;
+    this.durations.stats = duration;
+    this.lowerCounterAfter(duration);
   }
 
   preferences(show: boolean): void {
+    reach(this.game.dom.prefs, show);
     this.ranges(this.slidersOf(this.game.dom.prefs), show);
   }
 
   theming(show: boolean): void {
+    reach(this.game.dom.theme, show);
     this.ranges(this.slidersOf(this.game.dom.theme), show);
   }
 
@@ -299,7 +317,11 @@ export class Transition {
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const hidden = show ? '0' : '1';
-    let longestList = 0;
+    let end = 0;
+    const part = (delay: number, apply: (value: number) => void): void => {
+      this.panelTween(delay, easing, apply);
+      end = Math.max(end, delay + PANEL_PART);
+    };
 
     sliders.forEach((slider, index) => {
       const delay = index * (show ? 120 : 100);
@@ -310,7 +332,7 @@ export class Transition {
 
       if (label) {
         label.style.opacity = hidden;
-        this.panelTween(delay, easing, (v) => {
+        part(delay, (v) => {
           label.style.transform = `translateY(${show ? 1 - v : v}em)`;
           label.style.opacity = `${show ? v : 1 - v}`;
         });
@@ -320,7 +342,7 @@ export class Transition {
       if (line) {
         line.style.opacity = hidden;
         line.style.transformOrigin = 'left';
-        this.panelTween(trackDelay, easing, (v) => {
+        part(trackDelay, (v) => {
           const stretch = show ? v : 1 - v;
           line.style.transform = `translateY(${show ? 1 - v : v}em) scaleX(${stretch})`;
           line.style.opacity = `${stretch}`;
@@ -330,7 +352,7 @@ export class Transition {
       if (handle) {
         handle.style.opacity = hidden;
         handle.style.pointerEvents = show ? 'auto' : 'none';
-        this.panelTween(trackDelay, easing, (v) => {
+        part(trackDelay, (v) => {
           const drop = show ? 1 - v : v;
           handle.style.transform = `translateY(${drop}em) scale(${0.5 + 0.5 * (1 - drop)})`;
           handle.style.opacity = `${1 - drop}`;
@@ -339,28 +361,24 @@ export class Transition {
 
       list.forEach((item, place) => {
         item.style.opacity = hidden;
-        this.panelTween(show ? delay + 200 + place * 50 : delay, easing, (v) => {
+        part(show ? delay + 200 + place * 50 : delay, (v) => {
           item.style.transform = `translateY(${show ? 1 - v : v}em)`;
           item.style.opacity = `${show ? v : 1 - v}`;
         });
       });
 
       slider.style.opacity = '1';
-      longestList = Math.max(longestList, list.length - 1);
     });
 
-    // The show counts 100 ms per slider while the delays step by 120, so input returns before
-    // the last labels have settled.
-    const steps = Math.max(0, sliders.length - 1) * 100;
-    const duration = show ? steps + 200 + longestList * 50 + 400 : steps + 400;
-    this.durations.prefs = duration;
-    this.lowerCounterAfter(duration);
+    // Input returns when the last part has settled, not before.
+    this.durations.prefs = end;
+    this.lowerCounterAfter(end);
   }
 
   private panelTween(delay: number, easing: (t: number) => number, apply: (value: number) => void): void {
     const tween = new Tween({
       delay,
-      duration: 400,
+      duration: PANEL_PART,
       easing,
       onUpdate: (current) => {
         if (!this.isRetired(current)) apply(current.value);
@@ -378,19 +396,19 @@ export class Transition {
 
     this.flipLetters('title', Array.from(title.querySelectorAll<HTMLElement>('.letter')), show);
     title.style.opacity = '1';
+    reach(title, show);
+    reach(note, show);
 
-    // Filed with the letters so that the next title call stops it as well.
-    const opacity = show ? 1 : 0;
-    this.tweens.title.push(
-      new Tween<CSSStyleDeclaration>({
-        duration: show ? 800 : 400,
-        easing: Easing.Sine.InOut(),
-        yoyo: show,
-        target: note.style,
-        from: { opacity },
-        to: { opacity },
-      }),
-    );
+    // The start hint shows when the title stands, in the same moment the menu takes taps again
+    // (this timer is set before the counter's, so it runs first); a later title call cancels it.
+    const call = ++this.titleCalls;
+    if (show) {
+      platform.setTimeout(() => {
+        if (this.titleCalls === call) note.style.opacity = '1';
+      }, this.durations.title);
+    } else {
+      note.style.opacity = '0';
+    }
 
     this.lowerCounterAfter(this.durations.title);
   }
@@ -405,6 +423,7 @@ export class Transition {
     this.splitLetters(text);
     this.flipLetters('timer', Array.from(text.querySelectorAll<HTMLElement>('.letter')), show);
     text.style.opacity = '1';
+    reach(text, show);
     this.lowerCounterAfter(this.durations.timer);
   }
 
@@ -443,6 +462,21 @@ export class Transition {
       letter.textContent = character;
       element.appendChild(letter);
     }
+  }
+
+  /**
+   * A later step of a screen change: the counter stays raised until it has run, so input never
+   * slips into the gap before it (whatever it starts then raises the counter itself).
+   */
+  after(ms: number, step: () => void): void {
+    this.activeTransitions++;
+    platform.setTimeout(() => {
+      try {
+        step();
+      } finally {
+        this.activeTransitions--;
+      }
+    }, ms);
   }
 
   private lowerCounterAfter(ms: number): void {

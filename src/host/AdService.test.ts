@@ -90,3 +90,21 @@ describe('AdService.InterstitialAd', () => {
     expect(service.show).toHaveBeenCalledTimes(shows);
   });
 });
+
+describe('AdService telling the game an interstitial covers it', () => {
+  it.each<[string, Partial<Record<'isReady' | 'show', () => Promise<unknown>>>, boolean, boolean[]]>([
+    ['from its show to its closed event', {}, true, [true, false]],
+    ['not at all when none is ready', { isReady: () => Promise.reject('not loaded') }, false, []],
+    ['and no longer once a show has failed', { show: () => Promise.reject('dismissed') }, false, [true, false]],
+  ])('%s', async (_name, answers, closes, expected) => {
+    const { service, close } = fakeService(answers);
+    const showing: boolean[] = [];
+    const ads = new AdService(service, neverReady, { console: fakeConsole().console, onShowing: (on) => showing.push(on) });
+    await ads.InterstitialAd();
+    if (closes) {
+      expect(showing).toEqual([true]);
+      close();
+    }
+    expect(showing).toEqual(expected);
+  });
+});

@@ -32,6 +32,8 @@ export interface ConsoleLog {
 export interface AdServiceOptions {
   adUnitId?: string;
   console?: ConsoleLog;
+  /** Told true when an interstitial goes on screen and false once it is closed (or failed to show). */
+  onShowing?: (showing: boolean) => void;
 }
 
 /** A failure reason as log text; some reasons (null-prototype objects) do not convert at all. */
@@ -53,19 +55,24 @@ export class AdService {
   readonly platformReady: PlatformReady;
   private readonly adUnitId: string;
   private readonly console: ConsoleLog;
+  private readonly onShowing: (showing: boolean) => void;
 
   constructor(interstitial: InterstitialService, platformReady: PlatformReady, options: AdServiceOptions = {}) {
     this.interstitial = interstitial;
     this.platformReady = platformReady;
     this.adUnitId = options.adUnitId ?? INTERSTITIAL_AD_UNIT;
     this.console = options.console ?? console;
+    this.onShowing = options.onShowing ?? (() => {});
 
     this.whenReady().then(
       () => this.loadInterstitial(),
       (reason: unknown) => this.console.log('platform ready catch' + reasonText(reason)),
     );
     try {
-      this.interstitial.onClosed(() => void this.loadInterstitial());
+      this.interstitial.onClosed(() => {
+        this.onShowing(false);
+        void this.loadInterstitial();
+      });
     } catch {
       // Without the closed event only the first interstitial is prepared; the game runs on.
     }
@@ -97,9 +104,11 @@ export class AdService {
       return;
     }
     try {
+      this.onShowing(true);
       await this.interstitial.show();
       this.console.log('show');
     } catch (reason) {
+      this.onShowing(false);
       this.console.log('show catch' + reasonText(reason));
     }
   }

@@ -10,6 +10,8 @@ export interface HostShellOptions {
   adUnitId?: string;
   adPeriodMs?: number;
   console?: ConsoleLog;
+  /** Told true while an interstitial of the shell is on screen, false once it is closed. */
+  onInterstitialShowing?: (showing: boolean) => void;
 }
 
 export interface HostShell {
@@ -24,7 +26,7 @@ export function startHostShell(options: HostShellOptions = {}): HostShell {
   const adService = new AdService(
     options.interstitial ?? new StandInInterstitialService(),
     options.platformReady ?? readyAtOnce,
-    { adUnitId: options.adUnitId, console: options.console },
+    { adUnitId: options.adUnitId, console: options.console, onShowing: options.onInterstitialShowing },
   );
   const homePage = new HomePage(adService, options.adPeriodMs);
   homePage.init();

@@ -33,6 +33,15 @@ describe('addScore', () => {
     expect(scores.data[3].solves).toBe(5);
   });
 
+  it.each([0, -3_600_000, Number.NaN])('records nothing for a time of %d: no solve, no best, nothing saved', (time) => {
+    const { scores, saveScores } = makeScores();
+    scores.addScore(20_000);
+    saveScores.mockClear();
+    expect(scores.addScore(time)).toBe(false);
+    expect(scores.data[3]).toMatchObject({ solves: 1, best: 20_000, scores: [20_000] });
+    expect(saveScores).not.toHaveBeenCalled();
+  });
+
   it('keeps the 100 newest times while solves goes on counting', () => {
     const { scores } = makeScores();
     for (let time = 1; time <= 101; time++) scores.addScore(time * 1000);

@@ -42,6 +42,8 @@ export class Scores {
   }
 
   addScore(time: number): boolean {
+    // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
+    if (!(time > 0)) return false;
     const size = this.game.cube.sizeGenerated as ScoreSize;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
     const newBest = recordSolve(record, time);

@@ -276,8 +276,7 @@ export class Cube {
     this.animator.rotation.set(0, 0, 0);
   }
 
-  resize(force = false): void {
-    const size = this.game.preferences.ranges.size.value;
+  resize(force = false, size: number = this.game.preferences.ranges.size.value): void {
     if (size === this.sizeGenerated && !force) return;
 
     this.size = size;
