@@ -143,8 +143,9 @@ describe('the counter of each move', () => {
     untilClear();
   };
 
+  // The preferences' labels come in one after another; the size slider's six are the longest list.
   it.each([
-    ['menu to preferences', 2200, () => click(game.dom.buttons.prefs)],
+    ['menu to preferences', 2250, () => click(game.dom.buttons.prefs)],
     ['menu to statistics', 1500, () => click(game.dom.buttons.stats)],
   ])('%s is clear at %d ms', (_name, clearAt, input) => {
     settle();
@@ -152,7 +153,7 @@ describe('the counter of each move', () => {
     expect(untilClear()).toBe(clearAt);
   });
 
-  it('clears preferences to the menu at 1200 + (L - 1) × 50 + 800, and the theme editor at 2000 and back at 2200', () => {
+  it('clears preferences to the menu at 1200 + (L - 1) × 50 + 800, and the theme editor at 2000 and back at 2250', () => {
     settle();
     click(game.dom.buttons.prefs);
     untilClear();
@@ -161,7 +162,7 @@ describe('the counter of each move', () => {
     expect(untilClear()).toBe(2000);
     click(game.dom.buttons.back);
     expect(game.state).toBe(STATE.Prefs);
-    expect(untilClear()).toBe(2200);
+    expect(untilClear()).toBe(2250);
     click(game.dom.buttons.back);
     expect(game.state).toBe(STATE.Menu);
     expect(untilClear()).toBe(1200 + 9 * 50 + 800);

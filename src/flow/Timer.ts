@@ -3,6 +3,8 @@ import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { formatTime } from './timeText';
 
+export type TimerHost = Pick<Game, 'dom'>;
+
 /** Where the running game's elapsed time is kept between restarts. */
 export const TIME_KEY = 'orvane_time';
 
@@ -17,7 +19,7 @@ export interface TimerResult {
  * rewrites the timer text, and the stored elapsed time, once per shown second.
  */
 export class Timer extends Animation {
-  readonly game: Game;
+  readonly game: TimerHost;
   startTime = 0;
   currentTime = 0;
   deltaTime = 0;
@@ -25,7 +27,7 @@ export class Timer extends Animation {
   /** The whole seconds that `converted` shows: the text changes exactly when they do. */
   private convertedSeconds = 0;
 
-  constructor(game: Game) {
+  constructor(game: TimerHost) {
     super(false);
     this.game = game;
     this.reset();
