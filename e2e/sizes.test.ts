@@ -33,10 +33,22 @@ async function pieces(journey: Journey): Promise<Piece[]> {
   return raw.map(({ name, cell, quarters }) => ({ name, cell: cell.map((c) => Math.round(c * 2) / 2), quarters: quarters.map(Math.round) }));
 }
 
-/** Drags the top row of the front face from left to right: the top layer turns about y. */
+/**
+ * Drags the top row of the front face from left to right, so the top layer turns about y, and
+ * holds the finger still before letting go: a page this loaded delivers moves in bursts, which
+ * would otherwise read as a flick and carry the turn on by a second quarter.
+ */
 async function turnTopRow(journey: Journey, size: number): Promise<void> {
   const outer = (size - 1) / 2;
-  await journey.turnOn(FRONT, [-outer + 1, outer, outer], [outer - 1, outer, outer]);
+  const start = await journey.onFace([-outer + 1, outer, outer], FRONT);
+  const towards = await journey.onFace([outer - 1, outer, outer], FRONT);
+  // Twice the distance between the two cells: about 1.1 radians of turn, nearest to a quarter.
+  const end = { x: 2 * towards.x - start.x, y: 2 * towards.y - start.y };
+  await journey.player.press(start);
+  await journey.player.moveTo(end, 16, 1200);
+  await journey.page.waitForTimeout(700);
+  await journey.player.release();
+  await journey.page.waitForFunction(() => window.vantoKrell!.controls.state === 0, undefined, { timeout: 30_000 });
   await journey.quiet();
 }
 
@@ -61,6 +73,7 @@ async function pieceSpan(journey: Journey): Promise<number> {
   return Math.hypot(b.x - a.x, b.y - a.y);
 }
 
+// A 343-piece cube on a shared machine's software GPU is slow; the tests wait for what the game reports.
 describe('cubes of 6 and 7', () => {
   it('chooses a 7-cube on the preferences, scrambles it, turns it by finger and continues it after a restart', async () => {
     const journey = await Journey.open(browser, PHONE_1X);
@@ -128,7 +141,7 @@ describe('cubes of 6 and 7', () => {
     expect(JSON.parse((await journey.player.storeItem('orvane_savedState')) ?? '{}').size).toBe(7);
 
     expect(await closeJourneys()).toEqual([]);
-  });
+  }, 360_000);
 
   it.each([6, 7] as const)('records a solved %i-cube in the statistics', async (size) => {
     const outer = (size - 1) / 2;
@@ -136,7 +149,7 @@ describe('cubes of 6 and 7', () => {
       ...storedPreferences({ cubeSize: size }),
       ...storedGame(savedCube(size, { axis: 'y', layer: outer, angle: Math.PI / 2 }), 83_000),
     };
-    const journey = await Journey.open(browser, PHONE, { store });
+    const journey = await Journey.open(browser, PHONE_1X, { store });
     const { page } = journey;
     await journey.arrive(SCREEN.Menu);
     expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.saved])).toEqual([size, true]);
@@ -144,9 +157,8 @@ describe('cubes of 6 and 7', () => {
     await journey.doubleTap();
     await waitForPlay(journey);
     // One quarter turn of the top layer away: one turn one way solves it, or three the other.
-    // A page this busy may now and then lose a drag; it is then made again.
     const movedByTurn: number[] = [];
-    for (let drags = 0; drags < 6 && (await journey.player.screen()) === SCREEN.Playing; drags++) {
+    for (let drags = 0; drags < 3 && (await journey.player.screen()) === SCREEN.Playing; drags++) {
       const before = await pieces(journey);
       await turnTopRow(journey, size);
       if ((await journey.player.screen()) !== SCREEN.Playing) break;
@@ -154,9 +166,8 @@ describe('cubes of 6 and 7', () => {
       movedByTurn.push(after.filter((piece, index) => JSON.stringify(piece) !== JSON.stringify(before[index])).length);
     }
     expect(await journey.player.screen(), `pieces moved by each drag: ${movedByTurn.join(', ')}`).toBe(SCREEN.Complete);
-    process.stdout.write(`${size}-cube: pieces moved by each drag before the solving one: [${movedByTurn.join(', ')}]\n`);
-    // Every drag that turned anything turned the whole top layer.
-    expect(movedByTurn.filter((moved) => moved !== 0 && moved !== size * size)).toEqual([]);
+    // Each drag before the solving one turned the whole top layer.
+    expect(movedByTurn.every((moved) => moved === size * size)).toBe(true);
 
     const scores = await journey.json<Record<string, { solves: number; best: number; scores: number[] }>>('orvane_scores');
     expect(scores?.[String(size)]?.solves).toBe(1);
@@ -168,7 +179,10 @@ describe('cubes of 6 and 7', () => {
     await journey.arrive(SCREEN.Stats);
     expect(await journey.statValue('cube-size')).toBe(`${size}x${size}x${size}`);
     expect(await journey.statValue('total-solves')).toBe('1');
-    expect(await journey.statValue('best-time')).toMatch(/^1:[2-5]\d$/);
+    // The stored 1:23 plus however long the drags took.
+    const [minutes, seconds] = (await journey.statValue('best-time')).split(':').map(Number);
+    expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(83);
+    expect(minutes * 60 + seconds).toBe(Math.trunc((scores?.[String(size)]?.best ?? 0) / 1000));
     expect(await closeJourneys()).toEqual([]);
-  });
+  }, 240_000);
 });
