@@ -218,5 +218,6 @@ describe('random drags', () => {
       expect(offLattice(scene), where).toEqual([]);
       controls.disable();
     }
-  });
+    // About a second alone; the 343-piece scenes take longer on a machine busy with other work.
+  }, 30_000);
 });
