@@ -88,7 +88,7 @@ describe('the cube on the menu stage', () => {
         const { cube, world } = window.vantoKrell!;
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         for (let i = 0; i < count; i++) {
-          cube.size = 2 + (i % 4);
+          cube.size = ([2, 3, 4, 5, 6, 7] as const)[i % 6];
           cube.init();
           await frame();
         }

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { shotPath } from './browser';
 import type { Point } from './input';
 import { Player, type PlayerOptions } from './player';
+import { gridCells } from '../src/world/cubeSizes';
 
 /** A screen and an input kind that players use. */
 export interface Device {
@@ -268,17 +269,18 @@ export class Journey {
 
   /** Whether every piece sits in its own cell, unturned: the cube as built. */
   async solvedAsBuilt(): Promise<boolean> {
-    return this.page.evaluate(() => {
+    const size = await this.page.evaluate(() => window.vantoKrell!.cube.sizeGenerated);
+    if (size === 0) return false;
+    const homes = gridCells(size).map(({ x, y, z }) => [x / 3, y / 3, z / 3]);
+    return this.page.evaluate((cells) => {
       const { cube } = window.vantoKrell!;
-      const size = cube.sizeGenerated;
-      const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-      return cube.pieces.every((piece, index) => {
-        const cell = [Math.floor(index / (size * size)), Math.floor(index / size) % size, index % size].map((c) => (first + c) / 3);
+      return cube.pieces.length === cells.length && cube.pieces.every((piece, index) => {
+        const cell = cells[index];
         const at = [piece.position.x, piece.position.y, piece.position.z];
         const turned = [piece.rotation.x, piece.rotation.y, piece.rotation.z];
         return at.every((v, i) => Math.abs(v - cell[i]) < 1e-6) && turned.every((a) => Math.abs(a) < 1e-6);
       });
-    });
+    }, homes);
   }
 
   async statValue(name: string): Promise<string> {

@@ -5,6 +5,7 @@ import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
 import type { Point } from './input';
 import type { Face, Player } from './player';
 import { savedCube, storedGame, storedPreferences } from './records';
+import type { CubeSize } from '../src/world/cubeSizes';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -19,7 +20,7 @@ async function onPhone(store?: Record<string, string>): Promise<Journey> {
 }
 
 /** A cube stored as a game in progress (solved unless given), played on a phone by touch. */
-async function playSolved(size = 3, cube = savedCube(size)): Promise<Player> {
+async function playSolved(size: CubeSize = 3, cube = savedCube(size)): Promise<Player> {
   const journey = await onPhone({ ...storedPreferences({ cubeSize: size }), ...storedGame(cube, 0) });
   await journey.doubleTap();
   await journey.arrive(SCREEN.Playing);

@@ -62,7 +62,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       {
         name: 'size',
         to: 4,
-        range: [2, 5],
+        range: [2, 7],
         stored: { cubeSize: 4 },
         // Only chosen: the cube keeps its build until the screen is left; the scramble lengths follow at once.
         shown: () => page.evaluate(() => {

@@ -1,4 +1,5 @@
 import { Euler, Quaternion, Vector3 } from 'three';
+import { gridCells, type CubeSize } from '../src/world/cubeSizes';
 
 interface Triple {
   x: number;
@@ -10,23 +11,19 @@ export interface SavedCube {
   names: number[];
   positions: Triple[];
   rotations: Triple[];
-  size: number;
+  size: CubeSize;
 }
 
 /** The grid cells of a cube, in generation order, in units of one piece (1/3 world unit). */
-export function cells(size: number): Vector3[] {
-  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  const result: Vector3[] = [];
-  for (let x = 0; x < size; x++)
-    for (let y = 0; y < size; y++) for (let z = 0; z < size; z++) result.push(new Vector3(first + x, first + y, first + z));
-  return result;
+export function cells(size: CubeSize): Vector3[] {
+  return gridCells(size).map(({ x, y, z }) => new Vector3(x, y, z));
 }
 
 /**
  * A stored game as the game writes it: a solved cube of `size`, then the layer whose cells have
  * `axis` coordinate `layer` (in piece units) turned by `angle` about that axis.
  */
-export function savedCube(size: number, turn?: { axis: 'x' | 'y' | 'z'; layer: number; angle: number }): SavedCube {
+export function savedCube(size: CubeSize, turn?: { axis: 'x' | 'y' | 'z'; layer: number; angle: number }): SavedCube {
   const record: SavedCube = { names: [], positions: [], rotations: [], size };
   const quaternion = new Quaternion();
   if (turn) quaternion.setFromAxisAngle(new Vector3(turn.axis === 'x' ? 1 : 0, turn.axis === 'y' ? 1 : 0, turn.axis === 'z' ? 1 : 0), turn.angle);

@@ -129,15 +129,15 @@ describe('the preferences screen', () => {
     expect(await labels(player, 'scramble')).toEqual(['20', '25', '30']);
 
     await player.press(await handleOf(player, 'size'));
-    await player.moveTo(await trackAt(player, 'size', 2 / 3), 6, 200);
+    await player.moveTo(await trackAt(player, 'size', 2 / 5), 6, 200);
     expect(await labels(player, 'scramble')).toEqual(['30', '40', '50']);
-    await player.moveTo(await trackAt(player, 'size', 1.1), 6, 200);
+    await player.moveTo(await trackAt(player, 'size', 3 / 5), 6, 200);
     expect(await labels(player, 'scramble')).toEqual(['40', '60', '80']);
     expect((await stored(player)).cubeSize).toBe(3);
     await player.release();
 
     expect((await stored(player)).cubeSize).toBe(5);
-    expect(await handleShare(player, 'size')).toBeCloseTo(1, 2);
+    expect(await handleShare(player, 'size')).toBeCloseTo(3 / 5, 2);
     const built = (): Promise<number[]> =>
       player.page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.cube.pieces.length]);
     expect(await built()).toEqual([3, 27]);
@@ -430,7 +430,7 @@ describe('across a reload', () => {
     const player = await Player.open(browser);
     await player.settle(2600);
     await openPrefs(player);
-    await dragSlider(player, 'size', 2 / 3);
+    await dragSlider(player, 'size', 2 / 5);
     await dragSlider(player, 'flip', 1);
     await dragSlider(player, 'theme', 0.25);
     await dragSlider(player, 'fov', 0.5);

@@ -4,30 +4,39 @@ import { localise } from './flow/Localisation';
 import { AnimationEngine } from './core/AnimationEngine';
 import { preventTouchMoveDefaults } from './controls/Draggable';
 import { buildSliders } from './settings/SliderBuilder';
+import { writeTableLabels } from './settings/Preferences';
 import { IconsConverter } from './flow/IconsConverter';
 import { icons } from './assets/icons';
 import { Game } from './core/Game';
 import { startHostShell } from './host/shell';
+import type { WorldPlatform } from './world/World';
 
-// Page start, in its fixed order. The bridge state comes first: the host may place its
-// objects at any time, and the ad throttle counts from the moment the page starts.
-const bridge = new HostBridge();
+export interface PageBoot {
+  /** The page, laid out with its overlay. */
+  root: Document;
+  /** The system's language tag. */
+  language: string;
+  /** The bridge state, made before anything else: the ad throttle counts from the page's start. */
+  bridge: HostBridge;
+  world?: WorldPlatform;
+}
 
-// The overlay is laid out by the page; its texts take the system's language before anything
-// reads them, and the exit button answers from then on.
-localise(document, navigator.language || 'en');
-wireExitButton(document, bridge);
-
-// The game module: the frame loop before anything that animates, then the overlay's
-// conversions, then the one game object.
-new AnimationEngine();
-preventTouchMoveDefaults(document);
-buildSliders(document);
-new IconsConverter({ icons, convert: true });
-const game = new Game({ root: document, bridge });
-
-// The solve clock holds while the shell's interstitial covers the game.
-startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
+/**
+ * The page's start up to the one game object, in its fixed order: the overlay's texts take the
+ * system's language before anything reads them and the exit button answers from then on; then
+ * the frame loop, before anything that animates; then the overlay's conversions; then the game.
+ */
+export function bootPage({ root, language, bridge, world }: PageBoot): Game {
+  localise(root, language);
+  wireExitButton(root, bridge);
+  // A test platform brings its own frame loop; the page has none yet and makes it here.
+  AnimationEngine.current();
+  preventTouchMoveDefaults(root);
+  writeTableLabels(root);
+  buildSliders(root);
+  new IconsConverter({ icons, convert: true });
+  return new Game({ root, bridge, world });
+}
 
 declare global {
   interface Window {
@@ -35,4 +44,11 @@ declare global {
     vantoKrell?: Game;
   }
 }
-window.vantoKrell = game;
+
+// The unit tests import the boot sequence; only the page runs it.
+if (import.meta.env.MODE !== 'test') {
+  const game = bootPage({ root: document, language: navigator.language || 'en', bridge: new HostBridge() });
+  // The solve clock holds while the shell's interstitial covers the game.
+  startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
+  window.vantoKrell = game;
+}

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupElements } from './flow/ElementTable';
+import { writeTableLabels } from './settings/Preferences';
 
 function loadPage(): void {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -58,9 +59,11 @@ describe('the page', () => {
   });
 
   it.each([
-    ['prefs', [['size', 'tSize', '2,3,4,5'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5']], false],
+    // Sizes, scramble lengths and theme numbers come from their tables; the flip and fov labels from the texts.
+    ['prefs', [['size', 'tSize', '2,3,4,5,6,7'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5']], false],
     ['theme', [['hue', 'tHue', null], ['saturation', 'tSaturation', null], ['lightness', 'tLightness', null]], true],
   ] as const)('gives the %s panel its slider placeholders in order', (panel, ranges, color) => {
+    writeTableLabels(document);
     const placeholders = Array.from(one(`[data-panel="${panel}"]`).querySelectorAll('range'));
     expect(placeholders.map((range) => [range.getAttribute('name'), range.getAttribute('key')])).toEqual(
       ranges.map(([name, key]) => [name, key]),

@@ -8,6 +8,7 @@ import { TestPlatform } from '../core/TestPlatform';
 import { ROTATING, STILL } from './Controls';
 import type { DragPoint } from './Draggable';
 import { createTestScene, worldPosition, type TestScene } from './testScene';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const PI = Math.PI;
 const PHONE = { clientWidth: 390, clientHeight: 844, addEventListener: () => undefined, removeEventListener: () => undefined };
@@ -29,14 +30,14 @@ const FACES = [
 ] as const;
 
 interface Drag {
-  size: number;
+  size: CubeSize;
   face: (typeof FACES)[number];
   along: AxisName;
   sign: 1 | -1;
 }
 
 const DRAGS: Drag[] = [];
-for (const size of [2, 3, 4, 5]) {
+for (const size of CUBE_SIZES) {
   for (const face of FACES) {
     for (const along of face.inFace) for (const sign of [1, -1] as const) DRAGS.push({ size, face, along, sign });
   }

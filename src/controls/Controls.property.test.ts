@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../core/TestPlatform';
 import { ROTATING, STILL } from './Controls';
 import { createTestScene, seeded, type TestScene } from './testScene';
+import { CUBE_SIZES } from '../world/cubeSizes';
 
 /**
  * Random runs of real mouse and touch events through the tracker into the controls: presses on
@@ -190,7 +191,7 @@ describe('random drags', () => {
   it.each([2024, 7, 99, 31337, 5, 123456])('always settle on a still cube with every piece on its lattice (seed %i)', (seed) => {
     const random = seeded(seed);
     for (let run = 0; run < 50; run++) {
-      const scene = createTestScene({ size: 2 + (run % 4), view: element });
+      const scene = createTestScene({ size: CUBE_SIZES[run % CUBE_SIZES.length], view: element });
       const { controls } = scene;
       controls.enable();
       const player = new Player(scene, random);
@@ -217,5 +218,6 @@ describe('random drags', () => {
       expect(offLattice(scene), where).toEqual([]);
       controls.disable();
     }
-  });
+    // About a second alone; the 343-piece scenes take longer on a machine busy with other work.
+  }, 30_000);
 });

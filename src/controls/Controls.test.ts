@@ -6,6 +6,7 @@ import type { DragPoint } from './Draggable';
 import type { Layer } from './Layers';
 import type { MoveRecord } from './Scrambler';
 import { createTestScene, seeded, worldPosition, type TestScene } from './testScene';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const PI = Math.PI;
 const FRAME = 16;
@@ -83,7 +84,7 @@ interface Watch {
   solved: number;
 }
 
-function setUp(size = 3): { scene: TestScene; finger: Finger; watch: Watch } {
+function setUp(size: CubeSize = 3): { scene: TestScene; finger: Finger; watch: Watch } {
   const scene = createTestScene({ size });
   const watch = { moves: 0, solved: 0 };
   scene.controls.onMove = () => watch.moves++;
@@ -452,7 +453,7 @@ function expectOnLattice(scene: TestScene): void {
 }
 
 describe('scramble playback', () => {
-  it.each([2, 3, 4, 5])('size %i: a scramble and then its inverse, played through the scene, leave a solved cube', (size) => {
+  it.each(CUBE_SIZES)('size %i: a scramble and then its inverse, played through the scene, leave a solved cube', (size) => {
     const { scene, watch } = setUp(size);
     const { controls, scrambler, cube } = scene;
     test.random = seeded(size * 31);

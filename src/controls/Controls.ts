@@ -10,7 +10,6 @@ import {
   isSolved,
   layerNumber,
   movePieces,
-  reparent,
   roundAngle,
   snapRotation,
   type AxisName,
@@ -21,6 +20,8 @@ import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type Helper
 import type { MoveRecord } from './Scrambler';
 import type { Scrambler } from './Scrambler';
 import { TurnFollower } from './TurnFollower';
+
+export type ControlsHost = Pick<Game, 'cube' | 'dom' | 'scrambler' | 'storage' | 'world'>;
 
 export const STILL = 0;
 export const PREPARING = 1;
@@ -80,7 +81,7 @@ export function inFaceAxis(direction: Vector3, normal: Vector3, target: Vector3)
 
 /** Turns layers or the whole cube by drag, finishes turns on quarter turns, plays scrambles. */
 export class Controls {
-  readonly game: Game;
+  readonly game: ControlsHost;
   flipConfig = 0;
   readonly flipEasings: readonly EasingFunction[] = [Easing.Power.Out(3), Easing.Sine.Out(), Easing.Back.Out(1.5)];
   readonly flipSpeeds: readonly number[] = [125, 200, 300];
@@ -120,7 +121,7 @@ export class Controls {
   private readonly momentumSum = new Vector2();
   private readonly follower = new TurnFollower();
 
-  constructor(game: Game) {
+  constructor(game: ControlsHost) {
     this.game = game;
 
     const nodes = createPickingNodes(game.cube.object, game.world.scene);
@@ -513,17 +514,10 @@ export class Controls {
   }
 
   // ---- layers ----
+  // The turn controls' named operations; the thin ones hand over to the pure functions of Layers.
 
   getMainAxis(vector: AxisVector): AxisName {
     return getMainAxis(vector);
-  }
-
-  attach(child: Object3D, parent: Object3D): void {
-    reparent(child, parent);
-  }
-
-  detach(child: Object3D, _parent: Object3D): void {
-    reparent(child, this.game.world.scene);
   }
 
   movePieces(layer: Layer, from: Object3D, to: Object3D): void {
@@ -552,10 +546,6 @@ export class Controls {
     if (!piece) return [];
     const axis = getMainAxis(this.flipAxis);
     return findLayer(cube.pieces, cube.size, axis, layerNumber(piece.position[axis], cube.size));
-  }
-
-  roundAngle(angle: number): number {
-    return roundAngle(angle);
   }
 
   snapRotation(rotation: Euler): Euler {

@@ -3,6 +3,7 @@ import { Euler, Vector3, type Matrix4 } from 'three';
 import { TestPlatform } from '../core/TestPlatform';
 import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
 import { createTestScene, seeded } from './testScene';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform()));
@@ -57,9 +58,16 @@ describe('roundAngle', () => {
 describe('getLayer', () => {
   // Every layer of every size, on every axis, holds size² pieces lying on it. A zero vector
   // names z (ties go to the later axis), so middle layers are reached only across z.
-  const cases: [number, AxisName, number][] = [];
-  const numbers: Record<number, number[]> = { 2: [-1, 1], 3: [-1, 0, 1], 4: [-2, -1, 1, 2], 5: [-2, -1, 0, 1, 2] };
-  for (const size of [2, 3, 4, 5]) {
+  const cases: [CubeSize, AxisName, number][] = [];
+  const numbers: Record<CubeSize, number[]> = {
+    2: [-1, 1],
+    3: [-1, 0, 1],
+    4: [-2, -1, 1, 2],
+    5: [-2, -1, 0, 1, 2],
+    6: [-3, -2, -1, 1, 2, 3],
+    7: [-3, -2, -1, 0, 1, 2, 3],
+  };
+  for (const size of CUBE_SIZES) {
     for (const axis of ['x', 'y', 'z'] as const) for (const layer of numbers[size]) if (layer !== 0 || axis === 'z') cases.push([size, axis, layer]);
   }
 
@@ -153,7 +161,7 @@ function maxDifference(a: Matrix4, b: Matrix4): number {
 }
 
 describe('checkIsSolved', () => {
-  it.each([2, 3, 4, 5])('a solved size %i cube turned as a whole by quarter turns is still solved', (size) => {
+  it.each(CUBE_SIZES)('a solved size %i cube turned as a whole by quarter turns is still solved', (size) => {
     const { controls, cube } = createTestScene({ size });
     const onSolved = vi.fn();
     controls.onSolved = onSolved;

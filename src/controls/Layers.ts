@@ -1,4 +1,5 @@
 import { Matrix4, Vector3, type Euler, type Object3D } from 'three';
+import { SIZES, type CubeSize } from '../world/cubeSizes';
 
 export type AxisName = 'x' | 'y' | 'z';
 
@@ -13,9 +14,6 @@ export interface AxisVector {
 export type Layer = number[];
 
 const QUARTER_TURN = Math.PI / 2;
-
-/** Factor that turns a piece coordinate into its layer number, by cube size. */
-export const LAYER_FACTORS: Readonly<Record<number, number>> = { 2: 6, 3: 3, 4: 4, 5: 3 };
 
 const _v1 = new Vector3();
 const _fromTo = new Matrix4();
@@ -67,12 +65,12 @@ export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Obje
   }
 }
 
-export function layerNumber(coordinate: number, size: number): number {
-  return Math.round(coordinate * LAYER_FACTORS[size]);
+export function layerNumber(coordinate: number, size: CubeSize): number {
+  return Math.round(coordinate * SIZES[size].layerFactor);
 }
 
 /** Every piece whose layer number on `axis` is `reference`, read from its position in its parent. */
-export function findLayer(pieces: readonly Object3D[], size: number, axis: AxisName, reference: number): Layer {
+export function findLayer(pieces: readonly Object3D[], size: CubeSize, axis: AxisName, reference: number): Layer {
   const layer: Layer = [];
   pieces.forEach((piece, index) => {
     if (layerNumber(piece.position[axis], size) === reference) layer.push(index);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
-import { Scrambler, convertMove, convertMoves, makeScramble } from './Scrambler';
+import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, moveLayer, type ScramblerHost } from './Scrambler';
+import type { AxisName } from './Layers';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { seeded } from './testScene';
 
 /** A random source that plays back fixed values. */
@@ -16,32 +17,42 @@ function playback(values: number[]): () => number {
 const HALF_PI = Math.PI / 2;
 
 describe('makeScramble', () => {
-  it.each([
-    [2, 0, 7, 'UDLRFB'],
-    [2, 2, 11, 'UDLRFB'],
-    [3, 1, 25, 'UDLRFB'],
-    [4, 0, 30, 'UuDdLlRrFfBb'],
-    [5, 2, 80, 'UuDdLlRrFfBb'],
-  ])('size %i, index %i: %i moves from %s', (size, index, length, letters) => {
+  const OUTER = ['U', 'D', 'L', 'R', 'F', 'B'];
+  const TWO_DEEP = ['U', 'u', 'D', 'd', 'L', 'l', 'R', 'r', 'F', 'f', 'B', 'b'];
+  const THREE_DEEP = ['U', 'u', '3u', 'D', 'd', '3d', 'L', 'l', '3l', 'R', 'r', '3r', 'F', 'f', '3f', 'B', 'b', '3b'];
+  it.each<[CubeSize, number, number, string[]]>([
+    [2, 0, 7, OUTER],
+    [2, 2, 11, OUTER],
+    [3, 1, 25, OUTER],
+    [4, 0, 30, TWO_DEEP],
+    [5, 2, 80, TWO_DEEP],
+    [6, 0, 50, THREE_DEEP],
+    [6, 1, 75, THREE_DEEP],
+    [7, 2, 120, THREE_DEEP],
+  ])('size %i, index %i: %i moves over the layers %j', (size, index, length, layers) => {
+    expect(faceLayers(size)).toEqual(layers);
     const test = new TestPlatform({ random: seeded(size * 10 + index) });
     try {
-      const scrambler = new Scrambler({ cube: { size } } as unknown as Game);
+      const scrambler = new Scrambler({ cube: { size } } as ScramblerHost);
       scrambler.dificulty = index;
       expect(scrambler.scramble()).toBe(scrambler);
       expect(scrambler.moves).toHaveLength(length);
-      for (const move of scrambler.moves) expect(move).toMatch(new RegExp(`^[${letters}]['2]?$`));
+      for (const move of scrambler.moves) {
+        expect(layers).toContain(moveLayer(move));
+        expect(move.slice(moveLayer(move).length)).toMatch(/^['2]?$/);
+      }
     } finally {
       test.dispose();
     }
   });
 
-  it('never repeats a letter within two moves, over many scrambles of every size', () => {
+  it('never repeats a layer within two moves, over many scrambles of every size', () => {
     const random = seeded(7);
     const repeats: string[] = [];
-    for (let run = 0; run < 200; run++) {
-      const moves = makeScramble(2 + (run % 4), 80, random);
-      moves.forEach((move, i) => {
-        if ((i > 0 && move[0] === moves[i - 1][0]) || (i > 1 && move[0] === moves[i - 2][0])) {
+    for (let run = 0; run < 240; run++) {
+      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length], 80, random).map(moveLayer);
+      moves.forEach((layer, i) => {
+        if ((i > 0 && layer === moves[i - 1]) || (i > 1 && layer === moves[i - 2])) {
           repeats.push(moves.slice(Math.max(0, i - 2), i + 1).join(' '));
         }
       });
@@ -49,10 +60,15 @@ describe('makeScramble', () => {
     expect(repeats).toEqual([]);
   });
 
-  it.each([4, 5])('lets u follow U directly on size %i', (size) => {
+  it.each<[CubeSize, string, string]>([
+    [4, 'U', 'u'],
+    [5, 'U', 'u'],
+    [6, 'u', '3u'],
+    [7, 'U', '3u'],
+  ])('lets %s be followed directly by another layer of the same face on size %i', (size, first, next) => {
     const random = seeded(size);
-    const followed = Array.from({ length: 50 }, () => makeScramble(size, 60, random)).some((moves) =>
-      moves.some((move, i) => i > 0 && moves[i - 1][0] === 'U' && move[0] === 'u'),
+    const followed = Array.from({ length: 50 }, () => makeScramble(size, 60, random).map(moveLayer)).some((layers) =>
+      layers.some((layer, i) => i > 0 && layers[i - 1] === first && layer === next),
     );
     expect(followed).toBe(true);
   });
@@ -62,10 +78,16 @@ describe('makeScramble', () => {
     const random = playback([0, 0, 0.1, 0, 0.2, 0.5, 0.01, 0.9, 0.5, 0.9]);
     expect(makeScramble(3, 3, random)).toEqual(['U', "D'", 'R2']);
   });
+
+  it('rejects a layer drawn two moves back when the move between turned another depth of it', () => {
+    // 3u, then u, then 3u again (rejected), then U'.
+    const random = playback([2 / 18, 0, 1 / 18, 0, 2 / 18, 0, 0, 0.5]);
+    expect(makeScramble(7, 3, random)).toEqual(['3u', 'u', "U'"]);
+  });
 });
 
 describe('convertMove', () => {
-  it.each([
+  it.each<[string, CubeSize, AxisName, number[], number]>([
     ['U', 3, 'y', [0, 1, 0], -HALF_PI],
     ["U'", 3, 'y', [0, 1, 0], HALF_PI],
     ['D', 3, 'y', [0, -1, 0], HALF_PI],
@@ -84,12 +106,28 @@ describe('convertMove', () => {
     ['f', 4, 'z', [0, 0, 1], -HALF_PI],
     ["b'", 5, 'z', [0, 0, -1], -HALF_PI],
     ['B', 4, 'z', [0, 0, -2], HALF_PI],
+    ['U', 6, 'y', [0, 3, 0], -HALF_PI],
+    ['u', 6, 'y', [0, 2, 0], -HALF_PI],
+    ["3u'", 6, 'y', [0, 1, 0], HALF_PI],
+    ['3d', 6, 'y', [0, -1, 0], HALF_PI],
+    ['L', 7, 'x', [-3, 0, 0], HALF_PI],
+    ['l', 7, 'x', [-2, 0, 0], HALF_PI],
+    ['3r2', 7, 'x', [1, 0, 0], -HALF_PI],
+    ["3b'", 7, 'z', [0, 0, -1], -HALF_PI],
   ])('%s on size %i', (text, size, axis, [x, y, z], angle) => {
     expect(convertMove(text, size)).toEqual({ position: { x, y, z }, axis, angle, name: text });
   });
 
-  it('rejects an unknown letter', () => {
-    expect(() => convertMove('X', 3)).toThrow(/X/);
+  it.each<[string, CubeSize]>([
+    ['X', 3],
+    ['u', 3],
+    ['3u', 5],
+    ['4u', 7],
+    ['3U', 7],
+    ['2u', 6],
+    ["U''", 3],
+  ])('rejects %s on size %i', (text, size) => {
+    expect(() => convertMove(text, size)).toThrow(text);
   });
 });
 
@@ -102,7 +140,7 @@ describe('convert', () => {
   });
 
   it('gives one record per move plus one per half turn, in order', () => {
-    const scrambler = new Scrambler({ cube: { size: 5 } } as unknown as Game);
+    const scrambler = new Scrambler({ cube: { size: 5 } } as ScramblerHost);
     scrambler.moves = ['U2', "f'", 'B', 'l2'];
     scrambler.convert();
     expect(scrambler.converted.map((record) => record.name)).toEqual(['U2', 'U2', "f'", 'B', 'l2', 'l2']);
@@ -112,7 +150,7 @@ describe('convert', () => {
   it('converts a size 3 scramble of index 1 into 25 to 50 records', () => {
     const test = new TestPlatform({ random: seeded(3) });
     try {
-      const scrambler = new Scrambler({ cube: { size: 3 } } as unknown as Game);
+      const scrambler = new Scrambler({ cube: { size: 3 } } as ScramblerHost);
       scrambler.dificulty = 1;
       scrambler.scramble();
       const halves = scrambler.moves.filter((move) => move.endsWith('2')).length;

@@ -1,6 +1,9 @@
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
+import { bySize, layersPerFace, type CubeSize, type ScrambleLengths } from '../world/cubeSizes';
 import type { AxisName } from './Layers';
+
+export type ScramblerHost = Pick<Game, 'cube'>;
 
 /** One quarter turn of one layer, as the turn controls play it. */
 export interface MoveRecord {
@@ -13,72 +16,113 @@ export interface MoveRecord {
   name: string;
 }
 
-/** Moves per scramble, by cube size and scramble length index. */
-export const SCRAMBLE_LENGTHS: Readonly<Record<number, readonly [number, number, number]>> = {
-  2: [7, 9, 11],
-  3: [20, 25, 30],
-  4: [30, 40, 50],
-  5: [40, 60, 80],
-};
-
-const OUTER_LETTERS = 'UDLRFB';
-const ALL_LETTERS = 'UuDdLlRrFfBb';
+const FACES = 'UDLRFB';
 const MODIFIERS = ['', "'", '2'] as const;
 
 const FACE_AXIS: Readonly<Record<string, AxisName>> = { U: 'y', D: 'y', L: 'x', R: 'x', F: 'z', B: 'z' };
 const FACE_SIGN: Readonly<Record<string, number>> = { U: 1, D: -1, L: -1, R: 1, F: 1, B: -1 };
 
-export function faceLetters(size: number): string {
-  return size < 4 ? OUTER_LETTERS : ALL_LETTERS;
+/** The name of the layer `depth` layers in from `face` (1 is the outer layer): U, u, 3u, 4u… */
+function layerName(face: string, depth: number): string {
+  if (depth === 1) return face;
+  const lower = face.toLowerCase();
+  return depth === 2 ? lower : `${depth}${lower}`;
+}
+
+const layerCache = new Map<CubeSize, readonly string[]>();
+
+/**
+ * The layers a scramble turns on a cube of `size`, face by face from the outside in:
+ * U D L R F B on sizes 2 and 3, U u D d … on 4 and 5, U u 3u D d 3d … on 6 and 7.
+ */
+export function faceLayers(size: CubeSize): readonly string[] {
+  const cached = layerCache.get(size);
+  if (cached) return cached;
+  const depths = layersPerFace(size);
+  const layers: string[] = [];
+  for (const face of FACES) for (let depth = 1; depth <= depths; depth++) layers.push(layerName(face, depth));
+  layerCache.set(size, layers);
+  return layers;
+}
+
+/** A move text taken apart: the layer's name, its face, how deep it lies, and the modifier. */
+interface ParsedMove {
+  layer: string;
+  face: string;
+  depth: number;
+  modifier: string;
+}
+
+const MOVE_TEXT = /^([1-9]?)([UDLRFBudlrfb])(['2]?)$/;
+
+function parseMove(text: string): ParsedMove | null {
+  const match = MOVE_TEXT.exec(text);
+  if (!match) return null;
+  const [, digits, letter, modifier] = match;
+  const face = letter.toUpperCase();
+  const lower = letter !== face;
+  // A depth digit goes with a lower-case letter only, and 2 is written as the bare letter.
+  if (digits !== '' && (!lower || Number(digits) < 3)) return null;
+  const depth = digits !== '' ? Number(digits) : lower ? 2 : 1;
+  return { layer: digits + letter, face, depth, modifier };
+}
+
+/** The layer a move text turns, as its name is written: "3u2" turns the layer "3u". */
+export function moveLayer(text: string): string {
+  return parseMove(text)?.layer ?? text;
 }
 
 /**
- * Draws `length` random moves. A letter never returns within two moves, so no move undoes or
+ * Draws `length` random moves. A layer never returns within two moves, so no move undoes or
  * merges with the one before it or the one before that.
  */
-export function makeScramble(size: number, length: number, random: () => number): string[] {
-  const letters = faceLetters(size);
+export function makeScramble(size: CubeSize, length: number, random: () => number): string[] {
+  const layers = faceLayers(size);
   const moves: string[] = [];
+  const drawn: string[] = [];
   while (moves.length < length) {
-    const letter = letters[Math.floor(random() * letters.length)];
+    const layer = layers[Math.floor(random() * layers.length)];
     const modifier = MODIFIERS[Math.floor(random() * MODIFIERS.length)];
-    const count = moves.length;
-    if (count > 0 && moves[count - 1][0] === letter) continue;
-    if (count > 1 && moves[count - 2][0] === letter) continue;
-    moves.push(letter + modifier);
+    const count = drawn.length;
+    if (count > 0 && drawn[count - 1] === layer) continue;
+    if (count > 1 && drawn[count - 2] === layer) continue;
+    drawn.push(layer);
+    moves.push(layer + modifier);
   }
   return moves;
 }
 
 /** The record of one move text on a cube of the given size. */
-export function convertMove(text: string, size: number): MoveRecord {
-  const letter = text[0];
-  const face = letter.toUpperCase();
-  const axis = FACE_AXIS[face];
-  const sign = FACE_SIGN[face];
-  if (axis === undefined || sign === undefined) throw new Error(`unknown move "${text}"`);
+export function convertMove(text: string, size: CubeSize): MoveRecord {
+  const move = parseMove(text);
+  const depths = layersPerFace(size);
+  if (!move || move.depth > depths) throw new Error(`unknown move "${text}"`);
+  const axis = FACE_AXIS[move.face];
+  const sign = FACE_SIGN[move.face];
 
-  // On sizes 4 and 5 the outer layer is numbered ±2 and the one inside it ±1.
-  const layer = size > 3 && letter === face ? sign * 2 : sign;
+  // The outer layer's number is the count of layers per face; each layer inside is one less.
   const position = { x: 0, y: 0, z: 0 };
-  position[axis] = layer;
-  const angle = (text[1] === "'" ? 1 : -1) * sign * (Math.PI / 2);
+  position[axis] = sign * (depths - move.depth + 1);
+  const angle = (move.modifier === "'" ? 1 : -1) * sign * (Math.PI / 2);
   return { position, axis, angle, name: text };
 }
 
 /** Every record of the moves, a half turn giving the same quarter-turn record twice. */
-export function convertMoves(moves: readonly string[], size: number): MoveRecord[] {
+export function convertMoves(moves: readonly string[], size: CubeSize): MoveRecord[] {
   const converted: MoveRecord[] = [];
   for (const move of moves) {
     const record = convertMove(move, size);
     converted.push(record);
-    if (move[1] === '2') converted.push(record);
+    if (move.endsWith('2')) converted.push(record);
   }
   return converted;
 }
 
+/** Moves per scramble, by cube size and scramble length index. */
+export const SCRAMBLE_LENGTHS: Readonly<Record<CubeSize, ScrambleLengths>> = bySize((row) => row.scrambleLengths);
+
 export class Scrambler {
-  readonly game: Game;
+  readonly game: ScramblerHost;
   /** The scramble length index, 0 to 2. */
   dificulty = 0;
   readonly scrambleLength = SCRAMBLE_LENGTHS;
@@ -86,7 +130,7 @@ export class Scrambler {
   /** The latest scramble in playing order; the turn controls take records off its front. */
   converted: MoveRecord[] = [];
 
-  constructor(game: Game) {
+  constructor(game: ScramblerHost) {
     this.game = game;
   }
 

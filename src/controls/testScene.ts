@@ -4,13 +4,16 @@
  * reckoned by projecting world points through the real camera.
  */
 import { Vector3, type Object3D } from 'three';
-import type { Game } from '../core/Game';
+import type { CubeSize } from '../world/cubeSizes';
 import type { Palette } from '../settings/Themes';
-import { Cube } from '../world/Cube';
-import { World, type StageRenderer, type WorldPlatform } from '../world/World';
-import { Controls } from './Controls';
+import { Cube, type CubeHost } from '../world/Cube';
+import { World, type StageRenderer, type WorldHost, type WorldPlatform } from '../world/World';
+import { Controls, type ControlsHost } from './Controls';
 import type { DragPoint } from './Draggable';
-import { Scrambler } from './Scrambler';
+import { Scrambler, type ScramblerHost } from './Scrambler';
+
+/** What the scene's world, cube, controls and scrambler reach of the game between them. */
+export type SceneHost = WorldHost & CubeHost & ControlsHost & ScramblerHost;
 
 export const PALETTE: Palette = {
   U: 0xffffff,
@@ -29,7 +32,7 @@ export interface ViewLike {
 }
 
 export interface TestScene {
-  game: Game;
+  game: SceneHost;
   world: World;
   cube: Cube;
   controls: Controls;
@@ -45,7 +48,7 @@ export interface TestScene {
 }
 
 export interface TestSceneOptions {
-  size?: number;
+  size?: CubeSize;
   /** The game view; a bare element-like object of 400 × 800 pixels when not given. */
   view?: ViewLike & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
 }
@@ -86,7 +89,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     preferences: { ranges: { size: slider } },
     saved: true,
   };
-  const game = fake as unknown as Game;
+  const game = fake as unknown as SceneHost;
 
   const renderer = {
     domElement: {},

@@ -15,8 +15,6 @@ import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
 
-export const gameVersion = '1.0.6';
-
 export interface GameEnvironment {
   /** Where the overlay lives (the page's document). */
   root: ParentNode;
@@ -73,10 +71,6 @@ export class Game {
     this.screens = new Screens(this);
 
     this.screens.initActions();
-
-    this.state = STATE.Menu;
-    this.newGame = false;
-    this.saved = false;
 
     this.storage.init();
     this.preferences.init();

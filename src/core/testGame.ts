@@ -1,17 +1,13 @@
 /**
- * Test fixture: the whole game booted as the page boots it (localised overlay, built sliders,
- * converted icons, then the one `Game`) on the real page body, drawn by a renderer that draws
- * nothing. Needs the happy-dom environment and an installed `TestPlatform`.
+ * Test fixture: the whole game booted by the page's own boot sequence on the real page body,
+ * drawn by a renderer that draws nothing. Needs the happy-dom environment and an installed `TestPlatform`.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Vector3 } from 'three';
-import { icons } from '../assets/icons';
-import { Game } from './Game';
-import { localise } from '../flow/Localisation';
-import { IconsConverter } from '../flow/IconsConverter';
+import type { Game } from './Game';
+import { bootPage } from '../main';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
-import { buildSliders } from '../settings/SliderBuilder';
 import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 
@@ -58,10 +54,7 @@ export function bootGame(host: BridgeSlots = {}): Game {
   // The page is not laid out here; the view takes the size of a phone in portrait.
   Object.defineProperty(view, 'clientWidth', { configurable: true, value: VIEW_WIDTH });
   Object.defineProperty(view, 'clientHeight', { configurable: true, value: VIEW_HEIGHT });
-  localise(document, 'en');
-  buildSliders(document);
-  new IconsConverter({ icons, convert: true });
-  return new Game({ root: document, world: worldPlatform, bridge: new HostBridge(host) });
+  return bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform });
 }
 
 /** The point in page pixels that shows a world point. */

@@ -1,9 +1,8 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
-import { World, type StageRenderer, type WorldPlatform } from '../world/World';
-import { Confetti } from './Confetti';
+import { World, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
+import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
 
 const INITIAL_COLORS = [0x41aac8, 0x82ca38, 0xffef48, 0xef3923, 0xff8c0a];
@@ -31,7 +30,7 @@ function setUp(frameMs = 16): void {
     resizeTarget: () => null,
     setRootLength: () => undefined,
   };
-  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as Game & { world: World };
+  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as ConfettiHost & WorldHost & { world: World };
   world = game.world = new World(game, worldPlatform);
   confetti = new Confetti(game);
 }

@@ -3,6 +3,8 @@ import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { ConfettiStage } from './ConfettiStage';
 
+export type ConfettiHost = Pick<Game, 'world' | 'transition'>;
+
 export interface ValueRange {
   min: number;
   max: number;
@@ -25,7 +27,7 @@ export type ConfettiPalette = Readonly<Record<(typeof CONFETTI_FACES)[number], n
 
 /** The celebration of a solve: two layers of falling, spinning flakes in the theme's colours. */
 export class Confetti {
-  readonly game: Game;
+  readonly game: ConfettiHost;
   /** Stages playing or still falling out. */
   started = 0;
   readonly options: ConfettiOptions = {
@@ -40,7 +42,7 @@ export class Confetti {
   readonly material = new MeshLambertMaterial({ side: DoubleSide });
   readonly holders: readonly ConfettiStage[];
 
-  constructor(game: Game) {
+  constructor(game: ConfettiHost) {
     this.game = game;
     this.holders = [new ConfettiStage(game, this, 1, 20), new ConfettiStage(game, this, -1, 30)];
   }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InstancedMesh, Matrix4, type Object3D } from 'three';
-import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
-import { World, type DrawMode, type StageRenderer, type WorldPlatform } from '../world/World';
-import { Confetti } from './Confetti';
+import { World, type DrawMode, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
+import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
 
 let test: TestPlatform;
@@ -24,7 +23,7 @@ function setUp(drawMode: DrawMode): void {
     setRootLength: () => undefined,
     drawMode: () => drawMode,
   };
-  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as Game & { world: World };
+  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as ConfettiHost & WorldHost & { world: World };
   world = game.world = new World(game, platform);
   confetti = new Confetti(game);
 }

@@ -6,6 +6,8 @@ import { InstancedDrawer } from '../world/InstancedDrawer';
 import type { Confetti } from './Confetti';
 import { Particle } from './Particle';
 
+export type ConfettiStageHost = Pick<Game, 'world' | 'transition'>;
+
 const nothing = (): void => {};
 
 /**
@@ -13,7 +15,7 @@ const nothing = (): void => {};
  * or behind it (distance -1). It is in the frame loop and the scene only while flakes fall.
  */
 export class ConfettiStage extends Animation {
-  readonly game: Game;
+  readonly game: ConfettiStageHost;
   readonly confetti: Confetti;
   readonly distanceFromCube: number;
   readonly count: number;
@@ -31,7 +33,7 @@ export class ConfettiStage extends Animation {
   /** Draws every flake in one call; null when each flake draws itself. */
   readonly drawer: InstancedDrawer | null = null;
 
-  constructor(game: Game, confetti: Confetti, distanceFromCube: number, count: number) {
+  constructor(game: ConfettiStageHost, confetti: Confetti, distanceFromCube: number, count: number) {
     super(false);
     this.game = game;
     this.confetti = confetti;

@@ -144,6 +144,7 @@ describe('the counter of each move', () => {
     untilClear();
   };
 
+  // The preferences' labels come in one after another; the size slider's six are the longest list.
   it.each([
     // Until the preferences' last list label has settled, 1000 + 1280 ms.
     ['menu to preferences', 2280, () => click(game.dom.buttons.prefs)],

@@ -4,6 +4,12 @@ import { platform } from '../core/Platform';
 import { States } from '../settings/States';
 import { STILL } from '../controls/Controls';
 
+export type ScreensHost = Pick<
+  Game,
+  | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
+  | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
+>;
+
 const DOUBLE_TAP_MS = 300;
 // A scramble turn lasts 125 ms plus the wait for the next frame.
 const SCRAMBLE_RECORD_MS = 135;
@@ -13,12 +19,12 @@ const SCRAMBLE_RECORD_MS = 135;
  * move starts, in what order and after what delay. Moves are scheduled, never awaited.
  */
 export class Screens {
-  readonly game: Game;
+  readonly game: ScreensHost;
   private doubleTap = false;
   /** The size of the game on the cube when the colour editor put its preset there. */
   private playedSize = 0;
 
-  constructor(game: Game) {
+  constructor(game: ScreensHost) {
     this.game = game;
   }
 

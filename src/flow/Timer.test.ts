@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { TIME_KEY, Timer } from './Timer';
+import { TIME_KEY, Timer, type TimerHost } from './Timer';
 
 /** Just enough of an element for the timer text: the timer only writes `textContent`. */
 interface TextStandIn {
@@ -18,7 +17,7 @@ function makeTimer(storeOverride?: KeyValueStore | null): void {
   store = new MemoryStore();
   test = new TestPlatform({ frameMs: 16, store: storeOverride === undefined ? store : storeOverride });
   text = { textContent: '0:00' };
-  const game = { dom: { texts: { timer: text } } } as unknown as Game;
+  const game = { dom: { texts: { timer: text } } } as TimerHost;
   timer = new Timer(game);
 }
 
@@ -224,5 +223,5 @@ describe('Timer', () => {
 /** A second timer on the same test platform, made while the page is hidden. */
 function makeHiddenTimer(): void {
   text = { textContent: '0:00' };
-  timer = new Timer({ dom: { texts: { timer: text } } } as unknown as Game);
+  timer = new Timer({ dom: { texts: { timer: text } } } as TimerHost);
 }

@@ -3,6 +3,8 @@ import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { formatTime } from './timeText';
 
+export type TimerHost = Pick<Game, 'dom'>;
+
 /** Where the running game's elapsed time is kept between restarts. */
 export const TIME_KEY = 'orvane_time';
 
@@ -21,7 +23,7 @@ export type TimerHold = 'hidden' | 'ad';
  * cannot be seen the clock holds; the elapsed time never goes down.
  */
 export class Timer extends Animation {
-  readonly game: Game;
+  readonly game: TimerHost;
   startTime = 0;
   currentTime = 0;
   deltaTime = 0;
@@ -31,7 +33,7 @@ export class Timer extends Animation {
   private running = false;
   private readonly holds = new Set<TimerHold>();
 
-  constructor(game: Game) {
+  constructor(game: TimerHost) {
     super(false);
     this.game = game;
     this.reset();

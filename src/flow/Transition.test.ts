@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { Object3D, PerspectiveCamera } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
 import { TestPlatform } from '../core/TestPlatform';
 import type { Animation } from '../core/Animation';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';
 import { Timer } from './Timer';
-import { Transition } from './Transition';
+import { Transition, type TransitionHost } from './Transition';
 
 function el(tag: string, attributes: Record<string, string> = {}, ...children: Array<Node | string>): HTMLElement {
   const element = document.createElement(tag);
@@ -75,7 +74,7 @@ beforeEach(() => {
   cube.animator.add(cube.object);
   edges = new Object3D();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
-  const game = { dom, cube, controls: { edges, disable }, world: { camera }, scores: { calcStats } } as unknown as Game & {
+  const game = { dom, cube, controls: { edges, disable }, world: { camera }, scores: { calcStats } } as unknown as TransitionHost & {
     timer: Timer;
     transition: Transition;
   };

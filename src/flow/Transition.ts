@@ -5,6 +5,8 @@ import { platform } from '../core/Platform';
 import { Tween } from '../core/Tween';
 import type { ButtonName } from './ElementTable';
 
+export type TransitionHost = Pick<Game, 'controls' | 'cube' | 'dom' | 'scores' | 'timer' | 'world'>;
+
 /** Anything the overlay can fade and move: HTML elements and inline icons alike. */
 export type StyledElement = Element & ElementCSSInlineStyle;
 
@@ -56,7 +58,7 @@ function emptyDurations(): Record<DurationName, number> {
  * under way so that input can be refused meanwhile. It decides nothing about what comes next.
  */
 export class Transition {
-  readonly game: Game;
+  readonly game: TransitionHost;
   readonly data = { cubeY: -0.2, cameraZoom: 0.85 };
   activeTransitions = 0;
   tweens: TransitionTweens = emptyTweens();
@@ -71,7 +73,7 @@ export class Transition {
   /** How many fades each button has had: only its latest fade writes to it. */
   private readonly fades: Partial<Record<ButtonName, number>> = {};
 
-  constructor(game: Game) {
+  constructor(game: TransitionHost) {
     this.game = game;
   }
 

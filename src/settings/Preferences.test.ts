@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
-import { Preferences, RANGE_NAMES, type RangeName } from './Preferences';
+import { SCRAMBLE_LENGTHS } from '../controls/Scrambler';
+import type { CubeSize, ScrambleLengths } from '../world/cubeSizes';
+import { Preferences, RANGE_NAMES, tableLabels, type PreferencesHost, type RangeName } from './Preferences';
 import { buildSliders } from './SliderBuilder';
 
 const TRACK_WIDTH = 600;
@@ -35,7 +36,7 @@ function makeGame() {
   const fake = {
     dom: {
       prefs: makePanel([
-        ['size', '2,3,4,5'],
+        ['size', tableLabels().size?.join(',') ?? null],
         ['flip', 'Swift\u00a0,Smooth,Bounce'],
         ['scramble', '20,25,30'],
         ['fov', 'Orthographic,Perspective'],
@@ -47,11 +48,11 @@ function makeGame() {
         ['lightness', null],
       ]),
     },
-    cube: { size: 3 },
+    cube: { size: 3 as CubeSize },
     controls: { flipConfig: 1 },
     scrambler: {
       dificulty: 2,
-      scrambleLength: { 2: [7, 9, 11], 3: [20, 25, 30], 4: [30, 40, 50], 5: [40, 60, 80] } as Record<number, number[]>,
+      scrambleLength: { ...SCRAMBLE_LENGTHS } as Record<CubeSize, ScrambleLengths>,
     },
     world: { fov: 12.5, resize: vi.fn() },
     themes,
@@ -88,7 +89,7 @@ beforeEach(() => {
   document.body.replaceChildren();
   fake = makeGame();
   fake.scrambler.scrambleLength[3] = [21, 26, 31];
-  preferences = new Preferences(fake as unknown as Game);
+  preferences = new Preferences(fake as unknown as PreferencesHost);
   preferences.init();
 });
 
@@ -122,7 +123,7 @@ describe('init', () => {
     document.body.replaceChildren();
     fake = makeGame();
     fake.themes.theme = 'camo';
-    preferences = new Preferences(fake as unknown as Game);
+    preferences = new Preferences(fake as unknown as PreferencesHost);
     preferences.init();
     expect(preferences.ranges.theme.value).toBe(3);
   });
@@ -130,12 +131,13 @@ describe('init', () => {
 
 describe('moves', () => {
   it('follows the size with the scramble labels during the drag, saving only on release', () => {
-    drag('size', [TRACK_WIDTH / 3], false);
+    const step = TRACK_WIDTH / 5;
+    drag('size', [step], false);
     expect(fake.cube.size).toBe(4);
     expect(labels('scramble')).toEqual(['30', '40', '50']);
-    drag('size', [TRACK_WIDTH / 3], false);
-    expect(fake.cube.size).toBe(5);
-    expect(labels('scramble')).toEqual(['40', '60', '80']);
+    drag('size', [step * 3], false);
+    expect(fake.cube.size).toBe(7);
+    expect(labels('scramble')).toEqual(['60', '90', '120']);
     expect(fake.storage.savePreferences).not.toHaveBeenCalled();
     window.dispatchEvent(mouse('mouseup', 0));
     expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);

@@ -1,6 +1,10 @@
 import type { Game } from '../core/Game';
+import { CUBE_SIZES, LARGEST_SIZE, SIZES, SMALLEST_SIZE, isCubeSize } from '../world/cubeSizes';
 import { Range, type RangeOptions } from './Range';
 import { THEME_KEYS } from './Themes';
+import { DEFAULT_PREFERENCES } from './storedRecords';
+
+export type PreferencesHost = Pick<Game, 'dom' | 'cube' | 'controls' | 'scrambler' | 'world' | 'themes' | 'themeEditor' | 'storage'>;
 
 export const RANGE_NAMES = [
   'size',
@@ -17,13 +21,30 @@ export type RangeName = (typeof RANGE_NAMES)[number];
 const degrees = (value: number): string => `${Math.round(value)}°`;
 const percent = (value: number): string => `${Math.round(value)}%`;
 
+/** The labels that the page's slider placeholders take from the tables rather than the page. */
+export function tableLabels(): Partial<Record<RangeName, readonly string[]>> {
+  return {
+    size: CUBE_SIZES.map((size) => SIZES[size].label),
+    // Rewritten for the cube's size once the sliders exist; the count of lengths is what matters here.
+    scramble: SIZES[DEFAULT_PREFERENCES.cubeSize].scrambleLengths.map(String),
+    theme: THEME_KEYS.map((_key, index) => String(index + 1)),
+  };
+}
+
+/** Writes the table-made label lists into the page's slider placeholders, before they are built. */
+export function writeTableLabels(root: ParentNode): void {
+  for (const [name, labels] of Object.entries(tableLabels())) {
+    root.querySelector(`range[name="${name}"]`)?.setAttribute('list', labels.join(','));
+  }
+}
+
 /** The eight sliders of the two panels, each bound to the setting it changes. */
 export class Preferences {
-  readonly game: Game;
+  readonly game: PreferencesHost;
   /** Filled by `init`; empty until then. */
   readonly ranges = {} as Record<RangeName, Range>;
 
-  constructor(game: Game) {
+  constructor(game: PreferencesHost) {
     this.game = game;
   }
 
@@ -39,11 +60,12 @@ export class Preferences {
 
     add('size', {
       root: prefs,
-      range: [2, 5],
+      range: [SMALLEST_SIZE, LARGEST_SIZE],
       step: 1,
       value: game.cube.size,
       // Only the cube's size follows; the cube is rebuilt when the screen is left.
       onUpdate: (value) => {
+        if (!isCubeSize(value)) return;
         game.cube.size = value;
         this.updateScrambleLabels();
       },
@@ -83,7 +105,7 @@ export class Preferences {
     const themeIndex = THEME_KEYS.findIndex((key) => key === game.themes.theme);
     add('theme', {
       root: prefs,
-      range: [0, 4],
+      range: [0, THEME_KEYS.length - 1],
       step: 1,
       value: Math.max(0, themeIndex),
       onUpdate: (value) => {
@@ -104,7 +126,6 @@ export class Preferences {
   /** Shows the scramble lengths of the cube's current size under the scramble slider. */
   private updateScrambleLabels(): void {
     const lengths = this.game.scrambler.scrambleLength[this.game.cube.size];
-    if (!lengths) return;
     this.ranges.scramble.list.forEach((label, index) => {
       const length = lengths[index];
       if (length === undefined) return;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
-import { Scores } from './Scores';
+import { Scores, type ScoresHost } from './Scores';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25'];
 
@@ -10,7 +9,7 @@ function makeScores(size = 3) {
   stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const saveScores = vi.fn();
   const game = { cube: { sizeGenerated: size }, storage: { saveScores }, dom: { stats } };
-  const scores = new Scores(game as unknown as Game);
+  const scores = new Scores(game as unknown as ScoresHost);
   const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
   return { scores, game, saveScores, cell };
 }

@@ -1,6 +1,8 @@
 import type { Game } from '../core/Game';
 import { formatTime } from '../flow/timeText';
-import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord, type ScoreSize } from './storedRecords';
+import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
+
+export type ScoresHost = Pick<Game, 'cube' | 'storage' | 'dom'>;
 
 /** How many of the newest times a size keeps. */
 export const SCORES_KEPT = 100;
@@ -29,22 +31,25 @@ export function meanOfLast(scores: readonly number[], count: number): number {
 
 /** Solve records of every cube size, and the stats panel that shows one of them. */
 export class Scores {
-  readonly game: Game;
+  readonly game: ScoresHost;
   data: ScoreData = emptyScoreData();
 
-  constructor(game: Game) {
+  constructor(game: ScoresHost) {
     this.game = game;
   }
 
   /** The record of the size the cube was built with. */
   private current(): ScoreRecord {
-    return this.data[this.game.cube.sizeGenerated as ScoreSize] ?? emptyScoreRecord();
+    const size = this.game.cube.sizeGenerated;
+    return (size !== 0 && this.data[size]) || emptyScoreRecord();
   }
 
   addScore(time: number): boolean {
     // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
     if (!(time > 0)) return false;
-    const size = this.game.cube.sizeGenerated as ScoreSize;
+    const size = this.game.cube.sizeGenerated;
+    // Solves happen only on a built cube; before the first build there is no size to record.
+    if (size === 0) return false;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
     const newBest = recordSolve(record, time);
     this.game.storage.saveScores();

@@ -144,16 +144,19 @@ describe('stored formats', () => {
     expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time]);
   });
 
-  it('writes the score records of all four sizes in order', () => {
+  it('writes the score records of every size in order', () => {
     const store = new MemoryStore();
     const { scores, cube } = started(store);
     scores.addScore(12000);
     scores.addScore(9500);
     cube.sizeGenerated = 5;
     scores.addScore(181000);
+    cube.sizeGenerated = 7;
+    scores.addScore(900000);
     expect(store.getItem(KEYS.scores)).toBe(
       `{"2":${EMPTY_SCORE},"3":{"scores":[12000,9500],"solves":2,"best":9500,"worst":12000},"4":${EMPTY_SCORE},` +
-        '"5":{"scores":[181000],"solves":1,"best":181000,"worst":181000}}',
+        `"5":{"scores":[181000],"solves":1,"best":181000,"worst":181000},"6":${EMPTY_SCORE},` +
+        '"7":{"scores":[900000],"solves":1,"best":900000,"worst":900000}}',
     );
   });
 

@@ -1,7 +1,7 @@
 import type { Game } from '../core/Game';
-import { gameVersion } from '../core/Game';
 import { platform, type KeyValueStore } from '../core/Platform';
 import type { Range } from './Range';
+import { isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { copyPalettes } from './Themes';
 import {
   defaultPreferences,
@@ -18,6 +18,11 @@ import {
   type PreferencesRecord,
   type SavedCubeRecord,
 } from './storedRecords';
+
+export type StorageHost = Pick<Game, 'controls' | 'cube' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'world'>;
+
+/** The version of the stored data; a store of another version loses its game and preferences. */
+export const gameVersion = '1.0.6';
 
 export const KEYS = {
   version: 'orvane_version',
@@ -89,10 +94,10 @@ function openStore(): KeyValueStore | null {
 
 /** Keeps the game in progress, the preferences and the score records across restarts. */
 export class Storage {
-  readonly game: Game;
+  readonly game: StorageHost;
   readonly store: ResilientStore;
 
-  constructor(game: Game) {
+  constructor(game: StorageHost) {
     this.game = game;
     this.store = new ResilientStore(openStore());
 
@@ -145,6 +150,8 @@ export class Storage {
 
   saveGame(): void {
     const cube = this.game.cube;
+    // Nothing is built before start-up has run, so there is no game to keep.
+    if (cube.sizeGenerated === 0) return;
     const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: cube.sizeGenerated };
     for (const piece of cube.pieces) {
       record.names.push(Number(piece.name));
@@ -229,9 +236,10 @@ export class Storage {
   }
 
   /** The size slider's value once the sliders exist; before that, the size loaded into the cube. */
-  private preferredSize(): number {
+  private preferredSize(): CubeSize {
     const size: Range | undefined = this.game.preferences.ranges.size;
-    return size?.value ?? this.game.cube.size;
+    const value = size?.value;
+    return isCubeSize(value) ? value : this.game.cube.size;
   }
 
   clearPreferences(): void {

@@ -3,13 +3,13 @@ import { Vector3, type Intersection, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { createTestScene } from '../controls/testScene';
+import { createTestScene, type SceneHost } from '../controls/testScene';
 import { colorFromHSL, hslFromColor } from './hsl';
 import { Range } from './Range';
 import { buildSliders } from './SliderBuilder';
 import { States } from './States';
-import { ThemeEditor } from './ThemeEditor';
-import { DEFAULT_PALETTES, Themes } from './Themes';
+import { ThemeEditor, type ThemeEditorHost } from './ThemeEditor';
+import { DEFAULT_PALETTES, Themes, type ThemesHost } from './Themes';
 
 let testPlatform: TestPlatform | null = null;
 afterEach(() => {
@@ -26,7 +26,7 @@ function themeScreen() {
   document.body.append(view);
   const scene = createTestScene({ size: 3, view });
   const fake = scene.game as unknown as Record<string, unknown>;
-  const game = scene.game;
+  const game = scene.game as SceneHost & ThemesHost & ThemeEditorHost;
 
   const panel = document.createElement('div');
   panel.innerHTML = ['hue', 'saturation', 'lightness'].map((name) => `<range name="${name}" color></range>`).join('');

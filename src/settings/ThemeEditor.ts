@@ -16,6 +16,8 @@ import {
   type RGB,
 } from './hsl';
 
+export type ThemeEditorHost = Pick<Game, 'dom' | 'preferences' | 'storage' | 'themes' | 'cube' | 'controls'>;
+
 const GLIDE_MS = 200;
 
 const pickPoint = new Vector2();
@@ -27,13 +29,13 @@ function isPaletteKey(name: string): name is PaletteKey {
 
 /** Edits one colour of the current theme with the hue, saturation and lightness sliders. */
 export class ThemeEditor {
-  readonly game: Game;
+  readonly game: ThemeEditorHost;
   editColor: PaletteKey = 'R';
   tweenHSL: Tween | null = null;
   private pickerOn = false;
   private readonly pick = (event: MouseEvent): void => this.getPieceColor(event);
 
-  constructor(game: Game) {
+  constructor(game: ThemeEditorHost) {
     this.game = game;
   }
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
-import type { Palette, PaletteSet } from './Themes';
+import type { Palette, PaletteSet, ThemesHost } from './Themes';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, Themes, colorText, copyPalette } from './Themes';
 
 function panelWithHandles(count: number): HTMLElement {
@@ -21,7 +20,7 @@ function makeThemes() {
   const back = document.createElement('div');
   const cube = { updateColors: vi.fn<(palette: Palette) => void>() };
   const confetti = { updateColors: vi.fn<(palette: Palette) => void>() };
-  const game = { dom: { prefs, theme: themePanel, back }, cube, confetti } as unknown as Game;
+  const game = { dom: { prefs, theme: themePanel, back }, cube, confetti } as unknown as ThemesHost;
   const themes = new Themes(game);
   const squares = (panel: HTMLElement) =>
     [...panel.querySelectorAll<HTMLElement>('.range__handle-square')].map((square) => square.style.backgroundColor);

@@ -1,5 +1,7 @@
 import type { Game } from '../core/Game';
 
+export type ThemesHost = Pick<Game, 'confetti' | 'cube' | 'dom'>;
+
 /** The colour keys of a palette, in their fixed order: six face letters, piece body, background. */
 export const PALETTE_KEYS = ['U', 'D', 'F', 'R', 'B', 'L', 'P', 'G'] as const;
 export type PaletteKey = (typeof PALETTE_KEYS)[number];
@@ -64,14 +66,14 @@ export function copyPalettes(palettes: Readonly<Record<ThemeKey, Readonly<Palett
  * handles and the background.
  */
 export class Themes {
-  readonly game: Game;
+  readonly game: ThemesHost;
   readonly defaults = DEFAULT_PALETTES;
   /** Replaced as a whole by the stored palettes when the preferences load. */
   colors: PaletteSet = copyPalettes(DEFAULT_PALETTES);
   /** None until the preferences loader makes one current. */
   theme: ThemeKey | null = null;
 
-  constructor(game: Game) {
+  constructor(game: ThemesHost) {
     this.game = game;
   }
 

@@ -7,7 +7,8 @@ import { MemoryStore, TestPlatform } from '../core/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../core/testGame';
 import { seeded } from '../controls/testScene';
 import { STATE } from '../flow/ScreenStates';
-import { convertMove, faceLetters } from '../controls/Scrambler';
+import { convertMove, faceLayers } from '../controls/Scrambler';
+import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { KEYS } from './Storage';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
@@ -111,7 +112,7 @@ interface Case {
   versionCurrent: boolean;
   preferences: PreferencesExpectation;
   /** Score records that must be read as stored, by size. */
-  scores: Partial<Record<2 | 3 | 4 | 5, { scores: number[]; solves: number; best: number; worst: number }>>;
+  scores: Partial<Record<CubeSize, { scores: number[]; solves: number; best: number; worst: number }>>;
   legacy: Verdict;
   legacyTimes: number[];
   game: Verdict;
@@ -121,7 +122,6 @@ interface Case {
 
 const DEFAULT_VALUES = { cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube' } as const;
 
-const isSize = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 2 && (value as number) <= 5;
 const isChoice = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 2;
 const isFov = (value: unknown): boolean => typeof value === 'number' && value >= 2 && value <= 45;
 const isColor = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffffff;
@@ -141,13 +141,13 @@ function generatePreferences(random: Random, other: string): { text: string | nu
   const allUsable = chance(random, 0.4);
   const value = (usable: readonly unknown[], unusable: readonly unknown[]) => (allUsable ? pick(random, usable) : memberValue(random, usable, unusable));
   if (allUsable) {
-    record.cubeSize = value([2, 3, 4, 5], []);
+    record.cubeSize = value(CUBE_SIZES, []);
     record.flipConfig = value([0, 1, 2, -0], []);
     record.dificulty = value([0, 1, 2], []);
     record.fov = value([2, 45, 10, 2.5, 44.999_999, 17.123_456_789], []);
     record.theme = value(THEME_KEYS, []);
   } else {
-    put('cubeSize', value([2, 3, 4, 5], [1, 6, 0, -0, -3, 2.5, '3', null, true, [4], { 4: 4 }, 1e308]));
+    put('cubeSize', value(CUBE_SIZES, [1, 8, 0, -0, -3, 2.5, '3', null, true, [4], { 4: 4 }, 1e308]));
     put('flipConfig', value([0, 1, 2, -0], [-1, 3, 1.5, '1', null, 1e21, false]));
     put('dificulty', value([0, 1, 2], [-1, 3, 0.5, '2', null, [], Number.MAX_SAFE_INTEGER]));
     put('fov', value([2, 45, 10, 2.5, 44.999_999, 17.123_456_789], [1.999_999, 45.000_001, 0, -10, 1e308, '10', null, {}]));
@@ -176,11 +176,11 @@ function generatePreferences(random: Random, other: string): { text: string | nu
     return palette !== undefined && PALETTE_KEYS.every((letter) => isColor(palette[letter]));
   }) && record.colors === colors;
   const intact =
-    isSize(record.cubeSize) && isChoice(record.flipConfig) && isChoice(record.dificulty) && isFov(record.fov) &&
+    isCubeSize(record.cubeSize) && isChoice(record.flipConfig) && isChoice(record.dificulty) && isFov(record.fov) &&
     (THEME_KEYS as readonly unknown[]).includes(record.theme) && usableColors;
 
   const values = {
-    cubeSize: isSize(record.cubeSize) ? (record.cubeSize as number) : 3,
+    cubeSize: isCubeSize(record.cubeSize) ? record.cubeSize : 3,
     flipConfig: isChoice(record.flipConfig) ? (record.flipConfig as number) + 0 : 0,
     dificulty: isChoice(record.dificulty) ? (record.dificulty as number) : 1,
     fov: isFov(record.fov) ? (record.fov as number) : 10,
@@ -266,7 +266,7 @@ function generateGame(random: Random, size: number, other: string): Pick<Case, '
   }
 
   // The size test is made by the caller, who knows whether the preferred size is known.
-  const recordSize = chance(random, 0.8) ? size : pick(random, [2, 3, 4, 5].filter((s) => s !== size));
+  const recordSize = chance(random, 0.8) ? size : pick(random, CUBE_SIZES.filter((s) => s !== size));
   const { record, cube } = turnedCube(random, recordSize);
   let text: string;
   switch (int(random, 0, 9)) {
@@ -324,7 +324,7 @@ function generateScores(random: Random, other: string): { text: string | null; r
   if (chance(random, 0.2)) return { text: null, readable: {} };
   const value: Record<string, unknown> = {};
   const readable: Case['scores'] = {};
-  for (const size of [2, 3, 4, 5] as const) {
+  for (const size of CUBE_SIZES) {
     const kind = int(random, 0, 9);
     if (kind < 6) {
       const record = scoreRecord(random);
@@ -448,7 +448,7 @@ function expectStoredCube(game: Game, store: MemoryStore): void {
 function checkStart(game: Game, store: MemoryStore, c: Case): void {
   expect(game.state).toBe(STATE.Menu);
   const { cube, controls, scrambler, world, themes, preferences } = game;
-  expect([2, 3, 4, 5]).toContain(cube.sizeGenerated);
+  expect(CUBE_SIZES).toContain(cube.sizeGenerated);
   expect(cube.pieces).toHaveLength(cube.sizeGenerated ** 3);
   expect([0, 1, 2]).toContain(controls.flipConfig);
   expect([0, 1, 2]).toContain(scrambler.dificulty);
@@ -491,11 +491,11 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
       if (c.legacy === 'usable') expect(game.scores.data[3].scores).toEqual(c.legacyTimes);
       // The records of the other sizes come through the migration as they were.
       const written = parsed(store, KEYS.scores) as Record<string, unknown>;
-      for (const size of [2, 4, 5] as const) if (c.scores[size]) expect(written[size]).toEqual(c.scores[size]);
+      for (const size of CUBE_SIZES.filter((s) => s !== 3)) if (c.scores[size]) expect(written[size]).toEqual(c.scores[size]);
     }
   }
 
-  for (const size of [2, 3, 4, 5] as const) {
+  for (const size of CUBE_SIZES) {
     const record = game.scores.data[size];
     if (c.scores[size] && !(size === 3 && store.getItem(KEYS.legacyScores) === null && before[KEYS.legacyScores] !== undefined)) {
       expect(record).toEqual(c.scores[size]);
@@ -543,8 +543,7 @@ function turn(clock: TestPlatform, game: Game, random: Random): void {
     window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [finger(end.x, end.y)] }));
     figures.drags++;
   } else {
-    const letters = faceLetters(size);
-    controls.keyboardMove('layer', convertMove(pick(random, letters.split('')) + pick(random, ['', "'"]), size));
+    controls.keyboardMove('layer', convertMove(pick(random, faceLayers(size)) + pick(random, ['', "'"]), size));
   }
   settle(clock, game);
   figures.turns++;

@@ -2,6 +2,7 @@ import { Object3D, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { States } from './States';
 import { DEFAULT_PALETTES } from './Themes';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import {
   SCORES_READ_LIMIT,
   defaultPreferences,
@@ -10,6 +11,7 @@ import {
   readWholeNumber,
   repairPreferences,
   repairScoreRecord,
+  serializeScores,
   type SavedCubeRecord,
 } from './storedRecords';
 
@@ -48,22 +50,38 @@ describe('score records', () => {
     ['no best beside listed times', { scores: [5000], solves: 3, best: 0, worst: 5000 }, { scores: [5000], solves: 3, best: 5000, worst: 5000 }],
     ['a worst below a listed time', { scores: [5000, 8000], solves: 2, best: 5000, worst: 6000 }, { scores: [5000, 8000], solves: 2, best: 5000, worst: 8000 }],
     ['no list, readable counts', { scores: 'lost', solves: 12, best: 40000, worst: 90000 }, { scores: [], solves: 12, best: 40000, worst: 90000 }],
+    ['no list, a best above the worst', { scores: [], solves: 2, best: 90000, worst: 40000 }, { scores: [], solves: 2, best: 0, worst: 0 }],
   ])('repairs %s', (_, stored, expected) => {
     expect(repairScoreRecord(stored)).toEqual(expected);
   });
 
-  it('takes the four sizes from known keys only and fills missing sizes with empty records', () => {
+  it('takes every size from known keys only and fills missing sizes with empty records', () => {
     const stored = JSON.parse(
-      '{"__proto__":{"2":{"scores":[1],"solves":1,"best":1,"worst":1}},"3":{"scores":[7000],"solves":1,"best":7000,"worst":7000},"6":{"scores":[5]},"constructor":1}',
+      '{"__proto__":{"2":{"scores":[1],"solves":1,"best":1,"worst":1}},"3":{"scores":[7000],"solves":1,"best":7000,"worst":7000},"7":{"scores":[5]},"8":{"scores":[6]},"constructor":1}',
     );
     const data = parseScoreData(stored);
+    const empty = { scores: [], solves: 0, best: 0, worst: 0 };
     expect(data).toEqual({
-      2: { scores: [], solves: 0, best: 0, worst: 0 },
+      2: empty,
       3: { scores: [7000], solves: 1, best: 7000, worst: 7000 },
-      4: { scores: [], solves: 0, best: 0, worst: 0 },
-      5: { scores: [], solves: 0, best: 0, worst: 0 },
+      4: empty,
+      5: empty,
+      6: empty,
+      7: { scores: [5], solves: 1, best: 5, worst: 5 },
     });
-    expect(Object.keys(data ?? {})).toEqual(['2', '3', '4', '5']);
+    expect(Object.keys(data ?? {})).toEqual(['2', '3', '4', '5', '6', '7']);
+  });
+
+  it('reads a store written before the cubes of 6 and 7 as complete, and writes it back with them added', () => {
+    const old =
+      '{"2":{"scores":[],"solves":0,"best":0,"worst":0},"3":{"scores":[9000,8000],"solves":4,"best":8000,"worst":12000},' +
+      '"4":{"scores":[60000],"solves":1,"best":60000,"worst":60000},"5":{"scores":[],"solves":0,"best":0,"worst":0}}';
+    const data = parseScoreData(JSON.parse(old));
+    if (!data) throw new Error('the old records were not read');
+    expect(data[3]).toEqual({ scores: [9000, 8000], solves: 4, best: 8000, worst: 12000 });
+    expect(data[4]).toEqual({ scores: [60000], solves: 1, best: 60000, worst: 60000 });
+    const empty = '{"scores":[],"solves":0,"best":0,"worst":0}';
+    expect(serializeScores(data)).toBe(`${old.slice(0, -1)},"6":${empty},"7":${empty}}`);
   });
 
   it.each([null, 5, 'text', [1, 2]])('gives no records for the stored value %j', (stored) => {
@@ -88,7 +106,7 @@ describe('preferences', () => {
   });
 
   it.each([
-    ['cubeSize', 6, 3],
+    ['cubeSize', 8, 3],
     ['cubeSize', 1, 3],
     ['cubeSize', 3.5, 3],
     ['cubeSize', '4', 3],
@@ -188,7 +206,7 @@ function turn(pieces: Object3D[], axis: 'x' | 'y' | 'z', coordinate: number, dir
   }
 }
 
-function recordOf(pieces: Object3D[], size: number): SavedCubeRecord {
+function recordOf(pieces: Object3D[], size: CubeSize): SavedCubeRecord {
   return {
     names: pieces.map((piece) => Number(piece.name)),
     positions: pieces.map(({ position: { x, y, z } }) => ({ x, y, z })),
@@ -197,7 +215,7 @@ function recordOf(pieces: Object3D[], size: number): SavedCubeRecord {
   };
 }
 
-function scrambled(size: number): SavedCubeRecord {
+function scrambled(size: CubeSize): SavedCubeRecord {
   const pieces = solvedPieces(size);
   const axes = ['x', 'y', 'z'] as const;
   const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
@@ -206,7 +224,7 @@ function scrambled(size: number): SavedCubeRecord {
 }
 
 describe('saved cubes', () => {
-  it.each([2, 3, 4, 5])('accepts a %i-cube after many turns, with the error turning leaves', (size) => {
+  it.each(CUBE_SIZES)('accepts a %i-cube after many turns, with the error turning leaves', (size) => {
     const stored = JSON.parse(JSON.stringify(scrambled(size)));
     expect(parseSavedCube(stored, size)).toEqual(stored);
   });

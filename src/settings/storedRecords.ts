@@ -5,11 +5,9 @@
  */
 import { PALETTE_KEYS, THEME_KEYS, copyPalettes, isThemeKey } from './Themes';
 import type { Palette, PaletteKey, PaletteSet, ThemeKey } from './Themes';
+import { CUBE_SIZES, LARGEST_SIZE, bySize, gridCells, isCubeSize, type CellPosition, type CubeSize } from '../world/cubeSizes';
 
 export type { Palette, PaletteKey, PaletteSet, ThemeKey };
-
-export const SCORE_SIZES = [2, 3, 4, 5] as const;
-export type ScoreSize = (typeof SCORE_SIZES)[number];
 
 export interface ScoreRecord {
   scores: number[];
@@ -18,7 +16,7 @@ export interface ScoreRecord {
   worst: number;
 }
 
-export type ScoreData = Record<ScoreSize, ScoreRecord>;
+export type ScoreData = Record<CubeSize, ScoreRecord>;
 
 export interface Vector3Record {
   x: number;
@@ -30,11 +28,11 @@ export interface SavedCubeRecord {
   names: number[];
   positions: Vector3Record[];
   rotations: Vector3Record[];
-  size: number;
+  size: CubeSize;
 }
 
 export interface PreferencesRecord {
-  cubeSize: number;
+  cubeSize: CubeSize;
   flipConfig: number;
   dificulty: number;
   fov: number;
@@ -49,8 +47,8 @@ export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, f
 
 /** How many of a stored list's newest times are read: enough for any real history, and a huge list cannot stall start-up. */
 export const SCORES_READ_LIMIT = 10_000;
-/** How many entries of a stored cube's "names" are looked at (a 5-cube has 125 pieces). */
-export const NAMES_READ_LIMIT = 1_000;
+/** How many entries of a stored cube's "names" are looked at: the pieces of the largest cube. */
+export const NAMES_READ_LIMIT = LARGEST_SIZE ** 3;
 
 // ---------------------------------------------------------------------------------------------
 // Small readers
@@ -107,7 +105,7 @@ export function emptyScoreRecord(): ScoreRecord {
 }
 
 export function emptyScoreData(): ScoreData {
-  return { 2: emptyScoreRecord(), 3: emptyScoreRecord(), 4: emptyScoreRecord(), 5: emptyScoreRecord() };
+  return bySize(emptyScoreRecord);
 }
 
 /**
@@ -125,28 +123,31 @@ export function repairScoreRecord(value: unknown): ScoreRecord {
     if (time > highest) highest = time;
   }
   const solves = member(value, 'solves');
-  const best = member(value, 'best');
-  const worst = member(value, 'worst');
-  return {
-    scores,
-    solves: isCount(solves) && solves >= scores.length ? solves : scores.length,
-    // A best above a listed time, or none beside listed times, cannot have been recorded.
-    best: isCount(best) && (scores.length === 0 || (best > 0 && best <= lowest)) ? best : lowest,
-    worst: isCount(worst) && worst >= highest ? worst : highest,
-  };
+  const storedBest = member(value, 'best');
+  const storedWorst = member(value, 'worst');
+  // A best above a listed time, or none beside listed times, cannot have been recorded.
+  let best = isCount(storedBest) && (scores.length === 0 || (storedBest > 0 && storedBest <= lowest)) ? storedBest : lowest;
+  let worst = isCount(storedWorst) && storedWorst >= highest ? storedWorst : highest;
+  // Nor can a best above the worst: neither is then to be trusted beyond the list.
+  if (best > 0 && worst > 0 && best > worst) {
+    best = lowest;
+    worst = highest;
+  }
+  return { scores, solves: isCount(solves) && solves >= scores.length ? solves : scores.length, best, worst };
 }
 
-/** All score records from a stored value, or null when the value is not a set of records. */
+/**
+ * All score records from a stored value, or null when the value is not a set of records. A size
+ * without a member has no solves yet: stores from before the larger cubes are complete as they are.
+ */
 export function parseScoreData(value: unknown): ScoreData | null {
   if (!isRecordObject(value)) return null;
-  const data = emptyScoreData();
-  for (const size of SCORE_SIZES) data[size] = repairScoreRecord(member(value, String(size)));
-  return data;
+  return bySize((_row, size) => repairScoreRecord(member(value, String(size))));
 }
 
 export function serializeScores(data: ScoreData): string {
   const ordered: Record<string, ScoreRecord> = {};
-  for (const size of SCORE_SIZES) {
+  for (const size of CUBE_SIZES) {
     const { scores, solves, best, worst } = data[size];
     ordered[String(size)] = { scores: [...scores], solves, best, worst };
   }
@@ -179,11 +180,10 @@ export function repairPreferences(value: unknown, defaults: PaletteSource): Repa
     repaired = true;
     return fallback;
   };
-  const isSize = (v: unknown): v is number => isIntegerIn(v, 2, 5);
   const isChoice = (v: unknown): v is number => isIntegerIn(v, 0, 2);
   const isFov = (v: unknown): v is number => typeof v === 'number' && v >= 2 && v <= 45;
 
-  const cubeSize = take(member(value, 'cubeSize'), isSize, DEFAULT_PREFERENCES.cubeSize);
+  const cubeSize = take<CubeSize>(member(value, 'cubeSize'), isCubeSize, DEFAULT_PREFERENCES.cubeSize);
   const flipConfig = take(member(value, 'flipConfig'), isChoice, DEFAULT_PREFERENCES.flipConfig);
   const dificulty = take(member(value, 'dificulty'), isChoice, DEFAULT_PREFERENCES.dificulty);
   const fov = take(member(value, 'fov'), isFov, DEFAULT_PREFERENCES.fov);
@@ -221,16 +221,6 @@ function readVector(value: unknown): Vector3Record | null {
   return { x, y, z };
 }
 
-/** Home position of piece `index` of a cube of `size`, in units of one piece spacing. */
-function homeCell(index: number, size: number): Vector3Record {
-  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  return {
-    x: first + Math.floor(index / (size * size)),
-    y: first + (Math.floor(index / size) % size),
-    z: first + (index % size),
-  };
-}
-
 // Far above any rounding error that turning leaves, far below a tenth of a turn or a cell.
 const PLACEMENT_TOLERANCE = 1e-2;
 
@@ -239,7 +229,7 @@ const PLACEMENT_TOLERANCE = 1e-2;
  * number of quarter turns about the axes, and it carries the piece's home cell onto its stored
  * position. Returns the cell it occupies, in units of one piece spacing, or null.
  */
-function placedCell(home: Vector3Record, position: Vector3Record, rotation: Vector3Record): Vector3Record | null {
+function placedCell(home: CellPosition, position: Vector3Record, rotation: Vector3Record): Vector3Record | null {
   const [cx, sx, cy, sy, cz, sz] = [
     Math.cos(rotation.x), Math.sin(rotation.x),
     Math.cos(rotation.y), Math.sin(rotation.y),
@@ -263,14 +253,14 @@ function placedCell(home: Vector3Record, position: Vector3Record, rotation: Vect
 }
 
 /**
- * A saved cube that can be loaded: a size 2 to 5 (equal to `size` when given), and for every
+ * A saved cube that can be loaded: one of the cube sizes (equal to `size` when given), and for every
  * piece of that size a name with finite position and rotation that place it on its own cell
  * of the grid. The result is rebuilt in name order; null when anything is missing or wrong.
  */
 export function parseSavedCube(value: unknown, size?: number): SavedCubeRecord | null {
   if (!isRecordObject(value)) return null;
   const recordSize = member(value, 'size');
-  if (!isIntegerIn(recordSize, 2, 5) || (size !== undefined && recordSize !== size)) return null;
+  if (!isCubeSize(recordSize) || (size !== undefined && recordSize !== size)) return null;
   const names = member(value, 'names');
   const positions = member(value, 'positions');
   const rotations = member(value, 'rotations');
@@ -285,6 +275,7 @@ export function parseSavedCube(value: unknown, size?: number): SavedCubeRecord |
   }
 
   const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: recordSize };
+  const homes = gridCells(recordSize);
   const taken = new Set<string>();
   for (let name = 0; name < count; name++) {
     const place = placeOf.get(name);
@@ -292,7 +283,7 @@ export function parseSavedCube(value: unknown, size?: number): SavedCubeRecord |
     const position = readVector(positions[place]);
     const rotation = readVector(rotations[place]);
     if (!position || !rotation) return null;
-    const cell = placedCell(homeCell(name, recordSize), position, rotation);
+    const cell = placedCell(homes[name], position, rotation);
     if (!cell) return null;
     const key = `${Math.round(cell.x * 2)},${Math.round(cell.y * 2)},${Math.round(cell.z * 2)}`;
     if (taken.has(key)) return null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CubeSize } from './cubeSizes';
 import { BufferGeometry, Material, Vector3, type Object3D } from 'three';
 import { TestPlatform } from '../core/TestPlatform';
 import { PALETTE, createTestScene } from '../controls/testScene';
@@ -16,11 +17,13 @@ afterEach(() => {
 const ROTATION_OF = (node: Object3D) => node.rotation.toArray().slice(0, 3);
 
 describe('Cube.init', () => {
-  it.each([
+  it.each<[CubeSize, number, number, number, number]>([
     [2, 8, 24, 1.25, 0.825],
     [3, 27, 54, 1, 1],
     [4, 64, 96, 0.75, 1],
     [5, 125, 150, 0.6, 1],
+    [6, 216, 216, 0.5, 1],
+    [7, 343, 294, 3 / 7, 1],
   ])('size %i: %i pieces, %i stickers, object scale %f, edges box %f', (size, pieces, stickers, scale, edgesScale) => {
     const { cube, controls } = createTestScene({ size });
     expect(cube.pieces).toHaveLength(pieces);
@@ -193,7 +196,7 @@ describe('Cube.updateColors', () => {
   });
 });
 
-function recordOf(size: number, shuffle: boolean): SavedCubeRecord {
+function recordOf(size: CubeSize, shuffle: boolean): SavedCubeRecord {
   const count = size ** 3;
   const names = Array.from({ length: count }, (_, i) => i);
   if (shuffle) names.reverse();

@@ -17,6 +17,9 @@ import type { SavedCubeRecord } from '../settings/storedRecords';
 import { RoundedBoxGeometry } from './RoundedBoxGeometry';
 import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
 import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
+import { SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
+
+export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes' | 'preferences' | 'timer' | 'storage' | 'saved'>;
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
@@ -43,10 +46,6 @@ const STICKER_FACES: readonly { letter: FaceLetter; position: readonly [number, 
   { letter: 'B', position: [0, 0, -HALF_PIECE], rotation: [0, Math.PI, 0] },
   { letter: 'F', position: [0, 0, HALF_PIECE], rotation: [0, 0, 0] },
 ];
-
-/** Scale of the cube object per size: sizes 3 to 5 fill one unit, size 2 a little less. */
-const OBJECT_SCALE: Readonly<Record<number, number>> = { 2: 1.25, 3: 1, 4: 3 / 4, 5: 3 / 5 };
-const EDGES_SCALE_SIZE_2 = 0.825;
 
 const _frustum = new Frustum();
 const _objectToClip = new Matrix4();
@@ -81,10 +80,10 @@ interface Shapes {
 
 /** The puzzle as a scene graph: holder › animator › object › (layer group, pieces). */
 export class Cube {
-  readonly game: Game;
-  size = 3;
+  readonly game: CubeHost;
+  size: CubeSize = 3;
   /** The size the current model was built with; 0 until the first build. */
-  sizeGenerated = 0;
+  sizeGenerated: CubeSize | 0 = 0;
   readonly geometry = { pieceCornerRadius: 0.12, edgeCornerRoundness: 0.15, edgeScale: 0.82, edgeDepth: 0.01 };
   readonly holder = new Object3D();
   readonly animator = new Object3D();
@@ -105,7 +104,7 @@ export class Cube {
   /** The drawer's material, shared by every model built. */
   private readonly drawMaterial = createLayerMaterial();
 
-  constructor(game: Game) {
+  constructor(game: CubeHost) {
     this.game = game;
     this.holder.add(this.animator);
     this.animator.add(this.object);
@@ -123,9 +122,10 @@ export class Cube {
     this.object.add(group);
     this.disposeModel();
 
-    this.scale = OBJECT_SCALE[this.size];
+    const row = SIZES[this.size];
+    this.scale = row.objectScale;
     this.object.scale.setScalar(this.scale);
-    edges.scale.setScalar(this.size === 2 ? EDGES_SCALE_SIZE_2 : 1);
+    edges.scale.setScalar(row.edgesScale);
 
     this.generatePositions();
     this.generateModel();
@@ -177,23 +177,18 @@ export class Cube {
   }
 
   generatePositions(): void {
-    const size = this.size;
-    const first = size % 2 !== 0 ? -Math.floor(size / 2) : 0.5 - size / 2;
-    this.positions = [];
-    for (let x = 0; x < size; x++) {
-      for (let y = 0; y < size; y++) {
-        for (let z = 0; z < size; z++) {
-          const faces: number[] = [];
-          if (x === 0) faces.push(0);
-          if (x === size - 1) faces.push(1);
-          if (y === 0) faces.push(2);
-          if (y === size - 1) faces.push(3);
-          if (z === 0) faces.push(4);
-          if (z === size - 1) faces.push(5);
-          this.positions.push({ position: new Vector3(first + x, first + y, first + z), faces });
-        }
-      }
-    }
+    // The outermost cells lie half the size, less half a piece, from the middle.
+    const outer = (this.size - 1) / 2;
+    this.positions = gridCells(this.size).map(({ x, y, z }) => {
+      const faces: number[] = [];
+      if (x === -outer) faces.push(0);
+      if (x === outer) faces.push(1);
+      if (y === -outer) faces.push(2);
+      if (y === outer) faces.push(3);
+      if (z === -outer) faces.push(4);
+      if (z === outer) faces.push(5);
+      return { position: new Vector3(x, y, z), faces };
+    });
   }
 
   generateModel(): void {
@@ -277,7 +272,7 @@ export class Cube {
   }
 
   resize(force = false, size: number = this.game.preferences.ranges.size.value): void {
-    if (size === this.sizeGenerated && !force) return;
+    if ((size === this.sizeGenerated && !force) || !isCubeSize(size)) return;
 
     this.size = size;
     this.reset();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CubeSize } from './cubeSizes';
 import { Color, InstancedMesh, Matrix4, Mesh, ShaderChunk, Vector3, type BufferAttribute, type BufferGeometry, type Object3D } from 'three';
-import type { Game } from '../core/Game';
+import type { SceneHost } from '../controls/testScene';
 import { TestPlatform } from '../core/TestPlatform';
 import { Controls, STILL } from '../controls/Controls';
 import { Scrambler } from '../controls/Scrambler';
@@ -18,7 +19,7 @@ interface Scene {
 }
 
 /** A real world, cube and controls under a small fake game, drawn by a renderer that draws nothing. */
-function createScene(size = 3, drawMode: DrawMode = 'instanced'): Scene {
+function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scene {
   const view = { clientWidth: 400, clientHeight: 800, addEventListener: () => undefined, removeEventListener: () => undefined, appendChild: (node: unknown) => node };
   const marks: string[] = [];
   const renderer = { domElement: {}, info: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => undefined } as unknown as StageRenderer;
@@ -38,7 +39,7 @@ function createScene(size = 3, drawMode: DrawMode = 'instanced'): Scene {
     preferences: { ranges: { size: { value: size } } },
     saved: true,
   };
-  const game = fake as unknown as Game;
+  const game = fake as unknown as SceneHost;
   const world = (fake.world = new World(game, platform));
   const cube = (fake.cube = new Cube(game));
   const controls = (fake.controls = new Controls(game));
@@ -126,11 +127,13 @@ afterEach(() => {
 });
 
 describe('drawing the cube through instances', () => {
-  it.each([
+  it.each<[CubeSize, number, number]>([
     [2, 8, 24],
     [3, 27, 54],
     [4, 64, 96],
     [5, 125, 150],
+    [6, 216, 216],
+    [7, 343, 294],
   ])('draws a %d-cube as two instanced meshes of %d bodies and %d stickers, in place', (size, bodies, stickers) => {
     const { world, cube } = createScene(size);
     test.frame();
@@ -239,7 +242,7 @@ describe('drawing the cube through instances', () => {
       disposed.add(this);
     });
     const seen = new Set<InstancedMesh>(instanced(world));
-    for (const size of [5, 2, 4, 3]) {
+    for (const size of [5, 2, 4, 3] as const) {
       const old = instanced(world);
       cube.size = size;
       cube.init();

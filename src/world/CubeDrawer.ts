@@ -38,8 +38,10 @@ export class CubeObject extends Object3D {
   }
 }
 
-/** Numbers kept per piece to see whether it moved: position, quaternion, and its parent. */
-const SEEN = 8;
+/** Numbers kept per node to see whether it moved: position and quaternion. */
+const PLACEMENT = 7;
+/** Numbers kept per piece: its placement, then its parent. */
+const SEEN = PLACEMENT + 1;
 const IN_GROUP = 1;
 const IN_OBJECT = 0;
 
@@ -47,6 +49,23 @@ const IN_OBJECT = 0;
 const LAYER_FLAG = 'inLayer';
 
 const _inParent = new Matrix4();
+
+/** Whether the node's position or quaternion differs from the numbers kept at `at`; keeps the new ones. */
+function placementChanged(seen: Float64Array, at: number, node: Object3D): boolean {
+  const { x, y, z } = node.position;
+  const q = node.quaternion;
+  if (seen[at] === x && seen[at + 1] === y && seen[at + 2] === z && seen[at + 3] === q.x && seen[at + 4] === q.y && seen[at + 5] === q.z && seen[at + 6] === q.w) {
+    return false;
+  }
+  seen[at] = x;
+  seen[at + 1] = y;
+  seen[at + 2] = z;
+  seen[at + 3] = q.x;
+  seen[at + 4] = q.y;
+  seen[at + 5] = q.z;
+  seen[at + 6] = q.w;
+  return true;
+}
 
 /**
  * Places an instance in the layer group's frame when its flag says so: the group's matrix in the
@@ -113,7 +132,7 @@ export class CubeDrawer implements FrameDrawer {
   /** Per piece, the first of its stickers among the sticker instances; one more entry ends the last. */
   private readonly firstSticker: Int32Array;
   private readonly seen: Float64Array;
-  private readonly groupSeen = new Float64Array(7).fill(Number.NaN);
+  private readonly groupSeen = new Float64Array(PLACEMENT).fill(Number.NaN);
 
   /** `pieces` in order with their bodies; `stickers` piece by piece, as the model lists them. */
   constructor(
@@ -211,38 +230,16 @@ export class CubeDrawer implements FrameDrawer {
 
   /** Compares the piece's placement and parent with those of the last frame, and keeps them. */
   private pieceMoved(index: number, piece: Object3D, inGroup: boolean): boolean {
-    const seen = this.seen;
     const at = index * SEEN;
-    const { x, y, z } = piece.position;
-    const q = piece.quaternion;
     const parent = inGroup ? IN_GROUP : IN_OBJECT;
-    if (seen[at] === x && seen[at + 1] === y && seen[at + 2] === z && seen[at + 3] === q.x && seen[at + 4] === q.y && seen[at + 5] === q.z && seen[at + 6] === q.w && seen[at + 7] === parent) {
-      return false;
-    }
-    seen[at] = x;
-    seen[at + 1] = y;
-    seen[at + 2] = z;
-    seen[at + 3] = q.x;
-    seen[at + 4] = q.y;
-    seen[at + 5] = q.z;
-    seen[at + 6] = q.w;
-    seen[at + 7] = parent;
+    const placed = placementChanged(this.seen, at, piece);
+    if (!placed && this.seen[at + PLACEMENT] === parent) return false;
+    this.seen[at + PLACEMENT] = parent;
     return true;
   }
 
   private groupMoved(): boolean {
-    const seen = this.groupSeen;
-    const { x, y, z } = this.group.position;
-    const q = this.group.quaternion;
-    if (seen[0] === x && seen[1] === y && seen[2] === z && seen[3] === q.x && seen[4] === q.y && seen[5] === q.z && seen[6] === q.w) return false;
-    seen[0] = x;
-    seen[1] = y;
-    seen[2] = z;
-    seen[3] = q.x;
-    seen[4] = q.y;
-    seen[5] = q.z;
-    seen[6] = q.w;
-    return true;
+    return placementChanged(this.groupSeen, 0, this.group);
   }
 
   /** Frees the instance buffers; the geometries, their layer flags and the material belong to the cube. */

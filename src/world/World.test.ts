@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../core/TestPlatform';
-import type { Game } from '../core/Game';
-import { World, type StageRenderer, type WorldPlatform } from './World';
+import { World, type StageRenderer, type WorldHost, type WorldPlatform } from './World';
 
 interface Fixture {
   world: World;
@@ -27,7 +26,7 @@ function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2):
     resizeTarget: () => null,
     setRootLength: (pixels) => fixture.rootLengths.push(pixels),
   };
-  const game = { dom: { game: view } } as unknown as Game;
+  const game = { dom: { game: view } } as unknown as WorldHost;
   fixture.world = new World(game, platform);
   if (fov !== undefined) {
     fixture.world.fov = fov;
@@ -132,7 +131,7 @@ describe('World sizing of the drawing buffer', () => {
       info: {},
     } as unknown as StageRenderer;
     const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
-    const world = new World({ dom: { game: view } } as unknown as Game, platform);
+    const world = new World({ dom: { game: view } } as unknown as WorldHost, platform);
     world.fov = 30;
     world.resize();
     expect(sizes).toEqual([[400, 800]]);

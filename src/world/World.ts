@@ -12,6 +12,8 @@ import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
 import { framePass, type FrameDrawer } from './InstancedDrawer';
 
+export type WorldHost = Pick<Game, 'dom'>;
+
 // Colours and light intensities are meant in the classic model: a face under total light 1
 // shows its palette colour as given. So colours stay unconverted end to end ...
 ColorManagement.enabled = false;
@@ -87,7 +89,7 @@ interface Lights {
 
 /** The 3D stage: scene, renderer, camera and lights; renders once per display frame. */
 export class World extends Animation {
-  readonly game: Game;
+  readonly game: WorldHost;
   readonly container: HTMLElement;
   readonly scene: Scene;
   readonly renderer: StageRenderer;
@@ -109,7 +111,7 @@ export class World extends Animation {
   /** Asked after every render until it first answers true; then the first cube frame is marked. */
   private cubeShown: (() => boolean) | null = null;
 
-  constructor(game: Game, worldPlatform: WorldPlatform = browserWorldPlatform) {
+  constructor(game: WorldHost, worldPlatform: WorldPlatform = browserWorldPlatform) {
     super(true);
     this.game = game;
     this.platform = worldPlatform;
