@@ -27,9 +27,9 @@ describe('text table', () => {
     }
   });
 
-  it('writes every text and title in capitals except the French and Spanish start hints', () => {
+  it('writes every text and title in capitals except the French and Spanish hints', () => {
     for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
-      const mixed = key === 'tDoubleClick' && (language === 'fr' || language === 'es');
+      const mixed = (key === 'tDoubleClick' || key === 'tDoubleClickContinue') && (language === 'fr' || language === 'es');
       // Turkish capitals follow Turkish rules: i becomes İ, ı becomes I.
       expect(text === text.toLocaleUpperCase(language), `${key} in ${language}: "${text}"`).toBe(!mixed);
     }

@@ -16,7 +16,10 @@ export type TextKey =
   | 'tSlowTime'
   | 't5Average'
   | 't12Average'
-  | 't25Average';
+  | 't25Average'
+  | 'tDoubleClickContinue'
+  | 'tMoves'
+  | 'tFewestMoves';
 
 /** A slider's key carries both its title and, for two of them, its label list. */
 export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
@@ -36,6 +39,9 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
   { key: 't12Average', tr: '12 ORTALAMA:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
   { key: 't25Average', tr: '25 ORTALAMA:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
+  { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE TAP TO CONTINUE', fr: 'Double Tap Pour Continuer', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'Doble Toque Para Continuar' },
+  { key: 'tMoves', tr: 'HAMLE:', en: 'MOVES:', fr: 'COUPS:', de: 'ZÜGE:', es: 'MOVIMIENTOS:' },
+  { key: 'tFewestMoves', tr: 'EN AZ HAMLE:', en: 'FEWEST MOVES:', fr: 'MOINS DE COUPS:', de: 'WENIGSTE ZÜGE:', es: 'MENOS MOVIMIENTOS:' },
 ];
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [

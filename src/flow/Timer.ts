@@ -1,7 +1,7 @@
 import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
-import { formatTime } from './timeText';
+import { formatFineTime, formatTime } from './timeText';
 
 /** Where the running game's elapsed time is kept between restarts. */
 export const TIME_KEY = 'orvane_time';
@@ -22,6 +22,8 @@ export class Timer extends Animation {
   currentTime = 0;
   deltaTime = 0;
   converted = '0:00';
+  /** A finished solve's time shows hundredths; the running time whole seconds. `reset` clears it. */
+  fine = false;
   /** The whole seconds that `converted` shows: the text changes exactly when they do. */
   private convertedSeconds = 0;
 
@@ -45,6 +47,7 @@ export class Timer extends Animation {
     this.startTime = 0;
     this.currentTime = 0;
     this.deltaTime = 0;
+    this.fine = false;
     this.setConverted(0);
   }
 
@@ -76,7 +79,7 @@ export class Timer extends Animation {
   }
 
   private setConverted(millis: number): void {
-    this.converted = formatTime(millis);
+    this.converted = this.fine ? formatFineTime(millis) : formatTime(millis);
     this.convertedSeconds = wholeSeconds(millis);
   }
 }

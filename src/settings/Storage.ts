@@ -2,6 +2,7 @@ import type { Game } from '../core/Game';
 import { gameVersion } from '../core/Game';
 import { platform, type KeyValueStore } from '../core/Platform';
 import type { Range } from './Range';
+import { parseTurns, serializeTurns } from '../controls/TurnHistory';
 import { copyPalettes } from './Themes';
 import {
   defaultPreferences,
@@ -26,6 +27,8 @@ export const KEYS = {
   time: 'orvane_time',
   scores: 'orvane_scores',
   preferences: 'orvane_preferences',
+  /** The player's turns of the game in progress, for undo and the move count; written and removed with the game. */
+  turns: 'orvane_turns',
   legacyScores: 'orvane_scoresData',
   legacyBest: 'orvane_scoresBest',
   legacyWorst: 'orvane_scoresWorst',
@@ -118,6 +121,9 @@ export class Storage {
     }
     this.game.cube.loadFromData(record.cube);
     this.game.timer.deltaTime = record.time;
+    // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
+    // can be undone and the solve's moves are unknown.
+    this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), record.cube.size));
     this.game.saved = true;
   }
 
@@ -154,6 +160,7 @@ export class Storage {
     this.store.setItem(KEYS.playing, 'true');
     this.store.setItem(KEYS.savedState, serializeSavedCube(record));
     this.saveTime();
+    this.store.setItem(KEYS.turns, serializeTurns(this.game.undo.history));
   }
 
   /** Writes the elapsed time of the game in progress; the timer calls it while it runs. */
@@ -166,6 +173,7 @@ export class Storage {
     this.store.removeItem(KEYS.playing);
     this.store.removeItem(KEYS.savedState);
     this.store.removeItem(KEYS.time);
+    this.store.removeItem(KEYS.turns);
   }
 
   loadScores(): void {

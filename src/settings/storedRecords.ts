@@ -16,6 +16,8 @@ export interface ScoreRecord {
   solves: number;
   best: number;
   worst: number;
+  /** The fewest moves of a solve of this size; missing while none is known (records of older releases). */
+  fewestMoves?: number;
 }
 
 export type ScoreData = Record<ScoreSize, ScoreRecord>;
@@ -127,13 +129,17 @@ export function repairScoreRecord(value: unknown): ScoreRecord {
   const solves = member(value, 'solves');
   const best = member(value, 'best');
   const worst = member(value, 'worst');
-  return {
+  const fewestMoves = member(value, 'fewestMoves');
+  const record: ScoreRecord = {
     scores,
     solves: isCount(solves) && solves >= scores.length ? solves : scores.length,
     // A best above a listed time, or none beside listed times, cannot have been recorded.
     best: isCount(best) && (scores.length === 0 || (best > 0 && best <= lowest)) ? best : lowest,
     worst: isCount(worst) && worst >= highest ? worst : highest,
   };
+  // Missing in records of older releases, and then unknown, as is anything that is no count.
+  if (isTime(fewestMoves)) record.fewestMoves = fewestMoves;
+  return record;
 }
 
 /** All score records from a stored value, or null when the value is not a set of records. */
@@ -147,8 +153,10 @@ export function parseScoreData(value: unknown): ScoreData | null {
 export function serializeScores(data: ScoreData): string {
   const ordered: Record<string, ScoreRecord> = {};
   for (const size of SCORE_SIZES) {
-    const { scores, solves, best, worst } = data[size];
-    ordered[String(size)] = { scores: [...scores], solves, best, worst };
+    const { scores, solves, best, worst, fewestMoves } = data[size];
+    const record: ScoreRecord = { scores: [...scores], solves, best, worst };
+    if (fewestMoves !== undefined && fewestMoves > 0) record.fewestMoves = fewestMoves;
+    ordered[String(size)] = record;
   }
   return JSON.stringify(ordered);
 }
