@@ -8,6 +8,7 @@ import { IconsConverter } from './flow/IconsConverter';
 import { icons } from './assets/icons';
 import { Game } from './core/Game';
 import { startHostShell } from './host/shell';
+import { registerOfflineWorker } from './core/offline';
 
 // Page start, in its fixed order. The bridge state comes first: the host may place its
 // objects at any time, and the ad throttle counts from the moment the page starts.
@@ -27,6 +28,9 @@ new IconsConverter({ icons, convert: true });
 const game = new Game({ root: document, bridge });
 
 startHostShell();
+
+// Only the production build has a worker; the development server serves every change fresh.
+if (import.meta.env.PROD) registerOfflineWorker();
 
 declare global {
   interface Window {
