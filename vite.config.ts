@@ -28,6 +28,11 @@ const offline = VitePWA({
   manifest: false,
   registerType: 'autoUpdate',
   workbox: {
+    // The players' worker even when a test runner builds with its own NODE_ENV.
+    mode: 'production',
+    // A new build's worker takes over as soon as it is installed: the next start runs that build.
+    skipWaiting: true,
+    clientsClaim: true,
     globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
     globIgnores: ['host.html', 'assets/host-*'],
     // Only the game page is a navigation the worker answers; any other goes to the network.

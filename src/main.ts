@@ -29,8 +29,9 @@ const game = new Game({ root: document, bridge });
 
 startHostShell();
 
-// Only the production build has a worker; the development server serves every change fresh.
-if (import.meta.env.PROD) registerOfflineWorker();
+// Only a build has a worker; the development server serves every change fresh. (The mode, not
+// PROD: a build made under a test runner's NODE_ENV is still the build players get.)
+if (import.meta.env.MODE === 'production') registerOfflineWorker();
 
 declare global {
   interface Window {

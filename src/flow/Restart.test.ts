@@ -37,7 +37,7 @@ describe('a new game on demand', () => {
     clock.advance(3000);
     settle(clock, game);
     expect(shown(game.dom.buttons.new)).toBe(false);
-    expect(game.dom.texts.note.hasAttribute('data-continue')).toBe(false);
+    expect(game.dom.texts.note.textContent).toBe('DOUBLE TAP TO START');
     click(game.dom.buttons.new);
     click(game.dom.buttons.new);
     clock.advance(100);
@@ -49,7 +49,7 @@ describe('a new game on demand', () => {
     savedGameOnMenu(game);
     const button = game.dom.buttons.new;
     expect(shown(button)).toBe(true);
-    expect(game.dom.texts.note.hasAttribute('data-continue')).toBe(true);
+    expect(game.dom.texts.note.textContent).toBe('DOUBLE TAP TO CONTINUE');
     const dropped = store.getItem(KEYS.savedState);
     const scores = store.getItem(KEYS.scores);
 

@@ -21,9 +21,15 @@ export class Restart {
   readonly game: RestartHost;
   private shown = false;
   private armed: TimerHandle | null = null;
+  /** The hint's two texts in the page's language: start, and continue. */
+  private readonly hints: readonly [string, string];
 
   constructor(game: RestartHost) {
     this.game = game;
+    const note = game.dom.texts.note;
+    const start = note.querySelector('[data-lang="tDoubleClick"]')?.textContent ?? '';
+    const continuation = note.ownerDocument.querySelector('[data-lang="tDoubleClickContinue"]')?.textContent || start;
+    this.hints = [start, continuation];
     game.dom.buttons.new.addEventListener('click', () => this.tap());
   }
 
@@ -45,7 +51,8 @@ export class Restart {
 
   /** Called while the hint is out of sight: it names the start or the continuation. */
   showHint(): void {
-    this.game.dom.texts.note.toggleAttribute('data-continue', this.game.saved);
+    const hint = this.game.dom.texts.note.querySelector('[data-lang="tDoubleClick"]');
+    if (hint) hint.textContent = this.hints[this.game.saved ? 1 : 0];
   }
 
   private tap(): void {
