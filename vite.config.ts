@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
 
 /**
@@ -15,9 +16,34 @@ function devStylePolicy(): Plugin {
   };
 }
 
+/**
+ * The offline worker, generated at build time: it precaches the game page and everything it
+ * loads, and a new build takes over at once, so the next start runs it. The host simulator's page
+ * and script are left out, so the simulator always loads from the server. The manifest is a file
+ * of `public/`, linked by the game page alone. The game registers the worker itself (see
+ * `src/core/offline.ts`), so no registration code of the plugin reaches the page.
+ */
+const offline = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  registerType: 'autoUpdate',
+  workbox: {
+    // The players' worker even when a test runner builds with its own NODE_ENV.
+    mode: 'production',
+    // A new build's worker takes over as soon as it is installed: the next start runs that build.
+    skipWaiting: true,
+    clientsClaim: true,
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+    globIgnores: ['host.html', 'assets/host-*'],
+    // Only the game page is a navigation the worker answers; any other goes to the network.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS)],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), offline],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.

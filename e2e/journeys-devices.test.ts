@@ -22,7 +22,10 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
     /** Arrives on a screen and checks that its buttons, and only those, are offered, all inside the view. */
     const onScreen = async (state: number) => {
       await journey.arrive(state);
-      expect(await journey.shownButtons(), NAMES[state]).toEqual(SCREEN_BUTTONS[state]);
+      // With a game saved the menu also offers a new game.
+      const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.saved));
+      if (saved) await journey.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="new"]')!).opacity === '1', undefined, { timeout: 20_000 });
+      expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...SCREEN_BUTTONS[state], 'new'] : SCREEN_BUTTONS[state]);
       // The exit button shows everywhere except in play and on the completion.
       expect(await journey.exitShown(), NAMES[state]).toBe(state !== SCREEN.Playing && state !== SCREEN.Complete);
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);

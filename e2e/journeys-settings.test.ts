@@ -219,7 +219,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       expect(carried - time, point.at).toBeLessThan(point.screen === SCREEN.Menu ? 1 : 5000);
       expect(await page.evaluate(() => [window.vantoKrell!.controls.flipConfig, window.vantoKrell!.world.fov, window.vantoKrell!.themes.theme])).toEqual([1, 20, 'dust']);
       expect(await Promise.all(['orvane_preferences', 'orvane_scores'].map((key) => player.storeItem(key)))).toEqual(kept);
-      expect(await Promise.all(['total-solves', 'best-time'].map((row) => journey.statValue(row)))).toEqual(['2', '0:50']);
+      expect(await Promise.all(['total-solves', 'best-time'].map((row) => journey.statValue(row)))).toEqual(['2', '0:50.00']);
 
       // Continued, not scrambled anew, and counting on from the stored time.
       await journey.doubleTap();

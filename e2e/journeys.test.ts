@@ -33,6 +33,8 @@ const FRONT: [number, number, number] = [0, 0, 1];
 const grid = (cell: number[]): number[] => cell.map((c) => Math.round(c) + 0);
 
 const clock = (ms: number): string => `${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}`;
+/** A finished time as the completion and the statistics write it, with hundredths. */
+const fineClock = (ms: number): string => `${clock(ms)}.${String(Math.floor(ms / 10) % 100).padStart(2, '0')}`;
 
 interface Frame {
   t: number;
@@ -223,7 +225,7 @@ describe(`played on a ${PHONE.name}`, () => {
     expect(await player.text('best')).toContain('BEST TIME!');
     expect(await visibleLetters(journey, 'complete')).toBe(0);
     // The final time, as the statistics will show it.
-    expect(await player.text('timer')).toBe(clock(time));
+    expect(await player.text('timer')).toBe(fineClock(time));
     expect(await page.evaluate(() => window.vantoKrell!.confetti.started)).toBe(2);
     expect(await journey.shownButtons()).toEqual([]);
     expect(await journey.overlayProblems()).toEqual([]);
@@ -235,7 +237,7 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });
     await journey.arrive(SCREEN.Stats);
     const rows = ['cube-size', 'total-solves', 'best-time', 'average-5'];
-    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '1', clock(time), '-']);
+    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '1', fineClock(time), '-']);
     expect(await journey.exitShown()).toBe(true);
     expect(await journey.overlayProblems()).toEqual([]);
     await journey.keep('stats');
@@ -258,6 +260,6 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.quiet();
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '2', clock(time), '-']);
+    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '2', fineClock(time), '-']);
   });
 });

@@ -493,7 +493,7 @@ describe('across a reload', () => {
     const shown = await player.page.$$eval('[data-panel="stats"] [data-stat]', (rows) =>
       Object.fromEntries(rows.map((row) => [(row as HTMLElement).dataset.stat, row.querySelector('[data-value]')!.textContent])),
     );
-    expect(shown).toMatchObject({ 'cube-size': '3x3x3', 'total-solves': '7', 'best-time': '0:45', 'average-5': '0:57', 'average-12': '-' });
+    expect(shown).toMatchObject({ 'cube-size': '3x3x3', 'total-solves': '7', 'best-time': '0:45.50', 'average-5': '0:57.35', 'average-12': '-' });
     expect(player.errors).toEqual([]);
     await player.close();
   });

@@ -10,6 +10,7 @@ import { icons } from './assets/icons';
 import { Game } from './core/Game';
 import { startHostShell } from './host/shell';
 import type { WorldPlatform } from './world/World';
+import { registerOfflineWorker } from './core/offline';
 
 export interface PageBoot {
   /** The page, laid out with its overlay. */
@@ -37,6 +38,10 @@ export function bootPage({ root, language, bridge, world }: PageBoot): Game {
   new IconsConverter({ icons, convert: true });
   return new Game({ root, bridge, world });
 }
+
+// Only a build has a worker; the development server serves every change fresh. (The mode, not
+// PROD: a build made under a test runner's NODE_ENV is still the build players get.)
+if (import.meta.env.MODE === 'production') registerOfflineWorker();
 
 declare global {
   interface Window {

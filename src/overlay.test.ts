@@ -28,7 +28,7 @@ describe('the page', () => {
       child.getAttribute('data-view') ?? child.getAttribute('data-layer') ?? child.getAttribute('data-button'),
     );
     expect(order).toEqual(['background', 'game', 'texts', 'panels', 'buttons', 'exit']);
-    expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(5);
+    expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(6);
     expect(Array.from(one('[data-layer="panels"]').children, (panel) => panel.getAttribute('data-panel'))).toEqual([
       'prefs',
       'theme',
@@ -77,7 +77,7 @@ describe('the page', () => {
     });
   });
 
-  it('lists the seven stats rows in order, with their labels and start values', () => {
+  it('lists the eight stats rows in order, with their labels and start values', () => {
     const rows = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat'), (row) => [
       row.getAttribute('data-stat'),
       row.querySelector('[data-lang]')?.getAttribute('data-lang'),
@@ -91,6 +91,7 @@ describe('the page', () => {
       ['average-5', 't5Average', '-'],
       ['average-12', 't12Average', '-'],
       ['average-25', 't25Average', '-'],
+      ['fewest-moves', 'tFewestMoves', '-'],
     ]);
   });
 
@@ -106,6 +107,8 @@ describe('the page', () => {
       ['back', 'back', 'left'],
       ['theme', 'theme', 'right'],
       ['reset', 'reset', 'right'],
+      ['undo', 'undo', 'right'],
+      ['new', 'new', 'top-left'],
     ]);
   });
 });

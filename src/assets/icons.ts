@@ -7,7 +7,7 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
@@ -45,5 +45,15 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
   trash: {
     viewBox: '0 0 448 512',
     path: 'M168 32H280A16 16 0 0 1 296 48V64H400A24 24 0 0 1 424 88V104A24 24 0 0 1 400 128H48A24 24 0 0 1 24 104V88A24 24 0 0 1 48 64H152V48A16 16 0 0 1 168 32ZM56 152H392L368 456A32 32 0 0 1 336 488H112A32 32 0 0 1 80 456ZM166 212A14 14 0 0 0 138 212V404A14 14 0 0 0 166 404ZM238 212A14 14 0 0 0 210 212V404A14 14 0 0 0 238 404ZM310 212A14 14 0 0 0 282 212V404A14 14 0 0 0 310 404Z',
+  },
+  /** One arrow running anticlockwise three quarters round a circle, its head on the left. */
+  undo: {
+    viewBox: '0 0 512 512',
+    path: 'M207 446.2A196 196 0 1 0 89.8 195L35.3 175.1L81.4 317.5L208.2 238.1L153.7 218.2A128 128 0 1 1 230.2 382.3Z',
+  },
+  /** A bold plus in a ring. */
+  new: {
+    viewBox: '0 0 512 512',
+    path: 'M24 256A232 232 0 1 0 488 256A232 232 0 1 0 24 256ZM80 256A176 176 0 1 1 432 256A176 176 0 1 1 80 256ZM224 136H288V224H376V288H288V376H224V288H136V224H224Z',
   },
 };

@@ -16,7 +16,10 @@ export type TextKey =
   | 'tSlowTime'
   | 't5Average'
   | 't12Average'
-  | 't25Average';
+  | 't25Average'
+  | 'tDoubleClickContinue'
+  | 'tMoves'
+  | 'tFewestMoves';
 
 /** A slider's key carries both its title and, for two of them, its label list. */
 export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
@@ -36,6 +39,9 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
   { key: 't12Average', tr: '12 ORTALAMA:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
   { key: 't25Average', tr: '25 ORTALAMA:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
+  { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE TAP TO CONTINUE', fr: 'TOUCHEZ DEUX FOIS POUR CONTINUER', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'TOCA DOS VECES PARA CONTINUAR' },
+  { key: 'tMoves', tr: 'HAMLE:', en: 'MOVES:', fr: 'COUPS:', de: 'ZÜGE:', es: 'MOVIMIENTOS:' },
+  { key: 'tFewestMoves', tr: 'EN AZ HAMLE:', en: 'FEWEST MOVES:', fr: 'MOINS DE COUPS:', de: 'WENIGSTE ZÜGE:', es: 'MENOS MOVIMIENTOS:' },
 ];
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
@@ -59,7 +65,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
 ];
 
 /** The buttons that carry a spoken name: the five corner buttons and the exit button. */
-export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit';
+export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -69,4 +75,6 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'theme', tr: 'Renkleri düzenle', en: 'Edit colors', fr: 'Modifier les couleurs', de: 'Farben bearbeiten', es: 'Editar colores' },
   { key: 'reset', tr: 'Renkleri sıfırla', en: 'Reset colors', fr: 'Réinitialiser les couleurs', de: 'Farben zurücksetzen', es: 'Restablecer colores' },
   { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
+  { key: 'undo', tr: 'Son hamleyi geri al', en: 'Undo last turn', fr: 'Annuler le dernier coup', de: 'Letzten Zug zurücknehmen', es: 'Deshacer el último giro' },
+  { key: 'new', tr: 'Yeni oyun', en: 'New game', fr: 'Nouvelle partie', de: 'Neues Spiel', es: 'Nueva partida' },
 ];

@@ -424,6 +424,24 @@ export class Controls {
     }
   }
 
+  /**
+   * A layer turn played for the player without a drag (an undo), heard only while enabled, still
+   * and not scrambling. It runs as a released drag's finishing turn: a press meanwhile waits for
+   * its end, and its completion saves and checks as a player's turn does.
+   */
+  playTurn(move: MoveRecord): boolean {
+    if (this.state !== STILL || !this.enabled || this.scramble !== null) return false;
+    this.setAxis(move.axis);
+    this.selectLayer(this.getLayer(move.position));
+    this.state = ANIMATING;
+    this.rotateLayer(move.angle, false, () => {
+      this.game.storage.saveGame();
+      this.finishDrag();
+      this.checkIsSolved();
+    });
+    return true;
+  }
+
   private setAxis(axis: AxisName): void {
     this.flipAxis.set(0, 0, 0);
     this.flipAxis[axis] = 1;

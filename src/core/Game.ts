@@ -11,9 +11,13 @@ import { Confetti } from '../flow/Confetti';
 import { Themes } from '../settings/Themes';
 import { ThemeEditor } from '../settings/ThemeEditor';
 import { Screens } from '../flow/Screens';
+import { Undo } from '../flow/Undo';
+import { Restart } from '../flow/Restart';
+import { ScreenAwake } from '../flow/ScreenAwake';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
+import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
 export interface GameEnvironment {
   /** Where the overlay lives (the page's document). */
@@ -21,6 +25,8 @@ export interface GameEnvironment {
   world?: WorldPlatform;
   /** The page's bridge to the host app; a fresh, empty one when not given. */
   bridge?: HostBridge;
+  /** Where the screen is kept awake during play; the page's own when not given. */
+  awake?: AwakeEnvironment;
 }
 
 /**
@@ -45,6 +51,9 @@ export class Game {
   readonly themes: Themes;
   readonly themeEditor: ThemeEditor;
   readonly screens: Screens;
+  readonly undo: Undo;
+  readonly restart: Restart;
+  readonly awake: ScreenAwake;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -69,6 +78,9 @@ export class Game {
     this.themes = new Themes(this);
     this.themeEditor = new ThemeEditor(this);
     this.screens = new Screens(this);
+    this.undo = new Undo(this);
+    this.restart = new Restart(this);
+    this.awake = new ScreenAwake(environment.awake);
 
     this.screens.initActions();
 

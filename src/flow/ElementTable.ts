@@ -1,5 +1,5 @@
-export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best'] as const;
-export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme'] as const;
+export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves'] as const;
+export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new'] as const;
 export type TextName = (typeof TEXT_NAMES)[number];
 export type ButtonName = (typeof BUTTON_NAMES)[number];
 

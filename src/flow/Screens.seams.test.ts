@@ -137,7 +137,11 @@ describe('quick taps between screens', () => {
     expect(hurry(4000, 1500)).toEqual([]);
     expect(game.state).toBe(state);
     // At rest, exactly the screen's own buttons are shown and take input.
-    const own: readonly string[] = state === STATE.Playing ? BUTTONS.Playing : BUTTONS.Menu;
+    // Play adds undo while a turn can be undone; the menu adds a new game while one is saved.
+    const own: readonly string[] =
+      state === STATE.Playing
+        ? [...BUTTONS.Playing, ...(game.undo.history.last ? ['undo'] : [])]
+        : [...BUTTONS.Menu, ...(game.saved ? ['new'] : [])];
     const live = BUTTON_NAMES.filter((name) => opacity(game.dom.buttons[name]) > 0 || game.dom.buttons[name].style.pointerEvents === 'auto');
     expect(live).toEqual(BUTTON_NAMES.filter((name) => own.includes(name)));
   });

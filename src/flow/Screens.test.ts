@@ -148,8 +148,8 @@ describe('the counter of each move', () => {
   it.each([
     // Until the preferences' last list label has settled, 1000 + 1280 ms.
     ['menu to preferences', 2280, () => click(game.dom.buttons.prefs)],
-    // Until the last stats row is in place, 1000 + 880 ms.
-    ['menu to statistics', 1880, () => click(game.dom.buttons.stats)],
+    // Until the last of the eight stats rows is in place, 1000 + 960 ms.
+    ['menu to statistics', 1960, () => click(game.dom.buttons.stats)],
   ])('%s is clear at %d ms', (_name, clearAt, input) => {
     settle();
     input();
@@ -208,7 +208,7 @@ describe('a solve', () => {
     expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe('1');
   });
 
-  it('shows the recorded time in the timer text from the moment the cube is solved', () => {
+  it('shows the recorded time with hundredths in the timer text from the moment the cube is solved', () => {
     test.advance(3500);
     untilClear();
     game.saved = true;
@@ -221,6 +221,11 @@ describe('a solve', () => {
     test.runTimersFor(20);
     game.controls.onSolved();
     expect(JSON.parse(store.getItem('orvane_scores')!)['3'].scores).toEqual([43_011]);
-    expect(game.dom.texts.timer.textContent).toBe('0:43');
+    expect(game.dom.texts.timer.textContent).toBe('0:43.01');
+    // Dismissed, the time flips out as it was shown; the next game's timer counts whole seconds.
+    test.advance(2500);
+    tapView();
+    expect(game.dom.texts.timer.textContent).toBe('0:43.01');
+    expect(game.timer.converted).toBe('0:00');
   });
 });

@@ -8,11 +8,18 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
+  | 'undo' | 'restart' | 'awake'
 >;
 
 const DOUBLE_TAP_MS = 300;
 // A scramble turn lasts 125 ms plus the wait for the next frame.
 const SCRAMBLE_RECORD_MS = 135;
+
+/** The solve's count of turns beside the finished time; '-' when it is not known. */
+function showMoves(text: HTMLElement, moves: number | null): void {
+  const value = text.querySelector('[data-value]');
+  if (value) value.textContent = moves === null ? '-' : String(moves);
+}
 
 /**
  * The screen state machine: which input moves from which screen to which, and what each
@@ -77,6 +84,7 @@ export class Screens {
         game.timer.start(true);
         game.newGame = false;
       }
+      game.undo.turned();
     };
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
@@ -87,12 +95,13 @@ export class Screens {
 
   /** The menu's first appearance: the cube drops in, then the title, then the buttons. */
   openingShow(): void {
-    const { transition } = this.game;
+    const { transition, restart } = this.game;
+    restart.showHint();
     this.later(500, () => {
       transition.float();
       transition.cube(SHOW);
       this.later(700, () => transition.title(SHOW));
-      this.later(1000, () => transition.buttons(BUTTONS.Menu, BUTTONS.None));
+      this.later(1000, () => transition.buttons(restart.menuButtons(SHOW), BUTTONS.None));
     });
   }
 
@@ -145,6 +154,7 @@ export class Screens {
     if (show) {
       const continued = game.saved;
       if (!continued) {
+        game.undo.history.reset();
         game.scrambler.scramble();
         controls.scrambleCube();
         game.newGame = true;
@@ -152,7 +162,8 @@ export class Screens {
       const scrambleTime = continued ? 0 : game.scrambler.converted.length * SCRAMBLE_RECORD_MS;
       game.state = STATE.Playing;
       game.saved = true;
-      transition.buttons(BUTTONS.None, BUTTONS.Menu);
+      transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
+      game.awake.keep(true);
       transition.zoom(SHOW, scrambleTime);
       transition.title(HIDE);
       const duration = transition.durations.zoom ?? 1500;
@@ -160,6 +171,7 @@ export class Screens {
       this.later(Math.max(duration - 1000, transition.durations.title), () => {
         transition.timer(SHOW);
         transition.buttons(BUTTONS.Playing, BUTTONS.None);
+        game.undo.enterPlay();
       });
       this.later(duration, () => {
         if (game.newGame) game.bridge.directInterstitial();
@@ -169,6 +181,8 @@ export class Screens {
     } else {
       game.state = STATE.Menu;
       transition.buttons(BUTTONS.None, BUTTONS.Playing);
+      game.undo.leavePlay();
+      game.awake.keep(false);
       transition.zoom(HIDE, 0);
       controls.disable();
       if (!game.newGame) timer.stop();
@@ -177,7 +191,7 @@ export class Screens {
       // The menu comes back, title and buttons, once the timer has flipped out: the screens
       // never mix. The buttons' show waits its own 500 ms.
       const menuAt = Math.max(duration - 1000, transition.durations.timer);
-      this.later(menuAt - 500, () => transition.buttons(BUTTONS.Menu, BUTTONS.None));
+      this.later(menuAt - 500, () => transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None));
       this.later(menuAt, () => transition.title(SHOW));
     }
   }
@@ -188,14 +202,14 @@ export class Screens {
     if (show) {
       if (this.busy) return;
       game.state = STATE.Prefs;
-      transition.buttons(BUTTONS.Prefs, BUTTONS.Menu);
+      transition.buttons(BUTTONS.Prefs, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
       this.later(1000, () => transition.preferences(SHOW));
     } else {
       game.cube.resize();
       game.state = STATE.Menu;
-      transition.buttons(BUTTONS.Menu, BUTTONS.Prefs);
+      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
       transition.preferences(HIDE);
       this.later(500, () => transition.cube(SHOW));
       this.later(1200, () => transition.title(SHOW));
@@ -244,13 +258,13 @@ export class Screens {
     if (show) {
       if (this.busy) return;
       game.state = STATE.Stats;
-      transition.buttons(BUTTONS.Stats, BUTTONS.Menu);
+      transition.buttons(BUTTONS.Stats, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
       this.later(1000, () => transition.stats(SHOW));
     } else {
       game.state = STATE.Menu;
-      transition.buttons(BUTTONS.Menu, BUTTONS.None);
+      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None);
       transition.stats(HIDE);
       this.later(500, () => transition.cube(SHOW));
       this.later(1200, () => transition.title(SHOW));
@@ -263,18 +277,25 @@ export class Screens {
     const { transition, timer } = game;
     if (show) {
       transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
+      game.undo.leavePlay();
+      game.awake.keep(false);
       game.state = STATE.Complete;
       game.saved = false;
       game.controls.disable();
+      // The finished time shows its hundredths, until the timer is reset.
+      timer.fine = true;
       timer.stop();
       // The text holds the second of the last frame; the time recorded may already be in the next.
       timer.setText();
+      const moves = game.undo.history.moves;
       game.storage.clearGame();
-      game.bestTime = game.scores.addScore(timer.deltaTime);
+      game.bestTime = game.scores.addScore(timer.deltaTime, moves);
+      showMoves(game.dom.texts.moves, moves);
       transition.zoom(HIDE, 0);
       transition.elevate(SHOW);
       this.later(1000, () => {
         transition.complete(SHOW, game.bestTime);
+        game.dom.texts.moves.toggleAttribute('data-shown', true);
         game.confetti.start();
       });
     } else {
@@ -282,6 +303,7 @@ export class Screens {
       game.saved = false;
       transition.timer(HIDE);
       transition.complete(HIDE, game.bestTime);
+      game.dom.texts.moves.toggleAttribute('data-shown', false);
       transition.cube(HIDE);
       timer.reset();
       this.later(1000, () => {

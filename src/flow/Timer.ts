@@ -1,7 +1,7 @@
 import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
-import { formatTime } from './timeText';
+import { formatFineTime, formatTime } from './timeText';
 
 export type TimerHost = Pick<Game, 'dom'>;
 
@@ -28,6 +28,8 @@ export class Timer extends Animation {
   currentTime = 0;
   deltaTime = 0;
   converted = '0:00';
+  /** A finished solve's time shows hundredths; the running time whole seconds. `reset` clears it. */
+  fine = false;
   /** The whole seconds that `converted` shows: the text changes exactly when they do. */
   private convertedSeconds = 0;
   private running = false;
@@ -57,6 +59,7 @@ export class Timer extends Animation {
     this.startTime = 0;
     this.currentTime = 0;
     this.deltaTime = 0;
+    this.fine = false;
     this.setConverted(0);
   }
 
@@ -115,7 +118,7 @@ export class Timer extends Animation {
   }
 
   private setConverted(millis: number): void {
-    this.converted = formatTime(millis);
+    this.converted = this.fine ? formatFineTime(millis) : formatTime(millis);
     this.convertedSeconds = wholeSeconds(millis);
   }
 }

@@ -47,6 +47,7 @@ function overlay(): ElementTable {
       title: el('div', { 'data-text': 'title' }, el('span', { 'data-word': '' }, 'VANTO'), el('span', { 'data-word': '' }, 'KRELL')),
       note: el('div', { 'data-text': 'note' }, 'DOUBLE TAP TO START'),
       timer: el('div', { 'data-text': 'timer' }, '0:00'),
+      moves: el('div', { 'data-text': 'moves' }),
       complete: el('div', { 'data-text': 'complete' }, el('span', { 'data-word': '' }, 'COMPLETE!')),
       best: el('div', { 'data-text': 'best' }, trophy, ' ', el('span', { 'data-word': '' }, 'BEST TIME!')),
     },

@@ -101,7 +101,7 @@ export class Transition {
     }, BUTTON_SHOW_WAIT);
   }
 
-  private fadeButton(name: ButtonName, show: boolean): void {
+  fadeButton(name: ButtonName, show: boolean): void {
     const button = this.game.dom.buttons[name];
     // An earlier fade of the same button is left running on purpose, but once a later one has
     // begun it writes nothing more: after a gap in frames (the page out of sight behind an ad)

@@ -7,3 +7,12 @@ export function formatTime(milliseconds: number): string {
   const seconds = Math.trunc(milliseconds / 1000) % 60;
   return `${minutes}:${seconds < 10 ? '0' : ''}${seconds}`;
 }
+
+/**
+ * The time text with hundredths of a second after a point (`1:27.09`), for finished solves and
+ * the statistics; truncated like the rest, so 9,999 ms reads 0:09.99, never 0:10.00.
+ */
+export function formatFineTime(milliseconds: number): string {
+  const hundredths = Math.trunc(milliseconds / 10) % 100;
+  return `${formatTime(milliseconds)}.${hundredths < 10 ? '0' : ''}${hundredths}`;
+}

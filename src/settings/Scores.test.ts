@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scores, type ScoresHost } from './Scores';
 
-const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25'];
+const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
 
 function makeScores(size = 3) {
   const stats = document.createElement('div');
@@ -69,15 +69,36 @@ describe('addScore', () => {
   });
 });
 
+describe('fewest moves', () => {
+  it('keeps the lowest known count of turns and takes no unknown or zero count for one', () => {
+    const { scores } = makeScores();
+    const steps: Array<[number | null, number | undefined]> = [
+      // moves of the solve, fewest after
+      [null, undefined],
+      [0, undefined],
+      [52, 52],
+      [null, 52],
+      [60, 52],
+      [52, 52],
+      [41, 41],
+    ];
+    for (const [moves, fewest] of steps) {
+      scores.addScore(30_000, moves);
+      expect(scores.data[3].fewestMoves, `after a solve of ${moves} moves`).toBe(fewest);
+    }
+  });
+});
+
 describe('time texts', () => {
   it.each([
     [0, 0],
     [-5, 0],
-    [7000, '0:07'],
-    [65_000, '1:05'],
-    [750_000, '12:30'],
-    [3_600_000, '60:00'],
-    [59_999.8, '0:59'],
+    [7000, '0:07.00'],
+    [65_000, '1:05.00'],
+    [87_090, '1:27.09'],
+    [750_000, '12:30.00'],
+    [3_600_000, '60:00.00'],
+    [59_999.8, '0:59.99'],
   ])('convertTime(%s) is %s', (time, text) => {
     expect(makeScores().scores.convertTime(time)).toBe(text);
   });
@@ -87,10 +108,13 @@ describe('time texts', () => {
     for (const time of [10_000, 20_000, 30_000, 40_000]) scores.addScore(time);
     expect(scores.getAverage(5)).toBe(0);
     scores.addScore(50_500);
-    expect(scores.getAverage(5)).toBe('0:30');
+    expect(scores.getAverage(5)).toBe('0:30.10');
     scores.addScore(100_000);
     // Now the last five are 20 000 … 100 000: mean 48 100.
-    expect(scores.getAverage(5)).toBe('0:48');
+    expect(scores.getAverage(5)).toBe('0:48.10');
+    scores.addScore(20_003);
+    // 30 000, 40 000, 50 500, 100 000, 20 003: mean 48 100.6, truncated.
+    expect(scores.getAverage(5)).toBe('0:48.10');
     expect(scores.getAverage(12)).toBe(0);
   });
 });
@@ -116,7 +140,10 @@ describe('stats panel', () => {
     for (const time of times) panel.scores.addScore(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59', '1:10', '1:04', '-', '-']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59.00', '1:10.00', '1:04.00', '-', '-', '-']);
+    panel.scores.addScore(90_000, 48);
+    panel.scores.calcStats();
+    expect(panel.cell('fewest-moves').textContent).toBe('48');
   });
 
   it('replaces what a cell held before', () => {

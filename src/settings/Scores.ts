@@ -1,5 +1,5 @@
 import type { Game } from '../core/Game';
-import { formatTime } from '../flow/timeText';
+import { formatFineTime } from '../flow/timeText';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
 
 export type ScoresHost = Pick<Game, 'cube' | 'storage' | 'dom'>;
@@ -10,14 +10,18 @@ export const SCORES_KEPT = 100;
 /** A time text, or 0 where there is no time to show. */
 export type TimeText = string | 0;
 
-/** Records a solve in a score record; true when the time is a new best. */
-export function recordSolve(record: ScoreRecord, time: number): boolean {
+/**
+ * Records a solve in a score record; true when the time is a new best. `moves` is the solve's
+ * number of turns, or null when it is not known (a game continued from an older release).
+ */
+export function recordSolve(record: ScoreRecord, time: number, moves: number | null = null): boolean {
   record.scores.push(time);
   record.solves++;
   if (record.scores.length > SCORES_KEPT) record.scores.splice(0, record.scores.length - SCORES_KEPT);
   const newBest = time < record.best || record.best === 0;
   if (newBest) record.best = time;
   if (time > record.worst) record.worst = time;
+  if (moves !== null && moves > 0 && !(moves >= (record.fewestMoves ?? Infinity))) record.fewestMoves = moves;
   return newBest;
 }
 
@@ -44,14 +48,14 @@ export class Scores {
     return (size !== 0 && this.data[size]) || emptyScoreRecord();
   }
 
-  addScore(time: number): boolean {
+  addScore(time: number, moves: number | null = null): boolean {
     // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
     if (!(time > 0)) return false;
     const size = this.game.cube.sizeGenerated;
     // Solves happen only on a built cube; before the first build there is no size to record.
     if (size === 0) return false;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
-    const newBest = recordSolve(record, time);
+    const newBest = recordSolve(record, time, moves);
     this.game.storage.saveScores();
     return newBest;
   }
@@ -66,6 +70,7 @@ export class Scores {
     this.setStat('average-5', this.getAverage(5));
     this.setStat('average-12', this.getAverage(12));
     this.setStat('average-25', this.getAverage(25));
+    this.setStat('fewest-moves', record.fewestMoves ?? 0);
   }
 
   setStat(name: string, value: string | number): void {
@@ -99,6 +104,6 @@ export class Scores {
   }
 
   convertTime(time: number): TimeText {
-    return time > 0 ? formatTime(time) : 0;
+    return time > 0 ? formatFineTime(time) : 0;
   }
 }

@@ -8,6 +8,7 @@ import { Scores } from './Scores';
 import { KEYS, Storage } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
 import { States } from './States';
+import { TurnHistory } from '../controls/TurnHistory';
 
 const DEFAULT_COLORS =
   '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
@@ -48,6 +49,7 @@ function boot(store: KeyValueStore | null) {
   Object.assign(fake.dom as object, { prefs: { querySelectorAll: () => [] }, back: { style: {} }, stats: { querySelector: () => null } });
   fake.confetti = { updateColors: () => undefined };
   fake.timer = { deltaTime: 0, reset: () => undefined };
+  fake.undo = { history: new TurnHistory() };
   // The sliders are made only after the preferences have loaded.
   const ranges = (fake.preferences as { ranges: Record<string, unknown> }).ranges;
   delete ranges.size;
@@ -135,13 +137,13 @@ describe('stored formats', () => {
     expect(store.getItem(KEYS.time)).toBe('83000');
   });
 
-  it('writes the game as flag, record, time, in this order', () => {
+  it('writes the game as flag, record, time, turns, in this order', () => {
     const store = new MemoryStore();
     const { storage } = started(store);
     const written: string[] = [];
     vi.spyOn(store, 'setItem').mockImplementation((key) => void written.push(key));
     storage.saveGame();
-    expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time]);
+    expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]);
   });
 
   it('writes the score records of every size in order', () => {

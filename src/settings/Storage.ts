@@ -2,6 +2,7 @@ import type { Game } from '../core/Game';
 import { platform, type KeyValueStore } from '../core/Platform';
 import type { Range } from './Range';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { parseTurns, serializeTurns } from '../controls/TurnHistory';
 import { copyPalettes } from './Themes';
 import {
   defaultPreferences,
@@ -19,7 +20,7 @@ import {
   type SavedCubeRecord,
 } from './storedRecords';
 
-export type StorageHost = Pick<Game, 'controls' | 'cube' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'world'>;
+export type StorageHost = Pick<Game, 'controls' | 'cube' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'undo' | 'world'>;
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -31,6 +32,8 @@ export const KEYS = {
   time: 'orvane_time',
   scores: 'orvane_scores',
   preferences: 'orvane_preferences',
+  /** The player's turns of the game in progress, for undo and the move count; written and removed with the game. */
+  turns: 'orvane_turns',
   legacyScores: 'orvane_scoresData',
   legacyBest: 'orvane_scoresBest',
   legacyWorst: 'orvane_scoresWorst',
@@ -123,6 +126,9 @@ export class Storage {
     }
     this.game.cube.loadFromData(record.cube);
     this.game.timer.deltaTime = record.time;
+    // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
+    // can be undone and the solve's moves are unknown.
+    this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), record.cube.size));
     this.game.saved = true;
   }
 
@@ -161,6 +167,7 @@ export class Storage {
     this.store.setItem(KEYS.playing, 'true');
     this.store.setItem(KEYS.savedState, serializeSavedCube(record));
     this.saveTime();
+    this.store.setItem(KEYS.turns, serializeTurns(this.game.undo.history));
   }
 
   /** Writes the elapsed time of the game in progress; the timer calls it while it runs. */
@@ -173,6 +180,7 @@ export class Storage {
     this.store.removeItem(KEYS.playing);
     this.store.removeItem(KEYS.savedState);
     this.store.removeItem(KEYS.time);
+    this.store.removeItem(KEYS.turns);
   }
 
   loadScores(): void {

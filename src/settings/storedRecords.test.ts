@@ -11,6 +11,7 @@ import {
   readWholeNumber,
   repairPreferences,
   repairScoreRecord,
+  emptyScoreData,
   serializeScores,
   type SavedCubeRecord,
 } from './storedRecords';
@@ -51,8 +52,23 @@ describe('score records', () => {
     ['a worst below a listed time', { scores: [5000, 8000], solves: 2, best: 5000, worst: 6000 }, { scores: [5000, 8000], solves: 2, best: 5000, worst: 8000 }],
     ['no list, readable counts', { scores: 'lost', solves: 12, best: 40000, worst: 90000 }, { scores: [], solves: 12, best: 40000, worst: 90000 }],
     ['no list, a best above the worst', { scores: [], solves: 2, best: 90000, worst: 40000 }, { scores: [], solves: 2, best: 0, worst: 0 }],
+    ['fewest moves kept', { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 38 }, { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 38 }],
+    ['fewest moves that are no count', { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 2.5 }, { scores: [5000], solves: 1, best: 5000, worst: 5000 }],
+    ['fewest moves of 0', { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 0 }, { scores: [5000], solves: 1, best: 5000, worst: 5000 }],
   ])('repairs %s', (_, stored, expected) => {
     expect(repairScoreRecord(stored)).toEqual(expected);
+  });
+
+  it('writes fewest moves only where known, so records without them read back as they were', () => {
+    const data = emptyScoreData();
+    data[3] = { scores: [9000], solves: 1, best: 9000, worst: 9000, fewestMoves: 41 };
+    data[4] = { scores: [60000], solves: 1, best: 60000, worst: 60000 };
+    const text = serializeScores(data);
+    expect(text).toContain('"3":{"scores":[9000],"solves":1,"best":9000,"worst":9000,"fewestMoves":41}');
+    expect(text).toContain('"4":{"scores":[60000],"solves":1,"best":60000,"worst":60000}');
+    const read = parseScoreData(JSON.parse(text));
+    expect(read?.[3].fewestMoves).toBe(41);
+    expect(read && 'fewestMoves' in read[4]).toBe(false);
   });
 
   it('takes every size from known keys only and fills missing sizes with empty records', () => {

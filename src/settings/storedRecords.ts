@@ -14,6 +14,8 @@ export interface ScoreRecord {
   solves: number;
   best: number;
   worst: number;
+  /** The fewest moves of a solve of this size; missing while none is known (records of older releases). */
+  fewestMoves?: number;
 }
 
 export type ScoreData = Record<CubeSize, ScoreRecord>;
@@ -125,6 +127,7 @@ export function repairScoreRecord(value: unknown): ScoreRecord {
   const solves = member(value, 'solves');
   const storedBest = member(value, 'best');
   const storedWorst = member(value, 'worst');
+  const fewestMoves = member(value, 'fewestMoves');
   // A best above a listed time, or none beside listed times, cannot have been recorded.
   let best = isCount(storedBest) && (scores.length === 0 || (storedBest > 0 && storedBest <= lowest)) ? storedBest : lowest;
   let worst = isCount(storedWorst) && storedWorst >= highest ? storedWorst : highest;
@@ -133,7 +136,10 @@ export function repairScoreRecord(value: unknown): ScoreRecord {
     best = lowest;
     worst = highest;
   }
-  return { scores, solves: isCount(solves) && solves >= scores.length ? solves : scores.length, best, worst };
+  const record: ScoreRecord = { scores, solves: isCount(solves) && solves >= scores.length ? solves : scores.length, best, worst };
+  // Missing in records of older releases, and then unknown, as is anything that is no count.
+  if (isTime(fewestMoves)) record.fewestMoves = fewestMoves;
+  return record;
 }
 
 /**
@@ -148,8 +154,10 @@ export function parseScoreData(value: unknown): ScoreData | null {
 export function serializeScores(data: ScoreData): string {
   const ordered: Record<string, ScoreRecord> = {};
   for (const size of CUBE_SIZES) {
-    const { scores, solves, best, worst } = data[size];
-    ordered[String(size)] = { scores: [...scores], solves, best, worst };
+    const { scores, solves, best, worst, fewestMoves } = data[size];
+    const record: ScoreRecord = { scores: [...scores], solves, best, worst };
+    if (fewestMoves !== undefined && fewestMoves > 0) record.fewestMoves = fewestMoves;
+    ordered[String(size)] = record;
   }
   return JSON.stringify(ordered);
 }

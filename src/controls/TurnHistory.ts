@@ -1,0 +1,99 @@
+/**
+ * The player's layer turns of the game in progress, newest last, for undoing them and counting
+ * the solve's moves; and their stored text form. Pure: no DOM, no three.js.
+ */
+import type { AxisName } from './Layers';
+
+/** Quarter turns about the positive axis: a half turn is 2 whichever way it went. */
+export type Quarters = 1 | -1 | 2;
+
+export interface Turn {
+  axis: AxisName;
+  /** The layer's number across `axis`, as the move records number layers. */
+  layer: number;
+  quarters: Quarters;
+}
+
+/** How far back the player can undo; older turns are forgotten but still counted as moves. */
+export const UNDO_DEPTH = 1000;
+
+const AXES: readonly AxisName[] = ['x', 'y', 'z'];
+
+/** The layer numbers of each size: outer layers ±1 on sizes 2 and 3, ±2 on 4 and 5. */
+const LAYER_NUMBERS: Readonly<Record<number, readonly number[]>> = {
+  2: [-1, 1],
+  3: [-1, 0, 1],
+  4: [-2, -1, 1, 2],
+  5: [-2, -1, 0, 1, 2],
+};
+
+/** Any whole number of quarter turns as the one turn it amounts to, or null for none. */
+export function toQuarters(quarterTurns: number): Quarters | null {
+  const turns = (((Math.round(quarterTurns) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
+  return turns === 0 ? null : turns === 3 ? -1 : turns;
+}
+
+export class TurnHistory {
+  turns: Turn[] = [];
+  /** The moves made in the game so far less those undone; null when not known (a game of an older release). */
+  moves: number | null = 0;
+
+  /** A new game: nothing to undo, nothing counted yet. */
+  reset(moves: number | null = 0): void {
+    this.turns = [];
+    this.moves = moves;
+  }
+
+  /** Takes over a stored history; with none, nothing can be undone and the moves are unknown. */
+  restore(stored: TurnHistory | null): void {
+    this.turns = stored ? stored.turns.slice() : [];
+    this.moves = stored ? stored.moves : null;
+  }
+
+  push(turn: Turn): void {
+    this.turns.push(turn);
+    if (this.turns.length > UNDO_DEPTH) this.turns.shift();
+    if (this.moves !== null) this.moves++;
+  }
+
+  /** Takes the newest turn off, uncounting it; undefined when there is none. */
+  pop(): Turn | undefined {
+    const turn = this.turns.pop();
+    if (turn && this.moves !== null) this.moves--;
+    return turn;
+  }
+
+  get last(): Turn | undefined {
+    return this.turns[this.turns.length - 1];
+  }
+}
+
+/** The compact stored form: `{"moves":3,"turns":[[axis,layer,quarters],…]}`, axis 0 to 2 for x to z. */
+export function serializeTurns(history: TurnHistory): string {
+  const turns = history.turns.map((turn) => [AXES.indexOf(turn.axis), turn.layer, turn.quarters]);
+  return JSON.stringify(history.moves === null ? { turns } : { moves: history.moves, turns });
+}
+
+/**
+ * A stored history for a cube of `size`, or null when it is damaged in any way (then nothing can
+ * be undone and the moves are unknown). Every turn must name an axis, a layer of that size and a
+ * turn; the count must be a whole number no smaller than the list.
+ */
+export function parseTurns(value: unknown, size: number): TurnHistory | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const layers = LAYER_NUMBERS[size];
+  const stored = Object.prototype.hasOwnProperty.call(value, 'turns') ? (value as { turns: unknown }).turns : undefined;
+  const moves = Object.prototype.hasOwnProperty.call(value, 'moves') ? (value as { moves: unknown }).moves : null;
+  if (!layers || !Array.isArray(stored) || stored.length > UNDO_DEPTH) return null;
+  const history = new TurnHistory();
+  for (const entry of stored) {
+    if (!Array.isArray(entry) || entry.length !== 3) return null;
+    const [axis, layer, quarters] = entry as unknown[];
+    if (typeof axis !== 'number' || AXES[axis] === undefined || !layers.includes(layer as number)) return null;
+    if (quarters !== 1 && quarters !== -1 && quarters !== 2) return null;
+    history.turns.push({ axis: AXES[axis], layer: layer as number, quarters });
+  }
+  if (moves !== null && !(Number.isSafeInteger(moves) && (moves as number) >= history.turns.length)) return null;
+  history.moves = moves as number | null;
+  return history;
+}

@@ -1,0 +1,32 @@
+/** What decides whether the page keeps an offline copy of the game. */
+export interface WorkerSetting {
+  /** The browser can run a service worker here (a secure origin with the API). */
+  supported: boolean;
+  /** The page runs inside another page, as in the host simulator. */
+  framed: boolean;
+  userAgent: string;
+}
+
+/**
+ * Whether to register the offline worker. Not inside a frame (the host simulator always shows
+ * the server's build) and not in an Android web view, whose app ships the build itself: there a
+ * cached copy would only show the previous build once after every update of the app.
+ */
+export function wantsWorker(setting: WorkerSetting): boolean {
+  return setting.supported && !setting.framed && !/; wv\)/.test(setting.userAgent);
+}
+
+/** Registers the generated worker once the page has loaded; a refusal changes nothing. */
+export function registerOfflineWorker(): void {
+  const setting: WorkerSetting = {
+    supported: 'serviceWorker' in navigator && window.isSecureContext,
+    framed: window.top !== window,
+    userAgent: navigator.userAgent,
+  };
+  if (!wantsWorker(setting)) return;
+  const register = (): void => {
+    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
