@@ -30,8 +30,10 @@ startHostShell();
 
 declare global {
   interface Window {
-    /** The running game, for automation and the browser tests. */
+    /** Set by the browser tests before the page's scripts run, to reach the game. */
+    vantoKrellTest?: boolean;
+    /** The running game, only when a test asked for it: the shipped page exposes nothing. */
     vantoKrell?: Game;
   }
 }
-window.vantoKrell = game;
+if (window.vantoKrellTest === true) window.vantoKrell = game;
