@@ -188,7 +188,7 @@ describe(`played on a ${PHONE.name}`, () => {
     const before = Date.now();
     await journey.doubleTap();
     await journey.arrive(SCREEN.Playing);
-    const resumed = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
+    const resumed = await player.clock();
     const sinceTap = Date.now() - before;
     expect(await player.pieces(), 'the same game, not a new scramble').toEqual(turned);
     expect(resumed).toBeGreaterThanOrEqual(stopped);

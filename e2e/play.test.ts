@@ -104,7 +104,7 @@ describe('the game flow', () => {
     await player.doubleTap();
     await player.waitForScreen(SCREEN.Playing);
     await player.settle(600);
-    const resumed = await player.page.evaluate(() => window.vantoKrell!.timer.deltaTime);
+    const resumed = await player.clock();
     expect(resumed).toBeGreaterThanOrEqual(stopped);
     expect(resumed - stopped).toBeLessThanOrEqual(Date.now() - continued);
     expect(player.errors).toEqual([]);

@@ -77,6 +77,17 @@ export class Player {
     await this.page.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
   }
 
+  /**
+   * The solve clock's elapsed time. A started clock sets it afresh at each frame (and reads 0
+   * until the first), so it is read after two frames.
+   */
+  async clock(): Promise<number> {
+    return this.page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return window.vantoKrell!.timer.deltaTime;
+    });
+  }
+
   async storeItem(key: string): Promise<string | null> {
     return this.page.evaluate((name) => localStorage.getItem(name), key);
   }
