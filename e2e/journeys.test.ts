@@ -92,14 +92,18 @@ describe(`played on a ${PHONE.name}`, () => {
             buttons: Math.min(...['stats', 'prefs'].map((name) => opacity(document.querySelector(`[data-button="${name}"]`)!))),
           });
         }
-        if (performance.now() - start < 8000) requestAnimationFrame(record);
+        // Until the test has seen the menu arrive, however long a busy page takes to get there.
+        if (!(window as unknown as { showSeen?: boolean }).showSeen) requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
     });
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
 
-    const frames = await journey.page.evaluate(() => (window as unknown as { showFrames: Frame[] }).showFrames);
+    const frames = await journey.page.evaluate(() => {
+      (window as unknown as { showSeen: boolean }).showSeen = true;
+      return (window as unknown as { showFrames: Frame[] }).showFrames;
+    });
     const first = (test: (frame: Frame) => boolean) => frames.find(test)?.t ?? Infinity;
     expect(frames[0], 'the cube waits above the view, the title and buttons unseen').toMatchObject({ title: 0, buttons: 0 });
     expect(frames[0].drop).toBeGreaterThan(3);

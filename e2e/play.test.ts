@@ -10,8 +10,8 @@ beforeAll(async () => (browser = await launchBrowser()));
 afterAll(async () => browser?.close());
 
 /** Opens a solved 3-cube stored as a game in progress, and enters play with it. */
-async function playSolvedCube(): Promise<Player> {
-  const player = await Player.open(browser, { store: storedGame(savedCube(3), 0) });
+async function playSolvedCube(touch = false): Promise<Player> {
+  const player = await Player.open(browser, { store: storedGame(savedCube(3), 0), touch });
   await player.settle();
   await player.doubleTap();
   await player.waitForScreen(SCREEN.Playing);
@@ -58,7 +58,9 @@ describe('turning the cube by drag', () => {
   });
 
   it('completes a quarter turn with a quick short flick', async () => {
-    const player = await playSolvedCube();
+    // By touch: its moves go out without waiting for each to be taken, so a busy page still gets
+    // them within a flick's time, as from a finger; each mouse move would wait for the page.
+    const player = await playSolvedCube(true);
     const from = await player.stickerOnScreen('F', [0, 1, 1]);
     const to = await player.stickerOnScreen('F', [1, 1, 1]);
     // A third of a piece to a piece: about 0.3 radian of turn, moved in a few frames.
