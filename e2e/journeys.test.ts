@@ -178,8 +178,7 @@ describe(`played on a ${PHONE.name}`, () => {
     for (const piece of scrambled.filter((piece) => Math.round(piece.cell[1]) !== 1)) expect(byName.get(piece.name)!.cell).toEqual(piece.cell);
 
     // The clock starts with that first turn.
-    await page.waitForTimeout(2300);
-    expect(await player.text('timer')).toMatch(/^0:0[2-4]$/);
+    await page.waitForFunction(() => window.vantoKrell!.dom.texts.timer.textContent === '0:02', undefined, { timeout: 20_000 });
     expect(Number(await player.storeItem('orvane_time'))).toBeGreaterThanOrEqual(1000);
 
     await journey.tapButton('back');

@@ -3,15 +3,15 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { savedCube, storedGame } from './records';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN, expectDragTaken } from './kit/game.mjs';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
 afterAll(async () => browser?.close());
 
 /** Opens a solved 3-cube stored as a game in progress, and enters play with it. */
-async function playSolvedCube(touch = false): Promise<Player> {
-  const player = await Player.open(browser, { store: storedGame(savedCube(3), 0), touch });
+async function playSolvedCube(): Promise<Player> {
+  const player = await Player.open(browser, { store: storedGame(savedCube(3), 0) });
   await player.settle();
   await player.doubleTap();
   await player.waitForScreen(SCREEN.Playing);
@@ -58,14 +58,30 @@ describe('turning the cube by drag', () => {
   });
 
   it('completes a quarter turn with a quick short flick', async () => {
-    // By touch: its moves go out without waiting for each to be taken, so a busy page still gets
-    // them within a flick's time, as from a finger; each mouse move would wait for the page.
-    const player = await playSolvedCube(true);
+    const player = await playSolvedCube();
     const from = await player.stickerOnScreen('F', [0, 1, 1]);
     const to = await player.stickerOnScreen('F', [1, 1, 1]);
-    // A third of a piece to a piece: about 0.3 radian of turn, moved in a few frames.
+    // A third of a piece to a piece: about 0.3 radian of turn.
     const end = { x: from.x + (to.x - from.x) * 0.9, y: from.y + (to.y - from.y) * 0.9 };
-    await player.turn(from, end, 4, 60);
+    await player.settle();
+    // The whole flick within one task of the page, as a fast finger's moves arrive between two
+    // frames: sent from outside, a busy page would merge its moves into one event or spread them
+    // past the half second the flick's momentum is taken from.
+    await expectDragTaken(player.page, 'of the flick', () =>
+      player.page.evaluate(
+        ({ from, end }) => {
+          const target = document.elementFromPoint(from.x, from.y)!;
+          const send = (type: string, t: number) =>
+            target.dispatchEvent(
+              new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1, clientX: from.x + (end.x - from.x) * t, clientY: from.y + (end.y - from.y) * t }),
+            );
+          send('mousedown', 0);
+          for (const t of [0.25, 0.5, 0.75, 1]) send('mousemove', t);
+          send('mouseup', 1);
+        },
+        { from, end },
+      ),
+    );
     await player.settle();
     const turned = (await player.pieces()).filter((piece) => Math.abs(Math.round(piece.quarters[1])) === 1);
     expect(turned).toHaveLength(9);

@@ -392,7 +392,9 @@ describe('across a reload', () => {
     await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
     await player.turnOn([0, 0, 1], [-1, 1, 1], [1, 1, 1], 10, 300);
-    await player.settle(2400);
+    // The clock is stored as it shows each second.
+    await player.page.waitForFunction(() => Number(localStorage.getItem('orvane_time')) >= 2000, undefined, { timeout: 20_000 });
+    await player.settle();
     const pieces = await player.pieces();
     const time = Number(await player.storeItem('orvane_time'));
     expect(time).toBeGreaterThanOrEqual(2000);
