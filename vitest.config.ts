@@ -4,8 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    // Property runs and stepped timelines take a second or two; on a shared, loaded machine
-    // the default of 5 s is not enough for them.
+    // The timeline and property tests step whole games frame by frame; on a machine shared with
+    // other test runs they need more than the default five seconds.
     testTimeout: 30_000,
   },
 });

@@ -219,7 +219,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       await journey.doubleTap();
       await journey.arrive(SCREEN.Playing);
       expect(exact(await player.pieces()), point.at).toEqual(pieces);
-      const resumed = await player.clock();
+      const resumed = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
       expect(resumed).toBeGreaterThanOrEqual(time);
       expect(resumed - time).toBeLessThan(5000);
     }

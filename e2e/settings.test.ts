@@ -410,7 +410,7 @@ describe('across a reload', () => {
     await player.settle(300);
     // Continued, not scrambled anew, and the clock carries on from the stored time.
     expect(round(await player.pieces())).toEqual(round(pieces));
-    const resumed = await player.clock();
+    const resumed = await player.page.evaluate(() => window.vantoKrell!.timer.deltaTime);
     expect(resumed).toBeGreaterThanOrEqual(time);
     expect(resumed - time).toBeLessThan(2500);
     await player.page.waitForFunction(() => window.vantoKrell!.dom.texts.timer.textContent !== '0:00');
