@@ -110,9 +110,13 @@ describe(`played on a ${PHONE.name}`, () => {
     const dropStarts = first((frame) => frame.drop < 3.9);
     const titleStarts = first((frame) => frame.title > 0.01);
     const buttonsStart = first((frame) => frame.buttons > 0.01);
-    expect(dropStarts).toBeLessThan(titleStarts);
-    expect(titleStarts).toBeLessThan(buttonsStart);
-    expect(buttonsStart - dropStarts).toBeLessThan(4000);
+    // Each step shows from the first frame after its delay; a busy page's frames may come so far
+    // apart that two steps show in the same one, and every step may show a frame late.
+    const longestFrame = Math.max(...frames.slice(1).map((frame, i) => frame.t - frames[i].t));
+    expect(dropStarts).toBeLessThanOrEqual(titleStarts);
+    expect(titleStarts).toBeLessThanOrEqual(buttonsStart);
+    expect(dropStarts).toBeLessThan(buttonsStart);
+    expect(buttonsStart - dropStarts).toBeLessThan(4000 + longestFrame);
     const last = frames[frames.length - 1];
     expect(Math.abs(last.drop)).toBeLessThan(0.05);
     // A fade's last frame keeps the eased value of a progress just past its end, a hair short of 1.
