@@ -1,39 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-/** Finds the machine's Chromium: a setting first, then the PATH. Nothing is downloaded. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+// The browser, its lookup and flags live in the kit shared with the benchmark.
+import { askForGame } from './kit/browser.mjs';
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
-}
+export { launchBrowser } from './kit/browser.mjs';
 
 export function baseUrl(): string {
   const url = process.env.VK_BASE_URL;
@@ -53,6 +26,7 @@ export async function openPage(
   beforeLoad?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page } & PageErrors> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, ...options });
+  await context.addInitScript(askForGame);
   if (beforeLoad) await beforeLoad(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -20,7 +20,7 @@ const within = (colour: number[], hex: number, share: number): boolean =>
 describe('the cube on the menu stage', () => {
   it('shows a solved 3-cube in the cube colours, lit so the palette reads true', async () => {
     const player = await Player.open(browser);
-    await player.settle(2600);
+    await player.settle();
     const front = await stickerColour(player, 'F', [0, 0, 1]);
     const top = await stickerColour(player, 'U', [0, 1, 0]);
     const right = await stickerColour(player, 'R', [1, 0, 0]);
@@ -51,7 +51,7 @@ describe('the cube on the menu stage', () => {
     [5, 125, 150],
   ])('builds size %d with %d pieces and %d stickers', async (size, pieces, stickers) => {
     const player = await Player.open(browser, { store: storedPreferences({ cubeSize: size }) });
-    await player.settle(2600);
+    await player.settle();
     const counts = await player.page.evaluate(() => {
       const { cube } = window.vantoKrell!;
       return [cube.sizeGenerated, cube.pieces.length, cube.edges.length];
@@ -69,7 +69,7 @@ describe('the cube on the menu stage', () => {
     // antialiased, so edge pixels may differ one by one, but a piece out of place differs in a patch.
     const pose = async (path: string): Promise<Picture> => {
       const player = await Player.open(browser, { path, store: storedPreferences({ cubeSize: 5 }) });
-      await player.settle(2600);
+      await player.settle();
       const drawn = await player.page.evaluate(drawMidTurnPose);
       expect(player.errors).toEqual([]);
       await player.close();
@@ -82,7 +82,7 @@ describe('the cube on the menu stage', () => {
 
   it('holds the same GPU resources after 20 rebuilds across the sizes', async () => {
     const player = await Player.open(browser);
-    await player.settle(2600);
+    await player.settle();
     const rebuild = (rounds: number) =>
       player.page.evaluate(async (count) => {
         const { cube, world } = window.vantoKrell!;

@@ -1,8 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { shotPath } from './browser';
-import type { Point } from './input';
+import { PHONE_VIEW, SCREEN, SCREEN_BUTTONS, arrive, onFace, quiet } from './kit/game.mjs';
+import type { Point } from './kit/touch.mjs';
 import { Player, type PlayerOptions } from './player';
 import { gridCells } from '../src/world/cubeSizes';
+
+export { SCREEN, SCREEN_BUTTONS };
 
 /** A screen and an input kind that players use. */
 export interface Device {
@@ -13,7 +16,7 @@ export interface Device {
   touch: boolean;
 }
 
-export const PHONE: Device = { name: 'phone portrait 390x844@3, touch', width: 390, height: 844, ratio: 3, touch: true };
+export const PHONE: Device = { name: `phone portrait ${PHONE_VIEW.width}x${PHONE_VIEW.height}@3, touch`, ...PHONE_VIEW, ratio: 3, touch: true };
 
 export const DEVICES: readonly Device[] = [
   PHONE,
@@ -22,18 +25,6 @@ export const DEVICES: readonly Device[] = [
   { name: 'tablet landscape 1024x768@2, touch', width: 1024, height: 768, ratio: 2, touch: true },
   { name: 'tablet portrait 768x1024@2, touch', width: 768, height: 1024, ratio: 2, touch: true },
 ];
-
-export const SCREEN = { Menu: 0, Playing: 1, Complete: 2, Stats: 3, Prefs: 4, Theme: 5 } as const;
-
-/** The buttons each screen offers, in the order the overlay lists them. */
-export const SCREEN_BUTTONS: Record<number, string[]> = {
-  [SCREEN.Menu]: ['stats', 'prefs'],
-  [SCREEN.Playing]: ['back'],
-  [SCREEN.Complete]: [],
-  [SCREEN.Stats]: [],
-  [SCREEN.Prefs]: ['back', 'theme'],
-  [SCREEN.Theme]: ['back', 'reset'],
-};
 
 const opened: Journey[] = [];
 
@@ -55,12 +46,7 @@ export interface Problem {
   box: number[];
 }
 
-/**
- * A player on one device. Taps and drags go through the browser's own input: the mouse, or its
- * touch emulation. Touch events are sent without waiting for each one's acknowledgement: under a
- * software GPU that takes some hundred milliseconds per event, which would pull two taps of a
- * double tap too far apart, while the page still receives every event in order.
- */
+/** A player on one device. Taps and drags go through the browser's own input: the mouse, or its touch emulation. */
 export class Journey {
   private constructor(
     readonly player: Player,
@@ -78,139 +64,42 @@ export class Journey {
     return this.player.page;
   }
 
-  /** Waits until no screen change, drag, turn or scramble has run for `ms` on end. */
+  /** Waits until the game has been calm for `ms` on end (see the kit's `quiet`). */
   async quiet(ms = 300): Promise<void> {
-    // A screen change may release its counter before its last delayed step (the stats rows do),
-    // so a single calm frame is not enough.
-    await this.page.evaluate(() => ((window as unknown as { calmSince?: number }).calmSince = undefined));
-    await this.page.waitForFunction(
-      (wanted) => {
-        const game = window.vantoKrell!;
-        const page = window as unknown as { calmSince?: number };
-        const calm = game.transition.activeTransitions === 0 && game.controls.state === 0 && game.controls.scramble === null;
-        if (!calm) {
-          page.calmSince = undefined;
-          return false;
-        }
-        page.calmSince ??= performance.now();
-        return performance.now() - page.calmSince >= wanted;
-      },
-      ms,
-      { polling: 50, timeout: 40_000 },
-    );
+    await quiet(this.page, { ms });
   }
 
   /** Waits for a screen and until it has finished arriving. */
   async arrive(state: number): Promise<void> {
-    await this.player.waitForScreen(state);
-    await this.page.waitForFunction(
-      (names) => names.every((name) => (document.querySelector(`[data-button="${name}"]`) as HTMLElement).style.pointerEvents === 'auto'),
-      SCREEN_BUTTONS[state],
-      { timeout: 40_000 },
-    );
-    await this.quiet();
+    await arrive(this.page, state);
   }
 
   async tap(at: Point): Promise<void> {
-    const touch = this.player.touch;
-    if (!touch) {
-      await this.page.mouse.click(at.x, at.y);
-      return;
-    }
-    await Promise.all([touch.send('touchStart', [at]), touch.send('touchEnd', [])]);
+    await this.player.tap(at);
   }
 
   async tapButton(name: string): Promise<void> {
     await this.tap(await this.player.centre(`[data-button="${name}"]`));
   }
 
-  /**
-   * Two taps 80 ms apart, on the game view beside the cube unless told where. A busy page may
-   * deliver them further apart than they were made; when its clicks came 300 ms or more apart,
-   * and the screen stayed, the pair is made again with no pause between the taps, so that only a
-   * double tap the game really received and then ignored fails the journey.
-   */
+  /** A double tap on the game view beside the cube unless told where (see `Player.doubleTap`). */
   async doubleTap(at: Point = { x: 12, y: this.device.height / 2 }): Promise<void> {
-    const gaps: number[] = [];
-    const screen = await this.player.screen();
-    for (const pause of [80, 0, 0]) {
-      await this.page.evaluate(() => {
-        const page = window as unknown as { clicks?: number[] };
-        if (!page.clicks) window.vantoKrell!.dom.game.addEventListener('click', () => page.clicks!.push(performance.now()), true);
-        page.clicks = [];
-      });
-      await this.sendDoubleTap(at, pause);
-      await this.page.waitForFunction(() => (window as unknown as { clicks: number[] }).clicks.length >= 2, undefined, { timeout: 20_000 });
-      const [first, second] = await this.page.evaluate(() => (window as unknown as { clicks: number[] }).clicks);
-      if (second - first < 300 || (await this.player.screen()) !== screen) return;
-      gaps.push(Math.round(second - first));
-      // Each late tap armed the double tap anew; let that run out before the next pair.
-      await this.page.waitForTimeout(400);
-    }
-    throw new Error(`the page never received two taps within 300 ms: ${gaps.join(', ')} ms apart`);
-  }
-
-  private async sendDoubleTap(at: Point, pause: number): Promise<void> {
-    const touch = this.player.touch;
-    if (!touch) {
-      await this.page.mouse.click(at.x, at.y);
-      await this.page.waitForTimeout(pause);
-      await this.page.mouse.click(at.x, at.y);
-      return;
-    }
-    const first = Promise.all([touch.send('touchStart', [at]), touch.send('touchEnd', [])]);
-    if (pause > 0) await this.page.waitForTimeout(pause);
-    await Promise.all([first, touch.send('touchStart', [at]), touch.send('touchEnd', [])]);
+    await this.player.doubleTap(at);
   }
 
   /** A drag in `steps` moves spread over `ms`. */
   async drag(from: Point, to: Point, steps = 12, ms = 500): Promise<void> {
-    const touch = this.player.touch;
-    if (!touch) {
-      await this.player.drag(from, to, steps, ms);
-      return;
-    }
-    const sent = [touch.send('touchStart', [from])];
-    for (let i = 1; i <= steps; i++) {
-      await this.page.waitForTimeout(ms / steps);
-      const t = i / steps;
-      sent.push(touch.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]));
-    }
-    sent.push(touch.send('touchEnd', []));
-    await Promise.all(sent);
+    await this.player.drag(from, to, steps, ms);
   }
 
-  /**
-   * Where the centre of a cell's outer face shows on screen: `cell` in piece units of the cube's
-   * own grid (e.g. (-1, 1, 1) on a 3-cube), `normal` the face's outward axis. Whatever colour lies
-   * there, so it serves on a scrambled cube as well.
-   */
-  async onFace(cell: [number, number, number], normal: [number, number, number]): Promise<Point> {
-    return this.page.evaluate(
-      ({ cell, normal }) => {
-        const game = window.vantoKrell!;
-        const { cube, world } = game;
-        world.scene.updateMatrixWorld(true);
-        const point = cube.object.position.clone().set(...(cell.map((c, i) => c / 3 + normal[i] / 6) as [number, number, number]));
-        cube.object.localToWorld(point).project(world.camera);
-        const view = game.dom.game;
-        return { x: ((point.x + 1) / 2) * view.clientWidth, y: ((1 - point.y) / 2) * view.clientHeight };
-      },
-      { cell, normal },
-    );
+  /** Where the centre of a cell's outer face shows on screen (see the kit's `onFace`). */
+  onFace(cell: [number, number, number], normal: [number, number, number]): Promise<Point> {
+    return onFace(this.page, cell, normal);
   }
 
-  /**
-   * Drags across a face from the centre of one cell towards another and waits for the turn to end.
-   * The drag runs on to twice that distance, about 1.1 radians of turn: a quarter turn whether
-   * the release counts as a flick or not, as slow and uneven frames make either happen. It is slow,
-   * so that a busy page still sees several moves after the one that chooses the turn.
-   */
+  /** Turns a layer by a slow drag across a face (see `Player.turnOn`). */
   async turnOn(normal: [number, number, number], from: [number, number, number], to: [number, number, number]): Promise<void> {
-    const start = await this.onFace(from, normal);
-    const towards = await this.onFace(to, normal);
-    await this.drag(start, { x: 2 * towards.x - start.x, y: 2 * towards.y - start.y }, 16, 1200);
-    await this.page.waitForFunction(() => window.vantoKrell!.controls.state === 0, undefined, { timeout: 20_000 });
+    await this.player.turnOn(normal, from, to);
   }
 
   /** The colour drawn at a point of the view, read back from the drawing buffer. */

@@ -1,11 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
-import { serveFolder } from './server';
+import { findChromium } from './kit/browser.mjs';
+import { serveFolder } from './kit/server.mjs';
 
 let server: Server | undefined;
 
 /** Builds the production bundle once and serves it for every browser test file. */
 export async function setup(): Promise<void> {
+  // Found (and the packaged browser unpacked) once here; the test files inherit the path.
+  const chromium = await findChromium();
+  process.env.CHROMIUM_PATH = chromium.path;
+  process.stdout.write(`browser tests: Chromium ${chromium.path}, from ${chromium.source}\n`);
   // Each run may build into its own folder, so parallel runs never share one.
   const outDir = process.env.VK_DIST ?? 'dist';
   if (!process.env.VK_SKIP_BUILD) {

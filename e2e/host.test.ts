@@ -2,12 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
 import type { Point } from './input';
-
-const MENU = 0;
-const PLAYING = 1;
-const STATS = 3;
-const PREFS = 4;
-const THEME = 5;
+import { SCREEN, quiet } from './kit/game.mjs';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -38,23 +33,9 @@ async function openHost(beforeLoad?: (context: BrowserContext) => Promise<void>)
   return { context, page, game, errors, opened };
 }
 
-/**
- * Waits until nothing has moved for `quietMs`: screen changes start their later steps on
- * timers, so a moment without a transition is not yet the end of one.
- */
+/** Waits until the game in the frame has been calm for `quietMs` on end. */
 async function settle(game: Frame, quietMs = 700): Promise<void> {
-  await game.waitForFunction(
-    (quiet) => {
-      const vk = window.vantoKrell!;
-      const mark = window as unknown as { busyAt?: number };
-      const now = performance.now();
-      const busy = vk.transition.activeTransitions !== 0 || vk.controls.state !== 0 || vk.controls.scramble !== null;
-      if (busy || mark.busyAt === undefined) mark.busyAt = now;
-      return now - mark.busyAt > quiet;
-    },
-    quietMs,
-    { timeout: 30_000 },
-  );
+  await quiet(game, { ms: quietMs });
 }
 
 async function waitForScreen(game: Frame, state: number, timeout = 30_000): Promise<void> {
@@ -97,7 +78,7 @@ describe('the game inside the host app', () => {
     const host = await openHost();
     const overlay = host.page.locator('[data-overlay="interstitial"]');
     await doubleTapGame(host);
-    await waitForScreen(host.game, PLAYING);
+    await waitForScreen(host.game, SCREEN.Playing);
     // Still scrambling and zooming: nothing asked for yet, and the exit button is away.
     expect(await host.game.evaluate(() => window.vantoKrell!.controls.scramble !== null)).toBe(true);
     expect(await counter(host)).toBe('0');
@@ -111,7 +92,7 @@ describe('the game inside the host app', () => {
     expect(await counter(host)).toBe('0');
 
     await overlay.waitFor({ state: 'visible', timeout: 30_000 });
-    expect(await host.game.evaluate(() => [window.vantoKrell!.state, window.vantoKrell!.newGame])).toEqual([PLAYING, true]);
+    expect(await host.game.evaluate(() => [window.vantoKrell!.state, window.vantoKrell!.newGame])).toEqual([SCREEN.Playing, true]);
     expect(await counter(host)).toBe('1');
     expect(await host.page.locator('[data-interstitial-number]').textContent()).toBe('#1');
     expect(await logged(host, 'interstitial')).toBe(1);
@@ -141,7 +122,7 @@ describe('the game inside the host app', () => {
     expect(await banner.isVisible()).toBe(placed);
     expect(await logged(host, 'exit')).toBe(placed ? 1 : 0);
     // Leaving is the host's business: the game itself stays on its menu.
-    expect(await host.game.evaluate(() => window.vantoKrell!.state)).toBe(MENU);
+    expect(await host.game.evaluate(() => window.vantoKrell!.state)).toBe(SCREEN.Menu);
     expect(host.errors).toEqual([]);
     await host.context.close();
   });
@@ -150,12 +131,12 @@ describe('the game inside the host app', () => {
     // A controllable clock, so that the end of the 50 seconds comes without waiting for it.
     const host = await openHost((context) => context.clock.install());
     const steps: Array<[string, number]> = [
-      ['[data-button="stats"]', STATS],
-      ['game view', MENU],
-      ['[data-button="prefs"]', PREFS],
-      ['[data-button="theme"]', THEME],
-      ['[data-button="back"]', PREFS],
-      ['[data-button="back"]', MENU],
+      ['[data-button="stats"]', SCREEN.Stats],
+      ['game view', SCREEN.Menu],
+      ['[data-button="prefs"]', SCREEN.Prefs],
+      ['[data-button="theme"]', SCREEN.Theme],
+      ['[data-button="back"]', SCREEN.Prefs],
+      ['[data-button="back"]', SCREEN.Menu],
     ];
     for (const [target, screen] of steps) {
       // On a loaded machine a tap can still fall inside a screen change and be dropped, as it
@@ -186,7 +167,7 @@ describe('the game inside the host app', () => {
     await clickInFrame(host, '[data-button="prefs"]');
     await host.page.locator('[data-overlay="interstitial"]').waitFor({ state: 'visible' });
     expect(await counter(host)).toBe('1');
-    await waitForScreen(host.game, PREFS);
+    await waitForScreen(host.game, SCREEN.Prefs);
     expect(host.errors).toEqual([]);
     await host.context.close();
   });

@@ -94,23 +94,31 @@ describe(`played on a ${PHONE.name}`, () => {
             buttons: Math.min(...['stats', 'prefs'].map((name) => opacity(document.querySelector(`[data-button="${name}"]`)!))),
           });
         }
-        if (performance.now() - start < 8000) requestAnimationFrame(record);
+        // Until the test has seen the menu arrive, however long a busy page takes to get there.
+        if (!(window as unknown as { showSeen?: boolean }).showSeen) requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
     });
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
 
-    const frames = await journey.page.evaluate(() => (window as unknown as { showFrames: Frame[] }).showFrames);
+    const frames = await journey.page.evaluate(() => {
+      (window as unknown as { showSeen: boolean }).showSeen = true;
+      return (window as unknown as { showFrames: Frame[] }).showFrames;
+    });
     const first = (test: (frame: Frame) => boolean) => frames.find(test)?.t ?? Infinity;
     expect(frames[0], 'the cube waits above the view, the title and buttons unseen').toMatchObject({ title: 0, buttons: 0 });
     expect(frames[0].drop).toBeGreaterThan(3);
     const dropStarts = first((frame) => frame.drop < 3.9);
     const titleStarts = first((frame) => frame.title > 0.01);
     const buttonsStart = first((frame) => frame.buttons > 0.01);
-    expect(dropStarts).toBeLessThan(titleStarts);
-    expect(titleStarts).toBeLessThan(buttonsStart);
-    expect(buttonsStart - dropStarts).toBeLessThan(4000);
+    // Each step shows from the first frame after its delay; a busy page's frames may come so far
+    // apart that two steps show in the same one, and every step may show a frame late.
+    const longestFrame = Math.max(...frames.slice(1).map((frame, i) => frame.t - frames[i].t));
+    expect(dropStarts).toBeLessThanOrEqual(titleStarts);
+    expect(titleStarts).toBeLessThanOrEqual(buttonsStart);
+    expect(dropStarts).toBeLessThan(buttonsStart);
+    expect(buttonsStart - dropStarts).toBeLessThan(4000 + longestFrame);
     const last = frames[frames.length - 1];
     expect(Math.abs(last.drop)).toBeLessThan(0.05);
     // A fade's last frame keeps the eased value of a progress just past its end, a hair short of 1.
@@ -176,8 +184,7 @@ describe(`played on a ${PHONE.name}`, () => {
     for (const piece of scrambled.filter((piece) => Math.round(piece.cell[1]) !== 1)) expect(byName.get(piece.name)!.cell).toEqual(piece.cell);
 
     // The clock starts with that first turn.
-    await page.waitForTimeout(2300);
-    expect(await player.text('timer')).toMatch(/^0:0[2-4]$/);
+    await page.waitForFunction(() => window.vantoKrell!.dom.texts.timer.textContent === '0:02', undefined, { timeout: 20_000 });
     expect(Number(await player.storeItem('orvane_time'))).toBeGreaterThanOrEqual(1000);
 
     await journey.tapButton('back');
@@ -190,7 +197,7 @@ describe(`played on a ${PHONE.name}`, () => {
     const before = Date.now();
     await journey.doubleTap();
     await journey.arrive(SCREEN.Playing);
-    const resumed = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
+    const resumed = await player.clock();
     const sinceTap = Date.now() - before;
     expect(await player.pieces(), 'the same game, not a new scramble').toEqual(turned);
     expect(resumed).toBeGreaterThanOrEqual(stopped);

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl } from './browser';
-import { Touch, type Point } from './input';
+import { askForGame } from './kit/browser.mjs';
+import { PHONE_VIEW, SCREEN, expectDragTaken, fillStore, onFace, quiet } from './kit/game.mjs';
+import { Touch, type Point } from './kit/touch.mjs';
 
 export interface PlayerOptions {
   width?: number;
@@ -14,6 +16,8 @@ export interface PlayerOptions {
 }
 
 export type Face = 'U' | 'D' | 'L' | 'R' | 'F' | 'B';
+
+export { SCREEN };
 
 /**
  * Plays the game in a real page through its own input: mouse or touch. It reads the screen,
@@ -30,12 +34,13 @@ export class Player {
 
   static async open(browser: Browser, options: PlayerOptions = {}): Promise<Player> {
     const context = await browser.newContext({
-      viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+      viewport: { width: options.width ?? PHONE_VIEW.width, height: options.height ?? PHONE_VIEW.height },
       deviceScaleFactor: options.ratio ?? 1,
       hasTouch: options.touch ?? false,
       isMobile: options.touch ?? false,
       locale: options.locale ?? 'en-US',
     });
+    await context.addInitScript(askForGame);
     const page = await context.newPage();
     const player = new Player(context, page, options.touch ? await Touch.attach(page) : null);
     page.on('pageerror', (error) => player.errors.push(`pageerror: ${error.message}`));
@@ -45,10 +50,7 @@ export class Player {
     const url = baseUrl() + (options.path ?? '/index.html');
     await page.goto(url);
     if (options.store) {
-      await page.evaluate((entries) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, options.store);
+      await page.evaluate(fillStore, options.store);
       await page.reload();
     }
     await page.waitForFunction(() => window.vantoKrell !== undefined);
@@ -59,13 +61,12 @@ export class Player {
     await this.context.close();
   }
 
-  /** Waits until no screen change, drag or turn is under way. */
-  async settle(extraMs = 100): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const game = window.vantoKrell!;
-      return game.transition.activeTransitions === 0 && game.controls.state === 0 && game.controls.scramble === null;
-    }, undefined, { timeout: 30_000 });
-    await this.page.waitForTimeout(extraMs);
+  /**
+   * Waits until the game has been calm for `calmMs` on end (at least 300): no screen change,
+   * drag, turn or scramble, and the shown screen's buttons take input.
+   */
+  async settle(calmMs = 300): Promise<void> {
+    await quiet(this.page, { ms: Math.max(300, calmMs) });
   }
 
   async screen(): Promise<number> {
@@ -74,6 +75,17 @@ export class Player {
 
   async waitForScreen(state: number): Promise<void> {
     await this.page.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
+  }
+
+  /**
+   * The solve clock's elapsed time. A started clock sets it afresh at each frame (and reads 0
+   * until the first), so it is read after two frames.
+   */
+  async clock(): Promise<number> {
+    return this.page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return window.vantoKrell!.timer.deltaTime;
+    });
   }
 
   async storeItem(key: string): Promise<string | null> {
@@ -99,16 +111,47 @@ export class Player {
     else await this.page.mouse.click(at.x, at.y);
   }
 
+  private async sendDoubleTap(at: Point, pause: number): Promise<void> {
+    if (this.touch) {
+      await this.touch.doubleTap(at, pause);
+      return;
+    }
+    await this.page.mouse.click(at.x, at.y);
+    if (pause > 0) await this.page.waitForTimeout(pause);
+    await this.page.mouse.click(at.x, at.y);
+  }
+
   async tapElement(selector: string): Promise<void> {
     await this.tap(await this.centre(selector));
   }
 
+  /**
+   * Two taps 80 ms apart, on the game view beside the cube unless told where. A busy page may
+   * deliver them further apart than they were made; when its clicks came 300 ms or more apart
+   * and the screen stayed, the pair is made again with no pause between the taps, so that only a
+   * double tap the game really received and then ignored goes unanswered.
+   */
   async doubleTap(at: Point = { x: 20, y: 400 }): Promise<void> {
-    await this.tap(at);
-    await this.page.waitForTimeout(80);
-    await this.tap(at);
+    const gaps: number[] = [];
+    const screen = await this.screen();
+    for (const pause of [80, 0, 0]) {
+      await this.page.evaluate(() => {
+        const page = window as unknown as { vkClicks?: number[] };
+        if (!page.vkClicks) window.vantoKrell!.dom.game.addEventListener('click', () => page.vkClicks!.push(performance.now()), true);
+        page.vkClicks = [];
+      });
+      await this.sendDoubleTap(at, pause);
+      await this.page.waitForFunction(() => (window as unknown as { vkClicks: number[] }).vkClicks.length >= 2, undefined, { timeout: 20_000 });
+      const [first, second] = await this.page.evaluate(() => (window as unknown as { vkClicks: number[] }).vkClicks);
+      if (second - first < 300 || (await this.screen()) !== screen) return;
+      gaps.push(Math.round(second - first));
+      // Each late tap armed the double tap anew; let that run out before the next pair.
+      await this.page.waitForTimeout(400);
+    }
+    throw new Error(`the page never received two taps within 300 ms: ${gaps.join(', ')} ms apart`);
   }
 
+  /** A drag in `steps` even moves spread over `ms`, by touch or with the primary mouse button. */
   async drag(from: Point, to: Point, steps = 12, ms = 400): Promise<void> {
     if (this.touch) {
       await this.touch.drag(from, to, steps, ms);
@@ -123,6 +166,32 @@ export class Player {
       await this.page.waitForTimeout(ms / steps);
     }
     await mouse.up();
+  }
+
+  /**
+   * Turns a layer or the whole cube by a drag: starts once the game is calm and takes input,
+   * fails unless the game took the drag up, and waits until the turn has ended.
+   */
+  async turn(from: Point, to: Point, steps = 12, ms = 400): Promise<void> {
+    await this.settle();
+    const where = `from (${Math.round(from.x)}, ${Math.round(from.y)}) to (${Math.round(to.x)}, ${Math.round(to.y)})`;
+    await expectDragTaken(this.page, where, () => this.drag(from, to, steps, ms));
+  }
+
+  /**
+   * Turns a layer by a drag across a face, from the centre of one cell towards another (cells in
+   * piece units of the cube's grid, `normal` the face's outward axis), and waits for the turn to
+   * end. The drag runs on to twice that distance, about 1.1 radians of turn from one edge cell to
+   * the other: a quarter turn whether the release counts as a flick or not, as slow and uneven
+   * frames make either happen. It is slow, so that a busy page still sees several moves after
+   * the one that chooses the turn.
+   */
+  async turnOn(normal: [number, number, number], from: [number, number, number], to: [number, number, number], steps = 16, ms = 1200): Promise<void> {
+    await this.settle();
+    const start = await onFace(this.page, from, normal);
+    const towards = await onFace(this.page, to, normal);
+    const end = { x: 2 * towards.x - start.x, y: 2 * towards.y - start.y };
+    await expectDragTaken(this.page, `across the face (${normal}) from cell (${from}) towards (${to})`, () => this.drag(start, end, steps, ms));
   }
 
   /** The colour drawn at a point of the view, read back from the drawing buffer. */

@@ -1,5 +1,9 @@
 import { Euler, Quaternion, Vector3 } from 'three';
 import { gridCells, type CubeSize } from '../src/world/cubeSizes';
+import { STORE_VERSION } from './kit/game.mjs';
+
+// The preferences record is written by the kit, which the benchmark shares.
+export { storedPreferences } from './kit/game.mjs';
 
 interface Triple {
   x: number;
@@ -45,16 +49,9 @@ export function savedCube(size: CubeSize, turn?: { axis: 'x' | 'y' | 'z'; layer:
 /** The store of a game in progress, with its elapsed time. */
 export function storedGame(record: SavedCube, timeMs: number): Record<string, string> {
   return {
-    orvane_version: '1.0.6',
+    orvane_version: STORE_VERSION,
     orvane_playing: 'true',
     orvane_savedState: JSON.stringify(record),
     orvane_time: String(timeMs),
-  };
-}
-
-export function storedPreferences(overrides: Partial<{ cubeSize: number; flipConfig: number; dificulty: number; fov: number; theme: string }>): Record<string, string> {
-  return {
-    orvane_version: '1.0.6',
-    orvane_preferences: JSON.stringify({ cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube', ...overrides }),
   };
 }

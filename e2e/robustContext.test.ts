@@ -4,6 +4,7 @@ import { launchBrowser } from './browser';
 import { Player } from './player';
 import { savedCube, storedGame } from './records';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
+import { SCREEN } from './kit/game.mjs';
 
 /**
  * The GPU drops the context, as phones do when the app goes to the background, and gives it
@@ -11,7 +12,6 @@ import { arrangement, placementsOf, restReport, storedPlacements } from './robus
  */
 
 const LOSSES = 10;
-const PLAYING = 1;
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -93,9 +93,9 @@ async function loseAndRestore(page: Page, angle: number | null): Promise<void> {
 describe('WebGL context loss', () => {
   it(`resumes the same picture and the same game after ${LOSSES} losses`, async () => {
     const player = await Player.open(browser, { store: storedGame(savedCube(3, { axis: 'x', layer: 1, angle: Math.PI / 2 }), 20_000) });
-    await player.settle(2600);
+    await player.settle();
     await player.doubleTap();
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
     const { page } = player;
 
@@ -132,13 +132,13 @@ describe('WebGL context loss', () => {
     const from = await player.stickerOnScreen('F', [-1, 1, 1]);
     const across = await player.stickerOnScreen('F', [1, 1, 1]);
     const to = { x: from.x + (across.x - from.x) * 1.7, y: from.y + (across.y - from.y) * 1.7 };
-    await player.drag(from, to, 12, 400);
+    await player.turn(from, to, 12, 400);
     expect((await restReport(page)).faults).toEqual([]);
     expect(arrangement(await placementsOf(page))).not.toBe(state);
     // The pictures compared above do show the cube: a turned layer changes them.
     expect(largestDifference(await picture(page), before)).toBeGreaterThan(20);
     expect(arrangement((await storedPlacements(page))!.pieces)).toBe(arrangement(await placementsOf(page)));
-    expect(await player.screen()).toBe(PLAYING);
+    expect(await player.screen()).toBe(SCREEN.Playing);
     expect(player.errors).toEqual([]);
     await player.close();
   });

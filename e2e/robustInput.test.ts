@@ -4,6 +4,7 @@ import { launchBrowser } from './browser';
 import { Player } from './player';
 import { savedCube, storedGame } from './records';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
+import { SCREEN } from './kit/game.mjs';
 
 /**
  * Input storms in the real browser: thousands of random presses, moves and releases by mouse
@@ -15,7 +16,6 @@ import { arrangement, placementsOf, restReport, storedPlacements } from './robus
 /** Events through the browser's own input pipeline, then events dispatched in the page, per storm. */
 const REAL_EVENTS = Number(process.env.VK_STORM_REAL ?? 200);
 const PAGE_EVENTS = Number(process.env.VK_STORM_EVENTS ?? 2500);
-const PLAYING = 1;
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -256,7 +256,7 @@ async function doubleClick(player: Player, at = { x: 20, y: 400 }): Promise<void
 
 /** From whatever screen the storm left, back into play. */
 async function backToPlay(player: Player): Promise<void> {
-  for (let attempt = 0; attempt < 8 && (await player.screen()) !== PLAYING; attempt++) {
+  for (let attempt = 0; attempt < 8 && (await player.screen()) !== SCREEN.Playing; attempt++) {
     await player.settle(200);
     const screen = await player.screen();
     if (screen === 0) await doubleClick(player);
@@ -267,7 +267,7 @@ async function backToPlay(player: Player): Promise<void> {
     }
     await player.page.waitForTimeout(1500);
   }
-  await player.waitForScreen(PLAYING);
+  await player.waitForScreen(SCREEN.Playing);
   await player.settle(200);
 }
 
@@ -302,7 +302,7 @@ async function expectWholeAndAnswering(player: Player): Promise<void> {
 describe('input storms', () => {
   it(`leave the cube whole: ${REAL_EVENTS + PAGE_EVENTS} touch and mouse events from the start of a new game, through its scramble`, async () => {
     const player = await Player.open(browser, { touch: true });
-    await player.settle(2600);
+    await player.settle();
     await doubleClick(player);
     await storm(player, 101);
     await expectWholeAndAnswering(player);
@@ -313,9 +313,9 @@ describe('input storms', () => {
     const store = { ...storedGame(savedCube(3, { axis: 'x', layer: 1, angle: Math.PI / 2 }), 30_000) };
     store.orvane_preferences = JSON.stringify({ cubeSize: 3, flipConfig: 2, dificulty: 0, fov: 10, theme: 'cube' });
     const player = await Player.open(browser, { touch: true, store });
-    await player.settle(2600);
+    await player.settle();
     await doubleClick(player);
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await storm(player, 202);
     await expectWholeAndAnswering(player);
     await player.close();

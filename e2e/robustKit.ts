@@ -1,5 +1,6 @@
 import { Euler, Matrix4, Vector3 } from 'three';
 import type { Page } from 'playwright-core';
+import { quiet } from './kit/game.mjs';
 
 /**
  * Shared checks of the robustness runs: what the cube looks like at rest, how its arrangement
@@ -16,14 +17,7 @@ export interface RestReport {
 
 /** Waits until nothing is under way, then reports every piece off its cell or off a quarter turn. */
 export async function restReport(page: Page, timeout = 30_000): Promise<RestReport> {
-  await page.waitForFunction(
-    () => {
-      const game = window.vantoKrell!;
-      return game.transition.activeTransitions === 0 && game.controls.state === 0 && game.controls.scramble === null;
-    },
-    undefined,
-    { timeout },
-  );
+  await quiet(page, { timeout });
   return page.evaluate(() => {
     const game = window.vantoKrell!;
     const { cube, controls } = game;

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Player } from './player';
 import { arrangement, oneTurnAway, placementsOf, restReport, storedPlacements, turned, type LayerTurn, type Placement } from './robustKit';
+import { SCREEN } from './kit/game.mjs';
 
 /**
  * The app is killed at random moments of a game (nothing is written on the way out): while a
@@ -11,7 +12,6 @@ import { arrangement, oneTurnAway, placementsOf, restReport, storedPlacements, t
  * turn or scramble.
  */
 
-const PLAYING = 1;
 type Moment = 'scramble' | 'key turn' | 'drag turn' | 'mid-drag' | 'rest';
 /** Two players, each in a page of its own, go through their moments side by side. */
 const MOMENTS: Moment[][] = [
@@ -48,7 +48,7 @@ async function play(player: Player): Promise<void> {
   await player.page.waitForTimeout(150);
   await player.page.mouse.click(20, 400);
   await player.page.mouse.click(20, 400);
-  await player.waitForScreen(PLAYING);
+  await player.waitForScreen(SCREEN.Playing);
 }
 
 async function playing(player: Player): Promise<void> {
@@ -125,7 +125,7 @@ async function runMoments(moments: readonly Moment[], seed: number): Promise<voi
       await page.waitForTimeout(random() * (turns.length * 140 + 600));
       allowed = new Set([null, arrangement(scrambled)]);
     } else {
-      if ((await player.screen()) !== PLAYING) await playing(player);
+      if ((await player.screen()) !== SCREEN.Playing) await playing(player);
       const before = await placementsOf(page);
       const standing = arrangement(before);
       if (moment === 'key turn') {

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
+import { askForGame } from './kit/browser.mjs';
 import { Player } from './player';
+import { SCREEN } from './kit/game.mjs';
 
 /**
  * The page's security policy: only the app's own files run and load, nothing inline, no
  * string compiled to code, and the whole game runs under it without a single violation.
  */
-
-const PLAYING = 1;
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -98,13 +98,13 @@ describe('the security policy', () => {
     await recordViolations(player.context);
     await player.page.reload();
     await player.page.waitForFunction(() => window.vantoKrell !== undefined);
-    await player.settle(2600);
+    await player.settle();
     const { page } = player;
 
     await player.doubleTap();
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
-    await player.drag(await player.stickerOnScreen('F', [-1, 1, 1]), await player.stickerOnScreen('F', [1, 1, 1]), 10, 300);
+    await player.turnOn([0, 0, 1], [-1, 1, 1], [1, 1, 1], 10, 300);
     await player.settle(300);
     for (const button of ['back', 'prefs', 'theme', 'reset', 'back', 'back', 'stats']) {
       await player.tapElement(`[data-button="${button}"]`);
@@ -127,5 +127,27 @@ describe('the security policy', () => {
     expect(page.frames()).toHaveLength(2);
     expect(player.errors).toEqual([]);
     await player.close();
+  });
+});
+
+describe('the shipped page', () => {
+  it('exposes no game object unless a test asks for it before the page runs', async () => {
+    const plain = await launchBrowser({ exposeGame: false });
+    try {
+      const page = await plain.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(baseUrl() + '/index.html');
+      // The game runs all the same: its opening show ends with the menu taking taps.
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-button="prefs"]')?.style.pointerEvents === 'auto', undefined, { timeout: 30_000 });
+      expect(await page.evaluate(() => ['vantoKrell', 'vantoKrellTest'].filter((name) => name in window))).toEqual([]);
+
+      await page.addInitScript(askForGame);
+      await page.reload();
+      await page.waitForFunction(() => window.vantoKrell !== undefined, undefined, { timeout: 30_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 import { Player } from './player';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
+import { SCREEN } from './kit/game.mjs';
 
 /**
  * A long session in one page: a thousand turns and fifty rebuilds. What the GPU holds, the
@@ -15,7 +16,6 @@ import { arrangement, placementsOf, restReport, storedPlacements } from './robus
 const TURNS = Number(process.env.VK_SESSION_TURNS ?? 1000);
 const REBUILDS = 50;
 const FRAME_MS = 64;
-const PLAYING = 1;
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -128,9 +128,9 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
 describe('a long session', () => {
   it(`stays flat over ${TURNS} turns and ${REBUILDS} rebuilds, and keeps the last turn`, async () => {
     const player = await Player.open(browser, { width: 240, height: 480 });
-    await player.settle(2600);
+    await player.settle();
     await player.doubleTap({ x: 20, y: 240 });
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
     const { page } = player;
     const cdp = await player.context.newCDPSession(page);

@@ -4,12 +4,7 @@ import { launchBrowser, shotPath } from './browser';
 import type { Point } from './input';
 import { Player } from './player';
 import { savedCube, storedGame, storedPreferences } from './records';
-
-const MENU = 0;
-const PLAYING = 1;
-const STATS = 3;
-const PREFS = 4;
-const THEME = 5;
+import { SCREEN } from './kit/game.mjs';
 
 type Slider = 'size' | 'flip' | 'scramble' | 'fov' | 'theme' | 'hue' | 'saturation' | 'lightness';
 type Key = 'U' | 'D' | 'F' | 'R' | 'B' | 'L' | 'P' | 'G';
@@ -53,14 +48,14 @@ const near = (a: number, b: number, step = 3): boolean =>
 
 async function openPrefs(player: Player): Promise<void> {
   await player.tapButton('prefs');
-  await player.waitForScreen(PREFS);
+  await player.waitForScreen(SCREEN.Prefs);
   await player.settle(300);
 }
 
 async function openTheme(player: Player): Promise<void> {
   await openPrefs(player);
   await player.tapButton('theme');
-  await player.waitForScreen(THEME);
+  await player.waitForScreen(SCREEN.Theme);
   await player.settle(300);
 }
 
@@ -124,7 +119,7 @@ describe('the preferences screen', () => {
     const player = await Player.open(browser, {
       store: storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 7000),
     });
-    await player.settle(2600);
+    await player.settle();
     await openPrefs(player);
     expect(await labels(player, 'scramble')).toEqual(['20', '25', '30']);
 
@@ -144,7 +139,7 @@ describe('the preferences screen', () => {
     expect(await player.storeItem('orvane_playing')).toBe('true');
 
     await player.tapButton('back');
-    await player.waitForScreen(MENU);
+    await player.waitForScreen(SCREEN.Menu);
     await player.settle(300);
     expect(await built()).toEqual([5, 125]);
     // The stored game was of the old size and goes with the rebuild.
@@ -156,7 +151,7 @@ describe('the preferences screen', () => {
 
   it('binds the flip, scramble, camera and theme sliders to their settings and saves each release', async () => {
     const player = await Player.open(browser);
-    await player.settle(2600);
+    await player.settle();
     await openPrefs(player);
     const setting = (): Promise<{ flip: number; scramble: number; fov: number; theme: string | null }> =>
       player.page.evaluate(() => {
@@ -263,7 +258,7 @@ async function betweenStickers(player: Player): Promise<Point> {
 describe('the theme screen', () => {
   it('picks colours by tap, edits them with the hue slider and resets them', async () => {
     const player = await Player.open(browser, { touch: true });
-    await player.settle(2600);
+    await player.settle();
     await openTheme(player);
     await player.screenshot(shotPath('theme'));
 
@@ -366,7 +361,7 @@ describe('the theme screen with another size', () => {
         ...storedGame(savedCube(5, { axis: 'x', layer: 2, angle: Math.PI / 2 }), 9000),
       },
     });
-    await player.settle(2600);
+    await player.settle();
     const game = await player.pieces();
     expect(game).toHaveLength(125);
     await openTheme(player);
@@ -375,11 +370,11 @@ describe('the theme screen with another size', () => {
     expect((await stored(player)).cubeSize).toBe(5);
 
     await player.tapButton('back');
-    await player.waitForScreen(PREFS);
+    await player.waitForScreen(SCREEN.Prefs);
     await player.settle(800);
     expect(round(await player.pieces())).toEqual(round(game));
     await player.tapButton('back');
-    await player.waitForScreen(MENU);
+    await player.waitForScreen(SCREEN.Menu);
     await player.settle(300);
     expect(round(await player.pieces())).toEqual(round(game));
     expect(await player.storeItem('orvane_playing')).toBe('true');
@@ -392,19 +387,21 @@ describe('the theme screen with another size', () => {
 describe('across a reload', () => {
   it('keeps a game in progress with its arrangement and elapsed time', async () => {
     const player = await Player.open(browser);
-    await player.settle(2600);
+    await player.settle();
     await player.doubleTap();
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
-    await player.drag(await player.stickerOnScreen('F', [-1, 1, 1]), await player.stickerOnScreen('F', [1, 1, 1]), 10, 300);
-    await player.settle(2400);
+    await player.turnOn([0, 0, 1], [-1, 1, 1], [1, 1, 1], 10, 300);
+    // The clock is stored as it shows each second.
+    await player.page.waitForFunction(() => Number(localStorage.getItem('orvane_time')) >= 2000, undefined, { timeout: 20_000 });
+    await player.settle();
     const pieces = await player.pieces();
     const time = Number(await player.storeItem('orvane_time'));
     expect(time).toBeGreaterThanOrEqual(2000);
 
     await player.page.reload();
     await player.page.waitForFunction(() => window.vantoKrell !== undefined);
-    await player.settle(2600);
+    await player.settle();
     expect(round(await player.pieces())).toEqual(round(pieces));
     // The page going away holds the clock and stores the time reached: at least the last whole
     // second written, at most the time until the reload.
@@ -413,7 +410,7 @@ describe('across a reload', () => {
     expect(stored - time).toBeLessThan(2500);
 
     await player.doubleTap();
-    await player.waitForScreen(PLAYING);
+    await player.waitForScreen(SCREEN.Playing);
     await player.settle(300);
     // Continued, not scrambled anew, and the clock carries on from the stored time.
     expect(round(await player.pieces())).toEqual(round(pieces));
@@ -428,7 +425,7 @@ describe('across a reload', () => {
 
   it('keeps the chosen settings and the edited colours', async () => {
     const player = await Player.open(browser);
-    await player.settle(2600);
+    await player.settle();
     await openPrefs(player);
     await dragSlider(player, 'size', 2 / 5);
     await dragSlider(player, 'flip', 1);
@@ -436,7 +433,7 @@ describe('across a reload', () => {
     await dragSlider(player, 'fov', 0.5);
     const fov = await sliderValue(player, 'fov');
     await player.tapButton('theme');
-    await player.waitForScreen(THEME);
+    await player.waitForScreen(SCREEN.Theme);
     await player.settle(300);
     await player.tap(await player.stickerOnScreen('F', [1, 0, 1]));
     await player.page.waitForFunction(() => {
@@ -448,7 +445,7 @@ describe('across a reload', () => {
 
     await player.page.reload();
     await player.page.waitForFunction(() => window.vantoKrell !== undefined);
-    await player.settle(2600);
+    await player.settle();
     const restored = await player.page.evaluate(() => {
       const game = window.vantoKrell!;
       const { ranges } = game.preferences;
@@ -484,11 +481,11 @@ describe('across a reload', () => {
     const player = await Player.open(browser, { store: { orvane_version: '1.0.6', orvane_scores: text } });
     await player.page.reload();
     await player.page.waitForFunction(() => window.vantoKrell !== undefined);
-    await player.settle(2600);
+    await player.settle();
     expect(await player.storeItem('orvane_scores')).toBe(text);
 
     await player.tapButton('stats');
-    await player.waitForScreen(STATS);
+    await player.waitForScreen(SCREEN.Stats);
     await player.settle(1200);
     const shown = await player.page.$$eval('[data-panel="stats"] [data-stat]', (rows) =>
       Object.fromEntries(rows.map((row) => [(row as HTMLElement).dataset.stat, row.querySelector('[data-value]')!.textContent])),

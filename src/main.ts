@@ -45,7 +45,9 @@ if (import.meta.env.MODE === 'production') registerOfflineWorker();
 
 declare global {
   interface Window {
-    /** The running game, for automation and the browser tests. */
+    /** Set by the browser tests before the page's scripts run, to reach the game. */
+    vantoKrellTest?: boolean;
+    /** The running game, only when a test asked for it: the shipped page exposes nothing. */
     vantoKrell?: Game;
   }
 }
@@ -55,5 +57,5 @@ if (import.meta.env.MODE !== 'test') {
   const game = bootPage({ root: document, language: navigator.language || 'en', bridge: new HostBridge() });
   // The solve clock holds while the shell's interstitial covers the game.
   startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
-  window.vantoKrell = game;
+  if (window.vantoKrellTest === true) window.vantoKrell = game;
 }

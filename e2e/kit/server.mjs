@@ -1,8 +1,9 @@
+// The static server of the browser tests and the benchmark: a built folder on loopback.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const TYPES: Record<string, string> = {
+const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -10,15 +11,30 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built folder on loopback; paths are confined to the folder. */
-export function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
+/**
+ * The file a request path names inside `root`, or null when the path leads out of it. The
+ * separator counts: `/srv/dist-x` starts like `/srv/dist` but is not inside it.
+ */
+export function fileInside(root, path) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(root, decoded));
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/** Serves `folder` on loopback, on a free port unless one is given. */
+export function serveFolder(folder, port = 0) {
   const root = resolve(folder);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    let file = fileInside(root, new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (file === null) {
       response.writeHead(403).end();
       return;
     }

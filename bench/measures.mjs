@@ -1,0 +1,363 @@
+// The benchmark's measures: each opens the game in pages of its own and returns its figures.
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { PHONE_VIEW, fillStore, onFace, quiet, storedPreferences } from '../e2e/kit/game.mjs';
+import { Touch } from '../e2e/kit/touch.mjs';
+import { PIXEL_PATCH, drawMidTurnPose } from './pixels.mjs';
+
+// The software GPU of a headless machine rasterises on the CPU, so at a phone's pixel ratio of 3
+// it draws nine times the pixels and stalls the page's own thread while it catches up, which a
+// phone's GPU does not. The budgets are judged at ratio 1; ratio 3 is measured alongside.
+export const PHONE = PHONE_VIEW;
+export const THROTTLE = 4;
+export const MODES = { instanced: '', meshes: '?draw=meshes' };
+export const SIZES = [2, 3, 4, 5];
+export const REBUILDS = 50;
+export const START_RUNS = 5;
+export const DRAG_TURNS = 10;
+export const TURN_RATES = [60, 30];
+
+export const BUDGET = {
+  drawCalls5: 8,
+  frameMedianMs: 2,
+  frameP95Ms: 5,
+  speedUp: 5,
+  firstCubeFrameMs: 1500,
+  jsGzipBytes: 160_000,
+  fontBytes: 40_000,
+  heapGrowth: 0.1,
+  pixelPatch: PIXEL_PATCH,
+};
+
+// A page is calm after this long without a screen change, turn or scramble; a throttled page is slow to get there.
+const CALM = { ms: 600, timeout: 120_000 };
+
+/** Times every display-frame callback in the page: all of a frame's updates and its render. */
+function frameRecorder() {
+  const record = { on: false, times: [], starts: [] };
+  window.vkBench = record;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((stamp) => {
+      if (!record.on) return callback(stamp);
+      const start = performance.now();
+      callback(stamp);
+      record.times.push(performance.now() - start);
+      record.starts.push(start);
+    });
+}
+
+async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], locale = 'en-US', onResponse } = {}) {
+  const context = await run.browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: ratio,
+    hasTouch: true,
+    isMobile: true,
+    locale,
+  });
+  await context.addInitScript(frameRecorder);
+  await context.addInitScript(fillStore, size ? storedPreferences({ cubeSize: size }) : {});
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  if (onResponse) page.on('response', onResponse);
+  const cdp = await context.newCDPSession(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(`${run.base}/index.html${MODES[mode]}`);
+  await page.waitForFunction(() => window.vantoKrell !== undefined);
+  return { context, page, cdp, errors };
+}
+
+async function waitForMark(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('vk-first-cube-frame').length > 0, undefined, { timeout: 60_000 });
+  return page.evaluate(() => performance.getEntriesByName('vk-first-cube-frame')[0].startTime);
+}
+
+/** The draw calls of one whole frame. */
+const drawCalls = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(window.vantoKrell.world.renderer.info.render.calls))),
+      ),
+  );
+
+const recording = (page, on) =>
+  page.evaluate((value) => {
+    const record = window.vkBench;
+    record.on = value;
+    const taken = { times: record.times, starts: record.starts };
+    if (value) {
+      record.times = [];
+      record.starts = [];
+    }
+    return taken;
+  }, on);
+
+/** Median, 95th percentile and mean of frame times; frames a second over the runs' spans of frame starts. */
+function stats({ times, spans }) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  let intervals = 0;
+  let span = 0;
+  for (const starts of spans) {
+    if (starts.length < 2) continue;
+    intervals += starts.length - 1;
+    span += starts[starts.length - 1] - starts[0];
+  }
+  return {
+    frames: sorted.length,
+    median: at(0.5),
+    p95: at(0.95),
+    mean: sorted.reduce((sum, t) => sum + t, 0) / sorted.length,
+    fps: span > 0 ? (intervals * 1000) / span : 0,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Starts a new game from the menu and waits until it is scrambled and still. */
+async function startGame(page, touch) {
+  await touch.doubleTap({ x: 12, y: PHONE.height / 2 });
+  await page.waitForFunction(() => window.vantoKrell.state === 1 && window.vantoKrell.controls.scramble !== null);
+  await page.waitForFunction(() => window.vantoKrell.controls.scramble === null, undefined, { polling: 50, timeout: 120_000 });
+}
+
+/** 1. Draw calls on the menu, in play and while the confetti falls. */
+export async function measureDrawCalls(run, mode) {
+  const result = {};
+  for (const size of SIZES) {
+    const { context, page, cdp, errors } = await openGame(run, mode, { size });
+    await waitForMark(page);
+    await quiet(page, CALM);
+    const menu = await drawCalls(page);
+    await startGame(page, new Touch(cdp, page));
+    await quiet(page, CALM);
+    const play = await drawCalls(page);
+    await page.evaluate(() => window.vantoKrell.confetti.start());
+    await page.waitForTimeout(400);
+    const confetti = await drawCalls(page);
+    await page.evaluate(() => window.vantoKrell.confetti.stop());
+    result[size] = { menu, play, confetti, errors: errors.length };
+    await context.close();
+  }
+  return result;
+}
+
+/**
+ * 2. Main-thread time per frame on a 5-cube, throttled, during a scramble and during drag turns.
+ * The two drawings take turns (one, the other, the other, the first), so that a change in the
+ * machine's load during the run weighs on both alike; the frames of both runs are pooled.
+ */
+export async function measureFrames(run) {
+  const result = { instanced: {}, meshes: {} };
+  for (const ratio of run.ratios) {
+    const pooled = { instanced: [], meshes: [] };
+    for (const mode of ['instanced', 'meshes', 'meshes', 'instanced']) pooled[mode].push(await frameRun(run, mode, ratio));
+    for (const mode of ['instanced', 'meshes']) {
+      const runs = pooled[mode];
+      const phase = (name) => stats({ times: runs.flatMap((run) => run[name].times), spans: runs.map((run) => run[name].starts) });
+      result[mode][ratio] = { scramble: phase('scramble'), drag: phase('drag'), moves: runs.map((run) => run.moves), errors: runs.reduce((sum, run) => sum + run.errors, 0) };
+    }
+  }
+  return result;
+}
+
+async function frameRun(run, mode, ratio) {
+  const { context, page, cdp, errors } = await openGame(run, mode, { size: 5, throttle: THROTTLE, ratio });
+  const touch = new Touch(cdp, page);
+  await waitForMark(page);
+  await quiet(page, CALM);
+
+  await recording(page, true);
+  await startGame(page, touch);
+  const scramble = await recording(page, false);
+  await quiet(page, CALM);
+
+  await recording(page, true);
+  const rows = [-2, -1, 0, 1, 2];
+  for (let turn = 0; turn < DRAG_TURNS; turn++) {
+    const row = rows[turn % rows.length];
+    const ends = turn % 2 === 0 ? [-2, 2] : [2, -2];
+    const from = await onFace(page, [ends[0], row, 2], [0, 0, 1]);
+    const to = await onFace(page, [ends[1], row, 2], [0, 0, 1]);
+    await touch.drag(from, to, 12, 600);
+    await page.waitForFunction(() => window.vantoKrell.controls.state === 0, undefined, { polling: 50, timeout: 30_000 });
+  }
+  const drag = await recording(page, false);
+  const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
+  await context.close();
+  return { scramble, drag, moves, errors: errors.length };
+}
+
+/** 3. Navigation to the first frame that shows the cube, throttled; a first start and a stored 5-cube. Runs alternate between the drawings. */
+export async function measureStart(run) {
+  const result = { instanced: {}, meshes: {} };
+  for (const [name, size] of [['first start, 3-cube', null], ['stored 5-cube', 5]]) {
+    const times = { instanced: [], meshes: [] };
+    for (let attempt = 0; attempt < START_RUNS; attempt++) {
+      for (const mode of attempt % 2 === 0 ? ['instanced', 'meshes'] : ['meshes', 'instanced']) {
+        const { context, page } = await openGame(run, mode, { size: size ?? undefined, throttle: THROTTLE });
+        times[mode].push(await waitForMark(page));
+        await context.close();
+      }
+    }
+    for (const mode of ['instanced', 'meshes']) result[mode][name] = { median: median(times[mode]), runs: times[mode] };
+  }
+  return result;
+}
+
+/**
+ * 4. The wall time of layer turns at 60 and at 30 frames a second. The page's frame callback and
+ * clocks are taken over, so that frames come at exactly the rate wanted, however fast they draw.
+ */
+export async function measureTurns(run, mode) {
+  const { context, page, cdp } = await openGame(run, mode, { size: 5 });
+  await waitForMark(page);
+  await quiet(page, CALM);
+  await startGame(page, new Touch(cdp, page));
+  await quiet(page, CALM);
+  await page.evaluate(() => {
+    let now = performance.now();
+    const wallStart = Date.now() - now;
+    let waiting = [];
+    window.requestAnimationFrame = (callback) => waiting.push(callback);
+    performance.now = () => now;
+    Date.now = () => Math.floor(wallStart + now);
+    window.vkFrame = (ms) => {
+      now += ms;
+      const due = waiting;
+      waiting = [];
+      for (const callback of due) callback(now);
+    };
+  });
+  // The frame asked for before the takeover still comes once from the browser.
+  await page.waitForTimeout(200);
+  const result = await page.evaluate((rates) => {
+    const { controls, scrambler } = window.vantoKrell;
+    const times = {};
+    for (const rate of rates) {
+      const ms = 1000 / rate;
+      times[rate] = [0, 1, 2].map((config) => {
+        controls.flipConfig = config;
+        window.vkFrame(ms);
+        controls.keyboardMove('layer', scrambler.convertMove('R'));
+        let frames = 0;
+        while (controls.state !== 0 && frames < 1000) {
+          window.vkFrame(ms);
+          frames++;
+        }
+        return frames * ms;
+      });
+    }
+    return times;
+  }, TURN_RATES);
+  await context.close();
+  const [fast, slow] = TURN_RATES;
+  const worst = Math.max(...result[fast].map((time, config) => Math.abs(result[slow][config] - time)));
+  return { wallTimes: result, worstDifference: worst, slowFrame: 1000 / slow };
+}
+
+/**
+ * 7. The same pose drawn both ways: a 5-cube tilted, with a layer part-way through a turn, drawn
+ * once with frames stopped, read back from the drawing buffer.
+ */
+export async function measurePixels(run, mode) {
+  const { context, page } = await openGame(run, mode, { size: 5 });
+  await waitForMark(page);
+  await quiet(page, CALM);
+  const pixels = await page.evaluate(drawMidTurnPose);
+  await context.close();
+  return { width: pixels.width, data: Buffer.from(pixels.data, 'base64') };
+}
+
+/** 5. What a player downloads, from the files the page fetched in English and in Turkish. */
+export async function measureDownload(run) {
+  const files = new Set();
+  for (const locale of ['en-US', 'tr-TR']) {
+    const onResponse = (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.status() === 200 && !path.endsWith('.html')) files.add(path);
+    };
+    const { context, page } = await openGame(run, 'instanced', { locale, onResponse });
+    await waitForMark(page);
+    await quiet(page, CALM);
+    await context.close();
+  }
+  const kinds = { '.js': 'JavaScript', '.css': 'CSS', '.woff2': 'fonts', '.svg': 'pictures', '.png': 'pictures' };
+  const result = Object.fromEntries(['JavaScript', 'CSS', 'fonts', 'pictures'].map((kind) => [kind, { raw: 0, gzip: 0, files: [] }]));
+  for (const path of [...files].sort()) {
+    const kind = kinds[extname(path)];
+    if (!kind) continue;
+    const bytes = readFileSync(join(run.folder, path));
+    const entry = result[kind];
+    entry.raw += bytes.length;
+    entry.gzip += gzipSync(bytes).length;
+    entry.files.push(path.replace(/^\//, ''));
+  }
+  return result;
+}
+
+/**
+ * The heap split into what the page's own objects take and what compiled code takes: code
+ * compiled for paths first run later (the rebuilds of other sizes) grows the heap once, but is
+ * no object the game keeps.
+ */
+async function heapParts(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  let compiled = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) compiled += nodes[i + sizeAt];
+    else objects += nodes[i + sizeAt];
+  }
+  return { objects, code: compiled };
+}
+
+/** 6. GPU resources and heap at a fresh start and after 50 rebuilds through the sizes, ending at the same size. */
+export async function measureRebuilds(run, mode) {
+  const { context, page, cdp } = await openGame(run, mode, {});
+  await waitForMark(page);
+  await quiet(page, CALM);
+  const snapshot = async () => {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const gpu = await page.evaluate(() => {
+      const { info } = window.vantoKrell.world.renderer;
+      return { geometries: info.memory.geometries, textures: info.memory.textures, programs: info.programs?.length ?? 0 };
+    });
+    const size = await page.evaluate(() => window.vantoKrell.cube.sizeGenerated);
+    return { ...gpu, heap: heap.usedSize, ...(await heapParts(cdp)), size };
+  };
+  const fresh = await snapshot();
+  await page.evaluate(
+    async ({ count, start }) => {
+      const { cube } = window.vantoKrell;
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+      // Through every size in turn, so that the last rebuild is at the size of the fresh start.
+      const offset = (4 - (count % 4)) % 4;
+      for (let i = 1; i <= count; i++) {
+        cube.size = 2 + ((start - 2 + i + offset) % 4);
+        cube.init();
+        await frame();
+        await frame();
+      }
+    },
+    { count: REBUILDS, start: fresh.size },
+  );
+  const rebuilt = await snapshot();
+  await context.close();
+  return { fresh, rebuilt };
+}

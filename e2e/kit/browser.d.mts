@@ -1,0 +1,6 @@
+import type { Browser } from 'playwright-core';
+
+export const BROWSER_FLAGS: readonly string[];
+export function findChromium(): Promise<{ path: string; source: string }>;
+export function askForGame(): void;
+export function launchBrowser(options?: { exposeGame?: boolean }): Promise<Browser>;

@@ -1,0 +1,112 @@
+// The browser of the tests and the benchmark: which Chromium, with which flags, and the one
+// switch that makes the game page expose its game object.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** Headless WebGL through SwiftShader, and nothing that reaches out to the network. */
+export const BROWSER_FLAGS = [
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The Chromium that ships inside the npm package, unpacked once per version; null when the package is absent. */
+async function packagedChromium() {
+  let main;
+  try {
+    main = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+  } catch {
+    return null;
+  }
+  // build/cjs/index.cjs, two folders below the package's own.
+  const packageFolder = dirname(dirname(dirname(main)));
+  const { version } = JSON.parse(readFileSync(join(packageFolder, 'package.json'), 'utf8'));
+  const home = join(tmpdir(), `vk-chromium-${version}`);
+  const binary = join(home, 'chromium');
+  if (existsSync(binary)) return binary;
+  // The package unpacks into the temporary folder itself, writing the binary in place; it is
+  // pointed at a private folder instead, which then takes its final name in one rename, so a
+  // second run starting at the same time never launches a half-written binary.
+  const staging = mkdtempSync(join(tmpdir(), 'vk-chromium-unpack-'));
+  const saved = process.env.TMPDIR;
+  try {
+    process.env.TMPDIR = staging;
+    const { default: packaged } = await import('@sparticuz/chromium');
+    await packaged.executablePath(join(packageFolder, 'bin'));
+  } finally {
+    if (saved === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = saved;
+  }
+  try {
+    renameSync(staging, home);
+  } catch (error) {
+    // Another run got there first; its copy is complete.
+    rmSync(staging, { recursive: true, force: true });
+    if (!existsSync(binary)) throw error;
+  }
+  return binary;
+}
+
+function systemChromium() {
+  for (const name of SYSTEM_NAMES) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (found) return found;
+    } catch {
+      // not on the PATH under this name
+    }
+  }
+  return null;
+}
+
+/** The browser to drive: `CHROMIUM_PATH` when set, then the packaged Chromium, then the system's. */
+export async function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
+    return { path: configured, source: 'CHROMIUM_PATH' };
+  }
+  const packaged = await packagedChromium();
+  if (packaged) return { path: packaged, source: 'the @sparticuz/chromium package' };
+  const system = systemChromium();
+  if (system) return { path: system, source: 'the PATH' };
+  throw new Error('No Chromium found: run npm install (it brings the test browser), or set CHROMIUM_PATH');
+}
+
+/**
+ * Run in the page before its own scripts: asks the game to put itself on `window.vantoKrell`.
+ * The shipped page is never asked, so it exposes nothing.
+ */
+export function askForGame() {
+  window.vantoKrellTest = true;
+}
+
+/**
+ * Launches the browser. Every context opened on it asks the game to expose itself, unless
+ * `exposeGame` is false: then the page is the production page as a player gets it.
+ */
+export async function launchBrowser({ exposeGame = true } = {}) {
+  const { path } = await findChromium();
+  const browser = await chromium.launch({ executablePath: path, headless: true, args: BROWSER_FLAGS });
+  if (exposeGame) {
+    const newContext = browser.newContext.bind(browser);
+    // newPage opens its context through newContext too.
+    browser.newContext = async (options) => {
+      const context = await newContext(options);
+      await context.addInitScript(askForGame);
+      return context;
+    };
+  }
+  return browser;
+}
