@@ -226,6 +226,8 @@ describe(`played on a ${PHONE.name}`, () => {
       3: { scores: [time], solves: 1, best: time, worst: time },
       4: { scores: [], solves: 0, best: 0, worst: 0 },
       5: { scores: [], solves: 0, best: 0, worst: 0 },
+      6: { scores: [], solves: 0, best: 0, worst: 0 },
+      7: { scores: [], solves: 0, best: 0, worst: 0 },
     });
 
     await textShown(journey, 'best');

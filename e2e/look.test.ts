@@ -105,9 +105,13 @@ function look(journey: Journey, insets: Insets): Promise<Look> {
       inside(button);
       const box = button.getBoundingClientRect();
       const gap = 0.8 * parseFloat(getComputedStyle(button).fontSize);
-      const side = button.dataset.corner === 'left' ? box.left - area.left : area.right - box.right;
-      if (Math.abs(area.bottom - box.bottom - gap) > 1 || Math.abs(side - gap) > 1) {
-        problems.push(`${describe(button)} ${Math.round(area.bottom - box.bottom)} px from the safe bottom and ${Math.round(side)} from its side, not ${Math.round(gap)}`);
+      const corner = button.dataset.corner ?? '';
+      const side = corner.endsWith('left') ? box.left - area.left : area.right - box.right;
+      // The new-game button sits in the top-left corner; the others at the bottom.
+      const top = corner.startsWith('top');
+      const edge = top ? box.top - area.top : area.bottom - box.bottom;
+      if (Math.abs(edge - gap) > 1 || Math.abs(side - gap) > 1) {
+        problems.push(`${describe(button)} ${Math.round(edge)} px from the safe ${top ? 'top' : 'bottom'} and ${Math.round(side)} from its side, not ${Math.round(gap)}`);
       }
     }
     const exit = document.querySelector('[data-button="exit"]')!;
@@ -160,7 +164,7 @@ describe('the overlay on phones with a notch or cut-out and a gesture bar', () =
     await everyScreen(journey, async (state) => {
       const seen = await look(journey, insets);
       expect(seen.texts + seen.icons, `${NAMES[state]}: nothing shown`).toBeGreaterThan(0);
-      expect(seen.problems, NAMES[state]).toEqual([]);
+      expect(seen.problems, `${NAMES[state]}: ${JSON.stringify(seen.problems)}`).toEqual([]);
       await journey.page.screenshot({ path: shotPath(`look-insets-${name}-${NAMES[state].toLowerCase()}`), scale: 'css' });
     });
   });
@@ -189,6 +193,8 @@ describe('the overlay on small and short views', () => {
 
 interface Spoken {
   hint: string;
+  // A game is stored, so the note names its continuation.
+  continueHint: string;
   complete: string;
   best: string;
   solves: string;
@@ -196,34 +202,34 @@ interface Spoken {
   worstTime: string;
   lightness: string;
   fov: string[];
-  names: Record<'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit', string>;
+  names: Record<'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new', string>;
 }
 
 const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
   ['tr-TR', 'tr', {
-    hint: 'ÇİFT TIKLA BAŞLA', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
+    hint: 'ÇİFT TIKLA BAŞLA', continueHint: 'ÇİFT TIKLA DEVAM ET', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
     lightness: 'PARLAKLIK', fov: ['Ortografik', 'Perspektif'],
-    names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış' },
+    names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun' },
   }],
   ['en-US', 'en', {
-    hint: 'DOUBLE TAP TO START', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
+    hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
     lightness: 'LIGHTNESS', fov: ['Orthographic', 'Perspective'],
-    names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit' },
+    names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game' },
   }],
   ['fr-FR', 'fr', {
-    hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', complete: 'COMPLET!', best: 'MEILLEUR TEMPS!', solves: 'SOLUTIONS TOTALES:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
+    hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'COMPLET!', best: 'MEILLEUR TEMPS!', solves: 'SOLUTIONS TOTALES:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
     lightness: 'LUMINOSITÉ', fov: ['Orthographique', 'Perspective'],
-    names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter' },
+    names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie' },
   }],
   ['de-DE', 'de', {
-    hint: 'DOPPELTIPP ZUM STARTEN', complete: 'KOMPLETT!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
+    hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'KOMPLETT!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
     lightness: 'HELLIGKEIT', fov: ['Orthografisch', 'Perspektive'],
-    names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden' },
+    names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel' },
   }],
   ['es-ES', 'es', {
-    hint: 'TOCA DOS VECES PARA EMPEZAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'SOLUCIONES TOTALES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
+    hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'SOLUCIONES TOTALES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
     lightness: 'LUMINOSIDAD', fov: ['Ortográfico', 'Perspectiva'],
-    names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir' },
+    names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida' },
   }],
 ];
 
@@ -236,7 +242,8 @@ describe('the overlay in the five languages', () => {
     const texts = await page.evaluate(() => {
       const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').trim();
       return {
-        hint: text('[data-text="note"]'),
+        hint: text('[data-lang="tDoubleClick"]'),
+        continueHint: text('[data-text="note"]'),
         complete: text('[data-lang="tComplate"]'),
         best: text('[data-lang="tBestTime"]'),
         solves: text('[data-lang="tTotalSolved"]'),

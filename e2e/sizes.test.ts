@@ -182,7 +182,8 @@ describe('cubes of 6 and 7', () => {
     // The stored 1:23 plus however long the drags took.
     const [minutes, seconds] = (await journey.statValue('best-time')).split(':').map(Number);
     expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(83);
-    expect(minutes * 60 + seconds).toBe(Math.trunc((scores?.[String(size)]?.best ?? 0) / 1000));
+    // Shown in hundredths, truncated.
+    expect(Math.round((minutes * 60 + seconds) * 100)).toBe(Math.trunc((scores?.[String(size)]?.best ?? 0) / 10));
     expect(await closeJourneys()).toEqual([]);
   }, 240_000);
 });
