@@ -15,6 +15,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import sourceMap from 'source-map-js';
 import { PIXEL_PATCH, comparePixels, drawMidTurnPose } from './pixels.mjs';
 
 function option(name) {
@@ -38,16 +39,26 @@ const REBUILDS = 50;
 const START_RUNS = 5;
 const DRAG_TURNS = 10;
 const TURN_RATES = [60, 30];
+// How long the cube is watched at rest, on the menu and in play.
+const REST_MS = 1500;
+const PROFILE_INTERVAL_US = 100;
+const PROFILE_TOP = 12;
 
 const BUDGET = {
   drawCalls5: 8,
   frameMedianMs: 2,
   frameP95Ms: 5,
   speedUp: 5,
-  firstCubeFrameMs: 1500,
-  jsGzipBytes: 160_000,
+  firstCubeFrameMs: 1000,
+  jsGzipBytes: 145_000,
   fontBytes: 40_000,
-  heapGrowth: 0.1,
+  heapGrowth: 0.02,
+  // Turning: p95 at most this share of the baseline's, and at most this many times the game's
+  // own median at rest; no frame over `maxOfRest` times that median.
+  p95OfBaseline: 1 / 3,
+  p95OfRest: 2,
+  maxOfRest: 3,
+  restSpeedUp: 6,
   pixelPatch: PIXEL_PATCH,
 };
 
@@ -252,6 +263,7 @@ function stats({ times, spans }) {
     frames: sorted.length,
     median: at(0.5),
     p95: at(0.95),
+    max: sorted[sorted.length - 1],
     mean: sorted.reduce((sum, t) => sum + t, 0) / sorted.length,
     fps: span > 0 ? (intervals * 1000) / span : 0,
   };
@@ -302,7 +314,11 @@ async function measureFrames(browser, base) {
     for (const mode of ['instanced', 'meshes']) {
       const runs = pooled[mode];
       const phase = (name) => stats({ times: runs.flatMap((run) => run[name].times), spans: runs.map((run) => run[name].starts) });
-      result[mode][ratio] = { scramble: phase('scramble'), drag: phase('drag'), moves: runs.map((run) => run.moves), errors: runs.reduce((sum, run) => sum + run.errors, 0) };
+      result[mode][ratio] = { menu: phase('menu'), play: phase('play'), rest: stats({ times: runs.flatMap((run) => [...run.menu.times, ...run.play.times]), spans: [] }), scramble: phase('scramble'), drag: phase('drag'), moves: runs.map((run) => run.moves), errors: runs.reduce((sum, run) => sum + run.errors, 0) };
+      const limit = BUDGET.maxOfRest * result[mode][ratio].rest.median;
+      for (const name of ['scramble', 'drag']) {
+        result[mode][ratio][name].overRest = { [BUDGET.maxOfRest]: runs.flatMap((run) => run[name].times).filter((time) => time > limit).length };
+      }
     }
   }
   return result;
@@ -315,9 +331,17 @@ async function frameRun(browser, base, mode, ratio) {
   await quiet(page);
 
   await recording(page, true);
+  await page.waitForTimeout(REST_MS);
+  const menu = await recording(page, false);
+
+  await recording(page, true);
   await startGame(page, touch);
   const scramble = await recording(page, false);
   await quiet(page);
+
+  await recording(page, true);
+  await page.waitForTimeout(REST_MS);
+  const play = await recording(page, false);
 
   await recording(page, true);
   const rows = [-2, -1, 0, 1, 2];
@@ -332,7 +356,107 @@ async function frameRun(browser, base, mode, ratio) {
   const drag = await recording(page, false);
   const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
   await context.close();
-  return { scramble, drag, moves, errors: errors.length };
+  return { menu, play, scramble, drag, moves, errors: errors.length };
+}
+
+/**
+ * 8. Where the frames in which a layer turn ends spend their time: a sampling CPU profile of a
+ * 5-cube scramble at 4x, the instanced drawing. The frames that held a turn's end are found from
+ * the page's frame timings; the samples taken within them are named through the build's source
+ * maps and summed by function, for the function itself (self) and with all it calls (total).
+ */
+async function measureProfile(browser, base) {
+  const { context, page, cdp, errors } = await openGame(browser, base, 'instanced', { size: 5, throttle: THROTTLE });
+  await waitForMark(page);
+  await quiet(page);
+  await page.evaluate(() => {
+    const { controls } = window.vantoKrell;
+    const deselect = controls.deselectLayer.bind(controls);
+    window.vkTurnEnds = [];
+    controls.deselectLayer = (layer) => {
+      window.vkTurnEnds.push(performance.now());
+      deselect(layer);
+    };
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+  await cdp.send('Profiler.start');
+  // Lines the page's clock up with the profile's: samples in this function span a known moment.
+  const clockMark = await page.evaluate(function vkClockMark() {
+    const start = performance.now();
+    while (performance.now() - start < 4);
+    return start;
+  });
+  await recording(page, true);
+  await startGame(page, new Touch(cdp, page));
+  const { times, starts } = await recording(page, false);
+  const { profile } = await cdp.send('Profiler.stop');
+  const turnEnds = await page.evaluate(() => window.vkTurnEnds);
+  await context.close();
+
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const stamps = [];
+  let at = profile.startTime;
+  for (const delta of profile.timeDeltas) stamps.push((at += delta));
+  const marked = profile.samples.findIndex((id) => nodes.get(id).callFrame.functionName === 'vkClockMark');
+  // Profile microseconds minus page milliseconds, in microseconds.
+  const offset = stamps[marked] - clockMark * 1000;
+
+  const windows = [];
+  starts.forEach((start, i) => {
+    const end = start + times[i];
+    if (turnEnds.some((t) => t >= start && t <= end)) windows.push([start * 1000 + offset, end * 1000 + offset]);
+  });
+  const namer = sourceNamer();
+  const self = new Map();
+  const total = new Map();
+  let sampled = 0;
+  for (let k = 0; k < profile.samples.length - 1; k++) {
+    const ts = stamps[k];
+    if (!windows.some(([from, to]) => ts >= from && ts <= to)) continue;
+    const weight = (stamps[k + 1] - ts) / 1000;
+    sampled += weight;
+    let id = profile.samples[k];
+    const name = namer(nodes.get(id).callFrame);
+    self.set(name, (self.get(name) ?? 0) + weight);
+    const seen = new Set();
+    for (; id !== undefined; id = parents.get(id)) {
+      const frameName = namer(nodes.get(id).callFrame);
+      if (seen.has(frameName)) continue;
+      seen.add(frameName);
+      total.set(frameName, (total.get(frameName) ?? 0) + weight);
+    }
+  }
+  const frames = windows.length;
+  const top = (table) =>
+    [...table.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .filter(([name]) => name !== '(root)')
+      .slice(0, PROFILE_TOP)
+      .map(([name, ms]) => ({ name, msPerFrame: ms / frames, share: ms / sampled }));
+  return { frames, turnEnds: turnEnds.length, msPerFrame: sampled / frames, self: top(self), total: top(total), errors: errors.length };
+}
+
+/** Names a profile's call frame by the source it was built from, through the build's source maps. */
+function sourceNamer() {
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      const file = join(OUT_DIR, new URL(url).pathname + '.map');
+      maps.set(url, existsSync(file) ? new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  return ({ functionName, url, lineNumber, columnNumber }) => {
+    const map = url.startsWith('http') ? mapOf(url) : null;
+    if (!map) return functionName || (url ? `(anonymous) ${url}` : functionName) || '(anonymous)';
+    const found = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    if (!found.source) return functionName || '(anonymous)';
+    const source = found.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
+    return `${found.name ?? (functionName || '(anonymous)')} (${source}:${found.line})`;
+  };
 }
 
 /** 3. Navigation to the first frame that shows the cube, throttled; a first start and a stored 5-cube. Runs alternate between the drawings. */
@@ -532,6 +656,24 @@ function report(results) {
   }
   for (const ratio of RATIOS) {
     const judged = ratio === RATIOS[0];
+    const rest = frames.instanced[ratio].rest;
+    if (rest) {
+      const [i, m] = [frames.instanced[ratio], frames.meshes[ratio]];
+      const speedUps = ['menu', 'play'].map((phase) => m[phase].median / i[phase].median);
+      row(`Frame time, 5-cube at rest, ratio ${ratio}: median on the menu / in play`, `${ms(i.menu.median)} / ${ms(i.play.median)}`, `${ms(m.menu.median)} / ${ms(m.play.median)}`, '', '');
+      row(`Speed-up at rest, ratio ${ratio}: menu / play`, speedUps.map((x) => `${x.toFixed(1)}x`).join(' / '), '1x', judged ? `≥ ${BUDGET.restSpeedUp}x` : '', judged ? speedUps.map((x) => mark(x >= BUDGET.restSpeedUp)).join(' / ') : '');
+      for (const phase of ['scramble', 'drag']) {
+        const own = i[phase];
+        const over = `${(BUDGET.maxOfRest * rest.median).toFixed(1)} ms`;
+        row(
+          `5-cube ${phase === 'scramble' ? 'scramble' : 'drag turns'}, ratio ${ratio}: p95 / the baseline's p95; p95 / median at rest (${ms(rest.median)}); slowest frame (frames over ${over})`,
+          `${(own.p95 / m[phase].p95).toFixed(2)}; ${(own.p95 / rest.median).toFixed(1)}x; ${ms(own.max)} (${own.overRest?.[BUDGET.maxOfRest] ?? '?'})`,
+          `${ms(m[phase].max)}`,
+          judged ? `≤ ${BUDGET.p95OfBaseline.toFixed(2)}; ≤ ${BUDGET.p95OfRest}x; ≤ ${over}` : '',
+          judged ? `${mark(own.p95 / m[phase].p95 <= BUDGET.p95OfBaseline)} / ${mark(own.p95 <= BUDGET.p95OfRest * rest.median)} / ${mark(own.max <= BUDGET.maxOfRest * rest.median)}` : '',
+        );
+      }
+    }
     for (const phase of ['scramble', 'drag']) {
       const i = frames.instanced[ratio][phase];
       const m = frames.meshes[ratio][phase];
@@ -588,6 +730,19 @@ function report(results) {
     const ok = kind === 'JavaScript' ? entry.gzip <= BUDGET.jsGzipBytes : kind === 'fonts' ? entry.raw <= BUDGET.fontBytes : null;
     row(`${kind}: ${entry.files.join(', ')}`, `${kB(entry.raw)} (${entry.raw} B)`, `${kB(entry.gzip)} (${entry.gzip} B)`, budget, ok === null ? '' : mark(ok));
   }
+  if (results.profile) {
+    const { frames: count, turnEnds, msPerFrame, self, total } = results.profile;
+    lines.push('');
+    lines.push(`Frames in which a layer turn ended, 5-cube scramble at ${THROTTLE}x: ${count} frames holding ${turnEnds} turn ends, ${ms(msPerFrame)} sampled per frame.`);
+    lines.push('');
+    row('Function (source)', 'Self, ms a frame', 'Share', 'Function (source), with what it calls', 'Total, ms a frame', 'Share');
+    row('---', '---', '---', '---', '---', '---');
+    const pct = (share) => `${(share * 100).toFixed(1)} %`;
+    for (let k = 0; k < Math.max(self.length, total.length); k++) {
+      const [a, b] = [self[k], total[k]];
+      row(a?.name ?? '', a ? a.msPerFrame.toFixed(2) : '', a ? pct(a.share) : '', b?.name ?? '', b ? b.msPerFrame.toFixed(2) : '', b ? pct(b.share) : '');
+    }
+  }
   return lines.join('\n');
 }
 
@@ -599,7 +754,7 @@ async function main() {
     return;
   }
   if (!process.argv.includes('--skip-build')) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden'], { cwd: ROOT, stdio: 'inherit' });
   }
   const { server, url } = await serveFolder(OUT_DIR);
   const browser = await chromium.launch({
@@ -618,12 +773,13 @@ async function main() {
       download: () => measureDownload(browser, url),
       rebuilds: (mode) => measureRebuilds(browser, url, mode),
       pixels: (mode) => measurePixels(browser, url, mode),
+      profile: () => measureProfile(browser, url),
     };
     for (const [name, measure] of Object.entries(measures)) {
       if (only && !only.includes(name)) continue;
       process.stderr.write(`bench: ${name}\n`);
       // These measure both drawings themselves, taking turns, or need no drawing at all.
-      const ownOrder = name === 'download' || name === 'frames' || name === 'start';
+      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile';
       results[name] = ownOrder ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
     }
     if (results.pixels) results.pixels = comparePixels(results.pixels.instanced, results.pixels.meshes);
