@@ -202,7 +202,7 @@ export class Controls {
 
     if (this.flipType === 'layer') {
       this.rotateLayer(target - angle, false, () => {
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
         this.finishDrag();
         this.checkIsSolved();
       });
@@ -354,7 +354,7 @@ export class Controls {
         this.scrambleCube();
       } else {
         this.scramble = null;
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
       }
     });
   }
@@ -368,7 +368,7 @@ export class Controls {
     if (type === 'layer') {
       this.selectLayer(this.getLayer(move.position));
       this.rotateLayer(move.angle, false, () => {
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
         this.state = STILL;
         this.checkIsSolved();
       });
@@ -520,7 +520,6 @@ export class Controls {
 
   checkIsSolved(): void {
     const cube = this.game.cube;
-    cube.holder.updateWorldMatrix(true, true);
-    if (isSolved(cube.edges, cube.object.position)) this.onSolved();
+    if (isSolved(cube.edges, cube.object)) this.onSolved();
   }
 }

@@ -23,6 +23,8 @@ export interface Platform {
   random(): number;
   /** The persistent store; may be missing or throw, which `Storage` survives. */
   store(): KeyValueStore | null;
+  /** Calls `callback` whenever the page may be hidden or closed next (visibility change, page hide). */
+  onPageHide(callback: () => void): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -43,6 +45,12 @@ export const platform: Platform = {
   requestFrame: (callback) => globalThis.requestAnimationFrame(() => callback()),
   random: () => Math.random(),
   store: browserStore,
+  onPageHide: (callback) => {
+    // Either may be the last event a page gets before it is closed; a page becoming visible
+    // again costs only an early write.
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', callback);
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', callback);
+  },
 };
 
 const browserDefaults: Platform = { ...platform };

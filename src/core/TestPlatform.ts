@@ -37,6 +37,7 @@ export class TestPlatform {
   random: () => number;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
+  private readonly pageHideListeners: (() => void)[] = [];
   private nextHandle = 1;
   private order = 0;
   private readonly restore: () => void;
@@ -60,6 +61,7 @@ export class TestPlatform {
       },
       random: () => this.random(),
       store: () => this.store,
+      onPageHide: (callback) => this.pageHideListeners.push(callback),
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();
@@ -106,11 +108,15 @@ export class TestPlatform {
     if (callback) callback();
   }
 
-  /** Advances the clock by `ms` in whole frames (a partial last frame is run too). */
+  /**
+   * Advances the clock by `ms` in whole frames (a partial last frame is run too). Timers due by
+   * the end run as well, those a frame set for right after itself included: `advance(0)` ends
+   * the frame just run.
+   */
   advance(ms: number): void {
     const end = this.time + ms;
     while (this.time + this.frameMs <= end + 1e-9) this.frame();
-    if (end > this.time) {
+    if (end >= this.time) {
       this.runTimers(end);
       this.time = end;
     }
@@ -121,6 +127,11 @@ export class TestPlatform {
     const end = this.time + ms;
     this.runTimers(end);
     this.time = end;
+  }
+
+  /** The page is hidden or closed: what listens for that runs now, between frames. */
+  hidePage(): void {
+    for (const listener of this.pageHideListeners) listener();
   }
 
   get pendingFrame(): boolean {

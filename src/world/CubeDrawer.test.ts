@@ -33,7 +33,7 @@ function createScene(size = 3, drawMode: DrawMode = 'instanced'): Scene {
   const fake: Record<string, unknown> = {
     dom: { game: view },
     themes: { getColors: () => PALETTE },
-    storage: { saveGame: () => undefined, clearGame: () => undefined },
+    storage: { saveGame: () => undefined, saveGameAfterFrame: () => undefined, clearGame: () => undefined },
     timer: { reset: () => undefined },
     preferences: { ranges: { size: { value: size } } },
     saved: true,
