@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
+import { rendererSubset } from './tools/rendererSubset.ts';
 
 /**
  * The dev server injects the page's styles as <style> elements, which the page's policy
@@ -17,7 +18,7 @@ function devStylePolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS)],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset()],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.
