@@ -201,6 +201,27 @@ describe('drawing the cube through instances', () => {
     }
   });
 
+  it('uploads, at a turn\'s start and end, only what the turned layer changed', () => {
+    const { world, cube, controls, scrambler } = createScene(5);
+    test.frame();
+    const [bodies] = instanced(world);
+    const flags = bodies.geometry.getAttribute('inLayer') as BufferAttribute;
+    const matrices = bodies.instanceMatrix;
+    controls.enable();
+    // The right layer of a 5-cube: pieces 100 to 124.
+    controls.keyboardMove('layer', scrambler.convertMove('R'));
+    const placed = matrices.version;
+    test.frame();
+    // Taken up where it stands: its flags change, no matrix.
+    expect(matrices.version).toBe(placed);
+    expect(flags.updateRanges).toEqual([{ start: 100, count: 25 }]);
+    while (controls.state !== STILL) test.frame();
+    expect(matrices.version).toBeGreaterThan(placed);
+    expect(matrices.updateRanges).toEqual([{ start: 100 * 16, count: 25 * 16 }]);
+    expect(flags.updateRanges).toEqual([{ start: 100, count: 25 }]);
+    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+  });
+
   it('keeps picking, which ignores visibility, on the hidden meshes wherever they have moved', () => {
     const { world, cube, controls, scrambler } = createScene(3);
     cube.holder.position.y = 0.2;

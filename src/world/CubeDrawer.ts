@@ -48,6 +48,19 @@ const LAYER_FLAG = 'inLayer';
 
 const _inParent = new Matrix4();
 
+/** How a piece changed since the last frame: not at all, only its holder, or its placement. */
+const UNCHANGED = 0;
+const HOLDER = 1;
+const PLACED = 2;
+type Change = typeof UNCHANGED | typeof HOLDER | typeof PLACED;
+
+/** Uploads the items `from` to `to` (not included) of an instanced attribute, `size` numbers each. */
+function uploadSpan(attribute: InstancedBufferAttribute, from: number, to: number, size: number): void {
+  attribute.clearUpdateRanges();
+  attribute.addUpdateRange(from * size, (to - from) * size);
+  attribute.needsUpdate = true;
+}
+
 /**
  * Places an instance in the layer group's frame when its flag says so: the group's matrix in the
  * cube object is a uniform, so a turning layer changes one uniform a frame and no instance. Every
@@ -175,26 +188,37 @@ export class CubeDrawer implements FrameDrawer {
     const stickerFlags = this.stickerFlags.array;
     const first = this.firstSticker;
     const stickers = this.stickerMeshes;
-    let moved = false;
+    // The first and last piece whose placement, and whose holder, changed this frame.
+    let placedFrom = -1;
+    let placedTo = -1;
+    let flaggedFrom = -1;
+    let flaggedTo = -1;
     for (let i = 0; i < this.pieces.length; i++) {
       const piece = this.pieces[i];
       const inGroup = piece.parent === this.group;
-      if (!this.pieceMoved(i, piece, inGroup)) continue;
-      piece.updateMatrix();
-      const flag = inGroup ? 1 : 0;
-      _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
-      bodyFlags[i] = flag;
-      for (let k = first[i]; k < first[i + 1]; k++) {
-        _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
-        stickerFlags[k] = flag;
+      const change = this.pieceMoved(i, piece, inGroup);
+      if (change === UNCHANGED) continue;
+      if (change === PLACED) {
+        piece.updateMatrix();
+        _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
+        for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
+        if (placedFrom < 0) placedFrom = i;
+        placedTo = i;
       }
-      moved = true;
+      // Taken up or put back where it stands (as layers are taken up), only its flag changes.
+      const flag = inGroup ? 1 : 0;
+      bodyFlags[i] = flag;
+      for (let k = first[i]; k < first[i + 1]; k++) stickerFlags[k] = flag;
+      if (flaggedFrom < 0) flaggedFrom = i;
+      flaggedTo = i;
     }
-    if (moved) {
-      this.bodies.instanceMatrix.needsUpdate = true;
-      this.stickers.instanceMatrix.needsUpdate = true;
-      this.bodyFlags.needsUpdate = true;
-      this.stickerFlags.needsUpdate = true;
+    if (placedFrom >= 0) {
+      uploadSpan(this.bodies.instanceMatrix, placedFrom, placedTo + 1, 16);
+      uploadSpan(this.stickers.instanceMatrix, first[placedFrom], first[placedTo + 1], 16);
+    }
+    if (flaggedFrom >= 0) {
+      uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
+      uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
     }
     if (this.colorsChanged) this.copyColors();
   }
@@ -210,14 +234,16 @@ export class CubeDrawer implements FrameDrawer {
   }
 
   /** Compares the piece's placement and parent with those of the last frame, and keeps them. */
-  private pieceMoved(index: number, piece: Object3D, inGroup: boolean): boolean {
+  private pieceMoved(index: number, piece: Object3D, inGroup: boolean): Change {
     const seen = this.seen;
     const at = index * SEEN;
     const { x, y, z } = piece.position;
     const q = piece.quaternion;
     const parent = inGroup ? IN_GROUP : IN_OBJECT;
-    if (seen[at] === x && seen[at + 1] === y && seen[at + 2] === z && seen[at + 3] === q.x && seen[at + 4] === q.y && seen[at + 5] === q.z && seen[at + 6] === q.w && seen[at + 7] === parent) {
-      return false;
+    if (seen[at] === x && seen[at + 1] === y && seen[at + 2] === z && seen[at + 3] === q.x && seen[at + 4] === q.y && seen[at + 5] === q.z && seen[at + 6] === q.w) {
+      if (seen[at + 7] === parent) return UNCHANGED;
+      seen[at + 7] = parent;
+      return HOLDER;
     }
     seen[at] = x;
     seen[at + 1] = y;
@@ -227,7 +253,7 @@ export class CubeDrawer implements FrameDrawer {
     seen[at + 5] = q.z;
     seen[at + 6] = q.w;
     seen[at + 7] = parent;
-    return true;
+    return PLACED;
   }
 
   private groupMoved(): boolean {
