@@ -493,6 +493,7 @@ async function measureTurns(browser, base, mode) {
     window.requestAnimationFrame = (callback) => waiting.push(callback);
     performance.now = () => now;
     Date.now = () => Math.floor(wallStart + now);
+    window.vkWaitingFrames = () => waiting.length;
     window.vkFrame = (ms) => {
       now += ms;
       const due = waiting;
@@ -500,8 +501,9 @@ async function measureTurns(browser, base, mode) {
       for (const callback of due) callback(now);
     };
   });
-  // The frame asked for before the takeover still comes once from the browser.
-  await page.waitForTimeout(200);
+  // The frame asked for before the takeover still comes once from the browser; on a loaded
+  // machine that may take long, and until then no stepped frame would reach the game.
+  await page.waitForFunction(() => window.vkWaitingFrames() > 0, undefined, { polling: 50, timeout: 60_000 });
   const result = await page.evaluate((rates) => {
     const { controls, scrambler } = window.vantoKrell;
     const times = {};
