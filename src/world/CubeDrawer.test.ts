@@ -201,6 +201,16 @@ describe('drawing the cube through instances', () => {
     }
   });
 
+  it.each([2, 5])('gives the instances of a %i-cube a bounding sphere that holds every piece whole', (size) => {
+    const { world, cube } = createScene(size);
+    const halfDiagonal = (Math.sqrt(3) / 3) * 0.5;
+    for (const mesh of instanced(world)) {
+      const sphere = mesh.boundingSphere!;
+      expect(sphere).not.toBeNull();
+      for (const piece of cube.pieces) expect(sphere.distanceToPoint(piece.position) + halfDiagonal).toBeLessThanOrEqual(0);
+    }
+  });
+
   it('uploads, at a turn\'s start and end, only what the turned layer changed', () => {
     const { world, cube, controls, scrambler } = createScene(5);
     test.frame();

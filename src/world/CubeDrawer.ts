@@ -5,6 +5,8 @@ import {
   Matrix4,
   MeshLambertMaterial,
   Object3D,
+  Sphere,
+  Vector3,
   type BufferAttribute,
   type BufferGeometry,
 } from 'three';
@@ -47,6 +49,8 @@ const IN_OBJECT = 0;
 const LAYER_FLAG = 'inLayer';
 
 const _inParent = new Matrix4();
+/** How far a body or sticker reaches from its piece's centre: half a piece's diagonal, and more. */
+const PIECE_REACH = 0.3;
 
 /** How a piece changed since the last frame: not at all, only its holder, or its placement. */
 const UNCHANGED = 0;
@@ -144,10 +148,14 @@ export class CubeDrawer implements FrameDrawer {
     this.layerFrame = layer.layerFrame.value;
     this.bodies = new InstancedMesh(geometries.body, layer.material, pieces.length);
     this.stickers = new InstancedMesh(geometries.sticker, layer.material, stickers.length);
+    // The renderer sorts by the instances' bounding sphere, which it would otherwise work out
+    // from every instance in the first frame of each model: the cube's own sphere serves.
+    const reach = pieces.reduce((far, piece) => Math.max(far, piece.position.length()), 0) + PIECE_REACH;
     for (const mesh of [this.bodies, this.stickers]) {
       prepareInstances(mesh);
       // The instanced meshes take the cube object's frame themselves, each frame.
       mesh.matrixWorldAutoUpdate = false;
+      mesh.boundingSphere = new Sphere(new Vector3(), reach);
     }
     this.bodyFlags = layerFlags(geometries.body, pieces.length);
     this.stickerFlags = layerFlags(geometries.sticker, stickers.length);
