@@ -8,6 +8,7 @@
 //   npm run bench -- --only=frames,start some of the measures, printed as JSON (no table)
 //   npm run bench -- --ratios=1,3       device pixel ratios of the frame-time runs (the first one is judged)
 //   npm run bench -- --report           the table of the last full run again, from its JSON
+//   npm run bench -- --skip-build --dist=<folder>   measure the build in another folder
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -24,8 +25,9 @@ function option(name) {
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Inside bench/results, which neither git nor the linter looks at.
-const OUT_DIR = join(ROOT, 'bench', 'results', 'dist');
+// Inside bench/results, which neither git nor the linter looks at; `--dist=<folder>` measures
+// another build (with --skip-build), such as a copy of an earlier one, to compare in one sitting.
+const OUT_DIR = option('dist') ? resolve(option('dist')) : join(ROOT, 'bench', 'results', 'dist');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
 // The software GPU of a headless machine rasterises on the CPU, so at a phone's pixel ratio of 3
 // it draws nine times the pixels and stalls the page's own thread while it catches up, which a
