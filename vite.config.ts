@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
+import { rendererSubset } from './tools/rendererSubset.ts';
 
 /**
  * The dev server injects the page's styles as <style> elements, which the page's policy
@@ -43,7 +44,7 @@ const offline = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), offline],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset(), offline],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.

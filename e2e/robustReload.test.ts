@@ -6,8 +6,9 @@ import { arrangement, oneTurnAway, placementsOf, restReport, storedPlacements, t
 import { SCREEN } from './kit/game.mjs';
 
 /**
- * The app is killed at random moments of a game (nothing is written on the way out): while a
- * new game scrambles, while a turn finishes, mid-drag, at rest. After each reload the store
+ * The app is killed at random moments of a game (on the way out only a save still waiting for
+ * the end of its frame is written): while a new game scrambles, while a turn finishes, mid-drag,
+ * at rest. After each reload the store
  * must hold a game that loads, and it must be the game as it stood after the last finished
  * turn or scramble.
  */

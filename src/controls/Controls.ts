@@ -217,7 +217,7 @@ export class Controls {
 
     if (this.flipType === 'layer') {
       this.rotateLayer(target - angle, false, () => {
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
         this.finishDrag();
         this.checkIsSolved();
       });
@@ -399,7 +399,7 @@ export class Controls {
         this.scrambleCube();
       } else {
         this.scramble = null;
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
       }
     });
   }
@@ -413,7 +413,7 @@ export class Controls {
     if (type === 'layer') {
       this.selectLayer(this.getLayer(move.position));
       this.rotateLayer(move.angle, false, () => {
-        this.game.storage.saveGame();
+        this.game.storage.saveGameAfterFrame();
         this.state = STILL;
         this.checkIsSolved();
       });
@@ -572,7 +572,6 @@ export class Controls {
 
   checkIsSolved(): void {
     const cube = this.game.cube;
-    cube.holder.updateWorldMatrix(true, true);
-    if (isSolved(cube.edges, cube.object.position)) this.onSolved();
+    if (isSolved(cube.edges, cube.object)) this.onSolved();
   }
 }

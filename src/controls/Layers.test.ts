@@ -200,6 +200,35 @@ describe('checkIsSolved', () => {
     expect(onSolved).toHaveBeenCalledOnce();
   });
 
+  it('reads the pieces\' own placements and leaves the world matrices of the cube as they are', () => {
+    const { controls, cube } = createTestScene({ size: 5 });
+    const onSolved = vi.fn();
+    controls.onSolved = onSolved;
+    cube.holder.updateWorldMatrix(true, true);
+    const stale = cube.edges.map((sticker) => sticker.matrixWorld.clone());
+    // Turned without bringing any world matrix up to date: those still say solved.
+    const layer = controls.getLayer({ x: 0, y: 2, z: 0 });
+    controls.selectLayer(layer);
+    controls.group.rotateOnAxis(new Vector3(0, 1, 0), PI / 2);
+    controls.deselectLayer(layer);
+    controls.checkIsSolved();
+    expect(onSolved).not.toHaveBeenCalled();
+    expect(cube.edges.every((sticker, i) => sticker.matrixWorld.equals(stale[i]))).toBe(true);
+  });
+
+  it('judges a layer still held by the turned layer group where the group holds it', () => {
+    const { controls } = createTestScene({ size: 3 });
+    const onSolved = vi.fn();
+    controls.onSolved = onSolved;
+    controls.selectLayer(controls.getLayer({ x: 1, y: 0, z: 0 }));
+    controls.group.rotateOnAxis(new Vector3(1, 0, 0), PI / 2);
+    controls.checkIsSolved();
+    expect(onSolved).not.toHaveBeenCalled();
+    controls.group.rotateOnAxis(new Vector3(1, 0, 0), (3 * PI) / 2);
+    controls.checkIsSolved();
+    expect(onSolved).toHaveBeenCalledOnce();
+  });
+
   it('tells faces apart by letter, not by colour', () => {
     const { controls, cube } = createTestScene();
     const onSolved = vi.fn();

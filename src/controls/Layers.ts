@@ -84,14 +84,22 @@ const _sideLetters: string[] = ['', '', '', '', '', ''];
 
 /**
  * Whether every side of the cube shows one face letter. Stickers are placed on sides by their
- * world centres relative to `centre`, so a cube turned as a whole is judged like one at rest.
+ * centres in the frame of the cube object (`object`), read from the pieces' own placements, so
+ * no world matrix is needed, and a cube turned as a whole is judged like one at rest.
  */
-export function isSolved(stickers: readonly Object3D[], centre: Vector3): boolean {
+export function isSolved(stickers: readonly Object3D[], object: Object3D): boolean {
   _sideLetters.fill('');
   for (const sticker of stickers) {
-    _v1.setFromMatrixPosition(sticker.matrixWorld).sub(centre);
+    const piece = sticker.parent;
+    if (piece === null) return false;
+    _v1.copy(sticker.position).applyQuaternion(piece.quaternion).add(piece.position);
+    // A piece still held by the layer group: the group's own placement in the cube object.
+    for (let holder = piece.parent; holder !== null && holder !== object; holder = holder.parent) {
+      _v1.applyQuaternion(holder.quaternion).add(holder.position);
+    }
     const axis = getMainAxis(_v1);
-    const side = AXIS_INDEX[axis] * 2 + (Math.round(_v1[axis] * 2) >= 1 ? 1 : 0);
+    // A sticker's centre lies nearly half the cube's width out along its side's axis.
+    const side = AXIS_INDEX[axis] * 2 + (_v1[axis] > 0 ? 1 : 0);
     if (_sideLetters[side] === '') _sideLetters[side] = sticker.name;
     else if (_sideLetters[side] !== sticker.name) return false;
   }

@@ -83,6 +83,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     themes: { getColors: () => PALETTE },
     storage: {
       saveGame: () => counts.saves++,
+      saveGameAfterFrame: () => counts.saves++,
       clearGame: () => counts.clears++,
     },
     timer: { reset: () => counts.timerResets++ },

@@ -29,6 +29,8 @@ export interface Platform {
   pageHidden(): boolean;
   /** Calls `listener` with the new state each time the page is hidden or shown again. */
   onVisibilityChange(listener: (hidden: boolean) => void): void;
+  /** Calls `callback` whenever the page may be hidden or closed next (visibility change, page hide). */
+  onPageHide(callback: () => void): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -54,6 +56,12 @@ export const platform: Platform = {
   onVisibilityChange: (listener) => {
     if (typeof document === 'undefined') return;
     document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'hidden'));
+  },
+  onPageHide: (callback) => {
+    // Either may be the last event a page gets before it is closed; a page becoming visible
+    // again costs only an early write.
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', callback);
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', callback);
   },
 };
 

@@ -41,6 +41,7 @@ export class TestPlatform {
   private frameCallback: (() => void) | null = null;
   private hidden = false;
   private readonly visibilityListeners: Array<(hidden: boolean) => void> = [];
+  private readonly pageHideListeners: (() => void)[] = [];
   private nextHandle = 1;
   private order = 0;
   private readonly restore: () => void;
@@ -69,6 +70,7 @@ export class TestPlatform {
       onVisibilityChange: (listener) => {
         this.visibilityListeners.push(listener);
       },
+      onPageHide: (callback) => this.pageHideListeners.push(callback),
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();
@@ -115,11 +117,15 @@ export class TestPlatform {
     if (callback) callback();
   }
 
-  /** Advances the clock by `ms` in whole frames (a partial last frame is run too). */
+  /**
+   * Advances the clock by `ms` in whole frames (a partial last frame is run too). Timers due by
+   * the end run as well, those a frame set for right after itself included: `advance(0)` ends
+   * the frame just run.
+   */
   advance(ms: number): void {
     const end = this.time + ms;
     while (this.time + this.frameMs <= end + 1e-9) this.frame();
-    if (end > this.time) {
+    if (end >= this.time) {
       this.runTimers(end);
       this.time = end;
     }
@@ -130,6 +136,8 @@ export class TestPlatform {
     if (hidden === this.hidden) return;
     this.hidden = hidden;
     for (const listener of this.visibilityListeners) listener(hidden);
+    // The page's own visibility change is also a moment it may be closed next.
+    this.hidePage();
   }
 
   /** Fires the timers due within `ms` without running any frame. */
@@ -137,6 +145,11 @@ export class TestPlatform {
     const end = this.time + ms;
     this.runTimers(end);
     this.time = end;
+  }
+
+  /** The page is hidden or closed: what listens for that runs now, between frames. */
+  hidePage(): void {
+    for (const listener of this.pageHideListeners) listener();
   }
 
   get pendingFrame(): boolean {

@@ -70,7 +70,11 @@ export function settle(platformClock: { advance(ms: number): void }, game: Game,
   const step = 48;
   for (let waited = 0; waited < limitMs; waited += step) {
     const { controls, transition } = game;
-    if (transition.activeTransitions === 0 && controls.state === 0 && controls.scramble === null) return;
+    if (transition.activeTransitions === 0 && controls.state === 0 && controls.scramble === null) {
+      // What the last frame left for after its drawing (the save of a turn) is done too.
+      platformClock.advance(0);
+      return;
+    }
     platformClock.advance(step);
   }
   throw new Error('the game did not settle');

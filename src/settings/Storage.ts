@@ -1,5 +1,5 @@
 import type { Game } from '../core/Game';
-import { platform, type KeyValueStore } from '../core/Platform';
+import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
 import type { Range } from './Range';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../controls/TurnHistory';
@@ -95,14 +95,25 @@ function openStore(): KeyValueStore | null {
   }
 }
 
+/** Numbers kept per piece by a save waiting for its write: position, then rotation angles. */
+const PLACEMENT = 6;
+
 /** Keeps the game in progress, the preferences and the score records across restarts. */
 export class Storage {
   readonly game: StorageHost;
   readonly store: ResilientStore;
+  /**
+   * The arrangement of a save that waits for the end of its frame, taken when it was asked for;
+   * the pieces' names are their places in the cube's list. Reused from save to save.
+   */
+  private waiting: Float64Array = new Float64Array(0);
+  private waitingSize: CubeSize = 3;
+  private waitingTimer: TimerHandle | null = null;
 
   constructor(game: StorageHost) {
     this.game = game;
     this.store = new ResilientStore(openStore());
+    platform.onPageHide(() => this.flushGame());
 
     // Nothing stored, the empty text and any other version all differ from the game's.
     if (this.store.getItem(KEYS.version) !== gameVersion) {
@@ -164,6 +175,50 @@ export class Storage {
       record.positions.push({ x: piece.position.x, y: piece.position.y, z: piece.position.z });
       record.rotations.push({ x: piece.rotation.x, y: piece.rotation.y, z: piece.rotation.z });
     }
+    this.writeGame(record);
+  }
+
+  /**
+   * Saves the game as it stands now, but writes it once the frame has been drawn: a turn's last
+   * frame then does not wait for the text and the store. The arrangement is taken now, so later
+   * turns do not change what is written; a page hidden or closed first writes it at once.
+   */
+  saveGameAfterFrame(): void {
+    const { pieces, sizeGenerated } = this.game.cube;
+    // Nothing is built before start-up has run, so there is no game to keep.
+    if (sizeGenerated === 0) return;
+    if (this.waiting.length !== pieces.length * PLACEMENT) this.waiting = new Float64Array(pieces.length * PLACEMENT);
+    const waiting = this.waiting;
+    for (let i = 0; i < pieces.length; i++) {
+      const { position, rotation } = pieces[i];
+      const at = i * PLACEMENT;
+      waiting[at] = position.x;
+      waiting[at + 1] = position.y;
+      waiting[at + 2] = position.z;
+      waiting[at + 3] = rotation.x;
+      waiting[at + 4] = rotation.y;
+      waiting[at + 5] = rotation.z;
+    }
+    this.waitingSize = sizeGenerated;
+    this.waitingTimer ??= platform.setTimeout(() => this.flushGame(), 0);
+  }
+
+  /** Writes a save that waits for the end of its frame, if there is one. */
+  flushGame(): void {
+    if (this.waitingTimer === null) return;
+    platform.clearTimeout(this.waitingTimer);
+    this.waitingTimer = null;
+    const waiting = this.waiting;
+    const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: this.waitingSize };
+    for (let at = 0; at < waiting.length; at += PLACEMENT) {
+      record.names.push(at / PLACEMENT);
+      record.positions.push({ x: waiting[at], y: waiting[at + 1], z: waiting[at + 2] });
+      record.rotations.push({ x: waiting[at + 3], y: waiting[at + 4], z: waiting[at + 5] });
+    }
+    this.writeGame(record);
+  }
+
+  private writeGame(record: SavedCubeRecord): void {
     this.store.setItem(KEYS.playing, 'true');
     this.store.setItem(KEYS.savedState, serializeSavedCube(record));
     this.saveTime();
@@ -177,6 +232,9 @@ export class Storage {
   }
 
   clearGame(): void {
+    // A save still waiting would bring back the game just removed.
+    if (this.waitingTimer !== null) platform.clearTimeout(this.waitingTimer);
+    this.waitingTimer = null;
     this.store.removeItem(KEYS.playing);
     this.store.removeItem(KEYS.savedState);
     this.store.removeItem(KEYS.time);

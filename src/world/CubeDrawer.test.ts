@@ -34,7 +34,7 @@ function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scen
   const fake: Record<string, unknown> = {
     dom: { game: view },
     themes: { getColors: () => PALETTE },
-    storage: { saveGame: () => undefined, clearGame: () => undefined },
+    storage: { saveGame: () => undefined, saveGameAfterFrame: () => undefined, clearGame: () => undefined },
     timer: { reset: () => undefined },
     preferences: { ranges: { size: { value: size } } },
     saved: true,
@@ -202,6 +202,37 @@ describe('drawing the cube through instances', () => {
       expect(frames).toBeGreaterThan(3);
       expect(written()).not.toEqual(turning);
     }
+  });
+
+  it.each([2, 5, 7] as const)('gives the instances of a %i-cube a bounding sphere that holds every piece whole', (size) => {
+    const { world, cube } = createScene(size);
+    const halfDiagonal = (Math.sqrt(3) / 3) * 0.5;
+    for (const mesh of instanced(world)) {
+      const sphere = mesh.boundingSphere!;
+      expect(sphere).not.toBeNull();
+      for (const piece of cube.pieces) expect(sphere.distanceToPoint(piece.position) + halfDiagonal).toBeLessThanOrEqual(0);
+    }
+  });
+
+  it('uploads, at a turn\'s start and end, only what the turned layer changed', () => {
+    const { world, cube, controls, scrambler } = createScene(5);
+    test.frame();
+    const [bodies] = instanced(world);
+    const flags = bodies.geometry.getAttribute('inLayer') as BufferAttribute;
+    const matrices = bodies.instanceMatrix;
+    controls.enable();
+    // The right layer of a 5-cube: pieces 100 to 124.
+    controls.keyboardMove('layer', scrambler.convertMove('R'));
+    const placed = matrices.version;
+    test.frame();
+    // Taken up where it stands: its flags change, no matrix.
+    expect(matrices.version).toBe(placed);
+    expect(flags.updateRanges).toEqual([{ start: 100, count: 25 }]);
+    while (controls.state !== STILL) test.frame();
+    expect(matrices.version).toBeGreaterThan(placed);
+    expect(matrices.updateRanges).toEqual([{ start: 100 * 16, count: 25 * 16 }]);
+    expect(flags.updateRanges).toEqual([{ start: 100, count: 25 }]);
+    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
   });
 
   it('keeps picking, which ignores visibility, on the hidden meshes wherever they have moved', () => {

@@ -5,6 +5,8 @@ import {
   Matrix4,
   MeshLambertMaterial,
   Object3D,
+  Sphere,
+  Vector3,
   type BufferAttribute,
   type BufferGeometry,
 } from 'three';
@@ -49,6 +51,21 @@ const IN_OBJECT = 0;
 const LAYER_FLAG = 'inLayer';
 
 const _inParent = new Matrix4();
+/** How far a body or sticker reaches from its piece's centre: half a piece's diagonal, and more. */
+const PIECE_REACH = 0.3;
+
+/** How a piece changed since the last frame: not at all, only its holder, or its placement. */
+const UNCHANGED = 0;
+const HOLDER = 1;
+const PLACED = 2;
+type Change = typeof UNCHANGED | typeof HOLDER | typeof PLACED;
+
+/** Uploads the items `from` to `to` (not included) of an instanced attribute, `size` numbers each. */
+function uploadSpan(attribute: InstancedBufferAttribute, from: number, to: number, size: number): void {
+  attribute.clearUpdateRanges();
+  attribute.addUpdateRange(from * size, (to - from) * size);
+  attribute.needsUpdate = true;
+}
 
 /** Whether the node's position or quaternion differs from the numbers kept at `at`; keeps the new ones. */
 function placementChanged(seen: Float64Array, at: number, node: Object3D): boolean {
@@ -150,10 +167,14 @@ export class CubeDrawer implements FrameDrawer {
     this.layerFrame = layer.layerFrame.value;
     this.bodies = new InstancedMesh(geometries.body, layer.material, pieces.length);
     this.stickers = new InstancedMesh(geometries.sticker, layer.material, stickers.length);
+    // The renderer sorts by the instances' bounding sphere, which it would otherwise work out
+    // from every instance in the first frame of each model: the cube's own sphere serves.
+    const reach = pieces.reduce((far, piece) => Math.max(far, piece.position.length()), 0) + PIECE_REACH;
     for (const mesh of [this.bodies, this.stickers]) {
       prepareInstances(mesh);
       // The instanced meshes take the cube object's frame themselves, each frame.
       mesh.matrixWorldAutoUpdate = false;
+      mesh.boundingSphere = new Sphere(new Vector3(), reach);
     }
     this.bodyFlags = layerFlags(geometries.body, pieces.length);
     this.stickerFlags = layerFlags(geometries.sticker, stickers.length);
@@ -194,26 +215,37 @@ export class CubeDrawer implements FrameDrawer {
     const stickerFlags = this.stickerFlags.array;
     const first = this.firstSticker;
     const stickers = this.stickerMeshes;
-    let moved = false;
+    // The first and last piece whose placement, and whose holder, changed this frame.
+    let placedFrom = -1;
+    let placedTo = -1;
+    let flaggedFrom = -1;
+    let flaggedTo = -1;
     for (let i = 0; i < this.pieces.length; i++) {
       const piece = this.pieces[i];
       const inGroup = piece.parent === this.group;
-      if (!this.pieceMoved(i, piece, inGroup)) continue;
-      piece.updateMatrix();
-      const flag = inGroup ? 1 : 0;
-      _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
-      bodyFlags[i] = flag;
-      for (let k = first[i]; k < first[i + 1]; k++) {
-        _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
-        stickerFlags[k] = flag;
+      const change = this.pieceMoved(i, piece, inGroup);
+      if (change === UNCHANGED) continue;
+      if (change === PLACED) {
+        piece.updateMatrix();
+        _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
+        for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
+        if (placedFrom < 0) placedFrom = i;
+        placedTo = i;
       }
-      moved = true;
+      // Taken up or put back where it stands (as layers are taken up), only its flag changes.
+      const flag = inGroup ? 1 : 0;
+      bodyFlags[i] = flag;
+      for (let k = first[i]; k < first[i + 1]; k++) stickerFlags[k] = flag;
+      if (flaggedFrom < 0) flaggedFrom = i;
+      flaggedTo = i;
     }
-    if (moved) {
-      this.bodies.instanceMatrix.needsUpdate = true;
-      this.stickers.instanceMatrix.needsUpdate = true;
-      this.bodyFlags.needsUpdate = true;
-      this.stickerFlags.needsUpdate = true;
+    if (placedFrom >= 0) {
+      uploadSpan(this.bodies.instanceMatrix, placedFrom, placedTo + 1, 16);
+      uploadSpan(this.stickers.instanceMatrix, first[placedFrom], first[placedTo + 1], 16);
+    }
+    if (flaggedFrom >= 0) {
+      uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
+      uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
     }
     if (this.colorsChanged) this.copyColors();
   }
@@ -229,13 +261,16 @@ export class CubeDrawer implements FrameDrawer {
   }
 
   /** Compares the piece's placement and parent with those of the last frame, and keeps them. */
-  private pieceMoved(index: number, piece: Object3D, inGroup: boolean): boolean {
+  private pieceMoved(index: number, piece: Object3D, inGroup: boolean): Change {
     const at = index * SEEN;
     const parent = inGroup ? IN_GROUP : IN_OBJECT;
-    const placed = placementChanged(this.seen, at, piece);
-    if (!placed && this.seen[at + PLACEMENT] === parent) return false;
+    if (!placementChanged(this.seen, at, piece)) {
+      if (this.seen[at + PLACEMENT] === parent) return UNCHANGED;
+      this.seen[at + PLACEMENT] = parent;
+      return HOLDER;
+    }
     this.seen[at + PLACEMENT] = parent;
-    return true;
+    return PLACED;
   }
 
   private groupMoved(): boolean {

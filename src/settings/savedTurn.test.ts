@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
+import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { bootGame, enterPlay, placements, settle } from '../core/testGame';
+import { STILL } from '../controls/Controls';
+import { STATE } from '../flow/ScreenStates';
+import { KEYS } from './Storage';
+
+/**
+ * A finished turn is written once its last frame has been drawn. It must never be lost on the
+ * way: not by a page hidden or closed in between, not by a solve that removes the game.
+ */
+
+let clock: TestPlatform | null = null;
+afterEach(() => {
+  clock?.dispose();
+  clock = null;
+});
+
+/** The stored game's placements by name, in the form `placements` gives. */
+function stored(store: MemoryStore): ReturnType<typeof placements> | null {
+  const text = store.getItem(KEYS.savedState);
+  if (text === null) return null;
+  const record = JSON.parse(text) as { names: number[]; positions: { x: number; y: number; z: number }[]; rotations: { x: number; y: number; z: number }[] };
+  const result: ReturnType<typeof placements> = new Map();
+  record.names.forEach((name, i) => {
+    const { x, y, z } = record.positions[i];
+    const r = record.rotations[i];
+    result.set(name, { position: [x, y, z], rotation: [r.x, r.y, r.z] });
+  });
+  return result;
+}
+
+function playing(store: MemoryStore): Game {
+  clock = new TestPlatform({ store });
+  const game = bootGame();
+  // Taps are taken once the opening show stands.
+  clock.advance(3000);
+  settle(clock, game);
+  enterPlay(clock, game);
+  expect(game.state).toBe(STATE.Playing);
+  return game;
+}
+
+/** Turns the right layer a quarter and runs frames up to the one in which the turn ends. */
+function turnToItsLastFrame(game: Game, angle = Math.PI / 2): void {
+  game.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle, name: 'R' });
+  for (let frames = 0; game.controls.state !== STILL; frames++) {
+    if (frames > 100) throw new Error('the turn did not end');
+    clock!.frame();
+  }
+}
+
+/** A 3-cube one quarter turn of the right layer (about +x) from solved. */
+function oneTurnFromSolved(): MemoryStore {
+  const store = new MemoryStore();
+  const names: number[] = [];
+  const positions: { x: number; y: number; z: number }[] = [];
+  const rotations: { x: number; y: number; z: number }[] = [];
+  for (let x = -1; x <= 1; x++)
+    for (let y = -1; y <= 1; y++)
+      for (let z = -1; z <= 1; z++) {
+        names.push(names.length);
+        positions.push(x === 1 ? { x: 1 / 3, y: -z / 3, z: y / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
+        rotations.push({ x: x === 1 ? Math.PI / 2 : 0, y: 0, z: 0 });
+      }
+  store.data.set(KEYS.version, '1.0.6');
+  store.data.set(KEYS.playing, 'true');
+  store.data.set(KEYS.savedState, JSON.stringify({ names, positions, rotations, size: 3 }));
+  store.data.set(KEYS.time, '5000');
+  return store;
+}
+
+describe('the save of a finished turn', () => {
+  it.each([
+    ['once the frame is over', () => clock!.advance(0)],
+    ['when the page is hidden or closed right after the frame', () => clock!.hidePage()],
+  ])('leaves the turn\'s last frame to its drawing and is written %s', (_, after) => {
+    const store = new MemoryStore();
+    const game = playing(store);
+    const scrambled = stored(store);
+    expect(scrambled).toEqual(placements(game));
+
+    turnToItsLastFrame(game);
+    const turned = placements(game);
+    expect(turned).not.toEqual(scrambled);
+    expect(stored(store)).toEqual(scrambled);
+
+    after();
+    expect(stored(store)).toEqual(turned);
+    expect(store.getItem(KEYS.playing)).toBe('true');
+    // Written once: whatever comes next finds nothing left to write.
+    const writes = store.writes;
+    clock!.hidePage();
+    clock!.advance(0);
+    expect(store.writes).toBe(writes);
+  });
+
+  it('writes the arrangement in which the turn ended, whatever moves before the write', () => {
+    const store = new MemoryStore();
+    const game = playing(store);
+    turnToItsLastFrame(game);
+    const turned = placements(game);
+    // Anything that moves pieces before the write (here: by hand) is not what the turn left.
+    game.cube.pieces[0].position.set(9, 9, 9);
+    clock!.advance(0);
+    expect(stored(store)).toEqual(turned);
+  });
+
+  it.each([
+    ['once the frame is over', () => clock!.advance(2000)],
+    ['when the page is hidden right after the frame', () => clock!.hidePage()],
+  ])('of a turn that solves the cube does not bring the removed game back, %s', (_, after) => {
+    const store = oneTurnFromSolved();
+    const game = playing(store);
+    expect(game.saved).toBe(true);
+    turnToItsLastFrame(game, -Math.PI / 2);
+    expect(game.state).toBe(STATE.Complete);
+    after();
+    expect([store.getItem(KEYS.playing), store.getItem(KEYS.savedState)]).toEqual([null, null]);
+  });
+});

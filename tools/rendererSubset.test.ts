@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { EventDispatcher, PCFShadowMap } from 'three';
+import { STAND_INS, subsetRenderer } from './rendererSubset';
+
+const require = createRequire(import.meta.url);
+const THREE_BUNDLE = readFileSync(join(require.resolve('three'), '..', 'three.module.js'), 'utf8');
+const subset = subsetRenderer(THREE_BUNDLE);
+
+/** A stand-in made as the renderer makes it, with what its declaration refers to. */
+function made(name: string): Record<string, unknown> {
+  const make = new Function('EventDispatcher', 'PCFShadowMap', `${STAND_INS[name]}\nreturn ${name};`) as (...args: unknown[]) => new () => Record<string, unknown>;
+  return new (make(EventDispatcher, PCFShadowMap))();
+}
+
+/** The members read of an object that the rest of the bundle names `names` (`textures.x`, `renderer.xr.x`). */
+function membersRead(code: string, ...names: string[]): Set<string> {
+  const members = new Set<string>();
+  for (const name of names) {
+    // Not a member of something else of that name (`renderTarget.textures.length`).
+    const use = new RegExp(`(?:^|[^.\\w$])${name.replace('.', '\\.')}\\.(\\w+)`, 'g');
+    for (const match of code.matchAll(use)) members.add(match[1]);
+  }
+  // Lists of render targets' textures are named `textures` too.
+  members.delete('length');
+  return members;
+}
+
+describe("three's renderer without the managers the game never runs", () => {
+  it('replaces each of them once', () => {
+    expect(subset.replaced).toEqual(Object.keys(STAND_INS).sort());
+  });
+
+  it.each([
+    ['WebGLTextures', ['textures']],
+    ['WebGLShadowMap', ['shadowMap', '_this.shadowMap', 'renderer.shadowMap']],
+    ['WebXRManager', ['xr', '_this.xr', 'renderer.xr', 'scope.xr']],
+  ])('%s stands in with every member the renderer reads of it', (name, names) => {
+    const read = membersRead(subset.code, ...names);
+    expect(read.size).toBeGreaterThan(0);
+    const standIn = made(name);
+    expect([...read].filter((member) => !(member in standIn))).toEqual([]);
+  });
+
+  it.each(['WebGLTextures', 'WebXRManager'])('%s fails, naming the feature, where the game would need it', (name) => {
+    const standIn = made(name);
+    const needing = name === 'WebGLTextures' ? 'setTexture2D' : 'setSession';
+    expect(() => (standIn[needing] as () => void)()).toThrow(/left out of this build/);
+  });
+
+  it('the environment maps and shadows fail the same way', () => {
+    expect(() => made('PMREMGenerator')).toThrow(/environment maps are left out/);
+    const shadows = made('WebGLShadowMap') as { enabled: boolean; render(lights: unknown[]): void };
+    expect(() => shadows.render([{}])).not.toThrow();
+    shadows.enabled = true;
+    expect(() => shadows.render([{}])).toThrow(/shadows are left out/);
+  });
+
+  it('the game uses no texture, render target, shadow, environment map or XR session', () => {
+    const uses = /\b(\w*Texture\w*|\w*RenderTarget\w*|castShadow|receiveShadow|shadowMap|envMap|PMREMGenerator|alphaMap|normalMap|lightMap|\.map\s*=|\.xr\b)/;
+    const found: string[] = [];
+    const walk = (folder: string): void => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
+          readFileSync(path, 'utf8')
+            .split('\n')
+            .forEach((line, i) => {
+              const match = uses.exec(line.replace(/\/\/.*$/, ''));
+              if (match) found.push(`${path}:${i + 1} ${match[1]}`);
+            });
+        }
+      }
+    };
+    walk(join(import.meta.dirname, '..', 'src'));
+    expect(found).toEqual([]);
+  });
+});

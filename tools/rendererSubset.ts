@@ -1,0 +1,104 @@
+import { parseSync, type Plugin } from 'vite';
+
+/**
+ * three's WebGL renderer makes, whatever a page draws, its managers of textures, shadows, XR
+ * sessions and environment maps: about 55 kB of code the game never runs, since it draws two
+ * materials without maps under lights that cast no shadow, and no XR session. This swaps those
+ * four for stand-ins with the members the renderer reads; every use of a left-out feature throws
+ * an error that names it, so a change that needs one fails at once instead of drawing wrongly.
+ */
+
+const leftOut = (feature: string): string => `throw new Error('${feature} are left out of this build')`;
+
+/** The stand-ins, by the name of the top-level declaration of three's bundle they replace. */
+export const STAND_INS: Readonly<Record<string, string>> = {
+  // Counts the texture units that sampler uniforms take; no program of the game has one.
+  WebGLTextures: `function WebGLTextures() {
+	let textureUnits = 0;
+	const none = () => { ${leftOut('textures and render targets')}; };
+	this.allocateTextureUnit = none;
+	this.resetTextureUnits = () => { textureUnits = 0; };
+	this.getTextureUnits = () => textureUnits;
+	this.setTextureUnits = (units) => { textureUnits = units; };
+	this.setTexture2D = none;
+	this.setTexture2DArray = none;
+	this.setTexture3D = none;
+	this.setTextureCube = none;
+	this.rebindTextures = none;
+	this.setupRenderTarget = none;
+	this.updateRenderTargetMipmap = none;
+	this.updateMultisampleRenderTarget = none;
+	this.setupDepthRenderbuffer = none;
+	this.setupFrameBufferTexture = none;
+	this.useMultisampledRTT = none;
+	this.dispose = () => {};
+}`,
+  WebGLShadowMap: `function WebGLShadowMap() {
+	const scope = this;
+	this.enabled = false;
+	this.autoUpdate = true;
+	this.needsUpdate = false;
+	this.type = PCFShadowMap;
+	this.render = function ( lights ) {
+		if ( scope.enabled && lights.length > 0 ) { ${leftOut('shadows')}; }
+	};
+}`,
+  // Not presenting, never: the renderer then draws with the page's own camera and frame loop.
+  WebXRManager: `class WebXRManager extends EventDispatcher {
+	constructor() {
+		super();
+		this.enabled = false;
+		this.isPresenting = false;
+		this.cameraAutoUpdate = true;
+	}
+	setAnimationLoop() {}
+	getEnvironmentBlendMode() { return undefined; }
+	hasDepthSensing() { return false; }
+	getDepthSensingMesh() { return null; }
+	getCamera() { ${leftOut('XR sessions')}; }
+	updateCamera() { ${leftOut('XR sessions')}; }
+	setSession() { ${leftOut('XR sessions')}; }
+	dispose() {}
+}`,
+  PMREMGenerator: `class PMREMGenerator {
+	constructor() { ${leftOut('environment maps')}; }
+}`,
+};
+
+export interface RendererSubset {
+  code: string;
+  /** The declarations swapped for stand-ins. */
+  replaced: string[];
+}
+
+/** Swaps the top-level declarations named in `standIns` for their stand-ins; others stay as they are. */
+export function subsetRenderer(code: string, standIns: Readonly<Record<string, string>> = STAND_INS): RendererSubset {
+  const { program } = parseSync('three.module.js', code);
+  const found: { name: string; start: number; end: number }[] = [];
+  for (const node of program.body) {
+    if ((node.type === 'ClassDeclaration' || node.type === 'FunctionDeclaration') && node.id && node.id.name in standIns) {
+      found.push({ name: node.id.name, start: node.start, end: node.end });
+    }
+  }
+  let result = code;
+  // From the end, so that earlier offsets stay valid.
+  for (const { name, start, end } of [...found].sort((a, b) => b.start - a.start)) {
+    result = result.slice(0, start) + standIns[name] + result.slice(end);
+  }
+  return { code: result, replaced: found.map(({ name }) => name).sort() };
+}
+
+/** The build plugin: applied to three's bundle by `vite build` only; the dev server serves it whole. */
+export function rendererSubset(): Plugin {
+  return {
+    name: 'renderer-subset',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]three[\\/]build[\\/]three\.module\.js$/.test(id)) return null;
+      const subset = subsetRenderer(code);
+      const missing = Object.keys(STAND_INS).filter((name) => !subset.replaced.includes(name));
+      if (missing.length > 0) this.error(`three's bundle has no declaration of ${missing.join(', ')}`);
+      return { code: subset.code, map: null };
+    },
+  };
+}
