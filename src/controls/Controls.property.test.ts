@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { ROTATING, STILL } from './Controls';
-import { createTestScene, seeded, type TestScene } from './testScene';
+import { createTestScene, seeded, type TestScene } from '../test/testScene';
 
 /**
  * Random runs of real mouse and touch events through the tracker into the controls: presses on

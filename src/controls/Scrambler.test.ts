@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { Scrambler, convertMove, convertMoves, makeScramble } from './Scrambler';
-import { seeded } from './testScene';
+import { seeded } from '../test/testScene';
 
 /** A random source that plays back fixed values. */
 function playback(values: number[]): () => number {

@@ -1,7 +1,7 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { World, type StageRenderer, type WorldPlatform } from '../world/World';
 import { Confetti } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InstancedMesh, Matrix4, type Object3D } from 'three';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { World, type DrawMode, type StageRenderer, type WorldPlatform } from '../world/World';
 import { Confetti } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, placements, settle } from '../core/testGame';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import type { Game } from '../core/Game';
 import { KEYS } from '../settings/Storage';
 import { BUTTONS, STATE } from './ScreenStates';

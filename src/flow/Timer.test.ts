@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import type { KeyValueStore } from '../core/Platform';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { TIME_KEY, Timer } from './Timer';
 
 /** Just enough of an element for the timer text: the timer only writes `textContent`. */

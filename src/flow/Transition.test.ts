@@ -2,7 +2,7 @@
 import { Object3D, PerspectiveCamera } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import type { Animation } from '../core/Animation';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';

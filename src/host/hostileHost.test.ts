@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, restFaults, settle } from '../core/testGame';
-import { seeded } from '../controls/testScene';
+import { TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
+import { seeded } from '../test/testScene';
 import { STATE } from '../flow/ScreenStates';
 import { wireExitButton, type BridgeSlots } from './HostBridge';
 

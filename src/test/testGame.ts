@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Vector3 } from 'three';
 import { icons } from '../assets/icons';
-import { Game } from './Game';
+import { Game } from '../core/Game';
 import { localise } from '../flow/Localisation';
 import { IconsConverter } from '../flow/IconsConverter';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';

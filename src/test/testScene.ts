@@ -8,9 +8,9 @@ import type { Game } from '../core/Game';
 import type { Palette } from '../settings/Themes';
 import { Cube } from '../world/Cube';
 import { World, type StageRenderer, type WorldPlatform } from '../world/World';
-import { Controls } from './Controls';
-import type { DragPoint } from './Draggable';
-import { Scrambler } from './Scrambler';
+import { Controls } from '../controls/Controls';
+import type { DragPoint } from '../controls/Draggable';
+import { Scrambler } from '../controls/Scrambler';
 
 export const PALETTE: Palette = {
   U: 0xffffff,
