@@ -126,8 +126,8 @@ describe('a hostile host', () => {
 function productionSources(folder = resolve(process.cwd(), 'src')): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
-    if (statSync(path).isDirectory()) return productionSources(path);
-    if (!/\.ts$/.test(name) || /\.test\.ts$|^test[A-Z]|TestPlatform/.test(name)) return [];
+    if (statSync(path).isDirectory()) return name === 'test' ? [] : productionSources(path);
+    if (!/\.ts$/.test(name) || /\.test\.ts$/.test(name)) return [];
     return [path];
   });
 }
