@@ -216,6 +216,8 @@ describe('random drags', () => {
       expect(controls.group.children, where).toEqual([]);
       expect(offLattice(scene), where).toEqual([]);
       controls.disable();
+      // Each world draws on every frame: fifty left behind would make the runs crawl.
+      scene.dispose();
     }
   });
 });

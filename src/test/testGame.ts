@@ -48,6 +48,8 @@ const worldPlatform: WorldPlatform = {
   setRootLength: (pixels) => {
     document.documentElement.style.fontSize = `${pixels}px`;
   },
+  // As players get it: the frame copies the pieces into instances, which only a run of frames shows.
+  drawMode: () => 'instanced',
 };
 
 /** Lays out the page and starts the game on it; `host` stands for the page's global bridge slots. */

@@ -7,7 +7,7 @@ import { Vector3, type Object3D } from 'three';
 import type { Game } from '../core/Game';
 import type { Palette } from '../settings/Themes';
 import { Cube } from '../world/Cube';
-import { World, type StageRenderer, type WorldPlatform } from '../world/World';
+import { World, type DrawMode, type StageRenderer, type WorldPlatform } from '../world/World';
 import { Controls } from '../controls/Controls';
 import type { DragPoint } from '../controls/Draggable';
 import { Scrambler } from '../controls/Scrambler';
@@ -42,12 +42,16 @@ export interface TestScene {
   screenOf(point: Vector3): DragPoint;
   /** A point in page pixels that shows the given point of the helper plane, in plane coordinates. */
   screenOfPlane(x: number, y: number): DragPoint;
+  /** Takes the world off the frame loop, for a test that makes many scenes on one clock. */
+  dispose(): void;
 }
 
 export interface TestSceneOptions {
   size?: number;
   /** The game view; a bare element-like object of 400 × 800 pixels when not given. */
   view?: ViewLike & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+  /** Instanced, as players get it, unless a test compares it with one mesh per body. */
+  drawMode?: DrawMode;
 }
 
 const _v = new Vector3();
@@ -100,6 +104,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     devicePixelRatio: () => 1,
     resizeTarget: () => null,
     setRootLength: () => undefined,
+    drawMode: () => options.drawMode ?? 'instanced',
   };
 
   const world = new World(game, worldPlatform);
@@ -133,6 +138,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
       controls.helper.updateMatrixWorld();
       return toPage(controls.helper.localToWorld(new Vector3(x, y, 0)));
     },
+    dispose: () => world.stop(),
   };
 }
 
