@@ -5,13 +5,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Vector3 } from 'three';
+import { Matrix4, type Vector3 } from 'three';
 import { icons } from '../assets/icons';
 import { Game } from '../core/Game';
 import { localise } from '../flow/Localisation';
 import { IconsConverter } from '../flow/IconsConverter';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
 import { buildSliders } from '../settings/SliderBuilder';
+import { CubeDrawer } from '../world/CubeDrawer';
 import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 
@@ -116,7 +117,25 @@ export function restFaults(game: Game, tolerance = 1e-6): string[] {
     cells.add(cell.map(Math.round).join(','));
   }
   if (cells.size !== cube.pieces.length) faults.push('two pieces share a cell');
+  faults.push(...drawnFaults(game, tolerance));
   return faults;
+}
+
+/** Where the last frame drew each piece's body, against where the piece is. */
+function drawnFaults(game: Game, tolerance: number): string[] {
+  const { cube, world } = game;
+  const drawer = world.drawers.find((candidate): candidate is CubeDrawer => candidate instanceof CubeDrawer);
+  if (!drawer) return ['the cube is not drawn through instances'];
+  if (drawer.bodies.count !== cube.pieces.length) return [`${drawer.bodies.count} bodies drawn for ${cube.pieces.length} pieces`];
+  const drawn = new Matrix4();
+  const placed = new Matrix4();
+  return cube.pieces.flatMap((piece, index) => {
+    drawer.bodies.getMatrixAt(index, drawn);
+    piece.updateMatrix();
+    placed.multiplyMatrices(piece.matrix, piece.body.matrix);
+    const off = drawn.elements.some((value, i) => Math.abs(value - placed.elements[i]) > tolerance);
+    return off ? [`piece ${piece.name} drawn where it is not`] : [];
+  });
 }
 
 // The store's text form has no negative zero.
