@@ -7,11 +7,29 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // The game runs in the page: the browser's globals only. (Type-checked files are held to
+    // their tsconfig's types instead: tsconfig.app.json gives the game no Node.)
+    languageOptions: { globals: globals.browser },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // What ships never reaches for the tests' helpers.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test/*'], message: 'Test helpers stay out of the game.' }] },
+      ],
+    },
+  },
+  {
+    // Browser tests, the benchmark, build tools and config files run under Node (and hand code to the page).
+    files: ['e2e/**', 'bench/**', 'tools/**', '*.{js,mjs,ts}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

@@ -125,7 +125,7 @@ function look(journey: Journey, insets: Insets): Promise<Look> {
 
 /**
  * Visits all six screens by touch, from the menu through the preferences and the colours, then a
- * game solved by one turn, its statistics and back, and hands each screen's look to `check`.
+ * game solved by one turn, its statistics and back to the menu, and hands each screen's look to `check`.
  */
 async function everyScreen(journey: Journey, check: (state: number) => Promise<void>): Promise<void> {
   const { width, height } = journey.device;
@@ -150,7 +150,8 @@ async function everyScreen(journey: Journey, check: (state: number) => Promise<v
   await journey.tap(beside);
   await visit(SCREEN.Stats);
   await journey.tap(beside);
-  await journey.arrive(SCREEN.Menu);
+  // The menu again, now with no game saved.
+  await visit(SCREEN.Menu);
 }
 
 const phone = (width: number, height: number): Device => ({ name: `phone ${width}x${height}@3, touch`, width, height, ratio: 3, touch: true });
@@ -242,8 +243,6 @@ describe('the overlay in the five languages', () => {
     const texts = await page.evaluate(() => {
       const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').trim();
       return {
-        hint: text('[data-lang="tDoubleClick"]'),
-        continueHint: text('[data-text="note"]'),
         complete: text('[data-lang="tComplate"]'),
         best: text('[data-lang="tBestTime"]'),
         solves: text('[data-lang="tTotalSolved"]'),
@@ -253,11 +252,15 @@ describe('the overlay in the five languages', () => {
         fov: Array.from(document.querySelectorAll('[data-range="fov"] .range__list > div'), (label) => label.textContent),
       };
     });
-    const { names, ...shownTexts } = spoken;
+    const { names, hint, continueHint, ...shownTexts } = spoken;
     expect(texts).toEqual(shownTexts);
+    const hints: string[] = [];
 
     await everyScreen(talking, async (state) => {
-      if (state === SCREEN.Menu) expect(await page.locator('[data-text="title"]').ariaSnapshot()).toBe('- heading "VANTO KRELL" [level=1]');
+      if (state === SCREEN.Menu) {
+        expect(await page.locator('[data-text="title"]').ariaSnapshot()).toBe('- heading "VANTO KRELL" [level=1]');
+        hints.push((await page.locator('[data-text="note"]').textContent())?.trim() ?? '');
+      }
       const shown = await talking.shownButtons();
       if (await talking.exitShown()) shown.push('exit');
       for (const name of shown) {
@@ -267,6 +270,8 @@ describe('the overlay in the five languages', () => {
       expect(seen.problems, NAMES[state]).toEqual([]);
       if (state === SCREEN.Prefs) await page.screenshot({ path: shotPath(`look-${lang}-prefs`), scale: 'css' });
     });
+    // The stored game's menu names its continuation; once it is solved, the start.
+    expect(hints).toEqual([continueHint, hint]);
   });
 });
 

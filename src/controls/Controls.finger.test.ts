@@ -4,10 +4,10 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { ROTATING, STILL } from './Controls';
 import type { DragPoint } from './Draggable';
-import { createTestScene, worldPosition, type TestScene } from './testScene';
+import { createTestScene, worldPosition, type TestScene } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const PI = Math.PI;

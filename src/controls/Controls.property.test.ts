@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { ROTATING, STILL } from './Controls';
-import { createTestScene, seeded, type TestScene } from './testScene';
+import { createTestScene, seeded, type TestScene } from '../test/testScene';
 import { CUBE_SIZES } from '../world/cubeSizes';
 
 /**
@@ -217,6 +217,8 @@ describe('random drags', () => {
       expect(controls.group.children, where).toEqual([]);
       expect(offLattice(scene), where).toEqual([]);
       controls.disable();
+      // Each world draws on every frame: fifty left behind would make the runs crawl.
+      scene.dispose();
     }
     // About a second alone; the 343-piece scenes take longer on a machine busy with other work.
   }, 30_000);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quaternion, Vector3 } from 'three';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { ANIMATING, PREPARING, ROTATING, STILL, inFaceAxis } from './Controls';
 import type { DragPoint } from './Draggable';
 import type { Layer } from './Layers';
 import type { MoveRecord } from './Scrambler';
-import { createTestScene, seeded, worldPosition, type TestScene } from './testScene';
+import { createTestScene, seeded, worldPosition, type TestScene } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const PI = Math.PI;

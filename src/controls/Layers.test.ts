@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Euler, Vector3, type Matrix4 } from 'three';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
-import { createTestScene, seeded } from './testScene';
+import { createTestScene, seeded } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 let test: TestPlatform;

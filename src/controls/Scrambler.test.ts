@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, moveLayer, type ScramblerHost } from './Scrambler';
 import type { AxisName } from './Layers';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
-import { seeded } from './testScene';
+import { seeded } from '../test/testScene';
 
 /** A random source that plays back fixed values. */
 function playback(values: number[]): () => number {

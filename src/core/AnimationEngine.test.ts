@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Animation } from './Animation';
-import { TestPlatform } from './TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { MAX_FRAME_MS } from './AnimationEngine';
 
 class Recorder extends Animation {

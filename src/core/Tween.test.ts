@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Easing } from './Easing';
-import { TestPlatform } from './TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { Tween } from './Tween';
 
 let test: TestPlatform;

@@ -1,6 +1,6 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { World, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';

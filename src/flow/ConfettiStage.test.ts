@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InstancedMesh, Matrix4, type Object3D } from 'three';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { World, type DrawMode, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';

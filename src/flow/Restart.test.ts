@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, settle } from '../core/testGame';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, settle } from '../test/testGame';
 import { KEYS } from '../settings/Storage';
 import { CONFIRM_MS } from './Restart';
 import { STATE } from './ScreenStates';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay } from '../core/testGame';
+import { TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay } from '../test/testGame';
 import { ScreenAwake, type AwakeEnvironment, type WakeSentinel } from './ScreenAwake';
 
 /** A wake lock whose requests are answered by the test, and a page whose visibility it sets. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, placements, settle } from '../core/testGame';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import type { Game } from '../core/Game';
 import { KEYS } from '../settings/Storage';
 import { BUTTONS, STATE } from './ScreenStates';
@@ -184,6 +184,71 @@ describe('handlers act only on their own screen', () => {
     expect(busy()).toBe(false);
     expect(game.controls.enabled).toBe(enabled);
     expect(showInterstitial).toHaveBeenCalledTimes(screen === STATE.Playing ? 1 : 0);
+  });
+});
+
+describe('input while a screen change runs', () => {
+  /** Boots to the menu at rest, then starts the moves that bring up the screen, without waiting. */
+  const reach: Record<string, () => void> = {
+    menu: () => {
+      click(game.dom.buttons.stats);
+      settle(test, game);
+      tapView();
+    },
+    play: () => {
+      tapView();
+      test.advance(80);
+      tapView();
+    },
+    completion: () => {
+      enterPlay(test, game);
+      game.controls.onSolved();
+    },
+    statistics: () => click(game.dom.buttons.stats),
+    preferences: () => click(game.dom.buttons.prefs),
+    'colour editor': () => {
+      click(game.dom.buttons.prefs);
+      settle(test, game);
+      click(game.dom.buttons.theme);
+    },
+  };
+
+  // A tap or `back` is dropped before anything happens; a button that opens a screen still makes
+  // its request, and the screen refuses to open.
+  it.each([
+    ['menu', 'prefs', 1],
+    ['menu', 'stats', 1],
+    ['play', 'back', 0],
+    ['completion', 'tap', 0],
+    ['statistics', 'tap', 0],
+    ['preferences', 'back', 0],
+    ['preferences', 'theme', 1],
+    ['colour editor', 'back', 0],
+  ] as const)('on the %s, %s changes nothing and makes %i requests', (screen, input, requests) => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    reach[screen]();
+    const state = game.state;
+    expect(busy(), 'the screen is still changing').toBe(true);
+    const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
+    if (input === 'tap') tapView();
+    else click(game.dom.buttons[input]);
+    expect(game.state).toBe(state);
+    expect(requested).toHaveBeenCalledTimes(requests);
+  });
+
+  it('resets the colours at once, with its request, even while the editor comes in', () => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    reach['colour editor']();
+    expect(busy()).toBe(true);
+    const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
+    const reset = vi.spyOn(game.themeEditor, 'resetTheme');
+    click(game.dom.buttons.reset);
+    expect(requested).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame } from '../core/testGame';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame } from '../test/testGame';
 import type { Game } from '../core/Game';
 import { STATE } from './ScreenStates';
 

@@ -1,5 +1,6 @@
 import type { Game } from '../core/Game';
-import { BUTTONS, HIDE, SHOW, STATE } from './ScreenStates';
+import { BUTTON_NAMES, type ButtonName } from './ElementTable';
+import { BUTTONS, HIDE, SHOW, STATE, type ScreenState } from './ScreenStates';
 import { platform } from '../core/Platform';
 import { States } from '../settings/States';
 import { STILL } from '../controls/Controls';
@@ -21,6 +22,15 @@ function showMoves(text: HTMLElement, moves: number | null): void {
   if (value) value.textContent = moves === null ? '-' : String(moves);
 }
 
+/** A tap on the game view, or a press of one of the overlay's buttons. */
+type Input = 'tap' | ButtonName;
+
+/**
+ * Dropped while a screen change is under way, before anything else happens. The buttons that
+ * open a screen make their request even then, and that screen refuses to open.
+ */
+const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'back']);
+
 /**
  * The screen state machine: which input moves from which screen to which, and what each
  * move starts, in what order and after what delay. Moves are scheduled, never awaited.
@@ -30,6 +40,45 @@ export class Screens {
   private doubleTap = false;
   /** The size of the game on the cube when the colour editor put its preset there. */
   private playedSize = 0;
+
+  /**
+   * What each input does on each screen. An input missing from a screen's row does nothing
+   * there: each button acts only on the screen that shows it, so a press that reaches a hidden
+   * one (by keys or assistive input) is lost. On the theme editor a tap is the colour picker's.
+   * A new screen is its move (a method that takes show or hide), its own row here, and the entry
+   * that opens it in the row of the screen it is entered from.
+   */
+  private readonly inputs: Record<ScreenState, Partial<Record<Input, () => void>>> = {
+    [STATE.Menu]: {
+      tap: () => this.menuTap(),
+      prefs: () => this.interstitialThen(() => this.prefs(SHOW)),
+      stats: () => this.interstitialThen(() => this.stats(SHOW)),
+    },
+    [STATE.Playing]: {
+      back: () =>
+        this.interstitialThen(() => {
+          this.showExit(true);
+          this.play(HIDE);
+        }),
+    },
+    [STATE.Complete]: {
+      tap: () => {
+        this.showExit(true);
+        this.interstitialThen(() => this.complete(HIDE));
+      },
+    },
+    [STATE.Stats]: {
+      tap: () => this.interstitialThen(() => this.stats(HIDE)),
+    },
+    [STATE.Prefs]: {
+      back: () => this.interstitialThen(() => this.prefs(HIDE)),
+      theme: () => this.interstitialThen(() => this.theme(SHOW)),
+    },
+    [STATE.Theme]: {
+      back: () => this.interstitialThen(() => this.theme(HIDE)),
+      reset: () => this.interstitialThen(() => this.game.themeEditor.resetTheme()),
+    },
+  };
 
   constructor(game: ScreensHost) {
     this.game = game;
@@ -54,30 +103,8 @@ export class Screens {
     const { game } = this;
     const { dom } = game;
 
-    dom.game.addEventListener('click', () => this.tap());
-    dom.buttons.back.addEventListener('click', () => this.back());
-    // Each button acts only on the screen that shows it: a press that reaches a hidden one (by
-    // keys or assistive input) does nothing at all.
-    dom.buttons.reset.addEventListener('click', () => {
-      if (game.state !== STATE.Theme) return;
-      game.bridge.throttledInterstitial();
-      game.themeEditor.resetTheme();
-    });
-    dom.buttons.prefs.addEventListener('click', () => {
-      if (game.state !== STATE.Menu) return;
-      game.bridge.throttledInterstitial();
-      this.prefs(SHOW);
-    });
-    dom.buttons.theme.addEventListener('click', () => {
-      if (game.state !== STATE.Prefs) return;
-      game.bridge.throttledInterstitial();
-      this.theme(SHOW);
-    });
-    dom.buttons.stats.addEventListener('click', () => {
-      if (game.state !== STATE.Menu) return;
-      game.bridge.throttledInterstitial();
-      this.stats(SHOW);
-    });
+    dom.game.addEventListener('click', () => this.input('tap'));
+    for (const name of BUTTON_NAMES) dom.buttons[name].addEventListener('click', () => this.input(name));
 
     game.controls.onMove = () => {
       if (game.newGame) {
@@ -105,46 +132,31 @@ export class Screens {
     });
   }
 
-  private tap(): void {
-    const { game } = this;
-    if (this.busy) return;
-    if (game.state === STATE.Playing) return;
-    if (game.state === STATE.Menu) {
-      if (!this.doubleTap) {
-        this.doubleTap = true;
-        // The double tap's own window, not a step of a move: it holds no input.
-        platform.setTimeout(() => (this.doubleTap = false), DOUBLE_TAP_MS);
-        return;
-      }
-      // A new game's scramble would take the pieces of a layer that a held drag still turns,
-      // and releases go unheard while it plays; so a new game waits for the drag to end.
-      if (!game.saved && game.controls.state !== STILL) return;
-      this.showExit(false);
-      this.play(SHOW);
-    } else if (game.state === STATE.Complete) {
-      this.showExit(true);
-      game.bridge.throttledInterstitial();
-      this.complete(HIDE);
-    } else if (game.state === STATE.Stats) {
-      game.bridge.throttledInterstitial();
-      this.stats(HIDE);
-    }
+  private input(name: Input): void {
+    if (HELD_WHILE_BUSY.has(name) && this.busy) return;
+    this.inputs[this.game.state][name]?.();
   }
 
-  private back(): void {
+  /** The throttled interstitial request that comes with most moves, and then the move. */
+  private interstitialThen(move: () => void): void {
+    this.game.bridge.throttledInterstitial();
+    move();
+  }
+
+  /** A first tap arms the double tap; a second within its window starts play. */
+  private menuTap(): void {
     const { game } = this;
-    if (this.busy) return;
-    if (game.state === STATE.Playing) {
-      game.bridge.throttledInterstitial();
-      this.showExit(true);
-      this.play(HIDE);
-    } else if (game.state === STATE.Prefs) {
-      game.bridge.throttledInterstitial();
-      this.prefs(HIDE);
-    } else if (game.state === STATE.Theme) {
-      game.bridge.throttledInterstitial();
-      this.theme(HIDE);
+    if (!this.doubleTap) {
+      this.doubleTap = true;
+      // The double tap's own window, not a step of a move: it holds no input.
+      platform.setTimeout(() => (this.doubleTap = false), DOUBLE_TAP_MS);
+      return;
     }
+    // A new game's scramble would take the pieces of a layer that a held drag still turns,
+    // and releases go unheard while it plays; so a new game waits for the drag to end.
+    if (!game.saved && game.controls.state !== STILL) return;
+    this.showExit(false);
+    this.play(SHOW);
   }
 
   /** Menu to play (show) and play to the menu (hide): the screen operation called `game`. */

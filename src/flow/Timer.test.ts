@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../core/Platform';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { TIME_KEY, Timer, type TimerHost } from './Timer';
 
 /** Just enough of an element for the timer text: the timer only writes `textContent`. */

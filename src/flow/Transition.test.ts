@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Object3D, PerspectiveCamera } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import type { Animation } from '../core/Animation';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';

@@ -4,16 +4,36 @@ import { Easing } from '../core/Easing';
 import { platform } from '../core/Platform';
 import { Tween } from '../core/Tween';
 import type { ButtonName } from './ElementTable';
+import { flipDuration, flipLetters, splitLetters, type StyledElement } from './LetterFlips';
 
 export type TransitionHost = Pick<Game, 'controls' | 'cube' | 'dom' | 'scores' | 'timer' | 'world'>;
 
-/** Anything the overlay can fade and move: HTML elements and inline icons alike. */
-export type StyledElement = Element & ElementCSSInlineStyle;
+/**
+ * Every part of a screen change that keeps its last duration, and what its tweens are: one tween
+ * that replaces the last, a group stopped together when it plays again, or a text's letter flips.
+ */
+const PARTS = {
+  cube: 'single',
+  zoom: 'single',
+  elevate: 'single',
+  stats: 'group',
+  prefs: 'group',
+  title: 'letters',
+  timer: 'letters',
+  complete: 'letters',
+  best: 'letters',
+} as const satisfies Record<string, 'single' | 'group' | 'letters'>;
 
+type PartKind = (typeof PARTS)[keyof typeof PARTS];
+type PartsOf<Kind extends PartKind> = { [Name in keyof typeof PARTS]: (typeof PARTS)[Name] extends Kind ? Name : never }[keyof typeof PARTS];
+
+export type DurationName = keyof typeof PARTS;
 /** The groups whose tweens are stopped together when the group plays again. */
-export type TweenGroupName = 'title' | 'timer' | 'complete' | 'best' | 'stats' | 'prefs';
-export type LetterGroupName = 'title' | 'timer' | 'complete' | 'best';
-export type DurationName = 'cube' | 'zoom' | 'elevate' | 'stats' | 'prefs' | LetterGroupName;
+export type TweenGroupName = PartsOf<'group' | 'letters'>;
+export type LetterGroupName = PartsOf<'letters'>;
+
+const PART_NAMES = Object.keys(PARTS) as DurationName[];
+const GROUP_NAMES = PART_NAMES.filter((name): name is TweenGroupName => PARTS[name] !== 'single');
 
 /** Kept only to be stopped, so tweens of any target fit. */
 export interface TransitionTweens extends Record<TweenGroupName, Animation[]> {
@@ -36,7 +56,6 @@ const ZOOM_TURN = 1500;
 const THEMING_ZOOM = 0.75;
 const THEMING_HEIGHT = 0.9;
 const ELEVATED_Y = -0.05;
-const LETTER_STEP = 50;
 const STATS_ROW = 400;
 const PANEL_PART = 400;
 
@@ -46,11 +65,12 @@ function reach(element: Element, reachable: boolean): void {
 }
 
 function emptyTweens(): TransitionTweens {
-  return { buttons: {}, title: [], timer: [], complete: [], best: [], stats: [], prefs: [] };
+  const groups = Object.fromEntries(GROUP_NAMES.map((name) => [name, [] as Animation[]])) as Record<TweenGroupName, Animation[]>;
+  return { buttons: {}, ...groups };
 }
 
 function emptyDurations(): Record<DurationName, number> {
-  return { cube: 0, zoom: 0, elevate: 0, stats: 0, prefs: 0, title: 0, timer: 0, complete: 0, best: 0 };
+  return Object.fromEntries(PART_NAMES.map((name) => [name, 0])) as Record<DurationName, number>;
 }
 
 /**
@@ -129,7 +149,10 @@ export class Transition {
   }
 
   cube(show: boolean, theming = false): void {
-    this.activeTransitions++;
+    this.hold('cube', () => this.playCube(show, theming));
+  }
+
+  private playCube(show: boolean, theming: boolean): number {
     this.tweens.cube?.stop();
     const { animator } = this.game.cube;
     const startY = animator.position.y;
@@ -163,9 +186,7 @@ export class Transition {
         }, CUBE_COUNTER);
       }
     }
-
-    this.durations.cube = CUBE_COUNTER;
-    this.lowerCounterAfter(CUBE_COUNTER);
+    return CUBE_COUNTER;
   }
 
   float(): void {
@@ -190,7 +211,10 @@ export class Transition {
   }
 
   zoom(play: boolean, time: number): void {
-    this.activeTransitions++;
+    this.hold('zoom', () => this.playZoom(play, time));
+  }
+
+  private playZoom(play: boolean, time: number): number {
     const camera = this.game.world.camera;
     const animator = this.game.cube.animator;
     const timed = time > 0;
@@ -224,13 +248,14 @@ export class Transition {
         animator.rotation.y = 0;
       },
     });
-
-    this.durations.zoom = duration;
-    this.lowerCounterAfter(duration);
+    return duration;
   }
 
   elevate(complete: boolean): void {
-    this.activeTransitions++;
+    this.hold('elevate', () => this.playElevate(complete));
+  }
+
+  private playElevate(complete: boolean): number {
     const position = this.game.cube.object.position;
 
     const height = complete ? ELEVATED_Y : this.data.cubeY;
@@ -242,17 +267,18 @@ export class Transition {
       from: { y: position.y },
       to: { y: height },
     });
-
-    this.durations.elevate = CUBE_COUNTER;
-    this.lowerCounterAfter(CUBE_COUNTER);
+    return CUBE_COUNTER;
   }
 
   complete(show: boolean, best: boolean): void {
-    this.activeTransitions++;
     const group: LetterGroupName = best ? 'best' : 'complete';
+    this.hold(group, () => this.playComplete(group, show));
+  }
+
+  private playComplete(group: 'complete' | 'best', show: boolean): number {
     const text = this.game.dom.texts[group];
     const word = text.querySelector('[data-word]');
-    if (word && !word.querySelector('.letter')) this.splitLetters(word);
+    if (word && !word.querySelector('.letter')) splitLetters(word);
 
     // The trophy flips as the first item, ahead of the word's letters.
     const items: StyledElement[] = [];
@@ -263,12 +289,15 @@ export class Transition {
     this.flipLetters(group, items, show);
     text.style.opacity = '1';
     reach(text, show);
-    this.lowerCounterAfter(this.durations[group]);
+    return this.durations[group];
   }
 
   stats(show: boolean): void {
     if (show) this.game.scores.calcStats();
-    this.activeTransitions++;
+    this.hold('stats', () => this.playStats(show));
+  }
+
+  private playStats(show: boolean): number {
     reach(this.game.dom.stats, show);
     this.retire(this.tweens.stats);
 
@@ -292,9 +321,7 @@ export class Transition {
     });
 
     // Input waits until the last row is in place: the screen is not there before.
-    const duration = rows.length > 0 ? (rows.length - 1) * step + STATS_ROW : 0;
-    this.durations.stats = duration;
-    this.lowerCounterAfter(duration);
+    return rows.length > 0 ? (rows.length - 1) * step + STATS_ROW : 0;
   }
 
   preferences(show: boolean): void {
@@ -313,7 +340,10 @@ export class Transition {
 
   /** The panel animation of one panel's sliders, in panel order. */
   ranges(sliders: readonly HTMLElement[], show: boolean): void {
-    this.activeTransitions++;
+    this.hold('prefs', () => this.playRanges(sliders, show));
+  }
+
+  private playRanges(sliders: readonly HTMLElement[], show: boolean): number {
     // Both panels share one group: a panel that comes in ends whatever the other was doing.
     this.retire(this.tweens.prefs);
 
@@ -373,8 +403,7 @@ export class Transition {
     });
 
     // Input returns when the last part has settled, not before.
-    this.durations.prefs = end;
-    this.lowerCounterAfter(end);
+    return end;
   }
 
   private panelTween(delay: number, easing: (t: number) => number, apply: (value: number) => void): void {
@@ -390,10 +419,13 @@ export class Transition {
   }
 
   title(show: boolean): void {
-    this.activeTransitions++;
+    this.hold('title', () => this.playTitle(show));
+  }
+
+  private playTitle(show: boolean): number {
     const { title, note } = this.game.dom.texts;
     if (!title.querySelector('.letter')) {
-      title.querySelectorAll('[data-word]').forEach((word) => this.splitLetters(word));
+      title.querySelectorAll('[data-word]').forEach((word) => splitLetters(word));
     }
 
     this.flipLetters('title', Array.from(title.querySelectorAll<HTMLElement>('.letter')), show);
@@ -411,59 +443,36 @@ export class Transition {
     } else {
       note.style.opacity = '0';
     }
-
-    this.lowerCounterAfter(this.durations.title);
+    return this.durations.title;
   }
 
   timer(show: boolean): void {
-    this.activeTransitions++;
+    this.hold('timer', () => this.playTimer(show));
+  }
+
+  private playTimer(show: boolean): number {
     const text = this.game.dom.texts.timer;
     // No frame runs between these steps, so the plain text is never seen.
     text.style.opacity = '0';
     this.game.timer.convert();
     this.game.timer.setText();
-    this.splitLetters(text);
+    splitLetters(text);
     this.flipLetters('timer', Array.from(text.querySelectorAll<HTMLElement>('.letter')), show);
     text.style.opacity = '1';
     reach(text, show);
-    this.lowerCounterAfter(this.durations.timer);
+    return this.durations.timer;
   }
 
+  /** Flips a text's letters in or out; the callers hold input for as long as it runs. */
   flipLetters(group: LetterGroupName, letters: readonly StyledElement[], show: boolean): void {
     const tweens = this.tweens[group];
     this.retire(tweens);
-    // Calm mode: the letters only fade, on the same timeline, so every screen keeps its timing.
-    const calm = platform.reducedMotion();
-
-    letters.forEach((letter, index) => {
-      letter.style.opacity = show ? '0' : '1';
-      if (calm) letter.style.transform = 'none';
-      tweens[index] = new Tween({
-        duration: show ? 800 : 400,
-        delay: index * LETTER_STEP,
-        easing: Easing.Sine.Out(),
-        onUpdate: (tween) => {
-          if (this.isRetired(tween)) return;
-          const v = tween.value;
-          if (!calm) letter.style.transform = `rotateY(${show ? (1 - v) * -80 : v * 80}deg)`;
-          letter.style.opacity = `${show ? v : 1 - v}`;
-        },
-      });
-    });
-
-    this.durations[group] = (letters.length - 1) * LETTER_STEP + (show ? 800 : 400);
+    tweens.push(...flipLetters(letters, show, (tween) => this.isRetired(tween)));
+    this.durations[group] = flipDuration(letters.length, show);
   }
 
   splitLetters(element: Element): void {
-    const text = element.textContent ?? '';
-    const document = element.ownerDocument;
-    element.replaceChildren();
-    for (const character of text) {
-      const letter = document.createElement('span');
-      letter.className = 'letter';
-      letter.textContent = character;
-      element.appendChild(letter);
-    }
+    splitLetters(element);
   }
 
   /**
@@ -481,7 +490,14 @@ export class Transition {
     }, ms);
   }
 
-  private lowerCounterAfter(ms: number): void {
+  /**
+   * Runs one part of a screen change with input held: the counter goes up before the part starts,
+   * and comes down once the time the part answers has passed, which is kept as its duration.
+   */
+  private hold(part: DurationName, play: () => number): void {
+    this.activeTransitions++;
+    const ms = play();
+    this.durations[part] = ms;
     platform.setTimeout(() => {
       this.activeTransitions--;
     }, ms);

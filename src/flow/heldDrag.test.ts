@@ -2,9 +2,9 @@
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../core/testGame';
-import { seeded } from '../controls/testScene';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
+import { seeded } from '../test/testScene';
 import { ANIMATING, ROTATING, STILL } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';

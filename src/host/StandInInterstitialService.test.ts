@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { StandInInterstitialService } from './StandInInterstitialService';
 
 const config = { id: 'unit', isTesting: false, autoShow: false };

@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, restFaults, settle } from '../core/testGame';
-import { seeded } from '../controls/testScene';
+import { TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
+import { seeded } from '../test/testScene';
 import { STATE } from '../flow/ScreenStates';
 import { wireExitButton, type BridgeSlots } from './HostBridge';
 
@@ -126,8 +126,8 @@ describe('a hostile host', () => {
 function productionSources(folder = resolve(process.cwd(), 'src')): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
-    if (statSync(path).isDirectory()) return productionSources(path);
-    if (!/\.ts$/.test(name) || /\.test\.ts$|^test[A-Z]|TestPlatform/.test(name)) return [];
+    if (statSync(path).isDirectory()) return name === 'test' ? [] : productionSources(path);
+    if (!/\.ts$/.test(name) || /\.test\.ts$/.test(name)) return [];
     return [path];
   });
 }

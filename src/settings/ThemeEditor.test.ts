@@ -2,8 +2,8 @@
 import { Vector3, type Intersection, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { createTestScene, type SceneHost } from '../controls/testScene';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { createTestScene, type SceneHost } from '../test/testScene';
 import { colorFromHSL, hslFromColor } from './hsl';
 import { Range } from './Range';
 import { buildSliders } from './SliderBuilder';

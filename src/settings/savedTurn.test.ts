@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, placements, settle } from '../core/testGame';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import { STILL } from '../controls/Controls';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { platform, usePlatform } from '../core/Platform';
-import { MemoryStore, TestPlatform } from '../core/TestPlatform';
-import { bootGame, enterPlay, placements, restFaults, settle } from '../core/testGame';
-import { seeded } from '../controls/testScene';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, placements, restFaults, settle } from '../test/testGame';
+import { seeded } from '../test/testScene';
 import { convertMoves, type MoveRecord } from '../controls/Scrambler';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CubeSize } from './cubeSizes';
 import { BufferGeometry, Material, Vector3, type Object3D } from 'three';
-import { TestPlatform } from '../core/TestPlatform';
-import { PALETTE, createTestScene } from '../controls/testScene';
+import { TestPlatform } from '../test/TestPlatform';
+import { PALETTE, createTestScene } from '../test/testScene';
 import type { SavedCubeRecord } from '../settings/storedRecords';
 import type { FaceLetter } from './Cube';
 import type { RoundedBoxGeometry } from './RoundedBoxGeometry';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CubeSize } from './cubeSizes';
 import { Color, InstancedMesh, Matrix4, Mesh, ShaderChunk, Vector3, type BufferAttribute, type BufferGeometry, type Object3D } from 'three';
-import type { SceneHost } from '../controls/testScene';
-import { TestPlatform } from '../core/TestPlatform';
+import type { SceneHost } from '../test/testScene';
+import { TestPlatform } from '../test/TestPlatform';
 import { Controls, STILL } from '../controls/Controls';
 import { Scrambler } from '../controls/Scrambler';
-import { PALETTE } from '../controls/testScene';
+import { PALETTE } from '../test/testScene';
 import { Cube, type FaceLetter } from './Cube';
 import { placeInLayer, type CubeDrawer } from './CubeDrawer';
 import { FIRST_CUBE_FRAME, World, type DrawMode, type StageRenderer, type WorldPlatform } from './World';

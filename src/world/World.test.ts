@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestPlatform } from '../core/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { World, type StageRenderer, type WorldHost, type WorldPlatform } from './World';
 
 interface Fixture {

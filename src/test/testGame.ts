@@ -4,10 +4,11 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Vector3 } from 'three';
-import type { Game } from './Game';
+import { Matrix4, type Vector3 } from 'three';
+import type { Game } from '../core/Game';
 import { bootPage } from '../main';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
+import { CubeDrawer } from '../world/CubeDrawer';
 import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 
@@ -44,6 +45,8 @@ const worldPlatform: WorldPlatform = {
   setRootLength: (pixels) => {
     document.documentElement.style.fontSize = `${pixels}px`;
   },
+  // As players get it: the frame copies the pieces into instances, which only a run of frames shows.
+  drawMode: () => 'instanced',
 };
 
 /** Lays out the page and starts the game on it; `host` stands for the page's global bridge slots. */
@@ -111,7 +114,25 @@ export function restFaults(game: Game, tolerance = 1e-6): string[] {
     cells.add(cell.map(Math.round).join(','));
   }
   if (cells.size !== cube.pieces.length) faults.push('two pieces share a cell');
+  faults.push(...drawnFaults(game, tolerance));
   return faults;
+}
+
+/** Where the last frame drew each piece's body, against where the piece is. */
+function drawnFaults(game: Game, tolerance: number): string[] {
+  const { cube, world } = game;
+  const drawer = world.drawers.find((candidate): candidate is CubeDrawer => candidate instanceof CubeDrawer);
+  if (!drawer) return ['the cube is not drawn through instances'];
+  if (drawer.bodies.count !== cube.pieces.length) return [`${drawer.bodies.count} bodies drawn for ${cube.pieces.length} pieces`];
+  const drawn = new Matrix4();
+  const placed = new Matrix4();
+  return cube.pieces.flatMap((piece, index) => {
+    drawer.bodies.getMatrixAt(index, drawn);
+    piece.updateMatrix();
+    placed.multiplyMatrices(piece.matrix, piece.body.matrix);
+    const off = drawn.elements.some((value, i) => Math.abs(value - placed.elements[i]) > tolerance);
+    return off ? [`piece ${piece.name} drawn where it is not`] : [];
+  });
 }
 
 // The store's text form has no negative zero.

@@ -7,10 +7,10 @@ import { Vector3, type Object3D } from 'three';
 import type { CubeSize } from '../world/cubeSizes';
 import type { Palette } from '../settings/Themes';
 import { Cube, type CubeHost } from '../world/Cube';
-import { World, type StageRenderer, type WorldHost, type WorldPlatform } from '../world/World';
-import { Controls, type ControlsHost } from './Controls';
-import type { DragPoint } from './Draggable';
-import { Scrambler, type ScramblerHost } from './Scrambler';
+import { World, type DrawMode, type StageRenderer, type WorldHost, type WorldPlatform } from '../world/World';
+import { Controls, type ControlsHost } from '../controls/Controls';
+import type { DragPoint } from '../controls/Draggable';
+import { Scrambler, type ScramblerHost } from '../controls/Scrambler';
 
 /** What the scene's world, cube, controls and scrambler reach of the game between them. */
 export type SceneHost = WorldHost & CubeHost & ControlsHost & ScramblerHost;
@@ -45,12 +45,16 @@ export interface TestScene {
   screenOf(point: Vector3): DragPoint;
   /** A point in page pixels that shows the given point of the helper plane, in plane coordinates. */
   screenOfPlane(x: number, y: number): DragPoint;
+  /** Takes the world off the frame loop, for a test that makes many scenes on one clock. */
+  dispose(): void;
 }
 
 export interface TestSceneOptions {
   size?: CubeSize;
   /** The game view; a bare element-like object of 400 × 800 pixels when not given. */
   view?: ViewLike & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
+  /** Instanced, as players get it, unless a test compares it with one mesh per body. */
+  drawMode?: DrawMode;
 }
 
 const _v = new Vector3();
@@ -104,6 +108,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     devicePixelRatio: () => 1,
     resizeTarget: () => null,
     setRootLength: () => undefined,
+    drawMode: () => options.drawMode ?? 'instanced',
   };
 
   const world = new World(game, worldPlatform);
@@ -137,6 +142,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
       controls.helper.updateMatrixWorld();
       return toPage(controls.helper.localToWorld(new Vector3(x, y, 0)));
     },
+    dispose: () => world.stop(),
   };
 }
 

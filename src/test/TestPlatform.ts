@@ -1,5 +1,5 @@
-import { usePlatform, type KeyValueStore, type Platform, type TimerHandle } from './Platform';
-import { AnimationEngine } from './AnimationEngine';
+import { usePlatform, type KeyValueStore, type Platform, type TimerHandle } from '../core/Platform';
+import { AnimationEngine } from '../core/AnimationEngine';
 
 interface PendingTimer {
   handle: TimerHandle;
