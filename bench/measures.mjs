@@ -1,7 +1,8 @@
 // The benchmark's measures: each opens the game in pages of its own and returns its figures.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import sourceMap from 'source-map-js';
 import { PHONE_VIEW, fillStore, onFace, quiet, storedPreferences } from '../e2e/kit/game.mjs';
 import { Touch } from '../e2e/kit/touch.mjs';
 import { PIXEL_PATCH, drawMidTurnPose } from './pixels.mjs';
@@ -12,21 +13,36 @@ import { PIXEL_PATCH, drawMidTurnPose } from './pixels.mjs';
 export const PHONE = PHONE_VIEW;
 export const THROTTLE = 4;
 export const MODES = { instanced: '', meshes: '?draw=meshes' };
-export const SIZES = [2, 3, 4, 5];
+export const SIZES = [2, 3, 4, 5, 6, 7];
+// Besides the 5-cube, whose frames are judged in full, the largest cube at rest and through a
+// scramble, at the first pixel ratio only.
+export const LARGE_SIZE = 7;
 export const REBUILDS = 50;
 export const START_RUNS = 5;
 export const DRAG_TURNS = 10;
 export const TURN_RATES = [60, 30];
+// How long the cube is watched at rest, on the menu and in play.
+export const REST_MS = 1500;
+const PROFILE_INTERVAL_US = 100;
+const PROFILE_TOP = 12;
 
 export const BUDGET = {
   drawCalls5: 8,
   frameMedianMs: 2,
   frameP95Ms: 5,
   speedUp: 5,
-  firstCubeFrameMs: 1500,
-  jsGzipBytes: 160_000,
+  firstCubeFrameMs: 1000,
+  jsGzipBytes: 145_000,
   fontBytes: 40_000,
-  heapGrowth: 0.1,
+  heapGrowth: 0.02,
+  // Turning: p95 at most this share of the baseline's, and at most this many times the game's
+  // own median at rest; no frame over `maxOfRest` times that median.
+  p95OfBaseline: 1 / 3,
+  p95OfRest: 2,
+  maxOfRest: 3,
+  restSpeedUp: 6,
+  // The largest cube's median at rest and p95 through a scramble, against the 5-cube's.
+  largeOf5: 2,
   pixelPatch: PIXEL_PATCH,
 };
 
@@ -111,6 +127,7 @@ function stats({ times, spans }) {
     frames: sorted.length,
     median: at(0.5),
     p95: at(0.95),
+    max: sorted[sorted.length - 1],
     mean: sorted.reduce((sum, t) => sum + t, 0) / sorted.length,
     fps: span > 0 ? (intervals * 1000) / span : 0,
   };
@@ -147,34 +164,71 @@ export async function measureDrawCalls(run, mode) {
 }
 
 /**
- * 2. Main-thread time per frame on a 5-cube, throttled, during a scramble and during drag turns.
+ * 2. Main-thread time per frame, throttled: a 5-cube at rest on the menu, through a scramble, at
+ * rest in play and through drag turns; the largest cube at rest and through a scramble.
  * The two drawings take turns (one, the other, the other, the first), so that a change in the
  * machine's load during the run weighs on both alike; the frames of both runs are pooled.
  */
 export async function measureFrames(run) {
-  const result = { instanced: {}, meshes: {} };
-  for (const ratio of run.ratios) {
+  const result = { instanced: {}, meshes: {}, large: { size: LARGE_SIZE, ratio: run.ratios[0] } };
+  const pooledRuns = async (ratio, size) => {
     const pooled = { instanced: [], meshes: [] };
-    for (const mode of ['instanced', 'meshes', 'meshes', 'instanced']) pooled[mode].push(await frameRun(run, mode, ratio));
-    for (const mode of ['instanced', 'meshes']) {
-      const runs = pooled[mode];
-      const phase = (name) => stats({ times: runs.flatMap((run) => run[name].times), spans: runs.map((run) => run[name].starts) });
-      result[mode][ratio] = { scramble: phase('scramble'), drag: phase('drag'), moves: runs.map((run) => run.moves), errors: runs.reduce((sum, run) => sum + run.errors, 0) };
-    }
+    for (const mode of ['instanced', 'meshes', 'meshes', 'instanced']) pooled[mode].push(await frameRun(run, mode, ratio, size));
+    return pooled;
+  };
+  for (const ratio of run.ratios) {
+    const pooled = await pooledRuns(ratio, 5);
+    for (const mode of ['instanced', 'meshes']) result[mode][ratio] = framePhases(pooled[mode], ['scramble', 'drag']);
   }
+  const pooled = await pooledRuns(run.ratios[0], LARGE_SIZE);
+  for (const mode of ['instanced', 'meshes']) result.large[mode] = framePhases(pooled[mode], ['scramble']);
   return result;
 }
 
-async function frameRun(run, mode, ratio) {
-  const { context, page, cdp, errors } = await openGame(run, mode, { size: 5, throttle: THROTTLE, ratio });
+/**
+ * The figures of the pooled runs of one drawing: at rest on the menu, in play and both together,
+ * and each turning phase with the frames over `maxOfRest` times the median at rest.
+ */
+function framePhases(runs, turning) {
+  const phase = (name) => stats({ times: runs.flatMap((run) => run[name].times), spans: runs.map((run) => run[name].starts) });
+  const figures = {
+    menu: phase('menu'),
+    play: phase('play'),
+    rest: stats({ times: runs.flatMap((run) => [...run.menu.times, ...run.play.times]), spans: [] }),
+    moves: runs.map((run) => run.moves),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+  };
+  const limit = BUDGET.maxOfRest * figures.rest.median;
+  for (const name of turning) {
+    figures[name] = { ...phase(name), overRest: { [BUDGET.maxOfRest]: runs.flatMap((run) => run[name].times).filter((time) => time > limit).length } };
+  }
+  return figures;
+}
+
+/** One page's frames: at rest on the menu, through a scramble, at rest in play and, on the 5-cube, through drag turns. */
+async function frameRun(run, mode, ratio, size) {
+  const { context, page, cdp, errors } = await openGame(run, mode, { size, throttle: THROTTLE, ratio });
   const touch = new Touch(cdp, page);
   await waitForMark(page);
   await quiet(page, CALM);
+
+  const atRest = async () => {
+    await recording(page, true);
+    await page.waitForTimeout(REST_MS);
+    return recording(page, false);
+  };
+  const menu = await atRest();
 
   await recording(page, true);
   await startGame(page, touch);
   const scramble = await recording(page, false);
   await quiet(page, CALM);
+  const play = await atRest();
+  if (size !== 5) {
+    const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
+    await context.close();
+    return { menu, play, scramble, moves, errors: errors.length };
+  }
 
   await recording(page, true);
   const rows = [-2, -1, 0, 1, 2];
@@ -189,7 +243,108 @@ async function frameRun(run, mode, ratio) {
   const drag = await recording(page, false);
   const moves = await page.evaluate(() => window.vantoKrell.scrambler.moves.length);
   await context.close();
-  return { scramble, drag, moves, errors: errors.length };
+  return { menu, play, scramble, drag, moves, errors: errors.length };
+}
+
+/**
+ * 8. Where the frames in which a layer turn ends spend their time: a sampling CPU profile of a
+ * 5-cube scramble at 4x, the instanced drawing. The frames that held a turn's end are found from
+ * the page's frame timings; the samples taken within them are named through the build's source
+ * maps and summed by function, for the function itself (self) and with all it calls (total).
+ */
+export async function measureProfile(run) {
+  const { context, page, cdp, errors } = await openGame(run, 'instanced', { size: 5, throttle: THROTTLE });
+  await waitForMark(page);
+  await quiet(page, CALM);
+  await page.evaluate(() => {
+    const { controls } = window.vantoKrell;
+    const deselect = controls.deselectLayer.bind(controls);
+    window.vkTurnEnds = [];
+    controls.deselectLayer = (layer) => {
+      window.vkTurnEnds.push(performance.now());
+      deselect(layer);
+    };
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+  await cdp.send('Profiler.start');
+  // Lines the page's clock up with the profile's: samples in this function span a known moment.
+  const clockMark = await page.evaluate(function vkClockMark() {
+    const start = performance.now();
+    while (performance.now() - start < 4);
+    return start;
+  });
+  await recording(page, true);
+  await startGame(page, new Touch(cdp, page));
+  const { times, starts } = await recording(page, false);
+  const { profile } = await cdp.send('Profiler.stop');
+  const turnEnds = await page.evaluate(() => window.vkTurnEnds);
+  await context.close();
+
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const stamps = [];
+  let at = profile.startTime;
+  for (const delta of profile.timeDeltas) stamps.push((at += delta));
+  const marked = profile.samples.findIndex((id) => nodes.get(id).callFrame.functionName === 'vkClockMark');
+  if (marked < 0) throw new Error('the profile holds no sample of the clock mark');
+  // Profile microseconds minus page milliseconds, in microseconds.
+  const offset = stamps[marked] - clockMark * 1000;
+
+  const windows = [];
+  starts.forEach((start, i) => {
+    const end = start + times[i];
+    if (turnEnds.some((t) => t >= start && t <= end)) windows.push([start * 1000 + offset, end * 1000 + offset]);
+  });
+  const namer = sourceNamer(run.folder);
+  const self = new Map();
+  const total = new Map();
+  let sampled = 0;
+  for (let k = 0; k < profile.samples.length - 1; k++) {
+    const ts = stamps[k];
+    if (!windows.some(([from, to]) => ts >= from && ts <= to)) continue;
+    const weight = (stamps[k + 1] - ts) / 1000;
+    sampled += weight;
+    let id = profile.samples[k];
+    const name = namer(nodes.get(id).callFrame);
+    self.set(name, (self.get(name) ?? 0) + weight);
+    const seen = new Set();
+    for (; id !== undefined; id = parents.get(id)) {
+      const frameName = namer(nodes.get(id).callFrame);
+      if (seen.has(frameName)) continue;
+      seen.add(frameName);
+      total.set(frameName, (total.get(frameName) ?? 0) + weight);
+    }
+  }
+  const frames = windows.length;
+  const top = (table) =>
+    [...table.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .filter(([name]) => name !== '(root)')
+      .slice(0, PROFILE_TOP)
+      .map(([name, ms]) => ({ name, msPerFrame: ms / frames, share: ms / sampled }));
+  return { frames, turnEnds: turnEnds.length, msPerFrame: sampled / frames, self: top(self), total: top(total), errors: errors.length };
+}
+
+/** Names a profile's call frame by the source it was built from, through the source maps in `folder`. */
+function sourceNamer(folder) {
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      const file = join(folder, new URL(url).pathname + '.map');
+      maps.set(url, existsSync(file) ? new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  return ({ functionName, url, lineNumber, columnNumber }) => {
+    const map = url.startsWith('http') ? mapOf(url) : null;
+    if (!map) return functionName || (url ? `(anonymous) ${url}` : '(anonymous)');
+    const found = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    if (!found.source) return functionName || '(anonymous)';
+    const source = found.source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
+    return `${found.name ?? (functionName || '(anonymous)')} (${source}:${found.line})`;
+  };
 }
 
 /** 3. Navigation to the first frame that shows the cube, throttled; a first start and a stored 5-cube. Runs alternate between the drawings. */
@@ -226,6 +381,7 @@ export async function measureTurns(run, mode) {
     window.requestAnimationFrame = (callback) => waiting.push(callback);
     performance.now = () => now;
     Date.now = () => Math.floor(wallStart + now);
+    window.vkWaitingFrames = () => waiting.length;
     window.vkFrame = (ms) => {
       now += ms;
       const due = waiting;
@@ -233,8 +389,9 @@ export async function measureTurns(run, mode) {
       for (const callback of due) callback(now);
     };
   });
-  // The frame asked for before the takeover still comes once from the browser.
-  await page.waitForTimeout(200);
+  // The frame asked for before the takeover still comes once from the browser; on a loaded
+  // machine that may take long, and until then no stepped frame would reach the game.
+  await page.waitForFunction(() => window.vkWaitingFrames() > 0, undefined, { polling: 50, timeout: 60_000 });
   const result = await page.evaluate((rates) => {
     const { controls, scrambler } = window.vantoKrell;
     const times = {};
@@ -343,19 +500,20 @@ export async function measureRebuilds(run, mode) {
   };
   const fresh = await snapshot();
   await page.evaluate(
-    async ({ count, start }) => {
+    async ({ count, start, sizes }) => {
       const { cube } = window.vantoKrell;
       const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
       // Through every size in turn, so that the last rebuild is at the size of the fresh start.
-      const offset = (4 - (count % 4)) % 4;
+      const offset = (sizes.length - (count % sizes.length)) % sizes.length;
+      const first = sizes.indexOf(start);
       for (let i = 1; i <= count; i++) {
-        cube.size = 2 + ((start - 2 + i + offset) % 4);
+        cube.size = sizes[(first + i + offset) % sizes.length];
         cube.init();
         await frame();
         await frame();
       }
     },
-    { count: REBUILDS, start: fresh.size },
+    { count: REBUILDS, start: fresh.size, sizes: SIZES },
   );
   const rebuilt = await snapshot();
   await context.close();

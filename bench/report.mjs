@@ -6,6 +6,8 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const mark = (ok) => (ok ? 'yes' : '**no**');
 const MODE_NAMES = { instanced: 'Instanced', meshes: 'One mesh per draw' };
+const PHASE_NAMES = { scramble: 'scramble', drag: 'drag turns' };
+const pct = (share) => `${(share * 100).toFixed(1)} %`;
 
 /**
  * The markdown table of a run, from its figures alone: the settings it ran with and the budgets
@@ -31,6 +33,8 @@ export function report(results) {
   }
   for (const ratio of ratios) {
     const judged = ratio === ratios[0];
+    // A run recorded before the frames at rest were measured has none of these rows.
+    if (frames.instanced[ratio].rest) turningRows(row, results, 5, ratio, frames.instanced[ratio], frames.meshes[ratio], ['scramble', 'drag'], judged);
     for (const phase of ['scramble', 'drag']) {
       const i = frames.instanced[ratio][phase];
       const m = frames.meshes[ratio][phase];
@@ -41,6 +45,7 @@ export function report(results) {
       row(`Frames measured in two runs each, ${name} (frames a second)`, `${i.frames} (${i.fps.toFixed(0)})`, `${m.frames} (${m.fps.toFixed(0)})`, '', '');
     }
   }
+  if (frames.large) largeRows(row, results);
   for (const name of Object.keys(start.instanced)) {
     const i = start.instanced[name].median;
     const m = start.meshes[name].median;
@@ -65,7 +70,7 @@ export function report(results) {
       `${label}: JS heap used (of it compiled code) / objects alone`,
       `${MB(fresh.heap)} (${MB(fresh.code)}) → ${MB(rebuilt.heap)} (${MB(rebuilt.code)}): ${percent(rebuilt.heap, fresh.heap)}`,
       `${MB(fresh.objects)} → ${MB(rebuilt.objects)}: ${percent(rebuilt.objects, fresh.objects)}`,
-      judged ? 'within 10 %' : '',
+      judged ? `within ${pct(budget.heapGrowth)}` : '',
       judged ? `${mark(Math.abs(rebuilt.heap / fresh.heap - 1) <= budget.heapGrowth)} / ${mark(Math.abs(rebuilt.objects / fresh.objects - 1) <= budget.heapGrowth)}` : '',
     );
   }
@@ -87,5 +92,63 @@ export function report(results) {
     const ok = kind === 'JavaScript' ? entry.gzip <= budget.jsGzipBytes : kind === 'fonts' ? entry.raw <= budget.fontBytes : null;
     row(`${kind}: ${entry.files.join(', ')}`, `${kB(entry.raw)} (${entry.raw} B)`, `${kB(entry.gzip)} (${entry.gzip} B)`, limit, ok === null ? '' : mark(ok));
   }
+  if (results.profile) profileRows(lines, row, results);
   return lines.join('\n');
+}
+
+/**
+ * The frames of a cube at rest against the baseline's, and of its turning phases against the
+ * baseline's p95 and against the game's own median at rest; `judged` marks them by the budgets.
+ */
+function turningRows(row, { budget }, size, ratio, i, m, phases, judged) {
+  const speedUps = ['menu', 'play'].map((phase) => m[phase].median / i[phase].median);
+  row(`Frame time, ${size}-cube at rest, ratio ${ratio}: median on the menu / in play`, `${ms(i.menu.median)} / ${ms(i.play.median)}`, `${ms(m.menu.median)} / ${ms(m.play.median)}`, '', '');
+  row(`Speed-up at rest, ${size}-cube, ratio ${ratio}: menu / play`, speedUps.map((x) => `${x.toFixed(1)}x`).join(' / '), '1x', judged ? `≥ ${budget.restSpeedUp}x` : '', judged ? speedUps.map((x) => mark(x >= budget.restSpeedUp)).join(' / ') : '');
+  const rest = i.rest.median;
+  const limit = budget.maxOfRest * rest;
+  for (const phase of phases) {
+    const own = i[phase];
+    const ofBaseline = own.p95 / m[phase].p95;
+    row(
+      `${size}-cube ${PHASE_NAMES[phase]}, ratio ${ratio}: p95 / the baseline's p95; p95 / median at rest (${ms(rest)}); slowest frame (frames over ${limit.toFixed(1)} ms)`,
+      `${ofBaseline.toFixed(2)}; ${(own.p95 / rest).toFixed(1)}x; ${ms(own.max)} (${own.overRest?.[budget.maxOfRest] ?? '?'})`,
+      ms(m[phase].max),
+      judged ? `≤ ${budget.p95OfBaseline.toFixed(2)}; ≤ ${budget.p95OfRest}x; ≤ ${limit.toFixed(1)} ms` : '',
+      judged ? `${mark(ofBaseline <= budget.p95OfBaseline)} / ${mark(own.p95 <= budget.p95OfRest * rest)} / ${mark(own.max <= limit)}` : '',
+    );
+  }
+}
+
+/** The largest cube at rest and through a scramble, held against the 5-cube's figures at the same ratio. */
+function largeRows(row, results) {
+  const { budget, frames } = results;
+  const { size, ratio, instanced: i, meshes: m } = frames.large;
+  const five = frames.instanced[ratio];
+  // Its own figures stand unjudged: its budget is the 5-cube's, below.
+  turningRows(row, results, size, ratio, i, m, ['scramble'], false);
+  row(`Frame time, ${size}-cube scramble, ratio ${ratio}: median / p95`, `${ms(i.scramble.median)} / ${ms(i.scramble.p95)}`, `${ms(m.scramble.median)} / ${ms(m.scramble.p95)}`, '', '');
+  row(`Frames measured in two runs each, ${size}-cube scramble, ratio ${ratio} (frames a second)`, `${i.scramble.frames} (${i.scramble.fps.toFixed(0)})`, `${m.scramble.frames} (${m.scramble.fps.toFixed(0)})`, '', '');
+  const rest = i.rest.median / five.rest.median;
+  const scramble = i.scramble.p95 / five.scramble.p95;
+  row(
+    `${size}-cube against the 5-cube, ratio ${ratio}: median at rest (${ms(i.rest.median)} / ${ms(five.rest.median)}) / scramble p95 (${ms(i.scramble.p95)} / ${ms(five.scramble.p95)})`,
+    `${rest.toFixed(2)}x / ${scramble.toFixed(2)}x`,
+    '',
+    `≤ ${budget.largeOf5}x`,
+    `${mark(rest <= budget.largeOf5)} / ${mark(scramble <= budget.largeOf5)}`,
+  );
+}
+
+/** The profile of the frames in which a turn ended: its heaviest functions, by self and by total time. */
+function profileRows(lines, row, { profile, throttle }) {
+  const { frames, turnEnds, msPerFrame, self, total } = profile;
+  lines.push('');
+  lines.push(`Frames in which a layer turn ended, 5-cube scramble at ${throttle}x: ${frames} frames holding ${turnEnds} turn ends, ${ms(msPerFrame)} sampled per frame.`);
+  lines.push('');
+  row('Function (source)', 'Self, ms a frame', 'Share', 'Function (source), with what it calls', 'Total, ms a frame', 'Share');
+  row('---', '---', '---', '---', '---', '---');
+  for (let k = 0; k < Math.max(self.length, total.length); k++) {
+    const [a, b] = [self[k], total[k]];
+    row(a?.name ?? '', a ? a.msPerFrame.toFixed(2) : '', a ? pct(a.share) : '', b?.name ?? '', b ? b.msPerFrame.toFixed(2) : '', b ? pct(b.share) : '');
+  }
 }

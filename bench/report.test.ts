@@ -3,27 +3,52 @@ import { report } from './report.mjs';
 
 /** The figures of a small run that meets every budget. */
 function figures() {
-  const frame = { frames: 100, median: 1, p95: 3, mean: 1.2, fps: 60 };
-  const drawn = (median: number) => ({ scramble: { ...frame, median }, drag: { ...frame, median }, moves: [20], errors: 0 });
+  const frame = { frames: 100, median: 1, p95: 3, max: 5, mean: 1.2, fps: 60 };
+  // At rest a median of `rest`; turning a median of `median` and a p95 and slowest frame of `p95` and `max`.
+  const drawn = (median: number, rest: number, p95 = 3, max = 5) => {
+    const turning = { ...frame, median, p95, max, overRest: { 3: 0 } };
+    const still = { ...frame, median: rest, p95: rest, max: rest };
+    return { menu: still, play: still, rest: still, scramble: { ...turning }, drag: { ...turning }, moves: [20], errors: 0 };
+  };
   const rest = { geometries: 9, textures: 1, programs: 3, heap: 10e6, code: 2e6, objects: 8e6, size: 3 };
   return {
     browser: '147.0',
     phone: { width: 390, height: 844 },
     ratios: [1],
     throttle: 4,
-    budget: { drawCalls5: 8, frameMedianMs: 2, frameP95Ms: 5, speedUp: 5, firstCubeFrameMs: 1500, jsGzipBytes: 160_000, fontBytes: 40_000, heapGrowth: 0.1, pixelPatch: 4 },
+    budget: { drawCalls5: 8, frameMedianMs: 2, frameP95Ms: 5, speedUp: 5, firstCubeFrameMs: 1000, jsGzipBytes: 145_000, fontBytes: 40_000, heapGrowth: 0.02, p95OfBaseline: 1 / 3, p95OfRest: 2, maxOfRest: 3, restSpeedUp: 6, largeOf5: 2, pixelPatch: 4 },
     sizes: [5],
     startRuns: 5,
     turnRates: [60, 30],
     rebuildCount: 50,
     drawCalls: { instanced: { 5: { menu: 3, play: 3, confetti: 4 } }, meshes: { 5: { menu: 275, play: 275, confetti: 400 } } },
-    frames: { instanced: { 1: drawn(1) }, meshes: { 1: drawn(6) } },
+    frames: {
+      instanced: { 1: drawn(1, 2) },
+      meshes: { 1: drawn(6, 12, 9, 20) },
+      large: { size: 7, ratio: 1, instanced: drawn(1.5, 3, 5, 8), meshes: drawn(10, 20, 15, 30) },
+    },
     start: { instanced: { 'first start': { median: 900 } }, meshes: { 'first start': { median: 1100 } } },
     turns: { instanced: { wallTimes: { 60: [300, 300, 300], 30: [300, 300, 300] }, worstDifference: 0, slowFrame: 33.3 }, meshes: { wallTimes: { 60: [300, 300, 300], 30: [300, 300, 300] } } },
     rebuilds: { instanced: { fresh: rest, rebuilt: rest }, meshes: { fresh: rest, rebuilt: rest } },
     pixels: { covered: 50_000, differing: 3, largest: 40, patch: 2 },
     download: { JavaScript: { raw: 400_000, gzip: 140_000, files: ['assets/index.js'] }, fonts: { raw: 30_000, gzip: 30_000, files: ['assets/a.woff2'] } },
+    profile: {
+      frames: 4,
+      turnEnds: 5,
+      msPerFrame: 2,
+      self: [{ name: 'movePieces (src/controls/Layers.ts:49)', msPerFrame: 0.5, share: 0.25 }],
+      total: [
+        { name: 'frame (src/core/AnimationEngine.ts:19)', msPerFrame: 1.8, share: 0.9 },
+        { name: 'movePieces (src/controls/Layers.ts:49)', msPerFrame: 0.5, share: 0.25 },
+      ],
+    } as { frames: number; turnEnds: number; msPerFrame: number; self: ProfileEntry[]; total: ProfileEntry[] } | undefined,
   };
+}
+
+interface ProfileEntry {
+  name: string;
+  msPerFrame: number;
+  share: number;
 }
 
 type Figures = ReturnType<typeof figures>;
@@ -48,14 +73,55 @@ describe('the benchmark report', () => {
   it.each([
     ['draw calls of a 5-cube', (r: Figures) => (r.drawCalls.instanced[5].confetti = 9), 'Draw calls, 5-cube'],
     ['the median frame time', (r: Figures) => { r.frames.instanced[1].drag.median = 2.5; r.frames.meshes[1].drag.median = 20; }, 'Frame time, 5-cube drag turns'],
-    ['the first cube frame', (r: Figures) => (r.start.instanced['first start'].median = 1600), 'First cube frame'],
+    ['the speed-up at rest in play', (r: Figures) => (r.frames.meshes[1].play = { ...r.frames.meshes[1].play, median: 11 }), 'Speed-up at rest, 5-cube'],
+    // 3 ms against the baseline's 8.9 ms is just over a third.
+    ['the scramble p95 against the baseline', (r: Figures) => (r.frames.meshes[1].scramble.p95 = 8.9), '5-cube scramble, ratio 1'],
+    // Just over twice the median at rest of 2 ms, and well under the baseline's.
+    ['the drag p95 against the median at rest', (r: Figures) => { r.frames.instanced[1].drag.p95 = 4.1; r.frames.meshes[1].drag.p95 = 20; }, '5-cube drag turns, ratio 1'],
+    ['the slowest frame of a scramble', (r: Figures) => (r.frames.instanced[1].scramble.max = 6.1), '5-cube scramble, ratio 1'],
+    ['the 7-cube at rest against the 5-cube', (r: Figures) => (r.frames.large.instanced.rest = { ...r.frames.large.instanced.rest, median: 4.1 }), '7-cube against the 5-cube'],
+    ['the 7-cube scramble against the 5-cube', (r: Figures) => (r.frames.large.instanced.scramble.p95 = 6.1), '7-cube against the 5-cube'],
+    ['the heap after rebuilds', (r: Figures) => (r.rebuilds.instanced.rebuilt = { ...r.rebuilds.instanced.rebuilt, heap: 10.21e6 }), 'Instanced, fresh 3-cube → after 50 rebuilds: JS heap'],
+    ['the first cube frame', (r: Figures) => (r.start.instanced['first start'].median = 1001), 'First cube frame'],
     ['the turn wall time', (r: Figures) => (r.turns.instanced.worstDifference = 40), 'Layer turn wall time'],
     ['the GPU resources after rebuilds', (r: Figures) => (r.rebuilds.instanced.rebuilt = { ...r.rebuilds.instanced.rebuilt, geometries: 10 }), 'Instanced, fresh 3-cube'],
     ['the picture', (r: Figures) => (r.pixels.patch = 5), 'The same pose'],
-    ['the JavaScript download', (r: Figures) => (r.download.JavaScript.gzip = 160_001), 'JavaScript'],
+    ['the JavaScript download', (r: Figures) => (r.download.JavaScript.gzip = 145_001), 'JavaScript'],
   ])('marks %s over its budget, and only that', (_, change, row) => {
     const rows = missed(reportOf(change));
     expect(rows).toHaveLength(1);
     expect(rows[0].startsWith(row), rows[0]).toBe(true);
+  });
+
+  it('marks each of a turning row\'s three budgets on its own', () => {
+    // Over a third of the baseline's p95 and over twice the median at rest, but no slow frame.
+    const line = reportOf((r) => (r.frames.instanced[1].drag.p95 = 4.5)).split('\n').find((l) => l.startsWith('| 5-cube drag turns, ratio 1'));
+    expect(line?.split(' | ').at(-1)).toBe('**no** / **no** / yes |');
+  });
+
+  it('lists the profile of the frames in which turns ended, the longer of its two lists setting the rows', () => {
+    const table = reportOf();
+    expect(table).toContain('5-cube scramble at 4x: 4 frames holding 5 turn ends, 2.00 ms sampled per frame.');
+    const rows = table.split('\n').slice(table.split('\n').findIndex((l) => l.startsWith('| Function (source)')) + 2);
+    expect(rows).toEqual([
+      '| movePieces (src/controls/Layers.ts:49) | 0.50 | 25.0 % | frame (src/core/AnimationEngine.ts:19) | 1.80 | 90.0 % |',
+      '|  |  |  | movePieces (src/controls/Layers.ts:49) | 0.50 | 25.0 % |',
+    ]);
+  });
+
+  it('reports a run recorded before the frames at rest, the 7-cube and the profile were measured', () => {
+    const table = reportOf((r) => {
+      for (const mode of ['instanced', 'meshes'] as const) {
+        const phases: Partial<Figures['frames']['instanced'][1]> = r.frames[mode][1];
+        delete phases.menu;
+        delete phases.play;
+        delete phases.rest;
+      }
+      delete (r.frames as { large?: unknown }).large;
+      r.profile = undefined;
+    });
+    expect(table).toContain('Frame time, 5-cube scramble, ratio 1: median / p95');
+    expect(table).not.toMatch(/at rest|7-cube|Function \(source\)/);
+    expect(missed(table)).toEqual([]);
   });
 });

@@ -7,7 +7,10 @@
 //   npm run bench -- --skip-build       measure the last bench build again
 //   npm run bench -- --only=frames,start some of the measures, printed as JSON (no table)
 //   npm run bench -- --ratios=1,3       device pixel ratios of the frame-time runs (the first one is judged)
+//   npm run bench -- --only=profile     the profile of the frames in which turns end, as JSON
 //   npm run bench -- --report           the table of the last full run again, from its JSON
+//   npm run bench -- --dist=<folder>    measure the build in another folder (never built over),
+//                                       such as a copy of an earlier one, to compare in one sitting
 //
 // This file is the command line; the measures and the report live beside it, the server and
 // the browser in the kit the browser tests use.
@@ -29,6 +32,7 @@ import {
   measureDrawCalls,
   measureFrames,
   measurePixels,
+  measureProfile,
   measureRebuilds,
   measureStart,
   measureTurns,
@@ -43,7 +47,7 @@ function option(name) {
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside bench/results, which neither git nor the linter looks at.
-const OUT_DIR = join(ROOT, 'bench', 'results', 'dist');
+const OUT_DIR = option('dist') ? resolve(option('dist')) : join(ROOT, 'bench', 'results', 'dist');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
 
 /** The settings of a run, kept with its figures so that the report needs nothing else. */
@@ -58,8 +62,9 @@ async function main() {
     return;
   }
   const ratios = (option('ratios') ?? '1,3').split(',').map(Number);
-  if (!process.argv.includes('--skip-build')) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+  if (!process.argv.includes('--skip-build') && option('dist') === undefined) {
+    // Hidden source maps: written beside the files for the profile's names, never loaded by the page.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden'], { cwd: ROOT, stdio: 'inherit' });
   }
   const { server, url } = await serveFolder(OUT_DIR);
   const browser = await launchBrowser();
@@ -75,12 +80,13 @@ async function main() {
       download: () => measureDownload(run),
       rebuilds: (mode) => measureRebuilds(run, mode),
       pixels: (mode) => measurePixels(run, mode),
+      profile: () => measureProfile(run),
     };
     for (const [name, measure] of Object.entries(measures)) {
       if (only && !only.includes(name)) continue;
       process.stderr.write(`bench: ${name}\n`);
       // These measure both drawings themselves, taking turns, or need no drawing at all.
-      const ownOrder = name === 'download' || name === 'frames' || name === 'start';
+      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile';
       results[name] = ownOrder ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
     }
     if (results.pixels) results.pixels = comparePixels(results.pixels.instanced, results.pixels.meshes);
@@ -88,8 +94,11 @@ async function main() {
       process.stdout.write(`${JSON.stringify(results, null, 2)}\n`);
       return;
     }
-    results.table = report(results);
+    // The figures are written before the table is made of them, so that a fault in the report
+    // loses no run: `--report` makes it again.
     mkdirSync(dirname(RESULTS), { recursive: true });
+    writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+    results.table = report(results);
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     process.stdout.write(`${results.table}\n\nWritten to ${RESULTS.slice(ROOT.length + 1)}\n`);
   } finally {
