@@ -62,10 +62,12 @@ describe('on a phone, by touch', () => {
     await fresh.arrive(SCREEN.Menu);
     expect(await fresh.shownButtons()).toEqual(['stats', 'prefs']);
     expect(await fresh.player.text('note')).toBe('DOUBLE TAP TO START');
-    await fresh.tapButton('new');
+    // Without a game saved the spot is the game view's: a tap there arms nothing (two would be a
+    // double tap on the view, which starts a game as anywhere on the menu).
     await fresh.tapButton('new');
     await fresh.quiet();
     expect(await fresh.player.screen()).toBe(SCREEN.Menu);
+    expect(await fresh.page.evaluate(() => document.querySelector('[data-button="new"]')!.hasAttribute('data-armed'))).toBe(false);
 
     const store: Record<string, string> = { ...storedGame(ONE_TURN_OFF, 30_000), orvane_turns: '{"moves":1,"turns":[[1,1,1]]}' };
     const journey = await Journey.open(browser, PHONE, { store });
