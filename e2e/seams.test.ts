@@ -67,7 +67,10 @@ async function hurriedTaps(journey: Journey, until: Promise<unknown> = Promise.r
     sent.push(touch.send('touchStart', [at]).catch(() => undefined), touch.send('touchEnd', []).catch(() => undefined));
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  await Promise.all([stop, ...sent]);
+  await stop;
+  // A touch sent into a page that is navigating may never be acknowledged; the page has what
+  // reached it once the rest have answered or a while has passed.
+  await Promise.race([Promise.all(sent), new Promise((resolve) => setTimeout(resolve, 20_000))]);
 }
 
 describe('quick taps at the seams, by touch', () => {
@@ -86,7 +89,8 @@ describe('quick taps at the seams, by touch', () => {
     await journey.player.waitForScreen(SCREEN.Playing);
     await journey.quiet();
     expect(await seamFaults(journey.player)).toEqual([]);
-  });
+    // A reload, a start-up and a whole opening show and zoom: slow on a loaded machine.
+  }, 300_000);
 
   it('after leaving the statistics: the menu comes back whole, play does not start under it', async () => {
     const journey = await Journey.open(browser, PHONE);
