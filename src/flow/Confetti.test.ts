@@ -1,7 +1,7 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { World, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
+import { World, type StageRenderer, type WorldPlatform, type WorldHost, type WorldView } from '../world/World';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
 
@@ -9,14 +9,14 @@ const INITIAL_COLORS = [0x41aac8, 0x82ca38, 0xffef48, 0xef3923, 0xff8c0a];
 
 let test: TestPlatform;
 let randomValue = 0.5;
-let view: { clientWidth: number; clientHeight: number; appendChild: () => void };
+let view: { clientWidth: number; clientHeight: number; appendChild: WorldView['appendChild'] };
 let world: World;
 let confetti: Confetti;
 
 function setUp(frameMs = 16): void {
   randomValue = 0.5;
   test = new TestPlatform({ frameMs, random: () => randomValue });
-  view = { clientWidth: 400, clientHeight: 800, appendChild: () => undefined };
+  view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
   const renderer = {
     domElement: {},
     setPixelRatio: () => undefined,
@@ -30,8 +30,9 @@ function setUp(frameMs = 16): void {
     resizeTarget: () => null,
     setRootLength: () => undefined,
   };
-  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as ConfettiHost & WorldHost & { world: World };
-  world = game.world = new World(game, worldPlatform);
+  const host: WorldHost = { dom: { game: view } };
+  world = new World(host, worldPlatform);
+  const game: ConfettiHost = { world, transition: { data: { cameraZoom: 0.85 } } };
   confetti = new Confetti(game);
 }
 

@@ -1,9 +1,9 @@
 import { DoubleSide, MeshLambertMaterial, PlaneGeometry } from 'three';
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
-import { ConfettiStage } from './ConfettiStage';
+import { ConfettiStage, type ConfettiStageHost } from './ConfettiStage';
 
-export type ConfettiHost = Pick<Game, 'world' | 'transition'>;
+export type ConfettiHost = ConfettiStageHost & { world: Pick<Game['world'], 'scene'> };
 
 export interface ValueRange {
   min: number;

@@ -14,7 +14,7 @@ function setUp(drawMode: DrawMode): void {
   let draw = 0.5;
   draws = 0;
   test = new TestPlatform({ frameMs: 16, random: () => (draw = (draw + 0.37) % 1) });
-  const view = { clientWidth: 400, clientHeight: 800, appendChild: () => undefined };
+  const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
   const renderer = { domElement: {}, info: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => draws++ } as unknown as StageRenderer;
   const platform: WorldPlatform = {
     createRenderer: () => renderer,
@@ -23,8 +23,9 @@ function setUp(drawMode: DrawMode): void {
     setRootLength: () => undefined,
     drawMode: () => drawMode,
   };
-  const game = { dom: { game: view }, transition: { data: { cameraZoom: 0.85 } } } as unknown as ConfettiHost & WorldHost & { world: World };
-  world = game.world = new World(game, platform);
+  const host: WorldHost = { dom: { game: view } };
+  world = new World(host, platform);
+  const game: ConfettiHost = { world, transition: { data: { cameraZoom: 0.85 } } };
   confetti = new Confetti(game);
 }
 

@@ -6,7 +6,10 @@ import { InstancedDrawer } from '../world/InstancedDrawer';
 import type { Confetti } from './Confetti';
 import { Particle } from './Particle';
 
-export type ConfettiStageHost = Pick<Game, 'world' | 'transition'>;
+export type ConfettiStageHost = {
+  world: Pick<Game['world'], 'camera' | 'onResize' | 'drawMode' | 'addDrawer' | 'removeDrawer'>;
+  transition: { data: Pick<Game['transition']['data'], 'cameraZoom'> };
+};
 
 const nothing = (): void => {};
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { Object3D, PerspectiveCamera } from 'three';
+import { Mesh, Object3D, PerspectiveCamera } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
 import type { Animation } from '../core/Animation';
+import { CubeObject } from '../world/CubeDrawer';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';
 import { Timer } from './Timer';
@@ -62,25 +63,22 @@ let dom: ElementTable;
 let transition: Transition;
 let timer: Timer;
 let camera: PerspectiveCamera;
-let cube: { holder: Object3D; animator: Object3D; object: Object3D };
-let edges: Object3D;
-const disable = vi.fn();
-const calcStats = vi.fn();
+let cube: TransitionHost['cube'];
+let edges: TransitionHost['controls']['edges'];
+const disable = vi.fn<TransitionHost['controls']['disable']>();
+const calcStats = vi.fn<TransitionHost['scores']['calcStats']>();
 
 beforeEach(() => {
   test = new TestPlatform({ frameMs: 16 });
   dom = overlay();
-  cube = { holder: new Object3D(), animator: new Object3D(), object: new Object3D() };
+  cube = { holder: new Object3D(), animator: new Object3D(), object: new CubeObject() };
   cube.holder.add(cube.animator);
   cube.animator.add(cube.object);
-  edges = new Object3D();
+  edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
-  const game = { dom, cube, controls: { edges, disable }, world: { camera }, scores: { calcStats } } as unknown as TransitionHost & {
-    timer: Timer;
-    transition: Transition;
-  };
-  timer = game.timer = new Timer(game);
-  transition = game.transition = new Transition(game);
+  timer = new Timer({ dom });
+  const game: TransitionHost = { dom, cube, controls: { edges, disable }, world: { camera }, scores: { calcStats }, timer };
+  transition = new Transition(game);
   transition.init();
 });
 afterEach(() => {

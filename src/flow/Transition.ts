@@ -6,7 +6,14 @@ import { Tween } from '../core/Tween';
 import type { ButtonName } from './ElementTable';
 import { flipDuration, flipLetters, splitLetters, type StyledElement } from './LetterFlips';
 
-export type TransitionHost = Pick<Game, 'controls' | 'cube' | 'dom' | 'scores' | 'timer' | 'world'>;
+export type TransitionHost = {
+  controls: Pick<Game['controls'], 'disable' | 'edges'>;
+  cube: Pick<Game['cube'], 'animator' | 'holder' | 'object'>;
+  dom: Pick<Game['dom'], 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats'>;
+  scores: Pick<Game['scores'], 'calcStats'>;
+  timer: Pick<Game['timer'], 'convert' | 'setText'>;
+  world: Pick<Game['world'], 'camera'>;
+};
 
 /**
  * Every part of a screen change that keeps its last duration, and what its tweens are: one tween

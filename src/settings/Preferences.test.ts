@@ -27,9 +27,9 @@ function makePanel(sliders: [name: string, list: string | null][]): HTMLElement 
 
 function makeGame() {
   const themes = {
-    theme: 'cube' as string,
-    setTheme: vi.fn((key: string) => {
-      themes.theme = key;
+    theme: 'cube' as PreferencesHost['themes']['theme'],
+    setTheme: vi.fn<PreferencesHost['themes']['setTheme']>((key) => {
+      themes.theme = key as PreferencesHost['themes']['theme'];
       return true;
     }),
   };
@@ -54,11 +54,11 @@ function makeGame() {
       dificulty: 2,
       scrambleLength: { ...SCRAMBLE_LENGTHS } as Record<CubeSize, ScrambleLengths>,
     },
-    world: { fov: 12.5, resize: vi.fn() },
+    world: { fov: 12.5, resize: vi.fn<PreferencesHost['world']['resize']>() },
     themes,
-    themeEditor: { updateHSL: vi.fn() },
-    storage: { savePreferences: vi.fn() },
-  };
+    themeEditor: { updateHSL: vi.fn<PreferencesHost['themeEditor']['updateHSL']>() },
+    storage: { savePreferences: vi.fn<PreferencesHost['storage']['savePreferences']>() },
+  } satisfies PreferencesHost;
   return fake;
 }
 
@@ -89,7 +89,7 @@ beforeEach(() => {
   document.body.replaceChildren();
   fake = makeGame();
   fake.scrambler.scrambleLength[3] = [21, 26, 31];
-  preferences = new Preferences(fake as unknown as PreferencesHost);
+  preferences = new Preferences(fake);
   preferences.init();
 });
 
@@ -123,7 +123,7 @@ describe('init', () => {
     document.body.replaceChildren();
     fake = makeGame();
     fake.themes.theme = 'camo';
-    preferences = new Preferences(fake as unknown as PreferencesHost);
+    preferences = new Preferences(fake);
     preferences.init();
     expect(preferences.ranges.theme.value).toBe(3);
   });

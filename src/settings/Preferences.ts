@@ -4,7 +4,16 @@ import { Range, type RangeOptions } from './Range';
 import { THEME_KEYS } from './Themes';
 import { DEFAULT_PREFERENCES } from './storedRecords';
 
-export type PreferencesHost = Pick<Game, 'dom' | 'cube' | 'controls' | 'scrambler' | 'world' | 'themes' | 'themeEditor' | 'storage'>;
+export type PreferencesHost = {
+  dom: Pick<Game['dom'], 'prefs' | 'theme'>;
+  cube: Pick<Game['cube'], 'size'>;
+  controls: Pick<Game['controls'], 'flipConfig'>;
+  scrambler: Pick<Game['scrambler'], 'dificulty' | 'scrambleLength'>;
+  world: Pick<Game['world'], 'fov' | 'resize'>;
+  themes: Pick<Game['themes'], 'theme' | 'setTheme'>;
+  themeEditor: Pick<Game['themeEditor'], 'updateHSL'>;
+  storage: Pick<Game['storage'], 'savePreferences'>;
+};
 
 export const RANGE_NAMES = [
   'size',

@@ -4,12 +4,12 @@ import { Scores, type ScoresHost } from './Scores';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
 
-function makeScores(size = 3) {
+function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
   stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const saveScores = vi.fn();
-  const game = { cube: { sizeGenerated: size }, storage: { saveScores }, dom: { stats } };
-  const scores = new Scores(game as unknown as ScoresHost);
+  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { saveScores }, dom: { stats } };
+  const scores = new Scores(game);
   const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
   return { scores, game, saveScores, cell };
 }

@@ -2,7 +2,11 @@ import type { Game } from '../core/Game';
 import { formatFineTime } from '../flow/timeText';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
 
-export type ScoresHost = Pick<Game, 'cube' | 'storage' | 'dom'>;
+export type ScoresHost = {
+  cube: Pick<Game['cube'], 'sizeGenerated'>;
+  storage: Pick<Game['storage'], 'saveScores'>;
+  dom: Pick<Game['dom'], 'stats'>;
+};
 
 /** How many of the newest times a size keeps. */
 export const SCORES_KEPT = 100;

@@ -20,7 +20,7 @@ function makeThemes() {
   const back = document.createElement('div');
   const cube = { updateColors: vi.fn<(palette: Palette) => void>() };
   const confetti = { updateColors: vi.fn<(palette: Palette) => void>() };
-  const game = { dom: { prefs, theme: themePanel, back }, cube, confetti } as unknown as ThemesHost;
+  const game: ThemesHost = { dom: { prefs, back }, cube, confetti };
   const themes = new Themes(game);
   const squares = (panel: HTMLElement) =>
     [...panel.querySelectorAll<HTMLElement>('.range__handle-square')].map((square) => square.style.backgroundColor);

@@ -1,6 +1,10 @@
 import type { Game } from '../core/Game';
 
-export type ThemesHost = Pick<Game, 'confetti' | 'cube' | 'dom'>;
+export type ThemesHost = {
+  confetti: Pick<Game['confetti'], 'updateColors'>;
+  cube: Pick<Game['cube'], 'updateColors'>;
+  dom: Pick<Game['dom'], 'prefs' | 'back'>;
+};
 
 /** The colour keys of a palette, in their fixed order: six face letters, piece body, background. */
 export const PALETTE_KEYS = ['U', 'D', 'F', 'R', 'B', 'L', 'P', 'G'] as const;

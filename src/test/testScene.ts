@@ -94,6 +94,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     preferences: { ranges: { size: slider } },
     saved: true,
   };
+  // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
 
   const renderer = {

@@ -39,6 +39,7 @@ function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scen
     preferences: { ranges: { size: { value: size } } },
     saved: true,
   };
+  // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
   const world = (fake.world = new World(game, platform));
   const cube = (fake.cube = new Cube(game));

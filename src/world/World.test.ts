@@ -11,7 +11,7 @@ interface Fixture {
 }
 
 function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2): Fixture {
-  const view = { clientWidth: width, clientHeight: height, appendChild: () => undefined };
+  const view = { clientWidth: width, clientHeight: height, appendChild: <T extends Node>(node: T) => node };
   const fixture = { view, rootLengths: [] as number[], renders: 0, pixelRatios: [] as number[] } as unknown as Fixture;
   const renderer = {
     domElement: {},
@@ -26,7 +26,7 @@ function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2):
     resizeTarget: () => null,
     setRootLength: (pixels) => fixture.rootLengths.push(pixels),
   };
-  const game = { dom: { game: view } } as unknown as WorldHost;
+  const game: WorldHost = { dom: { game: view } };
   fixture.world = new World(game, platform);
   if (fov !== undefined) {
     fixture.world.fov = fov;
@@ -122,7 +122,7 @@ describe('World pixel ratio', () => {
 describe('World sizing of the drawing buffer', () => {
   it('sizes the renderer only when the view changes size, not when only the fov does', () => {
     const sizes: number[][] = [];
-    const view = { clientWidth: 400, clientHeight: 800, appendChild: () => undefined };
+    const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
     const renderer = {
       domElement: {},
       setPixelRatio: () => undefined,
@@ -131,7 +131,7 @@ describe('World sizing of the drawing buffer', () => {
       info: {},
     } as unknown as StageRenderer;
     const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
-    const world = new World({ dom: { game: view } } as unknown as WorldHost, platform);
+    const world = new World({ dom: { game: view } }, platform);
     world.fov = 30;
     world.resize();
     expect(sizes).toEqual([[400, 800]]);

@@ -12,7 +12,9 @@ import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
 import { framePass, type FrameDrawer } from './InstancedDrawer';
 
-export type WorldHost = Pick<Game, 'dom'>;
+/** The world reads only the view's size and puts its canvas in it. */
+export type WorldView = Pick<Game['dom']['game'], 'appendChild' | 'clientWidth' | 'clientHeight'>;
+export type WorldHost = { dom: { game: WorldView } };
 
 // Colours and light intensities are meant in the classic model: a face under total light 1
 // shows its palette colour as given. So colours stay unconverted end to end ...
@@ -90,7 +92,7 @@ interface Lights {
 /** The 3D stage: scene, renderer, camera and lights; renders once per display frame. */
 export class World extends Animation {
   readonly game: WorldHost;
-  readonly container: HTMLElement;
+  readonly container: WorldView;
   readonly scene: Scene;
   readonly renderer: StageRenderer;
   readonly camera: PerspectiveCamera;
