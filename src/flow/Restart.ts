@@ -30,7 +30,6 @@ export class Restart {
     const start = note.querySelector('[data-lang="tDoubleClick"]')?.textContent ?? '';
     const continuation = note.ownerDocument.querySelector('[data-lang="tDoubleClickContinue"]')?.textContent || start;
     this.hints = [start, continuation];
-    game.dom.buttons.new.addEventListener('click', () => this.tap());
   }
 
   /**
@@ -55,7 +54,8 @@ export class Restart {
     if (hint) hint.textContent = this.hints[this.game.saved ? 1 : 0];
   }
 
-  private tap(): void {
+  /** A press of the new-game button on the menu: the first arms it, the second starts a game. */
+  tap(): void {
     const { game } = this;
     if (!this.shown || game.state !== STATE.Menu || game.transition.activeTransitions > 0) return;
     if (this.armed === null) {

@@ -53,8 +53,10 @@ export class Screens {
       tap: () => this.menuTap(),
       prefs: () => this.interstitialThen(() => this.prefs(SHOW)),
       stats: () => this.interstitialThen(() => this.stats(SHOW)),
+      new: () => this.game.restart.tap(),
     },
     [STATE.Playing]: {
+      undo: () => this.game.undo.undo(),
       back: () =>
         this.interstitialThen(() => {
           this.showExit(true);

@@ -30,7 +30,6 @@ export class Undo {
 
   constructor(game: UndoHost) {
     this.game = game;
-    game.dom.buttons.undo.addEventListener('click', () => this.undo());
   }
 
   /** A layer turn of the player has completed (an undo's own turn included); called by `onMove`. */
