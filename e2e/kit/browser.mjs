@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-/** Headless WebGL through SwiftShader, and nothing that reaches out to the network. */
+/** Headless WebGL through SwiftShader, nothing that reaches out to the network, and no throttling of pages out of sight. */
 export const BROWSER_FLAGS = [
   '--use-gl=angle',
   '--use-angle=swiftshader',
@@ -17,6 +17,10 @@ export const BROWSER_FLAGS = [
   '--disable-component-update',
   '--no-first-run',
   '--disable-sync',
+  // Pages of browsers running side by side keep their frames and timers.
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
 ];
 
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];

@@ -1,0 +1,94 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, shotPath } from './browser';
+import { closeJourneys, Journey, SCREEN } from './devices';
+import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone } from './overlayLook';
+
+// The look tests walk every screen, each file on its own browser, so that they run side by side.
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterEach(async () => expect(await closeJourneys()).toEqual([]));
+afterAll(async () => browser?.close());
+
+interface Spoken {
+  hint: string;
+  // A game is stored, so the note names its continuation.
+  continueHint: string;
+  complete: string;
+  best: string;
+  solves: string;
+  bestTime: string;
+  worstTime: string;
+  lightness: string;
+  fov: string[];
+  names: Record<'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new', string>;
+}
+
+const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
+  ['tr-TR', 'tr', {
+    hint: 'ÇİFT TIKLA BAŞLA', continueHint: 'ÇİFT TIKLA DEVAM ET', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
+    lightness: 'PARLAKLIK', fov: ['Ortografik', 'Perspektif'],
+    names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun' },
+  }],
+  ['en-US', 'en', {
+    hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
+    lightness: 'LIGHTNESS', fov: ['Orthographic', 'Perspective'],
+    names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game' },
+  }],
+  ['fr-FR', 'fr', {
+    hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'COMPLET!', best: 'MEILLEUR TEMPS!', solves: 'SOLUTIONS TOTALES:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
+    lightness: 'LUMINOSITÉ', fov: ['Orthographique', 'Perspective'],
+    names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie' },
+  }],
+  ['de-DE', 'de', {
+    hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'KOMPLETT!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
+    lightness: 'HELLIGKEIT', fov: ['Orthografisch', 'Perspektive'],
+    names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel' },
+  }],
+  ['es-ES', 'es', {
+    hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'SOLUCIONES TOTALES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
+    lightness: 'LUMINOSIDAD', fov: ['Ortográfico', 'Perspectiva'],
+    names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida' },
+  }],
+];
+
+describe('the overlay in the five languages', () => {
+  // The shortest view: the longest words of each language have the least room there.
+  it.each(SPOKEN)('reads right in %s, names every shown button and reads the title as words', async (locale, lang, spoken) => {
+    const talking = await Journey.open(browser, phone(568, 320), { locale, store: ONE_TURN_FROM_SOLVED });
+    const { page } = talking;
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    const texts = await page.evaluate(() => {
+      const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').trim();
+      return {
+        complete: text('[data-lang="tComplate"]'),
+        best: text('[data-lang="tBestTime"]'),
+        solves: text('[data-lang="tTotalSolved"]'),
+        bestTime: text('[data-lang="tBestTime2"]'),
+        worstTime: text('[data-lang="tSlowTime"]'),
+        lightness: text('[data-range="lightness"] .range__label'),
+        fov: Array.from(document.querySelectorAll('[data-range="fov"] .range__list > div'), (label) => label.textContent),
+      };
+    });
+    const { names, hint, continueHint, ...shownTexts } = spoken;
+    expect(texts).toEqual(shownTexts);
+    const hints: string[] = [];
+
+    await everyScreen(talking, async (state) => {
+      if (state === SCREEN.Menu) {
+        expect(await page.locator('[data-text="title"]').ariaSnapshot()).toBe('- heading "VANTO KRELL" [level=1]');
+        hints.push((await page.locator('[data-text="note"]').textContent())?.trim() ?? '');
+      }
+      const shown = await talking.shownButtons();
+      if (await talking.exitShown()) shown.push('exit');
+      for (const name of shown) {
+        expect(await page.locator(`[data-button="${name}"]`).ariaSnapshot(), `${NAMES[state]}: ${name}`).toBe(`- button "${names[name as keyof Spoken['names']]}"`);
+      }
+      const seen = await look(talking, NO_INSETS);
+      expect(seen.problems, NAMES[state]).toEqual([]);
+      if (state === SCREEN.Prefs) await page.screenshot({ path: shotPath(`look-${lang}-prefs`), scale: 'css' });
+    });
+    // The stored game's menu names its continuation; once it is solved, the start.
+    expect(hints).toEqual([continueHint, hint]);
+  });
+});

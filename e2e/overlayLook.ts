@@ -1,0 +1,152 @@
+// What the look tests share: phones with and without insets, what a player sees of the
+// overlay on a screen, and a walk through every screen.
+import type { Browser } from 'playwright-core';
+import { Journey, SCREEN, type Device } from './devices';
+import { savedCube, storedGame } from './records';
+
+export const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
+/** One turn of the top layer from solved, with a recorded time: every screen is one or two taps away. */
+export const ONE_TURN_FROM_SOLVED = storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 41_000);
+export const FRONT: [number, number, number] = [0, 0, 1];
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** A phone of these days: a notch or a cut-out, and a gesture bar, as its browser reports them. */
+export async function openWithInsets(browser: Browser, device: Device, insets: Insets): Promise<Journey> {
+  const journey = await Journey.open(browser, device, { store: ONE_TURN_FROM_SOLVED });
+  if (insets !== NO_INSETS) {
+    const session = await journey.player.context.newCDPSession(journey.page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    // Wait until the page's style has taken them, read apart from the game's own rules.
+    await journey.page.waitForFunction((bottom) => {
+      const probe = document.createElement('div');
+      probe.style.paddingBottom = 'env(safe-area-inset-bottom, 0px)';
+      document.body.append(probe);
+      const taken = getComputedStyle(probe).paddingBottom === `${bottom}px`;
+      probe.remove();
+      return taken;
+    }, insets.bottom);
+  }
+  return journey;
+}
+
+interface Look {
+  /** Shown things that reach into the insets, and buttons off their distance from the safe edges. */
+  problems: string[];
+  smallestText: { size: number; what: string };
+  smallestIcon: { size: number; what: string };
+  texts: number;
+  icons: number;
+}
+
+/** What a player sees of the overlay now: where it lies against the safe area, and how small it gets. */
+export function look(journey: Journey, insets: Insets): Promise<Look> {
+  return journey.page.evaluate((safe) => {
+    const problems: string[] = [];
+    const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const describe = (element: Element) =>
+      `${element.getAttribute('data-button') ?? element.getAttribute('data-text') ?? element.getAttribute('class') ?? element.tagName} "${(element.textContent ?? '').trim().slice(0, 20)}"`;
+    const area = { left: safe.left, top: safe.top, right: innerWidth - safe.right, bottom: innerHeight - safe.bottom };
+
+    const inside = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) return;
+      if (box.left < area.left - 0.5 || box.top < area.top - 0.5 || box.right > area.right + 0.5 || box.bottom > area.bottom + 0.5) {
+        problems.push(`${describe(element)} at ${[box.left, box.top, box.right, box.bottom].map(Math.round)} leaves the safe area`);
+      }
+    };
+
+    // Everything that shows a character, and every icon.
+    let smallestText = { size: Infinity, what: '' };
+    let smallestIcon = { size: Infinity, what: '' };
+    let texts = 0;
+    let icons = 0;
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!shown(element)) continue;
+      if (element.matches('svg.icon, [data-button="exit"]')) {
+        icons++;
+        inside(element);
+        const size = element.getBoundingClientRect().height;
+        if (size < smallestIcon.size) smallestIcon = { size, what: describe(element.closest('[data-button], [data-text]') ?? element) };
+        continue;
+      }
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (!ownText) continue;
+      texts++;
+      inside(element);
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (size < smallestText.size) smallestText = { size, what: describe(element) };
+    }
+    for (const element of document.querySelectorAll('.range__track, .stat')) if (shown(element)) inside(element);
+    // Texts that grew to stay readable must not run into their neighbours: slider labels, a row's label and value.
+    for (const row of document.querySelectorAll('.range__list, .stat')) {
+      const parts = Array.from(row.children).filter(shown);
+      for (let i = 1; i < parts.length; i++) {
+        if (parts[i - 1].getBoundingClientRect().right > parts[i].getBoundingClientRect().left + 0.5) {
+          problems.push(`${describe(parts[i - 1])} runs into ${describe(parts[i])}`);
+        }
+      }
+    }
+
+    // The corner buttons keep their distance (0.8 of their own size) from the safe edges, the exit button 12 px.
+    for (const button of document.querySelectorAll<HTMLElement>('[data-layer="buttons"] [data-button]')) {
+      if (!shown(button)) continue;
+      inside(button);
+      const box = button.getBoundingClientRect();
+      const gap = 0.8 * parseFloat(getComputedStyle(button).fontSize);
+      const corner = button.dataset.corner ?? '';
+      const side = corner.endsWith('left') ? box.left - area.left : area.right - box.right;
+      // The new-game button sits in the top-left corner; the others at the bottom.
+      const top = corner.startsWith('top');
+      const edge = top ? box.top - area.top : area.bottom - box.bottom;
+      if (Math.abs(edge - gap) > 1 || Math.abs(side - gap) > 1) {
+        problems.push(`${describe(button)} ${Math.round(edge)} px from the safe ${top ? 'top' : 'bottom'} and ${Math.round(side)} from its side, not ${Math.round(gap)}`);
+      }
+    }
+    const exit = document.querySelector('[data-button="exit"]')!;
+    if (shown(exit)) {
+      const box = exit.getBoundingClientRect();
+      if (Math.abs(box.top - area.top - 12) > 1 || Math.abs(area.right - box.right - 12) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}`);
+    }
+    return { problems, smallestText, smallestIcon, texts, icons };
+  }, insets);
+}
+
+/**
+ * Visits all six screens by touch, from the menu through the preferences and the colours, then a
+ * game solved by one turn, its statistics and back to the menu, and hands each screen's look to `check`.
+ */
+export async function everyScreen(journey: Journey, check: (state: number) => Promise<void>): Promise<void> {
+  const { width, height } = journey.device;
+  const beside = { x: width / 2, y: height / 2 };
+  const visit = async (state: number) => {
+    await journey.arrive(state);
+    await check(state);
+  };
+  await visit(SCREEN.Menu);
+  await journey.tapButton('prefs');
+  await visit(SCREEN.Prefs);
+  await journey.tapButton('theme');
+  await visit(SCREEN.Theme);
+  await journey.tapButton('back');
+  await journey.arrive(SCREEN.Prefs);
+  await journey.tapButton('back');
+  await journey.arrive(SCREEN.Menu);
+  await journey.doubleTap();
+  await visit(SCREEN.Playing);
+  await journey.turnOn(FRONT, [1, 1, 1], [-1, 1, 1]);
+  await visit(SCREEN.Complete);
+  await journey.tap(beside);
+  await visit(SCREEN.Stats);
+  await journey.tap(beside);
+  // The menu again, now with no game saved.
+  await visit(SCREEN.Menu);
+}
+
+export const phone = (width: number, height: number): Device => ({ name: `phone ${width}x${height}@3, touch`, width, height, ratio: 3, touch: true });
