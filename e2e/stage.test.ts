@@ -38,4 +38,28 @@ describe('the stage in a real browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('has the cube\'s program compiled before its first frame, not in the frame that first shows the cube', async () => {
+    const { context, page, errors } = await openPage(browser, '/index.html', {}, async (opened) => {
+      await opened.addInitScript(() => {
+        // The programs the renderer holds as each frame begins, before the frame draws anything.
+        const counts: number[] = [];
+        (window as unknown as { vkPrograms: number[] }).vkPrograms = counts;
+        const request = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) =>
+          request((stamp) => {
+            const game = window.vantoKrell;
+            if (game) counts.push(game.world.renderer.info.programs?.length ?? -1);
+            callback(stamp);
+          });
+      });
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('vk-first-cube-frame').length > 0, undefined, { timeout: 60_000 });
+    const counts = await page.evaluate(() => (window as unknown as { vkPrograms: number[] }).vkPrograms);
+    expect(counts.length).toBeGreaterThan(0);
+    // One program, made before the first frame and the only one until the cube is shown.
+    expect(new Set(counts)).toEqual(new Set([1]));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

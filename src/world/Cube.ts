@@ -172,6 +172,8 @@ export class Cube {
     this.object.visible = false;
     this.object.placedByDrawer = true;
     world.scene.add(drawer.bodies, drawer.stickers);
+    world.prepare(drawer.bodies);
+    world.prepare(drawer.stickers);
     world.addDrawer(drawer);
     this.drawer = drawer;
   }

@@ -31,11 +31,15 @@ export const MAX_PIXEL_RATIO = 2;
 const DRAWN_RADIUS = 4;
 const MIN_NEAR = 0.1;
 
-/** What the world needs of a renderer; tests hand in a stand-in without a GPU. */
+/**
+ * What the world needs of a renderer; tests hand in a stand-in without a GPU, which need not
+ * compile anything ahead.
+ */
 export type StageRenderer = Pick<
   WebGLRenderer,
   'setPixelRatio' | 'getPixelRatio' | 'setSize' | 'render' | 'domElement' | 'info' | 'getContext'
->;
+> &
+  Partial<Pick<WebGLRenderer, 'compile'>>;
 
 /**
  * How the cube and the confetti are drawn: through a few instanced meshes, or one mesh per body,
@@ -190,6 +194,15 @@ export class World extends Animation {
   removeDrawer(drawer: FrameDrawer): void {
     const index = this.drawers.indexOf(drawer);
     if (index >= 0) this.drawers.splice(index, 1);
+  }
+
+  /**
+   * Has the programs that `object` draws with compiled now, under the scene's lights, rather than
+   * in the first frame that shows it: the GPU compiles them while the game waits out its opening
+   * show, and the frame in which the cube drops into view does not stall on them.
+   */
+  prepare(object: Object3D): void {
+    this.renderer.compile?.(object, this.camera, this.scene);
   }
 
   /** Marks the first frame after which `shown` answers true, then asks no more. */
