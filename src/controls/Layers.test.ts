@@ -154,6 +154,29 @@ describe('movePieces', () => {
       expect(maxDifference(piece.matrixWorld, expected.cube.pieces[index].matrixWorld)).toBeLessThan(1e-12);
     });
   });
+
+  it.each([
+    ['turned and shifted', 1],
+    ['turned, shifted and scaled', 1.25],
+  ])('puts a layer back from a group %s in the cube object, each piece where it was in the world', (_name, scale) => {
+    const { cube, controls } = createTestScene({ size: 5 });
+    const layer = controls.getLayer({ x: 2, y: 0, z: 0 });
+    controls.selectLayer(layer);
+    controls.group.rotation.set(0.4, 1.1, -0.3);
+    controls.group.position.set(0.05, 0, -0.02);
+    controls.group.scale.setScalar(scale);
+    cube.holder.updateMatrixWorld(true);
+    const before = cube.pieces.map((piece) => piece.matrixWorld.clone());
+
+    movePieces(layer, cube.pieces, controls.group, cube.object);
+    cube.holder.updateMatrixWorld(true);
+
+    expect(controls.group.children).toHaveLength(0);
+    cube.pieces.forEach((piece, index) => {
+      expect(piece.parent).toBe(cube.object);
+      expect(maxDifference(piece.matrixWorld, before[index])).toBeLessThan(1e-12);
+    });
+  });
 });
 
 function maxDifference(a: Matrix4, b: Matrix4): number {

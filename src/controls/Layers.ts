@@ -43,11 +43,36 @@ export function reparent(child: Object3D, parent: Object3D): void {
   parent.attach(child);
 }
 
+/**
+ * Whether `holder` places its children in its parent by a rotation and an offset alone: then a
+ * child handed to the parent needs only that rotation and offset applied to its own placement.
+ */
+function placesByTurnAlone(holder: Object3D, parent: Object3D): boolean {
+  const { x, y, z } = holder.scale;
+  return holder.parent === parent && x === 1 && y === 1 && z === 1;
+}
+
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
-  // The change of frame is the same for every piece, so it is found once rather than per piece,
-  // and nothing but the two holders' own world matrices needs to be current for it. The pieces'
-  // world matrices are left to whoever reads them next, who brings them up to date.
+  // A layer put back goes from the layer group to the cube object, the group's parent: its
+  // placement is turned and shifted by the group's own, with no matrix built or read back.
+  if (placesByTurnAlone(from, to)) {
+    const { quaternion, position } = from;
+    for (const index of layer) {
+      const piece = pieces[index];
+      if (piece.parent !== from) {
+        reparent(piece, to);
+        continue;
+      }
+      piece.position.applyQuaternion(quaternion).add(position);
+      piece.quaternion.premultiply(quaternion);
+      to.add(piece);
+    }
+    return;
+  }
+  // Otherwise the change of frame is the same for every piece, so it is found once rather than
+  // per piece, and nothing but the two holders' own world matrices needs to be current for it.
+  // The pieces' world matrices are left to whoever reads them next, who brings them up to date.
   from.updateWorldMatrix(true, false);
   to.updateWorldMatrix(true, false);
   _fromTo.copy(to.matrixWorld).invert().multiply(from.matrixWorld);
