@@ -345,6 +345,33 @@ describe('leaving the colour editor with the size slider moved', () => {
   });
 });
 
+describe('a scramble whose frames lag behind the timers', () => {
+  it('takes no back until the scramble has ended, then leaves to the menu', () => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    tapView();
+    test.advance(80);
+    tapView();
+    expect(game.controls.scramble).not.toBeNull();
+    // Hidden straight away: the timers of the zoom run out, no frame turns the cube meanwhile.
+    test.setHidden(true);
+    test.runTimersFor(30_000);
+    test.setHidden(false);
+    expect(busy()).toBe(false);
+    expect(game.controls.scramble).not.toBeNull();
+
+    click(game.dom.buttons.back);
+    expect(game.state).toBe(STATE.Playing);
+
+    test.advance(16);
+    for (let waited = 0; game.controls.scramble !== null && waited < 30_000; waited += 16) test.advance(16);
+    expect(game.controls.scramble).toBeNull();
+    click(game.dom.buttons.back);
+    expect(game.state).toBe(STATE.Menu);
+  });
+});
+
 describe('the solve clock while the game cannot be seen', () => {
   it('adds nothing for 8 s hidden, to the solve or to the stored time', () => {
     boot();

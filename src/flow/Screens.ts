@@ -26,8 +26,9 @@ function showMoves(text: HTMLElement, moves: number | null): void {
 type Input = 'tap' | ButtonName;
 
 /**
- * Dropped while a screen change is under way, before anything else happens. The buttons that
- * open a screen make their request even then, and that screen refuses to open.
+ * Dropped while a screen change is under way or a scramble still turns, before anything else
+ * happens. The buttons that open a screen make their request even then, and that screen refuses
+ * to open.
  */
 const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'back']);
 
@@ -87,7 +88,9 @@ export class Screens {
   }
 
   private get busy(): boolean {
-    return this.game.transition.activeTransitions > 0;
+    // A scramble is driven by frames, not by the timers that count transitions: where frames lag
+    // behind (a page that was hidden, a loaded phone) it may still be turning once they clear.
+    return this.game.transition.activeTransitions > 0 || this.game.controls.scramble !== null;
   }
 
   /** A later step of the move under way; input stays refused until it has run. */
