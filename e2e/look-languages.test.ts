@@ -84,6 +84,15 @@ describe('the overlay in the five languages', () => {
       for (const name of shown) {
         expect(await page.locator(`[data-button="${name}"]`).ariaSnapshot(), `${NAMES[state]}: ${name}`).toBe(`- button "${names[name as keyof Spoken['names']]}"`);
       }
+      // Texts whose letters flip are read whole.
+      if (state === SCREEN.Playing) expect(await page.locator('[data-text="timer"]').ariaSnapshot()).toMatch(/^- timer:? "?\d+:\d\d(\.\d\d)?"?$/);
+      if (state === SCREEN.Complete) {
+        for (const [name, text] of [['complete', spoken.complete], ['best', spoken.best]]) {
+          if ((await talking.player.opacity(`[data-text="${name}"]`)) > 0) {
+            expect(await page.locator(`[data-text="${name}"]`).ariaSnapshot(), name).toBe(`- status "${text}"`);
+          }
+        }
+      }
       const seen = await look(talking, NO_INSETS);
       expect(seen.problems, NAMES[state]).toEqual([]);
       if (state === SCREEN.Prefs) await page.screenshot({ path: shotPath(`look-${lang}-prefs`), scale: 'css' });

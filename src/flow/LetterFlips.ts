@@ -43,7 +43,11 @@ export function flipLetters(letters: readonly StyledElement[], show: boolean, re
   });
 }
 
-/** Replaces an element's text with one letter item per character, spaces included. */
+/**
+ * Replaces an element's text with one letter item per character, spaces included. The letters
+ * are hidden from assistive technology, which would read them one by one: the text's holder
+ * carries the whole text as its name instead.
+ */
 export function splitLetters(element: Element): void {
   const text = element.textContent ?? '';
   const document = element.ownerDocument;
@@ -51,6 +55,7 @@ export function splitLetters(element: Element): void {
   for (const character of text) {
     const letter = document.createElement('span');
     letter.className = 'letter';
+    letter.setAttribute('aria-hidden', 'true');
     letter.textContent = character;
     element.appendChild(letter);
   }

@@ -4,8 +4,19 @@ import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { TIME_KEY, Timer, type TimerHost } from './Timer';
 
 /** Just enough of an element for the timer text: the timer only writes `textContent`. */
-interface TextStandIn {
-  textContent: string;
+/** The timer's text as the timer uses it: its characters, and the name the letter flips give it. */
+class TextStandIn {
+  textContent = '0:00';
+  private readonly attributes = new Map<string, string>();
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value);
+  }
+  hasAttribute(name: string): boolean {
+    return this.attributes.has(name);
+  }
+  removeAttribute(name: string): void {
+    this.attributes.delete(name);
+  }
 }
 
 let test: TestPlatform;
@@ -16,8 +27,8 @@ let timer: Timer;
 function makeTimer(storeOverride?: KeyValueStore | null): void {
   store = new MemoryStore();
   test = new TestPlatform({ frameMs: 16, store: storeOverride === undefined ? store : storeOverride });
-  text = { textContent: '0:00' };
-  const game = { dom: { texts: { timer: text } } } as TimerHost;
+  text = new TextStandIn();
+  const game = { dom: { texts: { timer: text } } } as unknown as TimerHost;
   timer = new Timer(game);
 }
 
@@ -62,6 +73,15 @@ describe('Timer', () => {
     expect(text.textContent).toBe('1:24');
     expect(store.writes).toBe(2);
     expect(store.getItem(TIME_KEY)).toBe('84012');
+  });
+
+  it('drops the whole-text name its letters were given once it writes plain characters', () => {
+    // What the flip in leaves: the letters, and the text they spell as the holder's name.
+    text.setAttribute('aria-label', '0:00');
+    timer.start(false);
+    test.advance(1100);
+    expect(text.textContent).toBe('0:01');
+    expect(text.hasAttribute('aria-label')).toBe(false);
   });
 
   it('writes nothing and leaves the text alone until a full second has passed', () => {
@@ -222,6 +242,6 @@ describe('Timer', () => {
 
 /** A second timer on the same test platform, made while the page is hidden. */
 function makeHiddenTimer(): void {
-  text = { textContent: '0:00' };
-  timer = new Timer({ dom: { texts: { timer: text } } } as TimerHost);
+  text = new TextStandIn();
+  timer = new Timer({ dom: { texts: { timer: text } } } as unknown as TimerHost);
 }

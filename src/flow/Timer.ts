@@ -114,7 +114,10 @@ export class Timer extends Animation {
 
   /** Plain characters: this also drops any letter items the transitions made of the text. */
   setText(): void {
-    this.game.dom.texts.timer.textContent = this.converted;
+    const text = this.game.dom.texts.timer;
+    text.textContent = this.converted;
+    // Plain characters read as they are; the name given to the letters would go stale.
+    if (text.hasAttribute('aria-label')) text.removeAttribute('aria-label');
   }
 
   private setConverted(millis: number): void {

@@ -285,7 +285,10 @@ export class Transition {
   private playComplete(group: 'complete' | 'best', show: boolean): number {
     const text = this.game.dom.texts[group];
     const word = text.querySelector('[data-word]');
-    if (word && !word.querySelector('.letter')) splitLetters(word);
+    if (word && !word.querySelector('.letter')) {
+      text.setAttribute('aria-label', word.textContent ?? '');
+      splitLetters(word);
+    }
 
     // The trophy flips as the first item, ahead of the word's letters.
     const items: StyledElement[] = [];
@@ -463,6 +466,7 @@ export class Transition {
     text.style.opacity = '0';
     this.game.timer.convert();
     this.game.timer.setText();
+    text.setAttribute('aria-label', text.textContent ?? '');
     splitLetters(text);
     this.flipLetters('timer', Array.from(text.querySelectorAll<HTMLElement>('.letter')), show);
     text.style.opacity = '1';
