@@ -39,26 +39,33 @@ describe('the stage in a real browser', () => {
     await context.close();
   });
 
-  it('has the cube\'s program compiled before its first frame, not in the frame that first shows the cube', async () => {
+  it('has the cube\'s program compiled in a frame before the one that first shows the cube', async () => {
     const { context, page, errors } = await openPage(browser, '/index.html', {}, async (opened) => {
       await opened.addInitScript(() => {
-        // The programs the renderer holds as each frame begins, before the frame draws anything.
-        const counts: number[] = [];
-        (window as unknown as { vkPrograms: number[] }).vkPrograms = counts;
+        // After each frame: the programs the renderer holds, and whether the cube has been shown.
+        const frames: Array<{ programs: number; shown: boolean }> = [];
+        (window as unknown as { vkFrames: typeof frames }).vkFrames = frames;
         const request = window.requestAnimationFrame.bind(window);
         window.requestAnimationFrame = (callback) =>
           request((stamp) => {
-            const game = window.vantoKrell;
-            if (game) counts.push(game.world.renderer.info.programs?.length ?? -1);
             callback(stamp);
+            const game = window.vantoKrell;
+            if (!game) return;
+            frames.push({
+              programs: game.world.renderer.info.programs?.length ?? -1,
+              shown: performance.getEntriesByName('vk-first-cube-frame').length > 0,
+            });
           });
       });
     });
     await page.waitForFunction(() => performance.getEntriesByName('vk-first-cube-frame').length > 0, undefined, { timeout: 60_000 });
-    const counts = await page.evaluate(() => (window as unknown as { vkPrograms: number[] }).vkPrograms);
-    expect(counts.length).toBeGreaterThan(0);
-    // One program, made before the first frame and the only one until the cube is shown.
-    expect(new Set(counts)).toEqual(new Set([1]));
+    const frames = await page.evaluate(() => (window as unknown as { vkFrames: Array<{ programs: number; shown: boolean }> }).vkFrames);
+    const compiled = frames.findIndex((frame) => frame.programs > 0);
+    const shown = frames.findIndex((frame) => frame.shown);
+    expect(compiled).toBeGreaterThanOrEqual(0);
+    expect(shown).toBeGreaterThan(compiled);
+    // One program, the same from then on.
+    expect(new Set(frames.slice(compiled).map((frame) => frame.programs))).toEqual(new Set([1]));
     expect(errors).toEqual([]);
     await context.close();
   });

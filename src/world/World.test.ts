@@ -1,3 +1,4 @@
+import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
 import { World, type StageRenderer, type WorldHost, type WorldPlatform } from './World';
@@ -115,7 +116,41 @@ describe('World pixel ratio', () => {
     [2, 2],
     [3, 2],
   ])('a device ratio of %d draws at %d', (device, drawn) => {
-    expect(makeWorld(390, 844, undefined, device).pixelRatios).toEqual([drawn]);
+    const fixture = makeWorld(390, 844, undefined, device);
+    void fixture.world.renderer;
+    expect(fixture.pixelRatios).toEqual([drawn]);
+  });
+});
+
+describe('World renderer', () => {
+  it('is made in the first frame, sized to the view, in the view, with what was prepared compiled', () => {
+    const made: string[] = [];
+    const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => (made.push('in the view'), node) };
+    const renderer = {
+      domElement: {},
+      setPixelRatio: () => undefined,
+      setSize: (width: number, height: number) => made.push(`sized ${width}x${height}`),
+      compile: (object: Object3D) => made.push(`compiled ${object.name}`),
+      render: () => made.push('drawn'),
+      info: {},
+    } as unknown as StageRenderer;
+    const platform: WorldPlatform = {
+      createRenderer: () => (made.push('made'), renderer),
+      devicePixelRatio: () => 1,
+      resizeTarget: () => null,
+      setRootLength: () => undefined,
+    };
+    const world = new World({ dom: { game: view } }, platform);
+    world.prepare(Object.assign(new Object3D(), { name: 'cube' }));
+    world.fov = 20;
+    world.resize();
+    // The page takes its first steps without waiting for a drawing context.
+    expect(made).toEqual([]);
+
+    test.frame();
+    expect(made).toEqual(['made', 'in the view', 'sized 400x800', 'compiled cube', 'drawn']);
+    world.prepare(Object.assign(new Object3D(), { name: 'confetti' }));
+    expect(made.at(-1)).toBe('compiled confetti');
   });
 });
 
@@ -132,6 +167,7 @@ describe('World sizing of the drawing buffer', () => {
     } as unknown as StageRenderer;
     const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
     const world = new World({ dom: { game: view } }, platform);
+    void world.renderer;
     world.fov = 30;
     world.resize();
     expect(sizes).toEqual([[400, 800]]);

@@ -98,7 +98,6 @@ export class World extends Animation {
   readonly game: WorldHost;
   readonly container: WorldView;
   readonly scene: Scene;
-  readonly renderer: StageRenderer;
   readonly camera: PerspectiveCamera;
   readonly stage = { width: 2, height: 3 };
   fov = 10;
@@ -114,6 +113,9 @@ export class World extends Animation {
   private readonly platform: WorldPlatform;
   /** The size last given to the renderer; none at first. */
   private readonly drawnSize = { width: -1, height: -1 };
+  private made: StageRenderer | null = null;
+  /** What was handed to `prepare` before the renderer was made. */
+  private readonly preparing: Object3D[] = [];
   /** Asked after every render until it first answers true; then the first cube frame is marked. */
   private cubeShown: (() => boolean) | null = null;
 
@@ -127,13 +129,39 @@ export class World extends Animation {
     // Drawing instances, the world brings the matrices up to date itself, once, before the
     // drawers read them; the renderer need not do it again.
     this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
-    this.renderer = worldPlatform.createRenderer();
-    this.renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, worldPlatform.devicePixelRatio()));
-    this.container.appendChild(this.renderer.domElement);
     this.camera = new PerspectiveCamera(2, 1, 0.1, 10000);
     this.lights = this.createLights();
     this.resize();
     worldPlatform.resizeTarget()?.addEventListener('resize', () => this.resize(), false);
+  }
+
+  /**
+   * The renderer, made when it is first needed: in the first frame, unless something asks for it
+   * sooner. Making its drawing context can block the page for a long while (half a second with
+   * a software GPU); made in the first frame, that wait overlaps the opening show's own 500 ms
+   * wait instead of adding to it.
+   */
+  get renderer(): StageRenderer {
+    return this.made ?? this.makeRenderer();
+  }
+
+  private makeRenderer(): StageRenderer {
+    const renderer = this.platform.createRenderer();
+    this.made = renderer;
+    renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, this.platform.devicePixelRatio()));
+    this.container.appendChild(renderer.domElement);
+    this.sizeRenderer();
+    for (const object of this.preparing.splice(0)) this.prepare(object);
+    return renderer;
+  }
+
+  /** Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer. */
+  private sizeRenderer(): void {
+    if (this.made === null) return;
+    if (this.width === this.drawnSize.width && this.height === this.drawnSize.height) return;
+    this.made.setSize(this.width, this.height);
+    this.drawnSize.width = this.width;
+    this.drawnSize.height = this.height;
   }
 
   private createLights(): Lights {
@@ -153,13 +181,8 @@ export class World extends Animation {
     this.height = Math.round(this.container.clientHeight);
     const W = this.width;
     const H = this.height || 1;
-    // Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer; a
-    // change of fov alone leaves it as it is.
-    if (this.width !== this.drawnSize.width || this.height !== this.drawnSize.height) {
-      this.renderer.setSize(this.width, this.height);
-      this.drawnSize.width = this.width;
-      this.drawnSize.height = this.height;
-    }
+    // A change of fov alone leaves the canvas as it is.
+    this.sizeRenderer();
 
     const aspect = (W || 1) / H;
     this.camera.fov = this.fov;
@@ -202,7 +225,8 @@ export class World extends Animation {
    * show, and the frame in which the cube drops into view does not stall on them.
    */
   prepare(object: Object3D): void {
-    this.renderer.compile?.(object, this.camera, this.scene);
+    if (this.made === null) this.preparing.push(object);
+    else this.made.compile?.(object, this.camera, this.scene);
   }
 
   /** Marks the first frame after which `shown` answers true, then asks no more. */
