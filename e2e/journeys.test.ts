@@ -101,12 +101,16 @@ describe(`played on a ${PHONE.name}`, () => {
     });
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
-    // The menu takes input once its timed steps have run; on a loaded machine the frames that
-    // draw the title's letters lag behind those timers, and the last letters are still fading in.
-    await journey.page.waitForFunction(() => {
-      const letters = Array.from(document.querySelectorAll('[data-text="title"] .letter'));
-      return letters.length > 0 && letters.every((letter) => Number(getComputedStyle(letter).opacity) > 0.95);
-    });
+    // The menu takes input once its timed steps have run; on a loaded machine the frames lag
+    // behind those timers, and the recorder may not yet have seen a frame with everything in.
+    await journey.page.waitForFunction(
+      () => {
+        const last = (window as unknown as { showFrames: Frame[] }).showFrames.at(-1);
+        return last !== undefined && last.title > 0.95 && last.buttons > 0.95;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
 
     const frames = await journey.page.evaluate(() => {
       (window as unknown as { showSeen: boolean }).showSeen = true;

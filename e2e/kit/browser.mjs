@@ -97,20 +97,25 @@ export function askForGame() {
 }
 
 /**
+ * How long a page may take to load. The default half minute is too short for a machine whose
+ * every core runs several browsers: the page's own start is slowed as much as everything else.
+ */
+export const NAVIGATION_TIMEOUT_MS = 120_000;
+
+/**
  * Launches the browser. Every context opened on it asks the game to expose itself, unless
  * `exposeGame` is false: then the page is the production page as a player gets it.
  */
 export async function launchBrowser({ exposeGame = true } = {}) {
   const { path } = await findChromium();
   const browser = await chromium.launch({ executablePath: path, headless: true, args: BROWSER_FLAGS });
-  if (exposeGame) {
-    const newContext = browser.newContext.bind(browser);
-    // newPage opens its context through newContext too.
-    browser.newContext = async (options) => {
-      const context = await newContext(options);
-      await context.addInitScript(askForGame);
-      return context;
-    };
-  }
+  const newContext = browser.newContext.bind(browser);
+  // newPage opens its context through newContext too.
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+    if (exposeGame) await context.addInitScript(askForGame);
+    return context;
+  };
   return browser;
 }
