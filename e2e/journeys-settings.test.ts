@@ -202,9 +202,9 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       const time = Number(await player.storeItem('orvane_time'));
       const kept = await Promise.all(['orvane_preferences', 'orvane_scores'].map((key) => player.storeItem(key)));
       if (point.screen === SCREEN.Menu) {
-        // The clock is stored once per shown second, so a restart may lose the part of a second.
+        // Leaving play stored the time reached, not only the last whole second.
         const stopped = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
-        expect(stopped - time, point.at).toBeLessThan(1000);
+        expect(stopped, point.at).toBe(time);
       }
 
       await journey.reload();

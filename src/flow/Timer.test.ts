@@ -117,7 +117,7 @@ describe('Timer', () => {
     expect(timer.deltaTime).toBe(16);
   });
 
-  it('stops without touching the text or the store, and updates no more', () => {
+  it('stops without touching the text, keeps the time reached in the store, and updates no more', () => {
     timer.start(true);
     test.advance(2_400);
     const writes = store.writes;
@@ -127,7 +127,11 @@ describe('Timer', () => {
     expect(result.millis).toBe(timer.deltaTime);
     expect(timer.deltaTime).toBe(2_400);
     expect(text.textContent).toBe('shown');
-    expect(store.writes).toBe(writes);
+    expect(store.writes).toBe(writes + 1);
+    expect(store.getItem(TIME_KEY)).toBe('2400');
+    // Stopped again, it writes nothing more.
+    timer.stop();
+    expect(store.writes).toBe(writes + 1);
   });
 
   it('resets its fields but neither the text nor its registration', () => {

@@ -64,9 +64,13 @@ export class Timer extends Animation {
   }
 
   override stop(): TimerResult {
+    const wasRunning = this.running;
     this.measure();
     this.convert();
     this.running = false;
+    // A restart after leaving play carries on from the time reached, not from the last whole
+    // second written, which lags it by up to a second and a frame.
+    if (wasRunning) writeTime(this.deltaTime);
     super.stop();
     return { time: this.converted, millis: this.deltaTime };
   }
