@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import sourceMap from 'source-map-js';
-import { PHONE_VIEW, fillStore, onFace, quiet, storedPreferences } from '../e2e/kit/game.mjs';
+import { PHONE_VIEW, fillStore, gameReady, onFace, quiet, storedPreferences } from '../e2e/kit/game.mjs';
 import { Touch } from '../e2e/kit/touch.mjs';
 import { PIXEL_PATCH, drawMidTurnPose } from './pixels.mjs';
 
@@ -82,7 +82,7 @@ async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], 
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${run.base}/index.html${MODES[mode]}`);
-  await page.waitForFunction(() => window.vantoKrell !== undefined);
+  await gameReady(page);
   return { context, page, cdp, errors };
 }
 

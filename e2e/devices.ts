@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { shotPath } from './browser';
-import { PHONE_VIEW, SCREEN, SCREEN_BUTTONS, arrive, onFace, quiet } from './kit/game.mjs';
+import { PHONE_VIEW, SCREEN, SCREEN_BUTTONS, arrive, gameReady, onFace, quiet } from './kit/game.mjs';
 import type { Point } from './kit/touch.mjs';
 import { Player, type PlayerOptions } from './player';
 import { gridCells } from '../src/world/cubeSizes';
@@ -185,7 +185,7 @@ export class Journey {
   async reload(store?: Record<string, string>): Promise<void> {
     if (store) await this.page.evaluate((entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)), store);
     await this.page.reload();
-    await this.page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(this.page);
   }
 
   /** A picture of the screen for the README (see `shotPath`), drawn at the device's ratio and kept at view size. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
 import type { Point } from './input';
-import { SCREEN, quiet } from './kit/game.mjs';
+import { SCREEN, gameReady, quiet } from './kit/game.mjs';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -28,7 +28,7 @@ async function openHost(beforeLoad?: (context: BrowserContext) => Promise<void>)
   await page.locator('[data-event="bridge"]').first().waitFor({ state: 'attached' });
   const game = page.frames().find((frame) => frame.url().endsWith('/index.html'));
   if (!game) throw new Error('the game frame is missing');
-  await game.waitForFunction(() => window.vantoKrell !== undefined);
+  await gameReady(game);
   await settle(game, 1000);
   return { context, page, game, errors, opened };
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl } from './browser';
 import { askForGame } from './kit/browser.mjs';
-import { PHONE_VIEW, SCREEN, expectDragTaken, fillStore, onFace, quiet } from './kit/game.mjs';
+import { PHONE_VIEW, SCREEN, expectDragTaken, fillStore, gameReady, onFace, quiet } from './kit/game.mjs';
 import { Touch, type Point } from './kit/touch.mjs';
 
 export interface PlayerOptions {
@@ -53,7 +53,7 @@ export class Player {
       await page.evaluate(fillStore, options.store);
       await page.reload();
     }
-    await page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(page);
     return player;
   }
 

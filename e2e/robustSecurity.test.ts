@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 import { askForGame } from './kit/browser.mjs';
 import { Player } from './player';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN, gameReady } from './kit/game.mjs';
 
 /**
  * The page's security policy: only the app's own files run and load, nothing inline, no
@@ -68,7 +68,7 @@ describe('the security policy', () => {
     await recordViolations(context);
     const page = await context.newPage();
     await page.goto(baseUrl() + '/index.html');
-    await page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(page);
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.robustProbe = 1';
@@ -97,7 +97,7 @@ describe('the security policy', () => {
     const player = await Player.open(browser);
     await recordViolations(player.context);
     await player.page.reload();
-    await player.page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(player.page);
     await player.settle();
     const { page } = player;
 
@@ -144,7 +144,7 @@ describe('the shipped page', () => {
 
       await page.addInitScript(askForGame);
       await page.reload();
-      await page.waitForFunction(() => window.vantoKrell !== undefined, undefined, { timeout: 30_000 });
+      await gameReady(page);
       expect(errors).toEqual([]);
     } finally {
       await plain.close();

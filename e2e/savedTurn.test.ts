@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { gameReady } from './kit/game.mjs';
 import { Player } from './player';
 import { arrangement, placementsOf, restReport, storedPlacements, turned, type LayerTurn } from './robustKit';
 
@@ -116,7 +117,7 @@ describe('a turn saved after its frame', () => {
       }
       await loaded;
     }
-    await page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(page);
 
     const stored = await storedPlacements(page);
     expect(stored && arrangement(stored.pieces)).toBe(expected);

@@ -4,7 +4,7 @@ import { launchBrowser, shotPath } from './browser';
 import type { Point } from './input';
 import { Player } from './player';
 import { savedCube, storedGame, storedPreferences } from './records';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN, gameReady } from './kit/game.mjs';
 
 type Slider = 'size' | 'flip' | 'scramble' | 'fov' | 'theme' | 'hue' | 'saturation' | 'lightness';
 type Key = 'U' | 'D' | 'F' | 'R' | 'B' | 'L' | 'P' | 'G';
@@ -400,7 +400,7 @@ describe('across a reload', () => {
     expect(time).toBeGreaterThanOrEqual(2000);
 
     await player.page.reload();
-    await player.page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(player.page);
     await player.settle();
     expect(round(await player.pieces())).toEqual(round(pieces));
     // The page going away holds the clock and stores the time reached: at least the last whole
@@ -444,7 +444,7 @@ describe('across a reload', () => {
     const edited = await player.page.evaluate(() => window.vantoKrell!.themes.colors.quon.F);
 
     await player.page.reload();
-    await player.page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(player.page);
     await player.settle();
     const restored = await player.page.evaluate(() => {
       const game = window.vantoKrell!;
@@ -480,7 +480,7 @@ describe('across a reload', () => {
     const text = JSON.stringify(scores);
     const player = await Player.open(browser, { store: { orvane_version: '1.0.6', orvane_scores: text } });
     await player.page.reload();
-    await player.page.waitForFunction(() => window.vantoKrell !== undefined);
+    await gameReady(player.page);
     await player.settle();
     expect(await player.storeItem('orvane_scores')).toBe(text);
 

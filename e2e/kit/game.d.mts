@@ -10,6 +10,7 @@ export const PHONE_VIEW: { readonly width: number; readonly height: number };
 export const STORE_VERSION: string;
 
 export function quiet(target: GameTarget, options?: { ms?: number; timeout?: number }): Promise<void>;
+export function gameReady(target: GameTarget, options?: { timeout?: number }): Promise<void>;
 export function arrive(target: GameTarget, state: number, options?: { timeout?: number }): Promise<void>;
 export function onFace(target: GameTarget, cell: readonly [number, number, number], normal: readonly [number, number, number]): Promise<{ x: number; y: number }>;
 export function dragsTaken(target: GameTarget): Promise<number>;

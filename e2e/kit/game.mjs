@@ -56,6 +56,14 @@ export async function quiet(target, { ms = 300, timeout = 40_000 } = {}) {
   }
 }
 
+/**
+ * Waits until the page has made its game, after a load or a reload. A page's start on a machine
+ * whose every core runs several browsers can take far longer than the usual half minute.
+ */
+export async function gameReady(target, { timeout = 120_000 } = {}) {
+  await target.waitForFunction(() => window.vantoKrell !== undefined, undefined, { timeout });
+}
+
 /** Waits for a screen, then until it has arrived: its buttons take input and all is calm. */
 export async function arrive(target, state, { timeout = 40_000 } = {}) {
   await target.waitForFunction((wanted) => window.vantoKrell.state === wanted, state, { timeout });
