@@ -123,7 +123,7 @@ describe('World pixel ratio', () => {
 });
 
 describe('World renderer', () => {
-  it('is made in the first frame, sized to the view, in the view, with what was prepared compiled', () => {
+  it('is made in the first frame, sized to the view, in the view, with what was prepared and is still in the scene compiled', () => {
     const made: string[] = [];
     const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => (made.push('in the view'), node) };
     const renderer = {
@@ -141,7 +141,12 @@ describe('World renderer', () => {
       setRootLength: () => undefined,
     };
     const world = new World({ dom: { game: view } }, platform);
-    world.prepare(Object.assign(new Object3D(), { name: 'cube' }));
+    const dropped = Object.assign(new Object3D(), { name: 'a model rebuilt before the first frame' });
+    const cube = Object.assign(new Object3D(), { name: 'cube' });
+    world.scene.add(dropped, cube);
+    world.prepare(dropped);
+    world.prepare(cube);
+    dropped.removeFromParent();
     world.fov = 20;
     world.resize();
     // The page takes its first steps without waiting for a drawing context.

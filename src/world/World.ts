@@ -113,6 +113,7 @@ export class World extends Animation {
   private readonly platform: WorldPlatform;
   /** The size last given to the renderer; none at first. */
   private readonly drawnSize = { width: -1, height: -1 };
+  /** The renderer, once made. */
   private made: StageRenderer | null = null;
   /** What was handed to `prepare` before the renderer was made. */
   private readonly preparing: Object3D[] = [];
@@ -151,7 +152,8 @@ export class World extends Animation {
     renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, this.platform.devicePixelRatio()));
     this.container.appendChild(renderer.domElement);
     this.sizeRenderer();
-    for (const object of this.preparing.splice(0)) this.prepare(object);
+    // A model built and dropped again before the first frame has left the scene: nothing to compile.
+    for (const object of this.preparing.splice(0)) if (object.parent !== null) this.prepare(object);
     return renderer;
   }
 
@@ -220,9 +222,10 @@ export class World extends Animation {
   }
 
   /**
-   * Has the programs that `object` draws with compiled now, under the scene's lights, rather than
-   * in the first frame that shows it: the GPU compiles them while the game waits out its opening
-   * show, and the frame in which the cube drops into view does not stall on them.
+   * Has the programs that `object` draws with compiled now (or as soon as the renderer is made),
+   * under the scene's lights, rather than in the first frame that shows it: the GPU compiles them
+   * while the game waits out its opening show, and the frame in which the cube drops into view
+   * does not stall on them.
    */
   prepare(object: Object3D): void {
     if (this.made === null) this.preparing.push(object);
