@@ -45,7 +45,10 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
 
     await journey.doubleTap();
     await onScreen(SCREEN.Playing);
-    expect(await journey.player.text('timer')).toBe('0:41');
+    // The stored 41 s, and whatever the clock has run since play took over.
+    const [minutes, seconds] = (await journey.player.text('timer')).split(':').map(Number);
+    expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(41);
+    expect(minutes * 60 + seconds).toBeLessThan(60);
     await journey.turnOn([0, 0, 1], [1, 1, 1], [-1, 1, 1]);
     await onScreen(SCREEN.Complete);
     expect(await journey.player.text('best')).toContain('BEST TIME!');

@@ -16,7 +16,9 @@ export interface Piece {
 /** The pieces as they stand: cell in piece units, rotation in quarter turns, both rounded off. */
 export async function pieces(journey: Journey): Promise<Piece[]> {
   const raw = await journey.player.pieces();
-  return raw.map(({ name, cell, quarters }) => ({ name, cell: cell.map((c) => Math.round(c * 2) / 2), quarters: quarters.map(Math.round) }));
+  // Plus zero: a rotation of -0 and one of 0 are the same, and a stored -0 comes back as 0.
+  const rounded = (value: number, step: number) => Math.round(value / step) * step + 0;
+  return raw.map(({ name, cell, quarters }) => ({ name, cell: cell.map((c) => rounded(c, 0.5)), quarters: quarters.map((q) => rounded(q, 1)) }));
 }
 
 /**

@@ -102,6 +102,9 @@ export function askForGame() {
  */
 export const NAVIGATION_TIMEOUT_MS = 120_000;
 
+/** How long a wait for the page may take, where a test names no time of its own: twice the usual. */
+export const WAIT_TIMEOUT_MS = 60_000;
+
 /**
  * Launches the browser. Every context opened on it asks the game to expose itself, unless
  * `exposeGame` is false: then the page is the production page as a player gets it.
@@ -114,6 +117,7 @@ export async function launchBrowser({ exposeGame = true } = {}) {
   browser.newContext = async (options) => {
     const context = await newContext(options);
     context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+    context.setDefaultTimeout(WAIT_TIMEOUT_MS);
     if (exposeGame) await context.addInitScript(askForGame);
     return context;
   };
