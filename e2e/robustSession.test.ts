@@ -28,6 +28,8 @@ declare global {
   interface Window {
     /** Runs `count` frames of `ms` each on the test's clock. */
     robustFrames?: (count: number, ms: number) => void;
+    /** How many frame callbacks wait for the test's next frame. */
+    robustWaitingFrames?: () => number;
   }
 }
 
@@ -40,6 +42,7 @@ async function takeOverFrames(page: Page): Promise<void> {
     window.requestAnimationFrame = (callback) => waiting.push(callback);
     performance.now = () => now;
     Date.now = () => Math.floor(wallStart + now);
+    window.robustWaitingFrames = () => waiting.length;
     window.robustFrames = (count, ms) => {
       for (let frame = 0; frame < count; frame++) {
         now += ms;
@@ -49,8 +52,9 @@ async function takeOverFrames(page: Page): Promise<void> {
       }
     };
   });
-  // The frame requested before the takeover still arrives once from the browser.
-  await page.waitForTimeout(100);
+  // The frame requested before the takeover still arrives once from the browser, which on a
+  // loaded machine may take a while; until then no frame of the test's would reach the game.
+  await page.waitForFunction(() => window.robustWaitingFrames!() > 0, undefined, { polling: 50 });
 }
 
 interface Resources {
