@@ -5,6 +5,8 @@ import { Player } from './player';
 import { savedCube, storedGame } from './records';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
 import { SCREEN } from './kit/game.mjs';
+// The storm's numbers replay from their seed, as the unit tests' do.
+import { seeded } from '../src/test/seeded';
 
 /**
  * Input storms in the real browser: thousands of random presses, moves and releases by mouse
@@ -23,18 +25,6 @@ afterAll(async () => browser?.close());
 
 const figures = { events: 0, presses: 0, moves: 0, releases: 0, cancels: 0, blurs: 0, extraFingers: 0 };
 afterAll(() => process.stdout.write(`input storms: ${JSON.stringify(figures)}\n`));
-
-/** A small seeded generator, so that a failing storm can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Point {
   x: number;

@@ -1,7 +1,8 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { World, type StageRenderer, type WorldPlatform, type WorldHost, type WorldView } from '../world/World';
+import { drawingNothing } from '../test/testScene';
+import { World, type WorldHost, type WorldView } from '../world/World';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
 
@@ -17,21 +18,8 @@ function setUp(frameMs = 16): void {
   randomValue = 0.5;
   test = new TestPlatform({ frameMs, random: () => randomValue });
   view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
-  const renderer = {
-    domElement: {},
-    setPixelRatio: () => undefined,
-    setSize: () => undefined,
-    render: () => undefined,
-    info: {},
-  } as unknown as StageRenderer;
-  const worldPlatform: WorldPlatform = {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => 1,
-    resizeTarget: () => null,
-    setRootLength: () => undefined,
-  };
   const host: WorldHost = { dom: { game: view } };
-  world = new World(host, worldPlatform);
+  world = new World(host, drawingNothing());
   const game: ConfettiHost = { world, transition: { data: { cameraZoom: 0.85 } } };
   confetti = new Confetti(game);
 }

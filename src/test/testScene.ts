@@ -59,15 +59,23 @@ export interface TestSceneOptions {
 
 const _v = new Vector3();
 
-/** A small seeded generator (mulberry32), so that every run draws the same numbers. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+export { seeded } from './seeded';
+
+/** A world platform whose renderer draws nothing and needs no DOM: for scene logic in Node. */
+export function drawingNothing(drawMode?: DrawMode): WorldPlatform {
+  const renderer = {
+    domElement: {},
+    info: {},
+    setPixelRatio: () => undefined,
+    setSize: () => undefined,
+    render: () => undefined,
+  } as unknown as StageRenderer;
+  return {
+    createRenderer: () => renderer,
+    devicePixelRatio: () => 1,
+    resizeTarget: () => null,
+    setRootLength: () => undefined,
+    ...(drawMode ? { drawMode: () => drawMode } : {}),
   };
 }
 
@@ -97,22 +105,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
 
-  const renderer = {
-    domElement: {},
-    info: {},
-    setPixelRatio: () => undefined,
-    setSize: () => undefined,
-    render: () => undefined,
-  } as unknown as StageRenderer;
-  const worldPlatform: WorldPlatform = {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => 1,
-    resizeTarget: () => null,
-    setRootLength: () => undefined,
-    drawMode: () => options.drawMode ?? 'instanced',
-  };
-
-  const world = new World(game, worldPlatform);
+  const world = new World(game, drawingNothing(options.drawMode ?? 'instanced'));
   fake.world = world;
   const cube = new Cube(game);
   fake.cube = cube;
