@@ -54,7 +54,7 @@ function makeGame() {
       dificulty: 2,
       scrambleLength: { ...SCRAMBLE_LENGTHS } as Record<CubeSize, ScrambleLengths>,
     },
-    world: { fov: 12.5, resize: vi.fn<PreferencesHost['world']['resize']>() },
+    world: { fov: 12.5, fit: vi.fn<PreferencesHost['world']['fit']>() },
     themes,
     themeEditor: { updateHSL: vi.fn<PreferencesHost['themeEditor']['updateHSL']>() },
     storage: { savePreferences: vi.fn<PreferencesHost['storage']['savePreferences']>() },
@@ -158,10 +158,10 @@ describe('moves', () => {
     ]);
   });
 
-  it('resizes the world on every fov move', () => {
+  it('fits the world to the fov on every fov move', () => {
     drag('fov', [60, 60, 0]);
     expect(fake.world.fov).toBeCloseTo(12.5 + (43 * 120) / TRACK_WIDTH, 12);
-    expect(fake.world.resize).toHaveBeenCalledTimes(3);
+    expect(fake.world.fit).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -185,6 +185,6 @@ describe('releases', () => {
     drag(name, []);
     expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);
     expect(fake.themes.setTheme).not.toHaveBeenCalled();
-    expect(fake.world.resize).not.toHaveBeenCalled();
+    expect(fake.world.fit).not.toHaveBeenCalled();
   });
 });

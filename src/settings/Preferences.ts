@@ -9,7 +9,7 @@ export type PreferencesHost = {
   cube: Pick<Game['cube'], 'size'>;
   controls: Pick<Game['controls'], 'flipConfig'>;
   scrambler: Pick<Game['scrambler'], 'dificulty' | 'scrambleLength'>;
-  world: Pick<Game['world'], 'fov' | 'resize'>;
+  world: Pick<Game['world'], 'fov' | 'fit'>;
   themes: Pick<Game['themes'], 'theme' | 'setTheme'>;
   themeEditor: Pick<Game['themeEditor'], 'updateHSL'>;
   storage: Pick<Game['storage'], 'savePreferences'>;
@@ -107,7 +107,7 @@ export class Preferences {
       valueText: degrees,
       onUpdate: (value) => {
         game.world.fov = value;
-        game.world.resize();
+        game.world.fit();
       },
     });
 

@@ -358,10 +358,10 @@ describe('loadPreferences', () => {
     const store = withPreferences('{"cubeSize":');
     const fixture = boot(store);
     const setTheme = vi.spyOn(fixture.themes, 'setTheme');
-    const resize = vi.spyOn(fixture.world, 'resize');
+    const fit = vi.spyOn(fixture.world, 'fit');
     fixture.start();
     expect(setTheme).toHaveBeenCalledWith('cube', true);
-    expect(resize).toHaveBeenCalled();
+    expect(fit).toHaveBeenCalled();
     expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
     expect(fixture.themes.colors.cube).not.toBe(fixture.themes.defaults.cube);
   });

@@ -283,7 +283,7 @@ export class Storage {
     game.controls.flipConfig = record.flipConfig;
     game.scrambler.dificulty = record.dificulty;
     game.world.fov = record.fov;
-    game.world.resize();
+    game.world.fit();
     game.themes.colors = record.colors;
     return game.themes.setTheme(record.theme, force);
   }

@@ -57,7 +57,11 @@ export function bootGame(host: BridgeSlots = {}): Game {
   // The page is not laid out here; the view takes the size of a phone in portrait.
   Object.defineProperty(view, 'clientWidth', { configurable: true, value: VIEW_WIDTH });
   Object.defineProperty(view, 'clientHeight', { configurable: true, value: VIEW_HEIGHT });
-  return bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform });
+  const game = bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform });
+  // The page's first frame measures the view before any input can come; tests that press
+  // before running a frame get that measure here.
+  game.world.resize();
+  return game;
 }
 
 /** The point in page pixels that shows a world point. */

@@ -106,6 +106,8 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
   const game = fake as unknown as SceneHost;
 
   const world = new World(game, drawingNothing(options.drawMode ?? 'instanced'));
+  // Measured as the page's first frame measures it, before any input can come.
+  world.resize();
   fake.world = world;
   const cube = new Cube(game);
   fake.cube = cube;

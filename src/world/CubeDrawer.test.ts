@@ -42,6 +42,8 @@ function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scen
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
   const world = (fake.world = new World(game, platform));
+  // Measured as the page's first frame measures it.
+  world.resize();
   const cube = (fake.cube = new Cube(game));
   const controls = (fake.controls = new Controls(game));
   const scrambler = (fake.scrambler = new Scrambler(game));

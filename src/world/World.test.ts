@@ -29,9 +29,11 @@ function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2):
   };
   const game: WorldHost = { dom: { game: view } };
   fixture.world = new World(game, platform);
+  // Measured as the page's first frame measures it.
+  fixture.world.resize();
   if (fov !== undefined) {
     fixture.world.fov = fov;
-    fixture.world.resize();
+    fixture.world.fit();
   }
   return fixture;
 }
@@ -70,10 +72,49 @@ describe('World.resize', () => {
     const calls: string[] = [];
     world.onResize.push(() => calls.push('first'), () => calls.push('second'));
     world.fov = 30;
-    world.resize();
+    world.fit();
     expect(calls).toEqual(['first', 'second']);
     expect(world.camera.zoom).toBe(0.85);
     expect(rootLengths).toEqual([4, 4]);
+  });
+
+  it('measures the view in the first frame, not when made, and not again for a change of fov', () => {
+    // Each read of the view's size lays the page out.
+    let reads = 0;
+    const view = {
+      get clientWidth() {
+        reads++;
+        return 400;
+      },
+      get clientHeight() {
+        reads++;
+        return 800;
+      },
+      appendChild: <T extends Node>(node: T) => node,
+    };
+    const rootLengths: number[] = [];
+    const renderer = { domElement: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => undefined, info: {} };
+    const platform: WorldPlatform = {
+      createRenderer: () => renderer as unknown as StageRenderer,
+      devicePixelRatio: () => 1,
+      resizeTarget: () => null,
+      setRootLength: (pixels) => rootLengths.push(pixels),
+    };
+    const world = new World({ dom: { game: view } }, platform);
+    world.fov = 30;
+    world.fit();
+    expect({ reads, rootLengths }).toEqual({ reads: 0, rootLengths: [] });
+
+    test.frame();
+    expect({ reads, rootLengths }).toEqual({ reads: 2, rootLengths: [4] });
+    expect(world.camera.fov).toBe(30);
+    expect(world.camera.position.x).toBeCloseTo((2 / 0.5 / (2 * Math.tan(Math.PI / 12))) * 0.5, 9);
+
+    world.fov = 10;
+    world.fit();
+    test.frame();
+    expect({ reads, rootLengths }).toEqual({ reads: 2, rootLengths: [4, 4] });
+    expect(world.camera.position.x).toBeCloseTo(11.430, 3);
   });
 
   it('renders once per frame as the first registered animation', () => {
@@ -172,9 +213,12 @@ describe('World sizing of the drawing buffer', () => {
     } as unknown as StageRenderer;
     const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
     const world = new World({ dom: { game: view } }, platform);
+    // A renderer made before the view is measured waits for the measure to be sized.
     void world.renderer;
-    world.fov = 30;
+    expect(sizes).toEqual([]);
     world.resize();
+    world.fov = 30;
+    world.fit();
     expect(sizes).toEqual([[400, 800]]);
     view.clientWidth = 500;
     world.resize();

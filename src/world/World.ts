@@ -119,6 +119,8 @@ export class World extends Animation {
   private readonly preparing: Object3D[] = [];
   /** Asked after every render until it first answers true; then the first cube frame is marked. */
   private cubeShown: (() => boolean) | null = null;
+  /** Whether the view has been measured: the first frame does it, unless a resize came sooner. */
+  private measured = false;
 
   constructor(game: WorldHost, worldPlatform: WorldPlatform = browserWorldPlatform) {
     super(true);
@@ -132,7 +134,8 @@ export class World extends Animation {
     this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
     this.camera = new PerspectiveCamera(2, 1, 0.1, 10000);
     this.lights = this.createLights();
-    this.resize();
+    // Measuring the view lays the whole overlay out. Left to the first frame, that layout runs
+    // while the opening show waits, instead of holding up the game's construction.
     worldPlatform.resizeTarget()?.addEventListener('resize', () => this.resize(), false);
   }
 
@@ -159,7 +162,7 @@ export class World extends Animation {
 
   /** Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer. */
   private sizeRenderer(): void {
-    if (this.made === null) return;
+    if (this.made === null || !this.measured) return;
     if (this.width === this.drawnSize.width && this.height === this.drawnSize.height) return;
     this.made.setSize(this.width, this.height);
     this.drawnSize.width = this.width;
@@ -178,9 +181,21 @@ export class World extends Animation {
     return { holder, ambient, front, back };
   }
 
+  /** Measures the view and fits the stage to it. */
   resize(): void {
+    this.measured = true;
     this.width = Math.round(this.container.clientWidth);
     this.height = Math.round(this.container.clientHeight);
+    this.fit();
+  }
+
+  /**
+   * Fits the camera, the canvas and the overlay's root length to the view as last measured: for
+   * a change of fov, which leaves the view's size as it is and so needs no layout. Before the
+   * view is first measured there is nothing to fit; the first frame does both.
+   */
+  fit(): void {
+    if (!this.measured) return;
     const W = this.width;
     const H = this.height || 1;
     // A change of fov alone leaves the canvas as it is.
@@ -238,6 +253,7 @@ export class World extends Animation {
   }
 
   override update(): void {
+    if (!this.measured) this.resize();
     if (this.drawMode === 'instanced') {
       framePass.running = true;
       try {
