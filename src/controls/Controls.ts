@@ -540,6 +540,7 @@ export class Controls {
 
   movePieces(layer: Layer, from: Object3D, to: Object3D): void {
     movePieces(layer, this.game.cube.pieces, from, to);
+    this.game.cube.piecesMoved();
   }
 
   selectLayer(layer: Layer): void {

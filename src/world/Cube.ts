@@ -264,6 +264,12 @@ export class Cube {
       piece.position.set(position.x, position.y, position.z);
       piece.rotation.set(rotation.x, rotation.y, rotation.z);
     }
+    this.piecesMoved();
+  }
+
+  /** Says that pieces were moved or handed to another holder, for the drawing to follow. */
+  piecesMoved(): void {
+    this.drawer?.piecesMoved();
   }
 
   reset(): void {

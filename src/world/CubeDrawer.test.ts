@@ -207,6 +207,34 @@ describe('drawing the cube through instances', () => {
     }
   });
 
+  it('looks at the pieces only in the frame after they were said to move', () => {
+    const { world, cube, controls, scrambler } = createScene(3);
+    test.frame();
+    // Counts the drawer's reads of one piece's placement.
+    const piece = cube.pieces[0];
+    const position = piece.position;
+    let reads = 0;
+    Object.defineProperty(piece, 'position', { configurable: true, get: () => (reads++, position) });
+    cube.animator.rotation.y = 1;
+    test.frame();
+    test.frame();
+    expect(reads).toBe(0);
+
+    cube.piecesMoved();
+    test.frame();
+    expect(reads).toBeGreaterThan(0);
+    reads = 0;
+    test.frame();
+    expect(reads).toBe(0);
+
+    // Turns say so themselves, and are drawn where the pieces went.
+    controls.enable();
+    controls.keyboardMove('layer', scrambler.convertMove('F'));
+    while (controls.state !== STILL) test.frame();
+    expect(reads).toBeGreaterThan(0);
+    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+  });
+
   it.each([2, 5, 7] as const)('gives the instances of a %i-cube a bounding sphere that holds every piece whole', (size) => {
     const { world, cube } = createScene(size);
     const halfDiagonal = (Math.sqrt(3) / 3) * 0.5;

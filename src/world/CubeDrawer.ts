@@ -138,6 +138,11 @@ export class CubeDrawer implements FrameDrawer {
   readonly stickers: InstancedMesh;
   /** Set when a colour of the model has changed; the next frame copies them all. */
   colorsChanged = true;
+  /**
+   * Set when pieces may have moved or changed holders (see `piecesMoved`); only then does a frame
+   * look at every piece. A new model starts so, to write every instance once.
+   */
+  private moved = true;
   private readonly object: Object3D;
   private readonly group: Object3D;
   private readonly pieces: readonly DrawnPiece[];
@@ -200,6 +205,14 @@ export class CubeDrawer implements FrameDrawer {
     this.seen = new Float64Array(pieces.length * SEEN).fill(Number.NaN);
   }
 
+  /**
+   * Says that pieces were moved within their holder or handed to another: the next frame compares
+   * every piece with what it last drew. Layers taken up and put back, and games loaded, say so.
+   */
+  piecesMoved(): void {
+    this.moved = true;
+  }
+
   draw(): void {
     const frame = this.object.matrixWorld;
     this.bodies.matrixWorld.copy(frame);
@@ -208,6 +221,15 @@ export class CubeDrawer implements FrameDrawer {
       this.group.updateMatrix();
       this.layerFrame.copy(this.group.matrix);
     }
+    if (this.moved) {
+      this.moved = false;
+      this.copyPlacements();
+    }
+    if (this.colorsChanged) this.copyColors();
+  }
+
+  /** Writes and uploads the instances of the pieces that moved or changed holders since the last look. */
+  private copyPlacements(): void {
 
     const bodyArray = this.bodies.instanceMatrix.array;
     const stickerArray = this.stickers.instanceMatrix.array;
@@ -247,7 +269,6 @@ export class CubeDrawer implements FrameDrawer {
       uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
       uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
     }
-    if (this.colorsChanged) this.copyColors();
   }
 
   private copyColors(): void {
