@@ -106,6 +106,15 @@ function turningRows(row, { budget }, size, ratio, i, m, phases, judged) {
   row(`Speed-up at rest, ${size}-cube, ratio ${ratio}: menu / play`, speedUps.map((x) => `${x.toFixed(1)}x`).join(' / '), '1x', judged ? `≥ ${budget.restSpeedUp}x` : '', judged ? speedUps.map((x) => mark(x >= budget.restSpeedUp)).join(' / ') : '');
   const rest = i.rest.median;
   const limit = budget.maxOfRest * rest;
+  // The frames at rest have a tail of their own (the page waits for the GPU at random); the
+  // turning phases' p95 against the median at rest is read against it.
+  row(
+    `Frame time, ${size}-cube at rest, ratio ${ratio}: p95 / median, the same frames`,
+    `${(i.rest.p95 / rest).toFixed(1)}x (${ms(i.rest.p95)} / ${ms(rest)})`,
+    `${(m.rest.p95 / m.rest.median).toFixed(1)}x (${ms(m.rest.p95)} / ${ms(m.rest.median)})`,
+    '',
+    '',
+  );
   for (const phase of phases) {
     const own = i[phase];
     const ofBaseline = own.p95 / m[phase].p95;
