@@ -481,7 +481,7 @@ async function heapParts(cdp) {
   return { objects, code: compiled };
 }
 
-/** 6. GPU resources and heap at a fresh start and after 50 rebuilds through the sizes, ending at the same size. */
+/** 6. GPU resources and heap at a fresh start, after 50 rebuilds through the sizes ending at the same size, and after 50 more. */
 export async function measureRebuilds(run, mode) {
   const { context, page, cdp } = await openGame(run, mode, {});
   await waitForMark(page);
@@ -499,7 +499,7 @@ export async function measureRebuilds(run, mode) {
     return { ...gpu, heap: heap.usedSize, ...(await heapParts(cdp)), size };
   };
   const fresh = await snapshot();
-  await page.evaluate(
+  const rebuildAll = () => page.evaluate(
     async ({ count, start, sizes }) => {
       const { cube } = window.vantoKrell;
       const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
@@ -515,7 +515,12 @@ export async function measureRebuilds(run, mode) {
     },
     { count: REBUILDS, start: fresh.size, sizes: SIZES },
   );
+  await rebuildAll();
   const rebuilt = await snapshot();
+  // As many again: what the game keeps per rebuild grows again; what the engine adds once (code
+  // compiled for the rebuilds, its own caches grown to size) does not.
+  await rebuildAll();
+  const again = await snapshot();
   await context.close();
-  return { fresh, rebuilt };
+  return { fresh, rebuilt, again };
 }

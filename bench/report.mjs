@@ -73,6 +73,17 @@ export function report(results) {
       judged ? `within ${pct(budget.heapGrowth)}` : '',
       judged ? `${mark(Math.abs(rebuilt.heap / fresh.heap - 1) <= budget.heapGrowth)} / ${mark(Math.abs(rebuilt.objects / fresh.objects - 1) <= budget.heapGrowth)}` : '',
     );
+    // Runs recorded before the second round have none.
+    const { again } = rebuilds[mode];
+    if (again) {
+      row(
+        `${MODE_NAMES[mode]}, after ${rebuildCount} rebuilds → after ${rebuildCount} more: JS heap used (of it compiled code) / objects alone`,
+        `${MB(rebuilt.heap)} (${MB(rebuilt.code)}) → ${MB(again.heap)} (${MB(again.code)}): ${percent(again.heap, rebuilt.heap)}`,
+        `${MB(rebuilt.objects)} → ${MB(again.objects)}: ${percent(again.objects, rebuilt.objects)}`,
+        '',
+        '',
+      );
+    }
   }
   {
     const { covered, differing, largest, patch } = results.pixels;
