@@ -540,7 +540,7 @@ export class Controls {
 
   movePieces(layer: Layer, from: Object3D, to: Object3D): void {
     movePieces(layer, this.game.cube.pieces, from, to);
-    this.game.cube.piecesMoved();
+    this.game.cube.piecesMoved(layer);
   }
 
   selectLayer(layer: Layer): void {

@@ -267,9 +267,9 @@ export class Cube {
     this.piecesMoved();
   }
 
-  /** Says that pieces were moved or handed to another holder, for the drawing to follow. */
-  piecesMoved(): void {
-    this.drawer?.piecesMoved();
+  /** Says that pieces (those of `indices`, or any) were moved or handed to another holder, for the drawing to follow. */
+  piecesMoved(indices?: readonly number[]): void {
+    this.drawer?.piecesMoved(indices);
   }
 
   reset(): void {

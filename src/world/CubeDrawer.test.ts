@@ -207,32 +207,50 @@ describe('drawing the cube through instances', () => {
     }
   });
 
-  it('looks at the pieces only in the frame after they were said to move', () => {
+  it('looks only at the pieces said to move, in the frame after', () => {
     const { world, cube, controls, scrambler } = createScene(3);
     test.frame();
-    // Counts the drawer's reads of one piece's placement.
-    const piece = cube.pieces[0];
-    const position = piece.position;
-    let reads = 0;
-    Object.defineProperty(piece, 'position', { configurable: true, get: () => (reads++, position) });
+    // Counts the drawer's reads of each piece's placement (the solved check reads some too).
+    const reads = new Map<number, number>();
+    let drawing = false;
+    const drawer = world.drawers[0];
+    const draw = drawer.draw.bind(drawer);
+    drawer.draw = () => {
+      drawing = true;
+      draw();
+      drawing = false;
+    };
+    cube.pieces.forEach((piece, index) => {
+      const position = piece.position;
+      Object.defineProperty(piece, 'position', { configurable: true, get: () => (drawing && reads.set(index, (reads.get(index) ?? 0) + 1), position) });
+    });
+    const read = (): number[] => {
+      const indices = [...reads.keys()].sort((a, b) => a - b);
+      reads.clear();
+      return indices;
+    };
     cube.animator.rotation.y = 1;
     test.frame();
     test.frame();
-    expect(reads).toBe(0);
+    expect(read()).toEqual([]);
 
+    // A game loaded names no piece: every one is looked at, once.
     cube.piecesMoved();
     test.frame();
-    expect(reads).toBeGreaterThan(0);
-    reads = 0;
+    expect(read()).toEqual(cube.pieces.map((_piece, index) => index));
     test.frame();
-    expect(reads).toBe(0);
+    expect(read()).toEqual([]);
 
-    // Turns say so themselves, and are drawn where the pieces went.
+    // A turn names its layer, taken up and put back, and is drawn where the pieces went.
     controls.enable();
     controls.keyboardMove('layer', scrambler.convertMove('F'));
+    const layer = [...controls.flipLayer!].sort((a, b) => a - b);
+    read();
     while (controls.state !== STILL) test.frame();
-    expect(reads).toBeGreaterThan(0);
+    expect(read()).toEqual(layer);
+    expect(layer).toHaveLength(9);
     expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
   });
 
   it.each([2, 5, 7] as const)('gives the instances of a %i-cube a bounding sphere that holds every piece whole', (size) => {

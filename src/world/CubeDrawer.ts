@@ -139,10 +139,13 @@ export class CubeDrawer implements FrameDrawer {
   /** Set when a colour of the model has changed; the next frame copies them all. */
   colorsChanged = true;
   /**
-   * Set when pieces may have moved or changed holders (see `piecesMoved`); only then does a frame
-   * look at every piece. A new model starts so, to write every instance once.
+   * The pieces said to have moved or changed holders since the last frame (see `piecesMoved`), by
+   * index, as many as `movedCount`; only they are looked at. `allMoved` stands for every piece, as
+   * for a new model, whose instances are all written once.
    */
-  private moved = true;
+  private readonly movedPieces: Int32Array;
+  private movedCount = 0;
+  private allMoved = true;
   private readonly object: Object3D;
   private readonly group: Object3D;
   private readonly pieces: readonly DrawnPiece[];
@@ -203,14 +206,22 @@ export class CubeDrawer implements FrameDrawer {
     });
     this.firstSticker[pieces.length] = next;
     this.seen = new Float64Array(pieces.length * SEEN).fill(Number.NaN);
+    // Room for every piece twice: a layer taken up and put back within one frame. More, and every piece is looked at.
+    this.movedPieces = new Int32Array(pieces.length * 2);
   }
 
   /**
    * Says that pieces were moved within their holder or handed to another: the next frame compares
-   * every piece with what it last drew. Layers taken up and put back, and games loaded, say so.
+   * them with what it last drew. Layers taken up and put back name their pieces (indices in the
+   * model's order); a game loaded, naming none, has every piece looked at.
    */
-  piecesMoved(): void {
-    this.moved = true;
+  piecesMoved(indices?: readonly number[]): void {
+    if (this.allMoved) return;
+    if (indices === undefined || this.movedCount + indices.length > this.movedPieces.length) {
+      this.allMoved = true;
+      return;
+    }
+    for (let n = 0; n < indices.length; n++) this.movedPieces[this.movedCount++] = indices[n];
   }
 
   draw(): void {
@@ -221,28 +232,29 @@ export class CubeDrawer implements FrameDrawer {
       this.group.updateMatrix();
       this.layerFrame.copy(this.group.matrix);
     }
-    if (this.moved) {
-      this.moved = false;
-      this.copyPlacements();
-    }
+    if (this.allMoved || this.movedCount > 0) this.copyPlacements();
     if (this.colorsChanged) this.copyColors();
   }
 
-  /** Writes and uploads the instances of the pieces that moved or changed holders since the last look. */
+  /** Writes and uploads the instances of the pieces said to have moved, where they moved or changed holders. */
   private copyPlacements(): void {
-
     const bodyArray = this.bodies.instanceMatrix.array;
     const stickerArray = this.stickers.instanceMatrix.array;
     const bodyFlags = this.bodyFlags.array;
     const stickerFlags = this.stickerFlags.array;
     const first = this.firstSticker;
     const stickers = this.stickerMeshes;
-    // The first and last piece whose placement, and whose holder, changed this frame.
-    let placedFrom = -1;
+    const all = this.allMoved;
+    const count = all ? this.pieces.length : this.movedCount;
+    this.allMoved = false;
+    this.movedCount = 0;
+    // The lowest and highest piece whose placement, and whose holder, changed this frame.
+    let placedFrom = Infinity;
     let placedTo = -1;
-    let flaggedFrom = -1;
+    let flaggedFrom = Infinity;
     let flaggedTo = -1;
-    for (let i = 0; i < this.pieces.length; i++) {
+    for (let n = 0; n < count; n++) {
+      const i = all ? n : this.movedPieces[n];
       const piece = this.pieces[i];
       const inGroup = piece.parent === this.group;
       const change = this.pieceMoved(i, piece, inGroup);
@@ -251,21 +263,21 @@ export class CubeDrawer implements FrameDrawer {
         piece.updateMatrix();
         _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
         for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
-        if (placedFrom < 0) placedFrom = i;
-        placedTo = i;
+        placedFrom = Math.min(placedFrom, i);
+        placedTo = Math.max(placedTo, i);
       }
       // Taken up or put back where it stands (as layers are taken up), only its flag changes.
       const flag = inGroup ? 1 : 0;
       bodyFlags[i] = flag;
       for (let k = first[i]; k < first[i + 1]; k++) stickerFlags[k] = flag;
-      if (flaggedFrom < 0) flaggedFrom = i;
-      flaggedTo = i;
+      flaggedFrom = Math.min(flaggedFrom, i);
+      flaggedTo = Math.max(flaggedTo, i);
     }
-    if (placedFrom >= 0) {
+    if (placedTo >= 0) {
       uploadSpan(this.bodies.instanceMatrix, placedFrom, placedTo + 1, 16);
       uploadSpan(this.stickers.instanceMatrix, first[placedFrom], first[placedTo + 1], 16);
     }
-    if (flaggedFrom >= 0) {
+    if (flaggedTo >= 0) {
       uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
       uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
     }
