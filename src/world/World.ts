@@ -134,8 +134,8 @@ export class World extends Animation {
     this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
     this.camera = new PerspectiveCamera(2, 1, 0.1, 10000);
     this.lights = this.createLights();
-    // Measuring the view lays the whole overlay out. Left to the first frame, that layout runs
-    // while the opening show waits, instead of holding up the game's construction.
+    // The view is not measured here: measuring lays the whole overlay out, and left to the first
+    // frame that layout runs while the opening show waits instead of holding up the construction.
     worldPlatform.resizeTarget()?.addEventListener('resize', () => this.resize(), false);
   }
 
