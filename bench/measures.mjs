@@ -481,6 +481,21 @@ async function heapParts(cdp) {
   return { objects, code: compiled };
 }
 
+/** The GPU the browser draws WebGL with, as it names it (the software GPU unless `VK_GPU=hardware`). */
+export async function drawingGpu(run) {
+  const page = await run.browser.newPage();
+  try {
+    return await page.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl2');
+      if (!gl) return 'no WebGL 2';
+      const named = gl.getExtension('WEBGL_debug_renderer_info');
+      return String(gl.getParameter(named ? named.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /** 6. GPU resources and heap at a fresh start, after 50 rebuilds through the sizes ending at the same size, and after 50 more. */
 export async function measureRebuilds(run, mode) {
   const { context, page, cdp } = await openGame(run, mode, {});

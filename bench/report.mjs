@@ -19,7 +19,7 @@ export function report(results) {
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
   lines.push(
-    `Headless Chromium ${results.browser} (SwiftShader), ${phone.width}x${phone.height} touch; frame times and start-up with the CPU throttled ${throttle}x; budgets judged at pixel ratio ${ratios[0]}.`,
+    `Headless Chromium ${results.browser} (${results.gpu ?? 'SwiftShader'}), ${phone.width}x${phone.height} touch; frame times and start-up with the CPU throttled ${throttle}x; budgets judged at pixel ratio ${ratios[0]}.`,
   );
   lines.push('');
   row('Measure', MODE_NAMES.instanced, MODE_NAMES.meshes, 'Budget', 'Met');

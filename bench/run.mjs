@@ -28,6 +28,7 @@ import {
   START_RUNS,
   THROTTLE,
   TURN_RATES,
+  drawingGpu,
   measureDownload,
   measureDrawCalls,
   measureFrames,
@@ -70,7 +71,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const run = { browser, base: url, ratios, folder: OUT_DIR };
-    const results = { date: new Date().toISOString(), browser: browser.version(), ...settings(ratios) };
+    const results = { date: new Date().toISOString(), browser: browser.version(), gpu: await drawingGpu(run), ...settings(ratios) };
     const only = option('only')?.split(',');
     const measures = {
       drawCalls: (mode) => measureDrawCalls(run, mode),

@@ -23,6 +23,19 @@ export const BROWSER_FLAGS = [
   '--disable-backgrounding-occluded-windows',
 ];
 
+/** The flags that put WebGL on the software GPU. */
+const SOFTWARE_GPU_FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/**
+ * The flags to launch with: as `BROWSER_FLAGS`, or, with `VK_GPU=hardware`, without the software
+ * GPU, so that a machine with a GPU measures its own drawing.
+ */
+export function browserFlags(gpu = process.env.VK_GPU) {
+  if (gpu === undefined || gpu === '' || gpu === 'software') return BROWSER_FLAGS;
+  if (gpu === 'hardware') return BROWSER_FLAGS.filter((flag) => !SOFTWARE_GPU_FLAGS.includes(flag));
+  throw new Error(`VK_GPU is "${gpu}": leave it unset (or "software") for the software GPU, or set it to "hardware"`);
+}
+
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** The Chromium that ships inside the npm package, unpacked once per version; null when the package is absent. */
@@ -111,7 +124,7 @@ export const WAIT_TIMEOUT_MS = 60_000;
  */
 export async function launchBrowser({ exposeGame = true } = {}) {
   const { path } = await findChromium();
-  const browser = await chromium.launch({ executablePath: path, headless: true, args: BROWSER_FLAGS });
+  const browser = await chromium.launch({ executablePath: path, headless: true, args: browserFlags() });
   const newContext = browser.newContext.bind(browser);
   // newPage opens its context through newContext too.
   browser.newContext = async (options) => {
