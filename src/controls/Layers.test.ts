@@ -155,6 +155,22 @@ describe('movePieces', () => {
     });
   });
 
+  it('takes a layer up into the group at rest in a turned, floating cube with each placement exactly as it was', () => {
+    const { cube, controls } = createTestScene({ size: 5 });
+    cube.holder.position.set(0.3, 0.1, -0.2);
+    cube.animator.rotation.set(0.1, 0.6, 0.2);
+    cube.object.rotation.set(0, PI / 2, 0);
+    cube.holder.updateMatrixWorld(true);
+    const layer = controls.getLayer({ x: 0, y: 2, z: 0 });
+    const placed = (): number[][] => layer.map((index) => [...cube.pieces[index].position.toArray(), ...cube.pieces[index].quaternion.toArray()]);
+    const before = placed();
+
+    movePieces(layer, cube.pieces, cube.object, controls.group);
+
+    expect(controls.group.children).toHaveLength(25);
+    expect(placed()).toEqual(before);
+  });
+
   it.each([
     ['turned and shifted', 1],
     ['turned, shifted and scaled', 1.25],

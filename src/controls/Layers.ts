@@ -52,6 +52,21 @@ function placesByTurnAlone(holder: Object3D, parent: Object3D): boolean {
   return holder.parent === parent && x === 1 && y === 1 && z === 1;
 }
 
+/**
+ * Whether `holder`, a child of `parent`, rests in it (no offset, turn or scale), so that the two
+ * frames are one. Read from the holder's own placement: a matrix built from the parent's world
+ * matrix and its inverse would agree only to rounding once the cube is turned.
+ */
+function restsIn(holder: Object3D, parent: Object3D): boolean {
+  const { position: p, quaternion: q, scale: s } = holder;
+  return (
+    holder.parent === parent &&
+    p.x === 0 && p.y === 0 && p.z === 0 &&
+    q.x === 0 && q.y === 0 && q.z === 0 && q.w === 1 &&
+    s.x === 1 && s.y === 1 && s.z === 1
+  );
+}
+
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
   // A layer put back goes from the layer group to the cube object, the group's parent: its
@@ -70,15 +85,18 @@ export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Obje
     }
     return;
   }
-  // Otherwise the change of frame is the same for every piece, so it is found once rather than
-  // per piece, and nothing but the two holders' own world matrices needs to be current for it.
-  // The pieces' world matrices are left to whoever reads them next, who brings them up to date.
-  from.updateWorldMatrix(true, false);
-  to.updateWorldMatrix(true, false);
-  _fromTo.copy(to.matrixWorld).invert().multiply(from.matrixWorld);
-  // A layer is taken up by a group at rest in the cube object: the frames then agree exactly,
-  // and the pieces keep their placement as it is rather than as read back from a matrix.
-  const sameFrame = _fromTo.equals(IDENTITY);
+  // A layer is taken up by a group at rest in the cube object: the frames are one, and the pieces
+  // keep their placement exactly as it is rather than as read back from a matrix.
+  let sameFrame = restsIn(to, from);
+  if (!sameFrame) {
+    // Otherwise the change of frame is the same for every piece, so it is found once rather than
+    // per piece, and nothing but the two holders' own world matrices needs to be current for it.
+    // The pieces' world matrices are left to whoever reads them next, who brings them up to date.
+    from.updateWorldMatrix(true, false);
+    to.updateWorldMatrix(true, false);
+    _fromTo.copy(to.matrixWorld).invert().multiply(from.matrixWorld);
+    sameFrame = _fromTo.equals(IDENTITY);
+  }
   for (const index of layer) {
     const piece = pieces[index];
     if (piece.parent !== from) {
