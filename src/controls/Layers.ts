@@ -58,13 +58,8 @@ function placesByTurnAlone(holder: Object3D, parent: Object3D): boolean {
  * matrix and its inverse would agree only to rounding once the cube is turned.
  */
 function restsIn(holder: Object3D, parent: Object3D): boolean {
-  const { position: p, quaternion: q, scale: s } = holder;
-  return (
-    holder.parent === parent &&
-    p.x === 0 && p.y === 0 && p.z === 0 &&
-    q.x === 0 && q.y === 0 && q.z === 0 && q.w === 1 &&
-    s.x === 1 && s.y === 1 && s.z === 1
-  );
+  const { position: p, quaternion: q } = holder;
+  return placesByTurnAlone(holder, parent) && p.x === 0 && p.y === 0 && p.z === 0 && q.x === 0 && q.y === 0 && q.z === 0 && q.w === 1;
 }
 
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
