@@ -5,10 +5,7 @@ import { platform } from '../core/Platform';
 import { Tween } from '../core/Tween';
 import { Draggable, type DragPoint, type DragPosition } from './Draggable';
 import {
-  findLayer,
   getMainAxis,
-  isSolved,
-  layerNumber,
   movePieces,
   roundAngle,
   snapRotation,
@@ -17,8 +14,9 @@ import {
   type Layer,
 } from './Layers';
 import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
-import type { MoveRecord } from './Scrambler';
 import type { Scrambler } from './Scrambler';
+import { moveOfTurn, type MoveRecord } from '../puzzle/moveRecords';
+import { layerOfNumber, toQuarters, type Turn } from '../puzzle/turns';
 import { TurnFollower } from './TurnFollower';
 
 export type ControlsHost = Pick<Game, 'cube' | 'dom' | 'scrambler' | 'storage' | 'world'>;
@@ -92,7 +90,8 @@ export class Controls {
   readonly helper: HelperPlane;
   readonly edges: EdgesBox;
 
-  onMove: () => void = () => {};
+  /** A player's layer turn has settled: the turn the puzzle took, or null when it settled back where it was. */
+  onMove: (turn: Turn | null) => void = () => {};
   onSolved: () => void = () => {};
 
   readonly draggable: Draggable;
@@ -320,13 +319,19 @@ export class Controls {
 
   // ---- turns ----
 
+  /**
+   * Finishes the selected layer's turn by `angle` about `flipAxis`, from the `flipAngle` it has
+   * turned so far. Once settled, the puzzle takes the whole quarter turns reached as one `Turn`,
+   * and the layer's pieces go back to the cube object placed from it.
+   */
   rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void): void {
     const config = scramble ? 0 : this.flipConfig;
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
     const cubeObject = this.game.cube.object;
+    const quarters = Math.round((this.flipAngle + angle) / QUARTER_TURN);
 
     // Steps go to the tween's value, which is exactly 1 at the end: a late last frame carries the
-    // progress past the end, where the easing can be far from 1, and the snap would pick that quarter.
+    // progress past the end, where the easing can be far from 1.
     let turned = 0;
     new Tween({
       easing: this.flipEasings[config],
@@ -338,14 +343,28 @@ export class Controls {
         if (bounce) bounce(step, tween.value, angle);
       },
       onComplete: () => {
-        if (!scramble) this.onMove();
         const layer = this.flipLayer ? this.flipLayer.slice() : [];
+        const turn = this.settledTurn(layer, quarters);
+        if (turn) this.game.cube.puzzle.apply(turn);
+        if (!scramble) this.onMove(turn);
         this.snapRotation(cubeObject.rotation);
-        this.snapRotation(this.group.rotation);
         this.deselectLayer(layer);
         callback(layer);
       },
     });
+  }
+
+  /**
+   * The turn of `layer` by `quarters` quarter turns about `flipAxis`, in the puzzle's terms; null
+   * for none. The layer is named by the puzzle's own cell of its first piece.
+   */
+  private settledTurn(layer: Layer, quarters: number): Turn | null {
+    const first = layer[0];
+    if (first === undefined) return null;
+    const axis = getMainAxis(this.flipAxis);
+    const turned = toQuarters(quarters * Math.sign(this.flipAxis[axis]));
+    if (turned === null) return null;
+    return { axis, layer: this.game.cube.puzzle.coordinate(first, axis), quarters: turned };
   }
 
   rotateCube(angle: number, callback: () => void): void {
@@ -390,9 +409,7 @@ export class Controls {
       return;
     }
 
-    const layer = this.getLayer(move.position);
-    this.setAxis(move.axis);
-    this.selectLayer(layer);
+    this.startTurn(move.axis, this.getLayer(move.position, move.axis));
     this.rotateLayer(move.angle, true, () => {
       converted.shift();
       if (converted.length > 0) {
@@ -407,17 +424,17 @@ export class Controls {
   /** One turn without a drag; heard only while enabled and still. */
   keyboardMove(type: FlipType, move: MoveRecord): void {
     if (this.state !== STILL || !this.enabled) return;
-    this.setAxis(move.axis);
     this.state = ROTATING;
 
     if (type === 'layer') {
-      this.selectLayer(this.getLayer(move.position));
+      this.startTurn(move.axis, this.getLayer(move.position, move.axis));
       this.rotateLayer(move.angle, false, () => {
         this.game.storage.saveGameAfterFrame();
         this.state = STILL;
         this.checkIsSolved();
       });
     } else {
+      this.setAxis(move.axis);
       this.rotateCube(move.angle, () => {
         this.state = STILL;
       });
@@ -429,10 +446,10 @@ export class Controls {
    * and not scrambling. It runs as a released drag's finishing turn: a press meanwhile waits for
    * its end, and its completion saves and checks as a player's turn does.
    */
-  playTurn(move: MoveRecord): boolean {
+  playTurn(turn: Turn): boolean {
     if (this.state !== STILL || !this.enabled || this.scramble !== null) return false;
-    this.setAxis(move.axis);
-    this.selectLayer(this.getLayer(move.position));
+    const move = moveOfTurn(turn);
+    this.startTurn(move.axis, this.game.cube.puzzle.layer(turn.axis, turn.layer));
     this.state = ANIMATING;
     this.rotateLayer(move.angle, false, () => {
       this.game.storage.saveGame();
@@ -440,6 +457,13 @@ export class Controls {
       this.checkIsSolved();
     });
     return true;
+  }
+
+  /** A turn without a drag: about the positive axis, from rest. */
+  private startTurn(axis: AxisName, layer: Layer): void {
+    this.setAxis(axis);
+    this.flipAngle = 0;
+    this.selectLayer(layer);
   }
 
   private setAxis(axis: AxisName): void {
@@ -549,22 +573,31 @@ export class Controls {
     this.flipLayer = layer;
   }
 
+  /** Puts the layer's pieces back in the cube object where the puzzle has them; the group rests again. */
   deselectLayer(layer: Layer): void {
-    this.movePieces(layer, this.group, this.game.cube.object);
+    const cube = this.game.cube;
+    cube.place(layer);
+    cube.piecesMoved(layer);
+    this.group.rotation.set(0, 0, 0);
     this.flipLayer = null;
   }
 
-  /** The layer under the drag's picked piece across the flip axis, or the layer of a move's position. */
-  getLayer(position?: AxisVector): Layer {
-    const cube = this.game.cube;
+  /**
+   * The layer under the drag's picked piece across the flip axis, or the layer of a move's
+   * position: its layer number on `axis` (a middle layer's position is all zeros, so a move names
+   * its axis; without one, the position's main axis). The puzzle names the pieces.
+   */
+  getLayer(position?: AxisVector, axis?: AxisName): Layer {
+    const { puzzle } = this.game.cube;
     if (position !== undefined) {
-      const axis = getMainAxis(position);
-      return findLayer(cube.pieces, cube.size, axis, position[axis] ?? 0);
+      axis ??= getMainAxis(position);
+      const layer = layerOfNumber(puzzle.size, position[axis] ?? 0);
+      return layer === null ? [] : puzzle.layer(axis, layer);
     }
     const piece = this.dragIntersect?.object.parent;
     if (!piece) return [];
-    const axis = getMainAxis(this.flipAxis);
-    return findLayer(cube.pieces, cube.size, axis, layerNumber(piece.position[axis], cube.size));
+    const across = getMainAxis(this.flipAxis);
+    return puzzle.layer(across, puzzle.coordinate(Number(piece.name), across));
   }
 
   snapRotation(rotation: Euler): Euler {
@@ -572,7 +605,6 @@ export class Controls {
   }
 
   checkIsSolved(): void {
-    const cube = this.game.cube;
-    if (isSolved(cube.edges, cube.object)) this.onSolved();
+    if (this.game.cube.puzzle.isSolved()) this.onSolved();
   }
 }

@@ -4,6 +4,7 @@ import { TestPlatform } from '../test/TestPlatform';
 import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
 import { createTestScene, seeded } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
+import { layerCoordinates, layerNumberOf } from '../puzzle/turns';
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform()));
@@ -56,38 +57,29 @@ describe('roundAngle', () => {
 });
 
 describe('getLayer', () => {
-  // Every layer of every size, on every axis, holds size² pieces lying on it. A zero vector
-  // names z (ties go to the later axis), so middle layers are reached only across z.
+  // Every layer of every size on every axis, the middle ones included, by the layer numbers of
+  // the move records; a move names its axis, since a middle layer's position is all zeros.
   const cases: [CubeSize, AxisName, number][] = [];
-  const numbers: Record<CubeSize, number[]> = {
-    2: [-1, 1],
-    3: [-1, 0, 1],
-    4: [-2, -1, 1, 2],
-    5: [-2, -1, 0, 1, 2],
-    6: [-3, -2, -1, 1, 2, 3],
-    7: [-3, -2, -1, 0, 1, 2, 3],
-  };
   for (const size of CUBE_SIZES) {
-    for (const axis of ['x', 'y', 'z'] as const) for (const layer of numbers[size]) if (layer !== 0 || axis === 'z') cases.push([size, axis, layer]);
+    const numbers = layerCoordinates(size).map(layerNumberOf);
+    for (const axis of ['x', 'y', 'z'] as const) for (const number of numbers) cases.push([size, axis, number]);
   }
 
-  it.each(cases)('size %i, %s = %i', (size, axis, layer) => {
+  it.each(cases)('size %i, %s = %i', (size, axis, number) => {
     const { controls, cube } = createTestScene({ size });
-    const position = { x: 0, y: 0, z: 0, [axis]: layer };
-    const found = controls.getLayer(position);
+    const position = { x: 0, y: 0, z: 0, [axis]: number };
+    const found = controls.getLayer(position, axis);
     expect(found).toHaveLength(size * size);
     expect([...found].sort((a, b) => a - b)).toEqual(found);
-    // All on one plane, on the side the sign says, outer layers outermost.
-    const coordinates = new Set(found.map((index) => cube.pieces[index].position[axis].toFixed(9)));
+    // All drawn on one plane across the axis, on the side the sign says, outer layers outermost.
+    const coordinates = new Set(found.map((index) => cube.pieces[index].position[axis]));
     expect(coordinates.size).toBe(1);
     const coordinate = cube.pieces[found[0]].position[axis];
-    expect(Math.sign(coordinate)).toBe(Math.sign(layer));
-    if (Math.abs(layer) === Math.max(...numbers[size])) {
-      expect(Math.abs(coordinate)).toBeCloseTo(Math.max(...cube.pieces.map((p) => Math.abs(p.position[axis]))), 12);
-    }
+    expect(Math.sign(coordinate)).toBe(Math.sign(number));
+    expect(Math.abs(coordinate) * 6).toBe(size % 2 === 1 ? 2 * Math.abs(number) : 2 * Math.abs(number) - 1);
   });
 
-  it('finds the layer of the picked piece across the flip axis', () => {
+  it('finds the layer of the picked piece across the flip axis, wherever turns have taken it', () => {
     const { controls, cube } = createTestScene({ size: 4 });
     // Piece at x = 1/2, y = -1/6, z = 1/6 (indices 3, 1, 2).
     const piece = cube.pieces[3 * 16 + 1 * 4 + 2];
@@ -96,6 +88,17 @@ describe('getLayer', () => {
     expect(controls.getLayer()).toEqual(controls.getLayer({ x: 0, y: -1, z: 0 }));
     controls.flipAxis.set(1, 0, 0);
     expect(controls.getLayer()).toEqual(controls.getLayer({ x: 2, y: 0, z: 0 }));
+    // A quarter turn of the right layer about x takes the piece from y = -1/6 to z = -1/6.
+    cube.puzzle.apply({ axis: 'x', layer: 3, quarters: 1 });
+    controls.flipAxis.set(0, 0, 1);
+    expect(controls.getLayer()).toEqual(controls.getLayer({ x: 0, y: 0, z: -1 }));
+    expect(controls.getLayer()).toContain(3 * 16 + 1 * 4 + 2);
+  });
+
+  it('finds no layer for a layer number the size lacks', () => {
+    const { controls } = createTestScene({ size: 4 });
+    expect(controls.getLayer({ x: 0, y: 0, z: 0 }, 'y')).toEqual([]);
+    expect(controls.getLayer({ x: 3, y: 0, z: 0 }, 'x')).toEqual([]);
   });
 });
 
@@ -200,82 +203,21 @@ function maxDifference(a: Matrix4, b: Matrix4): number {
 }
 
 describe('checkIsSolved', () => {
-  it.each(CUBE_SIZES)('a solved size %i cube turned as a whole by quarter turns is still solved', (size) => {
+  it.each(CUBE_SIZES)('asks the puzzle: a solved size %i cube turned as a whole is still solved, one with a layer turned is not', (size) => {
     const { controls, cube } = createTestScene({ size });
     const onSolved = vi.fn();
     controls.onSolved = onSolved;
     const random = seeded(size);
     cube.object.position.y = -0.3;
-    for (let turn = 0; turn < 6; turn++) {
-      const quarter = () => (Math.floor(random() * 4) - 1) * (PI / 2);
-      cube.object.rotation.set(quarter(), quarter(), quarter());
-      controls.checkIsSolved();
-      expect(onSolved).toHaveBeenCalledTimes(turn + 1);
-    }
-  });
-
-  it.each([
-    [2, 'x', 1],
-    [3, 'y', -1],
-    [4, 'z', 2],
-    [5, 'x', -2],
-    [4, 'y', 1],
-  ] as const)('size %i with the layer %s = %i turned a quarter is not solved', (size, axis, layer) => {
-    const { controls } = createTestScene({ size });
-    const onSolved = vi.fn();
-    controls.onSolved = onSolved;
-    const pieces = controls.getLayer({ x: 0, y: 0, z: 0, [axis]: layer });
-    const turn = new Vector3(0, 0, 0).setComponent('xyz'.indexOf(axis), 1);
-    controls.selectLayer(pieces);
-    controls.group.rotateOnAxis(turn, PI / 2);
-    controls.deselectLayer(pieces);
-    controls.checkIsSolved();
-    expect(onSolved).not.toHaveBeenCalled();
-    // A half turn more brings it back.
-    controls.selectLayer(pieces);
-    controls.group.rotateOnAxis(turn, (3 * PI) / 2);
-    controls.deselectLayer(pieces);
+    const quarter = () => (Math.floor(random() * 4) - 1) * (PI / 2);
+    cube.object.rotation.set(quarter(), quarter(), quarter());
     controls.checkIsSolved();
     expect(onSolved).toHaveBeenCalledOnce();
-  });
-
-  it('reads the pieces\' own placements and leaves the world matrices of the cube as they are', () => {
-    const { controls, cube } = createTestScene({ size: 5 });
-    const onSolved = vi.fn();
-    controls.onSolved = onSolved;
-    cube.holder.updateWorldMatrix(true, true);
-    const stale = cube.edges.map((sticker) => sticker.matrixWorld.clone());
-    // Turned without bringing any world matrix up to date: those still say solved.
-    const layer = controls.getLayer({ x: 0, y: 2, z: 0 });
-    controls.selectLayer(layer);
-    controls.group.rotateOnAxis(new Vector3(0, 1, 0), PI / 2);
-    controls.deselectLayer(layer);
-    controls.checkIsSolved();
-    expect(onSolved).not.toHaveBeenCalled();
-    expect(cube.edges.every((sticker, i) => sticker.matrixWorld.equals(stale[i]))).toBe(true);
-  });
-
-  it('judges a layer still held by the turned layer group where the group holds it', () => {
-    const { controls } = createTestScene({ size: 3 });
-    const onSolved = vi.fn();
-    controls.onSolved = onSolved;
-    controls.selectLayer(controls.getLayer({ x: 1, y: 0, z: 0 }));
-    controls.group.rotateOnAxis(new Vector3(1, 0, 0), PI / 2);
-    controls.checkIsSolved();
-    expect(onSolved).not.toHaveBeenCalled();
-    controls.group.rotateOnAxis(new Vector3(1, 0, 0), (3 * PI) / 2);
+    cube.puzzle.apply({ axis: 'y', layer: size - 1, quarters: 1 });
     controls.checkIsSolved();
     expect(onSolved).toHaveBeenCalledOnce();
-  });
-
-  it('tells faces apart by letter, not by colour', () => {
-    const { controls, cube } = createTestScene();
-    const onSolved = vi.fn();
-    controls.onSolved = onSolved;
-    const sticker = cube.edges.find((edge) => edge.name === 'U');
-    if (!sticker) throw new Error('no U sticker');
-    sticker.name = 'D';
+    cube.puzzle.apply({ axis: 'y', layer: size - 1, quarters: -1 });
     controls.checkIsSolved();
-    expect(onSolved).not.toHaveBeenCalled();
+    expect(onSolved).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
-import { Matrix4, Vector3, type Euler, type Object3D } from 'three';
-import { SIZES, type CubeSize } from '../world/cubeSizes';
+import { Matrix4, type Euler, type Object3D } from 'three';
+import type { Axis } from '../puzzle/orientations';
 
-export type AxisName = 'x' | 'y' | 'z';
+export type AxisName = Axis;
 
 /** A vector of two or three components, as read by `getMainAxis`. */
 export interface AxisVector {
@@ -15,7 +15,6 @@ export type Layer = number[];
 
 const QUARTER_TURN = Math.PI / 2;
 
-const _v1 = new Vector3();
 const _fromTo = new Matrix4();
 const IDENTITY = new Matrix4();
 
@@ -101,45 +100,4 @@ export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Obje
     if (!sameFrame) piece.applyMatrix4(_fromTo);
     to.add(piece);
   }
-}
-
-export function layerNumber(coordinate: number, size: CubeSize): number {
-  return Math.round(coordinate * SIZES[size].layerFactor);
-}
-
-/** Every piece whose layer number on `axis` is `reference`, read from its position in its parent. */
-export function findLayer(pieces: readonly Object3D[], size: CubeSize, axis: AxisName, reference: number): Layer {
-  const layer: Layer = [];
-  pieces.forEach((piece, index) => {
-    if (layerNumber(piece.position[axis], size) === reference) layer.push(index);
-  });
-  return layer;
-}
-
-// Side index per axis and sign: x−, x+, y−, y+, z−, z+.
-const AXIS_INDEX: Readonly<Record<AxisName, number>> = { x: 0, y: 1, z: 2 };
-const _sideLetters: string[] = ['', '', '', '', '', ''];
-
-/**
- * Whether every side of the cube shows one face letter. Stickers are placed on sides by their
- * centres in the frame of the cube object (`object`), read from the pieces' own placements, so
- * no world matrix is needed, and a cube turned as a whole is judged like one at rest.
- */
-export function isSolved(stickers: readonly Object3D[], object: Object3D): boolean {
-  _sideLetters.fill('');
-  for (const sticker of stickers) {
-    const piece = sticker.parent;
-    if (piece === null) return false;
-    _v1.copy(sticker.position).applyQuaternion(piece.quaternion).add(piece.position);
-    // A piece still held by the layer group: the group's own placement in the cube object.
-    for (let holder = piece.parent; holder !== null && holder !== object; holder = holder.parent) {
-      _v1.applyQuaternion(holder.quaternion).add(holder.position);
-    }
-    const axis = getMainAxis(_v1);
-    // A sticker's centre lies nearly half the cube's width out along its side's axis.
-    const side = AXIS_INDEX[axis] * 2 + (_v1[axis] > 0 ? 1 : 0);
-    if (_sideLetters[side] === '') _sideLetters[side] = sticker.name;
-    else if (_sideLetters[side] !== sticker.name) return false;
-  }
-  return true;
 }

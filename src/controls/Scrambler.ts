@@ -1,25 +1,16 @@
 import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { bySize, layersPerFace, type CubeSize, type ScrambleLengths } from '../world/cubeSizes';
-import type { AxisName } from './Layers';
+import type { Axis } from '../puzzle/orientations';
+import type { MoveRecord } from '../puzzle/moveRecords';
 
+export type { MoveRecord };
 export type ScramblerHost = Pick<Game, 'cube'>;
-
-/** One quarter turn of one layer, as the turn controls play it. */
-export interface MoveRecord {
-  /** The layer number on `axis`, 0 on the other two axes. */
-  position: { x: number; y: number; z: number };
-  axis: AxisName;
-  /** ±π/2 about the positive direction of `axis`. */
-  angle: number;
-  /** The move text the record was made from. */
-  name: string;
-}
 
 const FACES = 'UDLRFB';
 const MODIFIERS = ['', "'", '2'] as const;
 
-const FACE_AXIS: Readonly<Record<string, AxisName>> = { U: 'y', D: 'y', L: 'x', R: 'x', F: 'z', B: 'z' };
+const FACE_AXIS: Readonly<Record<string, Axis>> = { U: 'y', D: 'y', L: 'x', R: 'x', F: 'z', B: 'z' };
 const FACE_SIGN: Readonly<Record<string, number>> = { U: 1, D: -1, L: -1, R: 1, F: 1, B: -1 };
 
 /** The name of the layer `depth` layers in from `face` (1 is the outer layer): U, u, 3u, 4u… */

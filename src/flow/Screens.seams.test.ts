@@ -378,7 +378,7 @@ describe('the solve clock while the game cannot be seen', () => {
     test.advance(3000);
     settle(test, game);
     enterPlay(test, game);
-    game.controls.onMove();
+    game.controls.onMove(null);
     test.advance(2000);
     test.setHidden(true);
     const held = game.timer.deltaTime;
@@ -400,7 +400,7 @@ describe('the solve clock while the game cannot be seen', () => {
     test.advance(3000);
     settle(test, game);
     enterPlay(test, game);
-    game.controls.onMove();
+    game.controls.onMove(null);
     test.advance(5000);
     test.wallOffset -= 3_600_000;
     test.advance(1000);

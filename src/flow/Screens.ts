@@ -111,12 +111,12 @@ export class Screens {
     dom.game.addEventListener('click', () => this.input('tap'));
     for (const name of BUTTON_NAMES) dom.buttons[name].addEventListener('click', () => this.input(name));
 
-    game.controls.onMove = () => {
+    game.controls.onMove = (turn) => {
       if (game.newGame) {
         game.timer.start(true);
         game.newGame = false;
       }
-      game.undo.turned();
+      game.undo.turned(turn);
     };
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
@@ -262,8 +262,8 @@ export class Screens {
         // The lift is over by now, unless frames lagged behind (the page hidden): then it ends
         // here, before the cube is rebuilt under it.
         transition.tweens.cube?.finish();
-        const record = game.storage.readSavedState(this.playedSize);
-        if (record) game.cube.loadFromData(record);
+        const puzzle = game.storage.readSavedState(this.playedSize);
+        if (puzzle) game.cube.load(puzzle);
         else game.cube.resize(true, this.playedSize);
       });
     }

@@ -1,19 +1,13 @@
-import { Quaternion, Vector3 } from 'three';
 import type { Game } from '../core/Game';
 import { platform, type TimerHandle } from '../core/Platform';
-import { getMainAxis, layerNumber } from '../controls/Layers';
-import type { MoveRecord } from '../controls/Scrambler';
-import { toQuarters, TurnHistory, type Turn } from '../controls/TurnHistory';
+import { TurnHistory } from '../puzzle/TurnHistory';
+import { inverseTurn, type Turn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
 
-type UndoHost = Pick<Game, 'dom' | 'controls' | 'cube' | 'transition' | 'state'>;
+type UndoHost = Pick<Game, 'dom' | 'controls' | 'transition' | 'state'>;
 
-const QUARTER_TURN = Math.PI / 2;
 /** As the other play buttons: shown half a second after play is entered. */
 const SHOW_WAIT = 500;
-
-const _axis = new Vector3();
-const _turned = new Quaternion();
 
 /**
  * The undo button of play and the history it undoes: every layer turn the player makes is
@@ -32,14 +26,16 @@ export class Undo {
     this.game = game;
   }
 
-  /** A layer turn of the player has completed (an undo's own turn included); called by `onMove`. */
-  turned(): void {
+  /**
+   * A layer turn of the player has settled (an undo's own turn included), with the turn the
+   * puzzle took or null for one that settled back; called by `onMove`.
+   */
+  turned(turn: Turn | null): void {
     if (this.undoing) {
       this.undoing = false;
       this.history.pop();
-    } else {
-      const turn = this.completedTurn();
-      if (turn) this.history.push(turn);
+    } else if (turn) {
+      this.history.push(turn);
     }
     this.showButton();
   }
@@ -49,13 +45,7 @@ export class Undo {
     const { controls, state, transition } = this.game;
     const turn = this.history.last;
     if (!turn || this.undoing || state !== STATE.Playing || transition.activeTransitions > 0) return;
-    const move: MoveRecord = {
-      position: { x: 0, y: 0, z: 0, [turn.axis]: turn.layer },
-      axis: turn.axis,
-      angle: -turn.quarters * QUARTER_TURN,
-      name: '',
-    };
-    if (controls.playTurn(move)) this.undoing = true;
+    if (controls.playTurn(inverseTurn(turn))) this.undoing = true;
   }
 
   /** Play's buttons come in: the undo button too, when there is a turn to undo. */
@@ -85,25 +75,5 @@ export class Undo {
     if (wanted === this.shown) return;
     this.shown = wanted;
     this.game.transition.fadeButton('undo', wanted);
-  }
-
-  /**
-   * The turn that has just completed, read while its layer is still in the layer group: the
-   * group has turned about the flip axis from rest, so its rotation gives the angle. Null for a
-   * turn that settled back where it was.
-   */
-  private completedTurn(): Turn | null {
-    const { controls, cube } = this.game;
-    const first = controls.flipLayer?.[0];
-    if (first === undefined) return null;
-    const axis = getMainAxis(controls.flipAxis);
-    const sign = Math.sign(controls.flipAxis[axis]) || 1;
-    _turned.copy(controls.group.quaternion);
-    _axis.set(_turned.x, _turned.y, _turned.z);
-    const angle = 2 * Math.atan2(_axis.dot(controls.flipAxis), _turned.w);
-    const quarters = toQuarters((sign * angle) / QUARTER_TURN);
-    if (quarters === null) return null;
-    const layer = layerNumber(cube.pieces[first].position[axis], cube.size);
-    return { axis, layer, quarters };
   }
 }

@@ -1,4 +1,4 @@
-import type { SavedCubeRecord, Vector3Record } from './storedRecords';
+import type { SavedCubeRecord, Vector3Record } from '../puzzle/savedCube';
 
 // Piece i: position (x, y, z) in piece spacings, then rotation (x, y, z) in half turns.
 const CHECKERBOARD_ROWS: ReadonlyArray<readonly [number, number, number, number, number, number]> = [

@@ -1,4 +1,3 @@
-import { Quaternion, Vector3, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import type { KeyValueStore } from '../core/Platform';
@@ -8,7 +7,9 @@ import { Scores } from './Scores';
 import { KEYS, Storage } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
 import { States } from './States';
-import { TurnHistory } from '../controls/TurnHistory';
+import { TurnHistory } from '../puzzle/TurnHistory';
+import { parseSavedCube } from './storedRecords';
+import type { Cube } from '../world/Cube';
 
 const DEFAULT_COLORS =
   '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
@@ -59,14 +60,14 @@ function boot(store: KeyValueStore | null) {
   fake.storage = storage;
   const themes = new Themes(game);
   fake.themes = themes;
-  const loadFromData = vi.spyOn(scene.cube, 'loadFromData');
+  const load = vi.spyOn(scene.cube, 'load');
   return {
     ...scene,
     game,
     scores,
     storage,
     themes,
-    loadFromData,
+    load,
     timer: fake.timer as { deltaTime: number },
     start() {
       storage.init();
@@ -84,14 +85,10 @@ function started(store: KeyValueStore | null) {
   return fixture;
 }
 
-/** Turns a layer of real pieces a quarter turn, as finished turns leave them. */
-function turnLayer(pieces: readonly Object3D[], axis: 'x' | 'y' | 'z', coordinate: number): void {
-  const q = new Quaternion().setFromAxisAngle(new Vector3(axis === 'x' ? 1 : 0, axis === 'y' ? 1 : 0, axis === 'z' ? 1 : 0), Math.PI / 2);
-  for (const piece of pieces) {
-    if (Math.abs(piece.position[axis] - coordinate) > 0.05) continue;
-    piece.position.applyQuaternion(q);
-    piece.quaternion.premultiply(q);
-  }
+/** Turns a layer (by its doubled cell coordinate) a quarter turn, as a finished turn leaves the puzzle and its view. */
+function turnLayer(cube: Cube, axis: 'x' | 'y' | 'z', layer: number): void {
+  cube.puzzle.apply({ axis, layer, quarters: 1 });
+  cube.place(cube.pieces.keys());
 }
 
 function savedGameStore(record: unknown, extra: Record<string, string> = {}): MemoryStore {
@@ -165,8 +162,8 @@ describe('stored formats', () => {
   it('brings back exactly the numbers it wrote: turned pieces, fractional field of view, edited colours', () => {
     const store = new MemoryStore();
     const first = started(store);
-    turnLayer(first.cube.pieces, 'x', 1 / 3);
-    turnLayer(first.cube.pieces, 'y', -1 / 3);
+    turnLayer(first.cube, 'x', 2);
+    turnLayer(first.cube, 'y', -2);
     first.timer.deltaTime = 61234;
     first.storage.saveGame();
     first.game.world.fov = 12 + 1 / 7;
@@ -283,10 +280,10 @@ describe('migration of the legacy score keys', () => {
 
 describe('loadGame', () => {
   it('restores a game of the built size with its time', () => {
-    const { game, timer, loadFromData, cube } = started(savedGameStore(States.checkerboard));
+    const { game, timer, load, cube } = started(savedGameStore(States.checkerboard));
     expect(game.saved).toBe(true);
     expect(timer.deltaTime).toBe(83000);
-    expect(loadFromData).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
     expect(cube.pieces[0].position.x).toBeCloseTo(1 / 3, 12);
   });
 
@@ -318,7 +315,7 @@ describe('loadGame', () => {
     const before = snapshot(store);
     fixture.storage.loadGame();
     expect(fixture.game.saved).toBe(false);
-    expect(fixture.loadFromData).not.toHaveBeenCalled();
+    expect(fixture.load).not.toHaveBeenCalled();
     expect(fixture.timer.deltaTime).toBe(0);
     expect(snapshot(store)).toEqual(before);
   });
@@ -328,7 +325,7 @@ describe('readSavedState', () => {
   it('gives a complete record back in name order, and none for a damaged one', () => {
     const store = savedGameStore(States.checkerboard);
     const { storage } = started(store);
-    expect(storage.readSavedState()).toEqual(States.checkerboard);
+    expect(storage.readSavedState()?.equals(parseSavedCube(States.checkerboard)!)).toBe(true);
     expect(storage.readSavedState(4)).toBeNull();
     store.setItem(KEYS.savedState, JSON.stringify({ ...States.checkerboard, names: States.checkerboard.names.slice(1) }));
     expect(storage.readSavedState()).toBeNull();
@@ -506,11 +503,9 @@ describe('a store that cannot be used', () => {
     expectValidStart(fixture);
     expect([fixture.cube.size, fixture.themes.theme, fixture.game.saved]).toEqual([3, 'cube', false]);
 
-    turnLayer(fixture.cube.pieces, 'z', 1 / 3);
+    turnLayer(fixture.cube, 'z', 2);
     fixture.storage.saveGame();
-    expect(fixture.storage.readSavedState()?.positions).toEqual(
-      fixture.cube.pieces.map(({ position: { x, y, z } }) => ({ x, y, z })),
-    );
+    expect(fixture.storage.readSavedState()?.equals(fixture.cube.puzzle)).toBe(true);
     fixture.scores.addScore(42000);
     fixture.storage.loadScores();
     expect(fixture.scores.data[3].scores).toEqual([42000]);

@@ -2,7 +2,9 @@ import type { Game } from '../core/Game';
 import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
 import type { Range } from './Range';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
-import { parseTurns, serializeTurns } from '../controls/TurnHistory';
+import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
+import { Puzzle } from '../puzzle/Puzzle';
+import { writeSavedCube } from '../puzzle/savedCube';
 import { copyPalettes } from './Themes';
 import {
   defaultPreferences,
@@ -17,7 +19,6 @@ import {
   serializeSavedCube,
   serializeScores,
   type PreferencesRecord,
-  type SavedCubeRecord,
 } from './storedRecords';
 
 export type StorageHost = Pick<Game, 'controls' | 'cube' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'undo' | 'world'>;
@@ -95,19 +96,12 @@ function openStore(): KeyValueStore | null {
   }
 }
 
-/** Numbers kept per piece by a save waiting for its write: position, then rotation angles. */
-const PLACEMENT = 6;
-
 /** Keeps the game in progress, the preferences and the score records across restarts. */
 export class Storage {
   readonly game: StorageHost;
   readonly store: ResilientStore;
-  /**
-   * The arrangement of a save that waits for the end of its frame, taken when it was asked for;
-   * the pieces' names are their places in the cube's list. Reused from save to save.
-   */
-  private waiting: Float64Array = new Float64Array(0);
-  private waitingSize: CubeSize = 3;
+  /** The arrangement of a save that waits for the end of its frame, taken when it was asked for; reused while the size stays. */
+  private waiting: Puzzle | null = null;
   private waitingTimer: TimerHandle | null = null;
 
   constructor(game: StorageHost) {
@@ -130,21 +124,21 @@ export class Storage {
   }
 
   loadGame(): void {
-    const record = this.readGame();
-    if (!record) {
+    const stored = this.readGame();
+    if (!stored) {
       this.game.saved = false;
       return;
     }
-    this.game.cube.loadFromData(record.cube);
-    this.game.timer.deltaTime = record.time;
+    this.game.cube.load(stored.puzzle);
+    this.game.timer.deltaTime = stored.time;
     // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
     // can be undone and the solve's moves are unknown.
-    this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), record.cube.size));
+    this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), stored.puzzle.size));
     this.game.saved = true;
   }
 
   /** The stored game in progress when every test of loading it passes, else null. */
-  private readGame(): { cube: SavedCubeRecord; time: number } | null {
+  private readGame(): { puzzle: Puzzle; time: number } | null {
     if (this.store.getItem(KEYS.playing) !== 'true') return null;
     const stored = parseJson(this.store.getItem(KEYS.savedState));
     if (!isRecordObject(stored)) return null;
@@ -152,16 +146,16 @@ export class Storage {
     if (time === null || time < 0) return null;
     const size = this.game.cube.sizeGenerated;
     if (stored.size !== size) return null;
-    const cube = parseSavedCube(stored, size);
-    return cube ? { cube, time } : null;
+    const puzzle = parseSavedCube(stored, size);
+    return puzzle ? { puzzle, time } : null;
   }
 
   /**
-   * The stored arrangement for putting the game's cube back after the preset: the record when
-   * it is complete and usable (of `size`, when given), else null, and then the caller builds
-   * a solved cube instead, so a damaged record never leaves a half-placed cube.
+   * The stored arrangement for putting the game's cube back after the preset: the puzzle when
+   * the record is complete and usable (of `size`, when given), else null, and then the caller
+   * builds a solved cube instead, so a damaged record never leaves a half-placed cube.
    */
-  readSavedState(size?: number): SavedCubeRecord | null {
+  readSavedState(size?: number): Puzzle | null {
     return parseSavedCube(parseJson(this.store.getItem(KEYS.savedState)), size);
   }
 
@@ -169,13 +163,7 @@ export class Storage {
     const cube = this.game.cube;
     // Nothing is built before start-up has run, so there is no game to keep.
     if (cube.sizeGenerated === 0) return;
-    const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: cube.sizeGenerated };
-    for (const piece of cube.pieces) {
-      record.names.push(Number(piece.name));
-      record.positions.push({ x: piece.position.x, y: piece.position.y, z: piece.position.z });
-      record.rotations.push({ x: piece.rotation.x, y: piece.rotation.y, z: piece.rotation.z });
-    }
-    this.writeGame(record);
+    this.writeGame(cube.puzzle);
   }
 
   /**
@@ -184,43 +172,25 @@ export class Storage {
    * turns do not change what is written; a page hidden or closed first writes it at once.
    */
   saveGameAfterFrame(): void {
-    const { pieces, sizeGenerated } = this.game.cube;
+    const { puzzle, sizeGenerated } = this.game.cube;
     // Nothing is built before start-up has run, so there is no game to keep.
     if (sizeGenerated === 0) return;
-    if (this.waiting.length !== pieces.length * PLACEMENT) this.waiting = new Float64Array(pieces.length * PLACEMENT);
-    const waiting = this.waiting;
-    for (let i = 0; i < pieces.length; i++) {
-      const { position, rotation } = pieces[i];
-      const at = i * PLACEMENT;
-      waiting[at] = position.x;
-      waiting[at + 1] = position.y;
-      waiting[at + 2] = position.z;
-      waiting[at + 3] = rotation.x;
-      waiting[at + 4] = rotation.y;
-      waiting[at + 5] = rotation.z;
-    }
-    this.waitingSize = sizeGenerated;
+    if (this.waiting?.size !== puzzle.size) this.waiting = new Puzzle(puzzle.size);
+    this.waiting.copy(puzzle);
     this.waitingTimer ??= platform.setTimeout(() => this.flushGame(), 0);
   }
 
   /** Writes a save that waits for the end of its frame, if there is one. */
   flushGame(): void {
-    if (this.waitingTimer === null) return;
+    if (this.waitingTimer === null || this.waiting === null) return;
     platform.clearTimeout(this.waitingTimer);
     this.waitingTimer = null;
-    const waiting = this.waiting;
-    const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: this.waitingSize };
-    for (let at = 0; at < waiting.length; at += PLACEMENT) {
-      record.names.push(at / PLACEMENT);
-      record.positions.push({ x: waiting[at], y: waiting[at + 1], z: waiting[at + 2] });
-      record.rotations.push({ x: waiting[at + 3], y: waiting[at + 4], z: waiting[at + 5] });
-    }
-    this.writeGame(record);
+    this.writeGame(this.waiting);
   }
 
-  private writeGame(record: SavedCubeRecord): void {
+  private writeGame(puzzle: Puzzle): void {
     this.store.setItem(KEYS.playing, 'true');
-    this.store.setItem(KEYS.savedState, serializeSavedCube(record));
+    this.store.setItem(KEYS.savedState, serializeSavedCube(writeSavedCube(puzzle)));
     this.saveTime();
     this.store.setItem(KEYS.turns, serializeTurns(this.game.undo.history));
   }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, placements, settle } from '../test/testGame';
+import { bootGame, enterPlay, placements, recordPlacements, settle } from '../test/testGame';
 import { STILL } from '../controls/Controls';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';
@@ -21,15 +21,7 @@ afterEach(() => {
 /** The stored game's placements by name, in the form `placements` gives. */
 function stored(store: MemoryStore): ReturnType<typeof placements> | null {
   const text = store.getItem(KEYS.savedState);
-  if (text === null) return null;
-  const record = JSON.parse(text) as { names: number[]; positions: { x: number; y: number; z: number }[]; rotations: { x: number; y: number; z: number }[] };
-  const result: ReturnType<typeof placements> = new Map();
-  record.names.forEach((name, i) => {
-    const { x, y, z } = record.positions[i];
-    const r = record.rotations[i];
-    result.set(name, { position: [x, y, z], rotation: [r.x, r.y, r.z] });
-  });
-  return result;
+  return text === null ? null : recordPlacements(JSON.parse(text) as Parameters<typeof recordPlacements>[0]);
 }
 
 function playing(store: MemoryStore): Game {
@@ -102,8 +94,8 @@ describe('the save of a finished turn', () => {
     const game = playing(store);
     turnToItsLastFrame(game);
     const turned = placements(game);
-    // Anything that moves pieces before the write (here: by hand) is not what the turn left.
-    game.cube.pieces[0].position.set(9, 9, 9);
+    // Anything that changes the puzzle before the write (here: by hand) is not what the turn left.
+    game.cube.puzzle.apply({ axis: 'y', layer: 2, quarters: 1 });
     clock!.advance(0);
     expect(stored(store)).toEqual(turned);
   });

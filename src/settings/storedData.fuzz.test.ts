@@ -4,7 +4,7 @@ import { Euler, Quaternion, Vector3 } from 'three';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
+import { bootGame, enterPlay, placementOf, placements, recordPlacements, restFaults, screenOf, settle, type Placement } from '../test/testGame';
 import { seeded } from '../test/testScene';
 import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
@@ -104,7 +104,7 @@ interface PreferencesExpectation {
 
 interface StoredCube {
   size: number;
-  places: Map<number, { position: number[]; rotation: number[] }>;
+  places: Map<number, Placement>;
 }
 
 interface Case {
@@ -223,7 +223,7 @@ function turnedCube(random: Random, size: number): { record: Record<string, unkn
   const noise = () => (random() - 0.5) * 2e-12;
   const order = pieces.map((_, index) => index);
   if (chance(random, 0.2)) order.sort(() => random() - 0.5);
-  const places = new Map<number, { position: number[]; rotation: number[] }>();
+  const places = new Map<number, Placement>();
   const record = { names: [] as number[], positions: [] as unknown[], rotations: [] as unknown[], size };
   const euler = new Euler();
   for (const index of order) {
@@ -231,7 +231,8 @@ function turnedCube(random: Random, size: number): { record: Record<string, unkn
     euler.setFromQuaternion(turn);
     const position = [cell.x / 3 + noise(), cell.y / 3 + noise(), cell.z / 3 + noise()].map((value) => value + 0);
     const rotation = [euler.x + noise(), euler.y + noise(), euler.z + noise()].map((value) => value + 0);
-    places.set(index, { position, rotation });
+    // The noise is read away: the cube shows the exact cell and orientation.
+    places.set(index, placementOf({ x: cell.x / 3, y: cell.y / 3, z: cell.z / 3 }, euler));
     record.names.push(index);
     record.positions.push({ x: position[0], y: position[1], z: position[2] });
     record.rotations.push({ x: rotation[0], y: rotation[1], z: rotation[2] });
@@ -435,13 +436,8 @@ function expectStoredCube(game: Game, store: MemoryStore): void {
   type Triple = { x: number; y: number; z: number };
   const saved = parsed(store, KEYS.savedState) as { names: number[]; positions: Triple[]; rotations: Triple[]; size: number };
   expect(saved.size).toBe(game.cube.sizeGenerated);
-  const stored = new Map<number, { position: number[]; rotation: number[] }>();
-  saved.names.forEach((name, place) => {
-    const position = saved.positions[place];
-    const rotation = saved.rotations[place];
-    if (stored.has(name) || !position || !rotation || name >= game.cube.pieces.length) return;
-    stored.set(name, { position: [position.x, position.y, position.z], rotation: [rotation.x, rotation.y, rotation.z] });
-  });
+  const stored = recordPlacements(saved);
+  for (const name of stored.keys()) if (name >= game.cube.pieces.length) stored.delete(name);
   expect(stored).toEqual(placements(game));
 }
 

@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { States } from './States';
 import { DEFAULT_PALETTES } from './Themes';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
+import { Puzzle } from '../puzzle/Puzzle';
+import { writeSavedCube } from '../puzzle/savedCube';
 import {
   SCORES_READ_LIMIT,
   defaultPreferences,
   parseSavedCube,
+  serializeSavedCube,
   parseScoreData,
   readWholeNumber,
   repairPreferences,
@@ -231,33 +234,57 @@ function recordOf(pieces: Object3D[], size: CubeSize): SavedCubeRecord {
   };
 }
 
-function scrambled(size: CubeSize): SavedCubeRecord {
+/** A record after 60 float turns, as the turn controls of an older release left it, and the puzzle the same turns make. */
+function scrambled(size: CubeSize): { record: SavedCubeRecord; puzzle: Puzzle } {
   const pieces = solvedPieces(size);
+  const puzzle = new Puzzle(size);
   const axes = ['x', 'y', 'z'] as const;
   const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  for (let step = 0; step < 60; step++) turn(pieces, axes[step % 3], first + ((step * 7) % size), step % 2 ? 1 : -1);
-  return recordOf(pieces, size);
+  for (let step = 0; step < 60; step++) {
+    const [axis, coordinate, direction] = [axes[step % 3], first + ((step * 7) % size), step % 2 ? 1 : -1] as const;
+    turn(pieces, axis, coordinate, direction);
+    puzzle.apply({ axis, layer: 2 * coordinate, quarters: direction });
+  }
+  return { record: recordOf(pieces, size), puzzle };
+}
+
+/** Whether every stored number of the record is exact: positions whole sixths, rotations whole quarter turns. */
+function isExact(record: SavedCubeRecord): boolean {
+  const whole = (value: number) => Number.isInteger(value);
+  return (
+    record.positions.every(({ x, y, z }) => [x, y, z].every((value) => whole(value * 6) && value === (value * 6) / 6)) &&
+    record.rotations.every(({ x, y, z }) => [x, y, z].every((value) => whole(value / (Math.PI / 2))))
+  );
 }
 
 describe('saved cubes', () => {
-  it.each(CUBE_SIZES)('accepts a %i-cube after many turns, with the error turning leaves', (size) => {
-    const stored = JSON.parse(JSON.stringify(scrambled(size)));
-    expect(parseSavedCube(stored, size)).toEqual(stored);
+  it.each(CUBE_SIZES)('read a %i-cube after many turns, with the error turning leaves, to the puzzle of those turns, and write it back exactly', (size) => {
+    const { record, puzzle } = scrambled(size);
+    const stored = JSON.parse(JSON.stringify(record));
+    expect(isExact(record), 'the float turns left noise').toBe(false);
+    const read = parseSavedCube(stored, size);
+    expect(read?.equals(puzzle)).toBe(true);
+    const written = writeSavedCube(read!);
+    expect(isExact(written)).toBe(true);
+    expect(JSON.parse(serializeSavedCube(written))).toEqual(written);
+    expect(parseSavedCube(written)?.equals(puzzle)).toBe(true);
   });
 
-  it('accepts the checkerboard preset', () => {
-    expect(parseSavedCube(States.checkerboard)).toEqual(States.checkerboard);
+  it('reads the checkerboard preset, every side in two faces\' stickers', () => {
+    const puzzle = parseSavedCube(States.checkerboard);
+    expect(puzzle?.isSolved()).toBe(false);
+    expect(parseSavedCube(writeSavedCube(puzzle!))?.equals(puzzle!)).toBe(true);
   });
 
-  it('looks pieces up by name and hands them back in name order', () => {
-    const record = scrambled(3);
+  it('looks pieces up by name, in any order', () => {
+    const { record, puzzle } = scrambled(3);
     const reversed = {
       names: [...record.names].reverse(),
       positions: [...record.positions].reverse(),
       rotations: [...record.rotations].reverse(),
       size: 3,
     };
-    expect(parseSavedCube(reversed)).toEqual(record);
+    expect(parseSavedCube(reversed)?.equals(puzzle)).toBe(true);
   });
 
   const damaged: Array<[string, (record: SavedCubeRecord & Record<string, unknown>) => void]> = [
@@ -289,7 +316,9 @@ describe('saved cubes', () => {
     expect(parseSavedCube(value)).toBeNull();
   });
 
-  it('refuses a record of another size than asked for', () => {
+  it('refuses a record of another size than asked for, or of a size not offered', () => {
+    // A whole 8-cube: the game offers none.
+    expect(parseSavedCube(recordOf(solvedPieces(8 as CubeSize), 8 as CubeSize))).toBeNull();
     expect(parseSavedCube(recordOf(solvedPieces(4), 4), 3)).toBeNull();
     expect(parseSavedCube(recordOf(solvedPieces(4), 4))?.size).toBe(4);
   });

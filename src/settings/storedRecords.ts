@@ -5,9 +5,11 @@
  */
 import { PALETTE_KEYS, THEME_KEYS, copyPalettes, isThemeKey } from './Themes';
 import type { Palette, PaletteKey, PaletteSet, ThemeKey } from './Themes';
-import { CUBE_SIZES, LARGEST_SIZE, bySize, gridCells, isCubeSize, type CellPosition, type CubeSize } from '../world/cubeSizes';
+import { CUBE_SIZES, LARGEST_SIZE, bySize, isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { readSavedCube, type SavedCubeRecord, type Vector3Record } from '../puzzle/savedCube';
+import type { Puzzle } from '../puzzle/Puzzle';
 
-export type { Palette, PaletteKey, PaletteSet, ThemeKey };
+export type { Palette, PaletteKey, PaletteSet, ThemeKey, SavedCubeRecord, Vector3Record };
 
 export interface ScoreRecord {
   scores: number[];
@@ -19,19 +21,6 @@ export interface ScoreRecord {
 }
 
 export type ScoreData = Record<CubeSize, ScoreRecord>;
-
-export interface Vector3Record {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface SavedCubeRecord {
-  names: number[];
-  positions: Vector3Record[];
-  rotations: Vector3Record[];
-  size: CubeSize;
-}
 
 export interface PreferencesRecord {
   cubeSize: CubeSize;
@@ -49,8 +38,6 @@ export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, f
 
 /** How many of a stored list's newest times are read: enough for any real history, and a huge list cannot stall start-up. */
 export const SCORES_READ_LIMIT = 10_000;
-/** How many entries of a stored cube's "names" are looked at: the pieces of the largest cube. */
-export const NAMES_READ_LIMIT = LARGEST_SIZE ** 3;
 
 // ---------------------------------------------------------------------------------------------
 // Small readers
@@ -219,88 +206,12 @@ export function serializePreferences(record: PreferencesRecord): string {
 // ---------------------------------------------------------------------------------------------
 // Saved cube
 
-function readVector(value: unknown): Vector3Record | null {
-  if (!isRecordObject(value)) return null;
-  const x = member(value, 'x');
-  const y = member(value, 'y');
-  const z = member(value, 'z');
-  if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
-  return { x, y, z };
-}
-
-// Far above any rounding error that turning leaves, far below a tenth of a turn or a cell.
-const PLACEMENT_TOLERANCE = 1e-2;
-
 /**
- * Whether a piece stands where a sequence of turns can have put it: its rotation is a whole
- * number of quarter turns about the axes, and it carries the piece's home cell onto its stored
- * position. Returns the cell it occupies, in units of one piece spacing, or null.
+ * The puzzle of a stored cube record of one of the cube sizes (equal to `size` when given), or
+ * null when the record holds none: see `readSavedCube`.
  */
-function placedCell(home: CellPosition, position: Vector3Record, rotation: Vector3Record): Vector3Record | null {
-  const [cx, sx, cy, sy, cz, sz] = [
-    Math.cos(rotation.x), Math.sin(rotation.x),
-    Math.cos(rotation.y), Math.sin(rotation.y),
-    Math.cos(rotation.z), Math.sin(rotation.z),
-  ];
-  // Rx(x) · Ry(y) · Rz(z), rows first.
-  const m = [
-    cy * cz, -cy * sz, sy,
-    cx * sz + sx * sy * cz, cx * cz - sx * sy * sz, -sx * cy,
-    sx * sz - cx * sy * cz, sx * cz + cx * sy * sz, cx * cy,
-  ];
-  if (m.some((entry) => Math.abs(entry - Math.round(entry)) > PLACEMENT_TOLERANCE)) return null;
-  const cell = {
-    x: m[0] * home.x + m[1] * home.y + m[2] * home.z,
-    y: m[3] * home.x + m[4] * home.y + m[5] * home.z,
-    z: m[6] * home.x + m[7] * home.y + m[8] * home.z,
-  };
-  const off = (stored: number, expected: number): boolean => Math.abs(stored * 3 - expected) > PLACEMENT_TOLERANCE;
-  if (off(position.x, cell.x) || off(position.y, cell.y) || off(position.z, cell.z)) return null;
-  return cell;
-}
-
-/**
- * A saved cube that can be loaded: one of the cube sizes (equal to `size` when given), and for every
- * piece of that size a name with finite position and rotation that place it on its own cell
- * of the grid. The result is rebuilt in name order; null when anything is missing or wrong.
- */
-export function parseSavedCube(value: unknown, size?: number): SavedCubeRecord | null {
-  if (!isRecordObject(value)) return null;
-  const recordSize = member(value, 'size');
-  if (!isCubeSize(recordSize) || (size !== undefined && recordSize !== size)) return null;
-  const names = member(value, 'names');
-  const positions = member(value, 'positions');
-  const rotations = member(value, 'rotations');
-  if (!Array.isArray(names) || !Array.isArray(positions) || !Array.isArray(rotations)) return null;
-
-  const count = recordSize ** 3;
-  const placeOf = new Map<number, number>();
-  const looked = Math.min(names.length, NAMES_READ_LIMIT);
-  for (let place = 0; place < looked; place++) {
-    const name: unknown = names[place];
-    if (isIntegerIn(name, 0, count - 1) && !placeOf.has(name)) placeOf.set(name, place);
-  }
-
-  const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: recordSize };
-  const homes = gridCells(recordSize);
-  const taken = new Set<string>();
-  for (let name = 0; name < count; name++) {
-    const place = placeOf.get(name);
-    if (place === undefined) return null;
-    const position = readVector(positions[place]);
-    const rotation = readVector(rotations[place]);
-    if (!position || !rotation) return null;
-    const cell = placedCell(homes[name], position, rotation);
-    if (!cell) return null;
-    const key = `${Math.round(cell.x * 2)},${Math.round(cell.y * 2)},${Math.round(cell.z * 2)}`;
-    if (taken.has(key)) return null;
-    taken.add(key);
-    record.names.push(name);
-    record.positions.push(position);
-    record.rotations.push(rotation);
-  }
-  return record;
+export function parseSavedCube(value: unknown, size?: number): Puzzle | null {
+  return readSavedCube(value, { size, largest: LARGEST_SIZE });
 }
 
 export function serializeSavedCube(record: SavedCubeRecord): string {

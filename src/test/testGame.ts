@@ -11,6 +11,7 @@ import { HostBridge, type BridgeSlots } from '../host/HostBridge';
 import { CubeDrawer } from '../world/CubeDrawer';
 import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
+import { orientationOfEuler } from '../puzzle/orientations';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -139,17 +140,41 @@ function drawnFaults(game: Game, tolerance: number): string[] {
   });
 }
 
-// The store's text form has no negative zero.
-const plain = (value: number): number => value + 0;
+/**
+ * A piece's cell (doubled units, read to 1e-9) and orientation (0 to 23, read to 1e-6: Euler
+ * angles taken from a quaternion near y = ±π/2 are no finer): a value further off stays as it
+ * is, or null, and so compares unequal.
+ */
+export interface Placement {
+  cell: number[];
+  orientation: number | null;
+}
 
-/** The pieces' placements by name, for comparing with a stored record. */
-export function placements(game: Game): Map<number, { position: number[]; rotation: number[] }> {
-  const result = new Map<number, { position: number[]; rotation: number[] }>();
-  for (const piece of game.cube.pieces) {
-    result.set(Number(piece.name), {
-      position: [piece.position.x, piece.position.y, piece.position.z].map(plain),
-      rotation: [piece.rotation.x, piece.rotation.y, piece.rotation.z].map(plain),
-    });
-  }
+type Triple = { x: number; y: number; z: number };
+
+export function placementOf(position: Triple, rotation: Triple): Placement {
+  const cell = [position.x, position.y, position.z].map((value) => {
+    const scaled = value * 6;
+    return Math.abs(scaled - Math.round(scaled)) < 1e-9 ? Math.round(scaled) + 0 : scaled;
+  });
+  return { cell, orientation: orientationOfEuler(rotation.x, rotation.y, rotation.z, 1e-6) };
+}
+
+/** The pieces' placements by name, as the view shows them, for comparing with a stored record. */
+export function placements(game: Game): Map<number, Placement> {
+  const result = new Map<number, Placement>();
+  for (const piece of game.cube.pieces) result.set(Number(piece.name), placementOf(piece.position, piece.rotation));
+  return result;
+}
+
+/** The placements of a stored cube record by name, each name at its first place. */
+export function recordPlacements(record: { names: number[]; positions: Triple[]; rotations: Triple[] }): Map<number, Placement> {
+  const result = new Map<number, Placement>();
+  record.names.forEach((name, place) => {
+    const position = record.positions[place];
+    const rotation = record.rotations[place];
+    if (result.has(name) || !position || !rotation) return;
+    result.set(name, placementOf(position, rotation));
+  });
   return result;
 }

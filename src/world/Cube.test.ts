@@ -3,7 +3,9 @@ import type { CubeSize } from './cubeSizes';
 import { BufferGeometry, Material, Vector3, type Object3D } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
 import { PALETTE, createTestScene } from '../test/testScene';
-import type { SavedCubeRecord } from '../settings/storedRecords';
+import { writeSavedCube, type SavedCubeRecord } from '../puzzle/savedCube';
+import { Puzzle } from '../puzzle/Puzzle';
+import { quaternionOf } from '../puzzle/orientations';
 import type { FaceLetter } from './Cube';
 import type { RoundedBoxGeometry } from './RoundedBoxGeometry';
 
@@ -196,48 +198,53 @@ describe('Cube.updateColors', () => {
   });
 });
 
-function recordOf(size: CubeSize, shuffle: boolean): SavedCubeRecord {
-  const count = size ** 3;
-  const names = Array.from({ length: count }, (_, i) => i);
-  if (shuffle) names.reverse();
-  return {
-    names,
-    positions: names.map((name) => ({ x: name / 1000, y: -name / 1000, z: 0.5 })),
-    rotations: names.map((name) => ({ x: 0, y: name % 2 === 0 ? Math.PI / 2 : 0, z: 0 })),
-    size,
+/** A 4-cube a few turns from solved (middle layers too), as a record in reverse order with the noise float turns leave. */
+function turnedRecord(): { record: SavedCubeRecord; puzzle: Puzzle } {
+  const puzzle = new Puzzle(4);
+  puzzle.apply({ axis: 'x', layer: 3, quarters: 1 }).apply({ axis: 'y', layer: -1, quarters: 2 }).apply({ axis: 'z', layer: 1, quarters: -1 });
+  const exact = writeSavedCube(puzzle);
+  const noise = (value: number, i: number) => value + (i % 3 === 0 ? 3e-13 : -2e-13);
+  const record: SavedCubeRecord = {
+    names: [...exact.names].reverse(),
+    positions: [...exact.positions].reverse().map(({ x, y, z }, i) => ({ x: noise(x, i), y: noise(y, i + 1), z })),
+    rotations: [...exact.rotations].reverse().map(({ x, y, z }, i) => ({ x: noise(x, i), y, z: noise(z, i + 2) })),
+    size: 4,
   };
+  return { record, puzzle };
 }
 
 describe('Cube.loadFromData', () => {
-  it('rebuilds at the record size and places every piece by name, in any order', () => {
+  it('rebuilds at the record size and places every piece exactly where the puzzle read from it has it', () => {
     const scene = createTestScene();
     const { cube } = scene;
     scene.controls.edges.rotation.set(0.3, 0, 0);
-    cube.loadFromData(recordOf(4, true));
+    const { record, puzzle } = turnedRecord();
+    cube.loadFromData(record);
     expect(cube.size).toBe(4);
     expect(cube.sizeGenerated).toBe(4);
     expect(cube.pieces).toHaveLength(64);
+    expect(cube.puzzle.equals(puzzle)).toBe(true);
     expect(ROTATION_OF(scene.controls.edges)).toEqual([0, 0, 0]);
     cube.pieces.forEach((piece, index) => {
-      expect(piece.position.toArray()).toEqual([index / 1000, -index / 1000, 0.5]);
-      expect(piece.rotation.y).toBe(index % 2 === 0 ? Math.PI / 2 : 0);
+      expect(piece.parent).toBe(cube.object);
+      expect(piece.position.toArray()).toEqual(Array.from(puzzle.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
+      const { x, y, z, w } = quaternionOf(puzzle.orientation(index));
+      expect(piece.quaternion.toArray()).toEqual([x, y, z, w]);
     });
   });
 
-  it('stops at the first piece the record lacks, keeping the ones placed before it', () => {
+  it.each([
+    ['lacks a piece', (record: SavedCubeRecord) => (record.names[5] = 99)],
+    ['has a place without a rotation', (record: SavedCubeRecord) => (record.rotations.length = 10)],
+    ['puts a piece between cells', (record: SavedCubeRecord) => (record.positions[3].x += 0.05)],
+  ])('throws for a record that %s, and leaves the cube as it was', (_, damage) => {
     const scene = createTestScene();
-    const record = recordOf(3, false);
-    record.names[5] = 99;
-    expect(() => scene.cube.loadFromData(record)).toThrow(/piece 5/);
-    expect(scene.cube.pieces[4].position.toArray()).toEqual([0.004, -0.004, 0.5]);
-    expect(scene.cube.pieces[6].position).toEqual(scene.cube.pieces[6].start.position);
-  });
-
-  it('throws when a place has no rotation', () => {
-    const scene = createTestScene();
-    const record = recordOf(3, false);
-    record.rotations.length = 10;
-    expect(() => scene.cube.loadFromData(record)).toThrow(/piece 10/);
+    const { record } = turnedRecord();
+    damage(record);
+    const pieces = scene.cube.pieces;
+    expect(() => scene.cube.loadFromData(record)).toThrow(/no arrangement/);
+    expect([scene.cube.size, scene.cube.sizeGenerated, scene.cube.pieces]).toEqual([3, 3, pieces]);
+    expect(scene.cube.puzzle.isSolved()).toBe(true);
   });
 });
 

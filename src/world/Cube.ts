@@ -13,11 +13,13 @@ import {
 } from 'three';
 import type { Game } from '../core/Game';
 import type { Palette } from '../settings/Themes';
-import type { SavedCubeRecord } from '../settings/storedRecords';
+import { Puzzle } from '../puzzle/Puzzle';
+import { quaternionOf } from '../puzzle/orientations';
+import { readSavedCube, type SavedCubeRecord } from '../puzzle/savedCube';
 import { RoundedBoxGeometry } from './RoundedBoxGeometry';
 import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
 import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
-import { SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
+import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
 
 export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes' | 'preferences' | 'timer' | 'storage' | 'saved'>;
 
@@ -36,6 +38,8 @@ export interface GridCell {
 
 const PIECE_SIZE = 1 / 3;
 const HALF_PIECE = PIECE_SIZE / 2;
+/** A piece stands at its cell's doubled coordinates over this: one piece spacing is 1/3. */
+const CELL_UNIT = 6;
 
 /** Sticker placement within a piece, by face index. */
 const STICKER_FACES: readonly { letter: FaceLetter; position: readonly [number, number, number]; rotation: readonly [number, number, number] }[] = [
@@ -78,10 +82,16 @@ interface Shapes {
   madeFrom: string;
 }
 
-/** The puzzle as a scene graph: holder › animator › object › (layer group, pieces). */
+/**
+ * The puzzle's view as a scene graph: holder › animator › object › (layer group, pieces). The
+ * puzzle itself is `puzzle`, in whole numbers; every piece at rest is placed from it, and nothing
+ * here is read back to learn the puzzle.
+ */
 export class Cube {
   readonly game: CubeHost;
   size: CubeSize = 3;
+  /** The arrangement the pieces show, built with the model at `sizeGenerated`. */
+  puzzle = new Puzzle(3);
   /** The size the current model was built with; 0 until the first build. */
   sizeGenerated: CubeSize | 0 = 0;
   readonly geometry = { pieceCornerRadius: 0.12, edgeCornerRoundness: 0.15, edgeScale: 0.82, edgeDepth: 0.01 };
@@ -129,6 +139,7 @@ export class Cube {
 
     this.generatePositions();
     this.generateModel();
+    this.puzzle = new Puzzle(this.size);
 
     for (const piece of this.pieces) {
       this.cubes.push(piece.body);
@@ -248,23 +259,40 @@ export class Cube {
     if (this.drawer) this.drawer.colorsChanged = true;
   }
 
-  /** Rebuilds at the record's size and places every piece as recorded; throws at the first piece it lacks. */
+  /** Rebuilds at the record's size and places every piece as recorded; throws for a record that holds no puzzle. */
   loadFromData(data: SavedCubeRecord): void {
-    this.size = data.size;
+    const puzzle = readSavedCube(data, { largest: LARGEST_SIZE });
+    if (!puzzle) throw new Error('the saved cube holds no arrangement of a cube');
+    this.load(puzzle);
+  }
+
+  /** Rebuilds at the puzzle's size and shows its arrangement. */
+  load(puzzle: Puzzle): void {
+    const size = puzzle.size;
+    if (!isCubeSize(size)) throw new RangeError(`no cube of size ${size} is offered`);
+    this.size = size;
     this.reset();
     this.init();
-
-    for (const piece of this.pieces) {
-      const index = data.names.indexOf(Number(piece.name));
-      const position = data.positions[index];
-      const rotation = data.rotations[index];
-      if (index < 0 || !position || !rotation) {
-        throw new Error(`saved cube has no placement for piece ${piece.name}`);
-      }
-      piece.position.set(position.x, position.y, position.z);
-      piece.rotation.set(rotation.x, rotation.y, rotation.z);
-    }
+    this.puzzle.copy(puzzle);
+    this.place(this.pieces.keys());
     this.piecesMoved();
+  }
+
+  /**
+   * Puts the pieces (by index) back in the cube object, each exactly where the puzzle has it:
+   * its cell's coordinates over 6, and its orientation's own quaternion.
+   */
+  place(indices: Iterable<number>): void {
+    const { pieces, puzzle, object } = this;
+    const cells = puzzle.cells;
+    for (const index of indices) {
+      const piece = pieces[index];
+      if (piece.parent !== object) object.add(piece);
+      const at = index * 3;
+      piece.position.set(cells[at] / CELL_UNIT, cells[at + 1] / CELL_UNIT, cells[at + 2] / CELL_UNIT);
+      const { x, y, z, w } = quaternionOf(puzzle.orientations[index]);
+      piece.quaternion.set(x, y, z, w);
+    }
   }
 
   /** Says that pieces (those of `indices`, or any) were moved or handed to another holder, for the drawing to follow. */

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CUBE_SIZES, SIZES, bySize, gridCells, isCubeSize, layersPerFace } from './cubeSizes';
+import { homeCells } from '../puzzle/Puzzle';
+import { layerCoordinates, layerNumberOf } from '../puzzle/turns';
 
 describe('the sizes table', () => {
-  it.each(CUBE_SIZES)('size %i: the layer factor gives each layer its own whole number, well clear of rounding', (size) => {
-    const { layerFactor } = SIZES[size];
-    const coordinates = [...new Set(gridCells(size).map((cell) => cell.x))].map((x) => x / 3);
-    const scaled = coordinates.map((coordinate) => coordinate * layerFactor);
-    const numbers = scaled.map(Math.round);
-    expect(new Set(numbers).size, 'one number per layer').toBe(size);
-    // The outer layers are ±(layers per face), the number a scramble's outer move names.
-    expect(Math.max(...numbers)).toBe(layersPerFace(size));
-    expect(Math.min(...numbers)).toBe(-layersPerFace(size));
-    // Turning leaves tiny drift; a layer must not sit near a rounding half.
-    for (const value of scaled) expect(Math.abs(value - Math.round(value))).toBeLessThan(0.34);
+  it.each(CUBE_SIZES)('size %i: the puzzle\'s cells are the grid\'s doubled, and its outer layers the ones a scramble names', (size) => {
+    expect(Array.from(homeCells(size))).toEqual(gridCells(size).flatMap(({ x, y, z }) => [2 * x, 2 * y, 2 * z]));
+    const layers = layerCoordinates(size).map(layerNumberOf);
+    expect(new Set(layers).size, 'one number per layer').toBe(size);
+    expect([Math.min(...layers), Math.max(...layers)]).toEqual([-layersPerFace(size), layersPerFace(size)]);
   });
 
   it.each(CUBE_SIZES)('size %i: the cube fills about one unit and scrambles grow with the index', (size) => {

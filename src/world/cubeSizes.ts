@@ -18,24 +18,20 @@ export interface SizeRow {
   readonly objectScale: number;
   /** Uniform scale of the invisible box that tells a press on the cube from one beside it. */
   readonly edgesScale: number;
-  /** Turns a piece coordinate into its layer number, which is then rounded. */
-  readonly layerFactor: number;
   readonly scrambleLengths: ScrambleLengths;
   /** The size slider's label. */
   readonly label: string;
 }
 
-// From size 3 on the cube fills one unit; size 2 a little less. Odd sizes count layers in piece
-// steps (factor 3); even ones stretch their half-step coordinates so that no layer lands near a
-// rounding half (factor 6 on size 2, 4 from size 4 on). From size 5 on a scramble is 10 moves per
-// layer beyond the first, half as long again, or twice as long.
+// From size 3 on the cube fills one unit; size 2 a little less. From size 5 on a scramble is 10
+// moves per layer beyond the first, half as long again, or twice as long.
 export const SIZES: Readonly<Record<CubeSize, SizeRow>> = {
-  2: { objectScale: 1.25, edgesScale: 0.825, layerFactor: 6, scrambleLengths: [7, 9, 11], label: '2' },
-  3: { objectScale: 1, edgesScale: 1, layerFactor: 3, scrambleLengths: [20, 25, 30], label: '3' },
-  4: { objectScale: 3 / 4, edgesScale: 1, layerFactor: 4, scrambleLengths: [30, 40, 50], label: '4' },
-  5: { objectScale: 3 / 5, edgesScale: 1, layerFactor: 3, scrambleLengths: [40, 60, 80], label: '5' },
-  6: { objectScale: 1 / 2, edgesScale: 1, layerFactor: 4, scrambleLengths: [50, 75, 100], label: '6' },
-  7: { objectScale: 3 / 7, edgesScale: 1, layerFactor: 3, scrambleLengths: [60, 90, 120], label: '7' },
+  2: { objectScale: 1.25, edgesScale: 0.825, scrambleLengths: [7, 9, 11], label: '2' },
+  3: { objectScale: 1, edgesScale: 1, scrambleLengths: [20, 25, 30], label: '3' },
+  4: { objectScale: 3 / 4, edgesScale: 1, scrambleLengths: [30, 40, 50], label: '4' },
+  5: { objectScale: 3 / 5, edgesScale: 1, scrambleLengths: [40, 60, 80], label: '5' },
+  6: { objectScale: 1 / 2, edgesScale: 1, scrambleLengths: [50, 75, 100], label: '6' },
+  7: { objectScale: 3 / 7, edgesScale: 1, scrambleLengths: [60, 90, 120], label: '7' },
 };
 
 /** A table with one entry per size, made from the sizes' rows. */

@@ -1,37 +1,12 @@
 /**
  * The player's layer turns of the game in progress, newest last, for undoing them and counting
- * the solve's moves; and their stored text form. Pure: no DOM, no three.js.
+ * the solve's moves; and their stored text form.
  */
-import type { AxisName } from './Layers';
-
-/** Quarter turns about the positive axis: a half turn is 2 whichever way it went. */
-export type Quarters = 1 | -1 | 2;
-
-export interface Turn {
-  axis: AxisName;
-  /** The layer's number across `axis`, as the move records number layers. */
-  layer: number;
-  quarters: Quarters;
-}
+import { AXES } from './orientations';
+import { layerNumberOf, layerOfNumber, type Turn } from './turns';
 
 /** How far back the player can undo; older turns are forgotten but still counted as moves. */
 export const UNDO_DEPTH = 1000;
-
-const AXES: readonly AxisName[] = ['x', 'y', 'z'];
-
-/** The layer numbers of each size: outer layers ±1 on sizes 2 and 3, ±2 on 4 and 5. */
-const LAYER_NUMBERS: Readonly<Record<number, readonly number[]>> = {
-  2: [-1, 1],
-  3: [-1, 0, 1],
-  4: [-2, -1, 1, 2],
-  5: [-2, -1, 0, 1, 2],
-};
-
-/** Any whole number of quarter turns as the one turn it amounts to, or null for none. */
-export function toQuarters(quarterTurns: number): Quarters | null {
-  const turns = (((Math.round(quarterTurns) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
-  return turns === 0 ? null : turns === 3 ? -1 : turns;
-}
 
 export class TurnHistory {
   turns: Turn[] = [];
@@ -68,9 +43,13 @@ export class TurnHistory {
   }
 }
 
-/** The compact stored form: `{"moves":3,"turns":[[axis,layer,quarters],…]}`, axis 0 to 2 for x to z. */
+/**
+ * The compact stored form: `{"moves":3,"turns":[[axis,layer,quarters],…]}`, axis 0 to 2 for x to
+ * z, and the layer by its number counted from the middle out (see `layerNumberOf`): ±1 for the
+ * outer layers of sizes 2 and 3, ±2 and ±1 on 4 and 5, 0 the middle, and so on for larger sizes.
+ */
 export function serializeTurns(history: TurnHistory): string {
-  const turns = history.turns.map((turn) => [AXES.indexOf(turn.axis), turn.layer, turn.quarters]);
+  const turns = history.turns.map((turn) => [AXES.indexOf(turn.axis), layerNumberOf(turn.layer), turn.quarters]);
   return JSON.stringify(history.moves === null ? { turns } : { moves: history.moves, turns });
 }
 
@@ -81,17 +60,17 @@ export function serializeTurns(history: TurnHistory): string {
  */
 export function parseTurns(value: unknown, size: number): TurnHistory | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const layers = LAYER_NUMBERS[size];
   const stored = Object.prototype.hasOwnProperty.call(value, 'turns') ? (value as { turns: unknown }).turns : undefined;
   const moves = Object.prototype.hasOwnProperty.call(value, 'moves') ? (value as { moves: unknown }).moves : null;
-  if (!layers || !Array.isArray(stored) || stored.length > UNDO_DEPTH) return null;
+  if (!Array.isArray(stored) || stored.length > UNDO_DEPTH) return null;
   const history = new TurnHistory();
   for (const entry of stored) {
     if (!Array.isArray(entry) || entry.length !== 3) return null;
-    const [axis, layer, quarters] = entry as unknown[];
-    if (typeof axis !== 'number' || AXES[axis] === undefined || !layers.includes(layer as number)) return null;
+    const [axis, number, quarters] = entry as unknown[];
+    const layer = layerOfNumber(size, number);
+    if (typeof axis !== 'number' || AXES[axis] === undefined || layer === null) return null;
     if (quarters !== 1 && quarters !== -1 && quarters !== 2) return null;
-    history.turns.push({ axis: AXES[axis], layer: layer as number, quarters });
+    history.turns.push({ axis: AXES[axis], layer, quarters });
   }
   if (moves !== null && !(Number.isSafeInteger(moves) && (moves as number) >= history.turns.length)) return null;
   history.moves = moves as number | null;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseTurns, serializeTurns, toQuarters, TurnHistory, UNDO_DEPTH, type Turn } from './TurnHistory';
+import { parseTurns, serializeTurns, TurnHistory, UNDO_DEPTH } from './TurnHistory';
+import { toQuarters, type Turn } from './turns';
 
-const R: Turn = { axis: 'x', layer: 1, quarters: 1 };
-const U: Turn = { axis: 'y', layer: 1, quarters: -1 };
-const F2: Turn = { axis: 'z', layer: -1, quarters: 2 };
+// Outer layers of a 3-cube, in the puzzle's doubled coordinates.
+const R: Turn = { axis: 'x', layer: 2, quarters: 1 };
+const U: Turn = { axis: 'y', layer: 2, quarters: -1 };
+const F2: Turn = { axis: 'z', layer: -2, quarters: 2 };
 
 describe('toQuarters', () => {
   it.each([
@@ -74,15 +76,27 @@ describe('stored turns', () => {
 
     history.restore(null);
     history.push(F2);
-    const unknown = parseTurns(JSON.parse(serializeTurns(history)), 4);
+    const unknown = parseTurns(JSON.parse(serializeTurns(history)), 5);
     expect([unknown?.turns, unknown?.moves]).toEqual([[F2], null]);
   });
 
-  it('take the layer numbers of each size', () => {
-    expect(parseTurns({ turns: [[1, 2, 1], [1, -2, 1]] }, 4)?.turns).toHaveLength(2);
-    expect(parseTurns({ turns: [[1, 0, 1]] }, 5)?.turns).toHaveLength(1);
-    expect(parseTurns({ turns: [[1, 2, 1]] }, 3)).toBeNull();
-    expect(parseTurns({ turns: [[1, 0, 1]] }, 2)).toBeNull();
+  // Stored layer numbers count from the middle out; the puzzle's coordinates are doubled cells.
+  it.each([
+    [2, [-1, 1], [-1, 1]],
+    [3, [-1, 0, 1], [-2, 0, 2]],
+    [4, [-2, -1, 1, 2], [-3, -1, 1, 3]],
+    [5, [-2, -1, 0, 1, 2], [-4, -2, 0, 2, 4]],
+    [6, [-3, -2, -1, 1, 2, 3], [-5, -3, -1, 1, 3, 5]],
+    [7, [-3, -2, -1, 0, 1, 2, 3], [-6, -4, -2, 0, 2, 4, 6]],
+  ])('on size %i take the layer numbers %j, every layer of the cube, and write them back', (size, numbers, layers) => {
+    const stored = { moves: numbers.length * 3, turns: [0, 1, 2].flatMap((axis) => numbers.map((number) => [axis, number, 1])) };
+    const read = parseTurns(stored, size);
+    expect(read?.turns.map((turn) => turn.layer)).toEqual([...layers, ...layers, ...layers]);
+    expect(JSON.parse(serializeTurns(read!))).toEqual(stored);
+    // One past the outer layer, and the middle of an even size, are no layers.
+    const outer = numbers[numbers.length - 1];
+    expect(parseTurns({ turns: [[1, outer + 1, 1]] }, size), 'past the outer layer').toBeNull();
+    if (size % 2 === 0) expect(parseTurns({ turns: [[1, 0, 1]] }, size), 'no middle layer').toBeNull();
   });
 
   it.each([
@@ -96,6 +110,7 @@ describe('stored turns', () => {
     ['an axis as a name', { turns: [['x', 1, 1]] }],
     ['a fractional axis', { turns: [[0.5, 1, 1]] }],
     ['a layer off the cube', { turns: [[0, 7, 1]] }],
+    ['a fractional layer', { turns: [[0, 0.5, 1]] }],
     ['a layer as text', { turns: [[0, '1', 1]] }],
     ['no turn', { turns: [[0, 1, 0]] }],
     ['three quarters', { turns: [[0, 1, 3]] }],
