@@ -144,6 +144,16 @@ export class Controls {
     this.enabled = false;
   }
 
+  /**
+   * Ends a drag that a finger still holds after its turn has finished (a press made while the
+   * turn ran): it turns nothing more, up to its release. A solved cube stays as it was solved.
+   */
+  releaseHeldDrag(): void {
+    if (this.state !== PREPARING) return;
+    this.state = STILL;
+    this.gettingDrag = false;
+  }
+
   // ---- drag handling ----
 
   private press(position: DragPosition): void {

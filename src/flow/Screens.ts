@@ -299,6 +299,8 @@ export class Screens {
       game.state = STATE.Complete;
       game.saved = false;
       game.controls.disable();
+      // Nothing turns a solved cube, or saves it again, until the next game.
+      game.controls.releaseHeldDrag();
       // The finished time shows its hundredths, until the timer is reset.
       timer.fine = true;
       timer.stop();

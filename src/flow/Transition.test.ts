@@ -65,6 +65,7 @@ let timer: Timer;
 let camera: PerspectiveCamera;
 let cube: TransitionHost['cube'];
 let edges: TransitionHost['controls']['edges'];
+let controls: TransitionHost['controls'];
 const disable = vi.fn<TransitionHost['controls']['disable']>();
 const calcStats = vi.fn<TransitionHost['scores']['calcStats']>();
 
@@ -77,7 +78,8 @@ beforeEach(() => {
   edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
   timer = new Timer({ dom });
-  const game: TransitionHost = { dom, cube, controls: { edges, disable }, world: { camera }, scores: { calcStats }, timer };
+  controls = { edges, disable, scramble: null };
+  const game: TransitionHost = { dom, cube, controls, world: { camera }, scores: { calcStats }, timer };
   transition = new Transition(game);
   transition.init();
 });
@@ -299,17 +301,47 @@ describe('Transition.buttons', () => {
     test.advance(496);
     expect(transition.tweens.buttons.stats).toBeUndefined();
     expect(stats.style.opacity).toBe('');
+    expect(stats.style.pointerEvents).toBe('');
     test.runTimersFor(4);
     expect(transition.tweens.buttons.stats).toBeDefined();
     expect(stats.style.transform).toBe('translateY(1.5em)');
+    // It takes taps from the start of its show.
+    expect(stats.style.pointerEvents).toBe('auto');
     test.advance(160);
     expect(Number(stats.style.opacity)).toBeGreaterThan(0);
     expect(Number(stats.style.opacity)).toBeLessThan(1);
-    expect(stats.style.pointerEvents).toBe('');
     test.advance(160);
     expect(Number(stats.style.opacity)).toBeCloseTo(1, 2);
     expect(stats.style.transform).toBe('translateY(0em)');
     expect(stats.style.pointerEvents).toBe('auto');
+  });
+
+  it.each([
+    ['a screen change is under way', () => transition.after(1200, () => undefined), () => test.advance(1200)],
+    ['a scramble still turns', () => Object.assign(controls, { scramble: {} }), () => Object.assign(controls, { scramble: null })],
+  ])('shows a button only once its screen takes taps: not while %s', (_, busy, done) => {
+    const { back } = dom.buttons;
+    busy();
+    transition.buttons(['back'], []);
+    test.advance(1000);
+    expect([back.style.opacity, back.style.pointerEvents], 'not shown, not taking taps').toEqual(['', '']);
+    expect(transition.tweens.buttons.back).toBeUndefined();
+    done();
+    test.advance(16);
+    expect(back.style.pointerEvents).toBe('auto');
+    test.advance(400);
+    expect(back.style.opacity).toBe('1');
+  });
+
+  it('drops a show still waiting for its screen when the button is hidden meanwhile', () => {
+    const { back } = dom.buttons;
+    transition.after(1200, () => undefined);
+    transition.buttons(['back'], []);
+    test.advance(800);
+    transition.buttons([], ['back']);
+    test.advance(2000);
+    expect(back.style.pointerEvents).toBe('none');
+    expect(Number(back.style.opacity)).toBeLessThanOrEqual(0);
   });
 
   it('hides at once and takes input away only at the end of the fade', () => {

@@ -7,7 +7,7 @@ import type { ButtonName } from './ElementTable';
 import { flipDuration, flipLetters, splitLetters, type StyledElement } from './LetterFlips';
 
 export type TransitionHost = {
-  controls: Pick<Game['controls'], 'disable' | 'edges'>;
+  controls: Pick<Game['controls'], 'disable' | 'edges' | 'scramble'>;
   cube: Pick<Game['cube'], 'animator' | 'holder' | 'object'>;
   dom: Pick<Game['dom'], 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats'>;
   scores: Pick<Game['scores'], 'calcStats'>;
@@ -58,6 +58,8 @@ const TILT = Math.PI / 3;
 const LIFT = 4;
 const BUTTON_FADE = 300;
 const BUTTON_SHOW_WAIT = 500;
+/** How often a button waiting to show looks whether its screen takes taps yet. */
+const IDLE_POLL_MS = 16;
 const CUBE_COUNTER = 1500;
 const ZOOM_TURN = 1500;
 const THEMING_ZOOM = 0.75;
@@ -128,13 +130,37 @@ export class Transition {
     }, BUTTON_SHOW_WAIT);
   }
 
+  /**
+   * Fades a button in or out. A button comes in only once its screen takes taps (no screen change
+   * under way, no scramble turning) and takes them from its first frame: a control that shows
+   * never drops a tap. A later fade of the same button cancels a show still waiting for that.
+   */
   fadeButton(name: ButtonName, show: boolean): void {
-    const button = this.game.dom.buttons[name];
     // An earlier fade of the same button is left running on purpose, but once a later one has
     // begun it writes nothing more: after a gap in frames (the page out of sight behind an ad)
     // both end in one frame, the earlier one last, and would leave a shown button hidden and dead.
     const fade = (this.fades[name] ?? 0) + 1;
     this.fades[name] = fade;
+    if (show) this.whenIdle(() => this.fades[name] === fade && this.playFade(name, true, fade));
+    else this.playFade(name, false, fade);
+  }
+
+  /** Whether taps are taken: no screen change under way and no scramble turning. */
+  get idle(): boolean {
+    return this.activeTransitions === 0 && this.game.controls.scramble === null;
+  }
+
+  private whenIdle(step: () => void): void {
+    if (this.idle) step();
+    else platform.setTimeout(() => this.whenIdle(step), IDLE_POLL_MS);
+  }
+
+  private playFade(name: ButtonName, show: boolean, fade: number): void {
+    const button = this.game.dom.buttons[name];
+    if (show) {
+      button.style.pointerEvents = 'auto';
+      reach(button, true);
+    }
     this.tweens.buttons[name] = new Tween({
       duration: BUTTON_FADE,
       easing: show ? Easing.Power.Out(2) : Easing.Power.In(3),
@@ -146,9 +172,9 @@ export class Transition {
         if (tween.progress > 0) button.style.opacity = `${show ? tween.value : 1 - tween.value}`;
       },
       onComplete: () => {
-        if (this.fades[name] !== fade) return;
-        button.style.pointerEvents = show ? 'auto' : 'none';
-        reach(button, show);
+        if (this.fades[name] !== fade || show) return;
+        button.style.pointerEvents = 'none';
+        reach(button, false);
       },
     });
     // A leaving button keeps its taps to the end of the fade, but no longer the keyboard's focus.

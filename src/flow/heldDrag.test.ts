@@ -68,8 +68,9 @@ function topRow(game: Game, share: number): { x: number; y: number } {
 }
 
 describe('a drag held while the screens change', () => {
-  it('survives the completion, the statistics and the start of a new game', () => {
-    clock = new TestPlatform({ store: oneTurnFromSolved(), random: seeded(11) });
+  it('ends at the solve, and the cube survives the completion, the statistics and the start of a new game', () => {
+    const store = oneTurnFromSolved();
+    clock = new TestPlatform({ store, random: seeded(11) });
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
@@ -93,12 +94,16 @@ describe('a drag held while the screens change', () => {
     clock.advance(400);
     expect(game.state).toBe(STATE.Complete);
 
-    // The held finger now turns a layer of the solved cube.
+    // The held finger turns nothing of the solved cube, and nothing saves it again.
     for (let step = 1; step <= 6; step++) {
       finger.move(middle.x + step * 12, middle.y);
       clock.advance(40);
     }
-    expect(game.controls.state).toBe(ROTATING);
+    expect(game.controls.state).toBe(STILL);
+    expect(game.controls.group.children).toEqual([]);
+    expect(game.cube.puzzle.isSolved()).toBe(true);
+    clock.advance(100);
+    expect(store.getItem(KEYS.playing), 'no game in progress to continue').toBeNull();
 
     // Another pointer taps through to the statistics, the menu and a new game.
     clock.advance(3000);
@@ -121,7 +126,8 @@ describe('a drag held while the screens change', () => {
     // and the game answers.
     settle(clock, game);
     expect(game.scores.data[3].solves).toBe(1);
-    expect(game.state).toBe(STATE.Menu);
+    // The finger held nothing since the solve, so the double tap started a new game at once.
+    expect(game.state).toBe(STATE.Playing);
     expect(game.controls.state).toBe(STILL);
     expect(restFaults(game)).toEqual([]);
     enterPlay(clock, game);
