@@ -16,6 +16,7 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
   it('visits every screen, each usable in the view, and solves a game by drag', async () => {
     const journey = await Journey.open(browser, device, {
       store: storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 41_000),
+      exitBridge: true,
     });
     const middle = { x: device.width / 2, y: device.height / 2 };
 
@@ -26,8 +27,8 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
       const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.saved));
       if (saved) await journey.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="new"]')!).opacity === '1', undefined, { timeout: 20_000 });
       expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...SCREEN_BUTTONS[state], 'new'] : SCREEN_BUTTONS[state]);
-      // The exit button shows everywhere except in play and on the completion.
-      expect(await journey.exitShown(), NAMES[state]).toBe(state !== SCREEN.Playing && state !== SCREEN.Complete);
+      // The exit button leaves the app: it shows on the menu alone, the host's bridge being there.
+      expect(await journey.exitShown(), NAMES[state]).toBe(state === SCREEN.Menu);
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
     };
 

@@ -55,7 +55,8 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     await journey.tapButton('prefs');
     await journey.arrive(SCREEN.Prefs);
     expect(await journey.shownButtons()).toEqual(['back', 'theme']);
-    expect(await journey.exitShown()).toBe(true);
+    // A panel is left by its own back; the exit button is the menu's.
+    expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
 
     const slides: Array<{ name: string; to: number; range: [number, number]; stored: Partial<StoredPreferences>; shown: () => Promise<unknown>; wanted: unknown }> = [

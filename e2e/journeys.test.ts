@@ -139,7 +139,8 @@ describe(`played on a ${PHONE.name}`, () => {
     expect(await journey.player.text('note')).toBe('DOUBLE TAP TO START');
     expect(await journey.player.opacity('[data-text="note"]')).toBeGreaterThan(0.99);
     expect(await journey.shownButtons()).toEqual(['stats', 'prefs']);
-    expect(await journey.exitShown()).toBe(true);
+    // A plain browser has no host to leave for, so no exit button anywhere.
+    expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
 
     expect(await journey.player.storeItem('orvane_version')).toBe('1.0.6');
@@ -199,7 +200,7 @@ describe(`played on a ${PHONE.name}`, () => {
 
     await journey.tapButton('back');
     await journey.arrive(SCREEN.Menu);
-    expect(await journey.exitShown()).toBe(true);
+    expect(await journey.exitShown()).toBe(false);
     const stopped = await page.evaluate(() => window.vantoKrell!.timer.deltaTime);
     await page.waitForTimeout(2500);
     expect(await page.evaluate(() => window.vantoKrell!.timer.deltaTime), 'the menu does not count').toBe(stopped);
@@ -257,7 +258,7 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.arrive(SCREEN.Stats);
     const rows = ['cube-size', 'total-solves', 'best-time', 'average-5'];
     expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '1', fineClock(time), '-']);
-    expect(await journey.exitShown()).toBe(true);
+    expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
     await journey.keep('stats');
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });

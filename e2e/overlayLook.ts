@@ -19,7 +19,7 @@ export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** A phone of these days: a notch or a cut-out, and a gesture bar, as its browser reports them. */
 export async function openWithInsets(browser: Browser, device: Device, insets: Insets): Promise<Journey> {
-  const journey = await Journey.open(browser, device, { store: ONE_TURN_FROM_SOLVED });
+  const journey = await Journey.open(browser, device, { store: ONE_TURN_FROM_SOLVED, exitBridge: true });
   if (insets !== NO_INSETS) {
     const session = await journey.player.context.newCDPSession(journey.page);
     await session.send('Emulation.setSafeAreaInsetsOverride', { insets });

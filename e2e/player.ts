@@ -13,6 +13,8 @@ export interface PlayerOptions {
   /** Store contents placed before the game starts (the page is loaded once, filled, reloaded). */
   store?: Record<string, string>;
   path?: string;
+  /** Places a host's exit bridge that does nothing, as the app would, so that the exit button shows on the menu. */
+  exitBridge?: boolean;
 }
 
 export type Face = 'U' | 'D' | 'L' | 'R' | 'F' | 'B';
@@ -41,6 +43,7 @@ export class Player {
       locale: options.locale ?? 'en-US',
     });
     await context.addInitScript(askForGame);
+    if (options.exitBridge) await context.addInitScript(() => Object.assign(window, { closeEvent: { exitVantoKrell: () => undefined } }));
     const page = await context.newPage();
     const player = new Player(context, page, options.touch ? await Touch.attach(page) : null);
     page.on('pageerror', (error) => player.errors.push(`pageerror: ${error.message}`));

@@ -38,7 +38,11 @@ export async function quiet(target, { ms = 300, timeout = 40_000 } = {}) {
           game.transition.activeTransitions === 0 &&
           game.controls.state === 0 &&
           game.controls.scramble === null &&
-          (buttons[game.state] ?? []).every((name) => document.querySelector(`[data-button="${name}"]`)?.style.pointerEvents === 'auto');
+          // A button takes taps from the start of its show, and stands once fully shown.
+          (buttons[game.state] ?? []).every((name) => {
+            const style = document.querySelector(`[data-button="${name}"]`)?.style;
+            return style?.pointerEvents === 'auto' && style.opacity === '1';
+          });
         window.vkCalmPolls = calm ? window.vkCalmPolls + 1 : 0;
         return window.vkCalmPolls > polls;
       },

@@ -4,7 +4,7 @@ import { STILL } from '../controls/Controls';
 import type { ButtonName } from './ElementTable';
 import { BUTTONS, SHOW, STATE } from './ScreenStates';
 
-type RestartHost = Pick<Game, 'dom' | 'transition' | 'controls' | 'storage' | 'timer' | 'screens' | 'exitButton' | 'state' | 'saved'>;
+type RestartHost = Pick<Game, 'dom' | 'transition' | 'controls' | 'storage' | 'timer' | 'screens' | 'state' | 'saved'>;
 
 /** How long the new-game button waits for the confirming second tap. */
 export const CONFIRM_MS = 3000;
@@ -68,7 +68,6 @@ export class Restart {
     game.storage.clearGame();
     game.saved = false;
     game.timer.reset();
-    if (game.exitButton) game.exitButton.style.display = 'none';
     game.screens.play(SHOW);
   }
 

@@ -58,17 +58,10 @@ export class Screens {
     },
     [STATE.Playing]: {
       undo: () => this.game.undo.undo(),
-      back: () =>
-        this.interstitialThen(() => {
-          this.showExit(true);
-          this.play(HIDE);
-        }),
+      back: () => this.interstitialThen(() => this.play(HIDE)),
     },
     [STATE.Complete]: {
-      tap: () => {
-        this.showExit(true);
-        this.interstitialThen(() => this.complete(HIDE));
-      },
+      tap: () => this.interstitialThen(() => this.complete(HIDE)),
     },
     [STATE.Stats]: {
       tap: () => this.interstitialThen(() => this.stats(HIDE)),
@@ -98,10 +91,14 @@ export class Screens {
     this.game.transition.after(ms, step);
   }
 
-  /** The exit button is hidden throughout play and the completion. */
+  /**
+   * The exit button leaves the whole app, so it shows on the menu alone (a cross on a panel reads
+   * as closing the panel), and only while the host's exit bridge is there to act on it: the host
+   * may place it at any time, so it is looked for whenever the menu comes.
+   */
   private showExit(show: boolean): void {
     const exit = this.game.exitButton;
-    if (exit) exit.style.display = show ? '' : 'none';
+    if (exit) exit.style.display = show && this.game.bridge.canExit() ? '' : 'none';
   }
 
   initActions(): void {
@@ -128,12 +125,17 @@ export class Screens {
   /** The menu's first appearance: the cube drops in, then the title, then the buttons. */
   openingShow(): void {
     const { transition, restart } = this.game;
+    this.showExit(false);
     restart.showHint();
     this.later(500, () => {
       transition.float();
       transition.cube(SHOW);
       this.later(700, () => transition.title(SHOW));
-      this.later(1000, () => transition.buttons(restart.menuButtons(SHOW), BUTTONS.None));
+      this.later(1000, () => {
+        // The host may place its bridges once the page has loaded: looked for with the menu's buttons.
+        this.showExit(true);
+        transition.buttons(restart.menuButtons(SHOW), BUTTONS.None);
+      });
     });
   }
 
@@ -160,7 +162,6 @@ export class Screens {
     // A new game's scramble would take the pieces of a layer that a held drag still turns,
     // and releases go unheard while it plays; so a new game waits for the drag to end.
     if (!game.saved && game.controls.state !== STILL) return;
-    this.showExit(false);
     this.play(SHOW);
   }
 
@@ -168,6 +169,7 @@ export class Screens {
   play(show: boolean): void {
     const { game } = this;
     const { transition, controls, timer } = game;
+    this.showExit(!show);
     if (show) {
       const continued = game.saved;
       if (!continued) {
@@ -218,6 +220,7 @@ export class Screens {
     const { transition } = game;
     if (show) {
       if (this.busy) return;
+      this.showExit(false);
       game.state = STATE.Prefs;
       transition.buttons(BUTTONS.Prefs, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
@@ -225,6 +228,7 @@ export class Screens {
       this.later(1000, () => transition.preferences(SHOW));
     } else {
       game.cube.resize();
+      this.showExit(true);
       game.state = STATE.Menu;
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
       transition.preferences(HIDE);
@@ -274,12 +278,14 @@ export class Screens {
     const { transition } = game;
     if (show) {
       if (this.busy) return;
+      this.showExit(false);
       game.state = STATE.Stats;
       transition.buttons(BUTTONS.Stats, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
       this.later(1000, () => transition.stats(SHOW));
     } else {
+      this.showExit(true);
       game.state = STATE.Menu;
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None);
       transition.stats(HIDE);

@@ -83,6 +83,11 @@ export class HostBridge {
     if (show) callQuietly(show);
   }
 
+  /** Whether the host has placed its exit bridge, so that leaving the game can do something. */
+  canExit(): boolean {
+    return bridgeMethod(this.readSlot('closeEvent'), 'exitVantoKrell') !== null;
+  }
+
   /** Hands the player back to the host app, when there is one. */
   exit(): void {
     const leave = bridgeMethod(this.readSlot('closeEvent'), 'exitVantoKrell');

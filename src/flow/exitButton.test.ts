@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, settle } from '../test/testGame';
+import { seeded } from '../test/seeded';
+import { STATE, type ScreenState } from './ScreenStates';
+
+/**
+ * The exit button leaves the whole app: it shows on the menu only, and only while the host's exit
+ * bridge is there; panels are left by their own back. The host may place the bridge at any time.
+ */
+
+let clock: TestPlatform;
+afterEach(() => clock.dispose());
+
+const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const exitShown = () => document.querySelector<HTMLElement>('[data-button="exit"]')!.style.display !== 'none';
+
+/** Every screen in turn, from the menu and back to it, with whether the exit button showed there. */
+function visitEveryScreen(game: Game): Array<[ScreenState, boolean]> {
+  const seen: Array<[ScreenState, boolean]> = [];
+  const at = () => {
+    settle(clock, game);
+    clock.advance(1000);
+    seen.push([game.state, exitShown()]);
+  };
+  at();
+  click(game.dom.buttons.stats);
+  at();
+  click(game.dom.game);
+  at();
+  click(game.dom.buttons.prefs);
+  at();
+  click(game.dom.buttons.theme);
+  at();
+  click(game.dom.buttons.back);
+  at();
+  click(game.dom.buttons.back);
+  at();
+  enterPlay(clock, game);
+  at();
+  // Solved at once: the completion, then the statistics, then the menu.
+  game.controls.onSolved();
+  at();
+  click(game.dom.game);
+  at();
+  click(game.dom.game);
+  at();
+  return seen;
+}
+
+const SCREENS: ScreenState[] = [
+  STATE.Menu,
+  STATE.Stats,
+  STATE.Menu,
+  STATE.Prefs,
+  STATE.Theme,
+  STATE.Prefs,
+  STATE.Menu,
+  STATE.Playing,
+  STATE.Complete,
+  STATE.Stats,
+  STATE.Menu,
+];
+
+describe('the exit button', () => {
+  it.each([
+    ['placed', true],
+    ['absent', false],
+  ])('with the exit bridge %s shows on the menu only when it is there', (_, placed) => {
+    clock = new TestPlatform({ store: new MemoryStore(), random: seeded(3) });
+    const leave = vi.fn();
+    const game = bootGame(placed ? { closeEvent: { exitVantoKrell: leave } } : {});
+    clock.advance(3000);
+    expect(visitEveryScreen(game)).toEqual(SCREENS.map((state) => [state, placed && state === STATE.Menu]));
+  });
+
+  it('comes once the host has placed the bridge, the next time the menu shows, and goes with it', () => {
+    clock = new TestPlatform({ store: new MemoryStore(), random: seeded(4) });
+    const host: { closeEvent?: unknown } = {};
+    const game = bootGame(host);
+    clock.advance(3000);
+    settle(clock, game);
+    expect(exitShown()).toBe(false);
+    host.closeEvent = { exitVantoKrell: vi.fn() };
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    clock.advance(1000);
+    click(game.dom.game);
+    settle(clock, game);
+    expect([game.state, exitShown()]).toEqual([STATE.Menu, true]);
+    delete host.closeEvent;
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    clock.advance(1000);
+    click(game.dom.game);
+    settle(clock, game);
+    expect([game.state, exitShown()]).toEqual([STATE.Menu, false]);
+  });
+});
