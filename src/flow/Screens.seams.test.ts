@@ -318,7 +318,7 @@ describe('leaving the colour editor with the size slider moved', () => {
 
   it.each([
     ['puts the game back, and keeps it when the slider returns', 3, true],
-    ['puts the game back, and drops it only when the preferences are left at another size', 4, false],
+    ['puts the game back, and keeps it aside for its size when the preferences are left at another', 4, false],
   ])('%s', (_name, finalSize, kept) => {
     boot();
     gameInProgress();
@@ -342,6 +342,7 @@ describe('leaving the colour editor with the size slider moved', () => {
     expect(game.cube.sizeGenerated).toBe(finalSize);
     expect(game.saved).toBe(kept);
     expect(store.getItem(KEYS.savedState) !== null).toBe(kept);
+    expect(store.getItem(`${KEYS.keptGame}3`) !== null, 'kept aside').toBe(!kept);
   });
 });
 

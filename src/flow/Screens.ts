@@ -227,7 +227,7 @@ export class Screens {
       transition.cube(HIDE);
       this.later(1000, () => transition.preferences(SHOW));
     } else {
-      game.cube.resize();
+      this.applySize();
       this.showExit(true);
       game.state = STATE.Menu;
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
@@ -235,6 +235,18 @@ export class Screens {
       this.later(500, () => transition.cube(SHOW));
       this.later(1200, () => transition.title(SHOW));
     }
+  }
+
+  /**
+   * The size slider applies when the preferences are left. Each size keeps its own game: the one
+   * of the size left is kept aside, and the chosen size's own comes back, to be continued.
+   */
+  private applySize(): void {
+    const { cube, storage, preferences } = this.game;
+    if (preferences.ranges.size.value === cube.sizeGenerated) return;
+    storage.keepGameAside();
+    cube.resize();
+    storage.loadGame();
   }
 
   theme(show: boolean): void {

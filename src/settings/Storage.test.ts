@@ -302,7 +302,6 @@ describe('loadGame', () => {
     ['a time without digits', savedGameStore(solvedRecord(3), { [KEYS.time]: 'soon' })],
     ['no time', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.time); return s; })()],
     ['a negative time', savedGameStore(solvedRecord(3), { [KEYS.time]: '-4000' })],
-    ['a record of size 4', savedGameStore(solvedRecord(4))],
     ['a size outside 2 to 5', savedGameStore(damaged((r) => (r.size = 9)))],
     ['a record without the last piece', savedGameStore(damaged((r) => r.names.pop()))],
     ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
@@ -318,6 +317,37 @@ describe('loadGame', () => {
     expect(fixture.load).not.toHaveBeenCalled();
     expect(fixture.timer.deltaTime).toBe(0);
     expect(snapshot(store)).toEqual(before);
+  });
+});
+
+describe('games of other sizes', () => {
+  it.each([2, 4, 5, 6, 7])('a game of size %i stored while size 3 is chosen is kept aside under its size, whole, and not loaded', (size) => {
+    const turns = '{"moves":4,"turns":[[1,1,1]]}';
+    const store = savedGameStore(solvedRecord(size), { [KEYS.turns]: turns });
+    const stored = store.getItem(KEYS.savedState);
+    const fixture = started(store);
+    expect(fixture.game.saved).toBe(false);
+    expect(fixture.load).not.toHaveBeenCalled();
+    for (const key of [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]) expect(store.getItem(key), key).toBeNull();
+    expect(JSON.parse(store.getItem(`orvane_keptGame${size}`)!)).toEqual({ playing: true, savedState: JSON.parse(stored!), time: 83000, turns: JSON.parse(turns) });
+  });
+
+  it('takes up the kept game of the chosen size, and leaves a damaged one where it is', () => {
+    const kept = { playing: true, savedState: solvedRecord(3), time: 41000, turns: { moves: 2, turns: [] } };
+    const store = seeded({ [KEYS.version]: '1.0.6', orvane_keptGame3: JSON.stringify(kept), orvane_keptGame5: '{"playing":true,"savedState":' });
+    const fixture = started(store);
+    expect([fixture.game.saved, fixture.timer.deltaTime]).toEqual([true, 41000]);
+    expect(store.getItem('orvane_keptGame3')).toBeNull();
+    expect([store.getItem(KEYS.playing), store.getItem(KEYS.time)]).toEqual(['true', '41000']);
+    expect(store.getItem('orvane_keptGame5')).toBe('{"playing":true,"savedState":');
+  });
+
+  it('are removed with the game by a change of version', () => {
+    const store = seeded({ [KEYS.version]: '1.0.5', orvane_keptGame4: '{}', orvane_keptGame7: '{}', orvane_keptGame8: '{}' });
+    started(store);
+    expect([store.getItem('orvane_keptGame4'), store.getItem('orvane_keptGame7')]).toEqual([null, null]);
+    // Not a key of the game's.
+    expect(store.getItem('orvane_keptGame8')).toBe('{}');
   });
 });
 

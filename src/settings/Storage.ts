@@ -1,7 +1,7 @@
 import type { Game } from '../core/Game';
 import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
 import type { Range } from './Range';
-import { isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
@@ -35,11 +35,20 @@ export const KEYS = {
   preferences: 'orvane_preferences',
   /** The player's turns of the game in progress, for undo and the move count; written and removed with the game. */
   turns: 'orvane_turns',
+  /**
+   * The game in progress of a size not chosen now, kept for when the player comes back to it:
+   * `orvane_keptGame2` … `orvane_keptGame7`. The game of the size chosen stays in the keys above.
+   */
+  keptGame: 'orvane_keptGame',
   legacyScores: 'orvane_scoresData',
   legacyBest: 'orvane_scoresBest',
   legacyWorst: 'orvane_scoresWorst',
   legacySolves: 'orvane_scoresSolves',
 } as const;
+
+function keptGameKey(size: CubeSize): string {
+  return `${KEYS.keptGame}${size}`;
+}
 
 const LEGACY_KEYS = [KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves] as const;
 
@@ -112,6 +121,7 @@ export class Storage {
     // Nothing stored, the empty text and any other version all differ from the game's.
     if (this.store.getItem(KEYS.version) !== gameVersion) {
       this.clearGame();
+      for (const size of CUBE_SIZES) if (this.store.getItem(keptGameKey(size)) !== null) this.store.removeItem(keptGameKey(size));
       this.clearPreferences();
       this.migrateScores();
       this.store.setItem(KEYS.version, gameVersion);
@@ -124,6 +134,7 @@ export class Storage {
   }
 
   loadGame(): void {
+    this.takeUpKeptGame(this.game.cube.sizeGenerated);
     const stored = this.readGame();
     if (!stored) {
       this.game.saved = false;
@@ -199,6 +210,53 @@ export class Storage {
   saveTime(millis: number = this.game.timer.deltaTime): void {
     const time = Math.trunc(millis);
     this.store.setItem(KEYS.time, String(Number.isFinite(time) && time > 0 ? time : 0));
+  }
+
+  /**
+   * Keeps the game in progress aside under its own size, for when the player comes back to that
+   * size, and empties the keys of the game in progress. Nothing is kept without a game.
+   */
+  keepGameAside(): void {
+    this.flushGame();
+    const size = this.storedGameSize();
+    if (size !== null) {
+      const kept = {
+        playing: true,
+        savedState: parseJson(this.store.getItem(KEYS.savedState)),
+        time: readWholeNumber(this.store.getItem(KEYS.time)),
+        turns: parseJson(this.store.getItem(KEYS.turns)) ?? null,
+      };
+      this.store.setItem(keptGameKey(size), JSON.stringify(kept));
+    }
+    this.clearGame();
+  }
+
+  /** The size of the game in progress as stored, or null when none is stored. */
+  private storedGameSize(): CubeSize | null {
+    if (this.store.getItem(KEYS.playing) !== 'true') return null;
+    const record = parseJson(this.store.getItem(KEYS.savedState));
+    const size = isRecordObject(record) ? record.size : undefined;
+    return isCubeSize(size) ? size : null;
+  }
+
+  /**
+   * Makes the game kept for `size` the game in progress again. A game in progress of another size
+   * (preferences saved at a new size, and the app closed before it was applied) is kept aside
+   * first, so neither is lost. A kept game that is damaged stays where it is.
+   */
+  private takeUpKeptGame(size: CubeSize | 0): void {
+    if (size === 0) return;
+    const stored = this.storedGameSize();
+    if (stored === size) return;
+    if (stored !== null) this.keepGameAside();
+    const kept = parseJson(this.store.getItem(keptGameKey(size)));
+    if (!isRecordObject(kept) || kept.playing !== true || !isRecordObject(kept.savedState) || !Number.isSafeInteger(kept.time)) return;
+    this.store.setItem(KEYS.playing, 'true');
+    this.store.setItem(KEYS.savedState, JSON.stringify(kept.savedState));
+    this.store.setItem(KEYS.time, String(kept.time));
+    if (isRecordObject(kept.turns)) this.store.setItem(KEYS.turns, JSON.stringify(kept.turns));
+    else this.store.removeItem(KEYS.turns);
+    this.store.removeItem(keptGameKey(size));
   }
 
   clearGame(): void {

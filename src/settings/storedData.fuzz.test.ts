@@ -10,6 +10,7 @@ import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { KEYS } from './Storage';
+import { readWholeNumber } from './storedRecords';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
 /**
@@ -412,7 +413,16 @@ function generateCase(random: Random): Case {
 
 // ---- the run ---------------------------------------------------------------------------------
 
-const figures = { stores: 0, loadedGames: 0, preferencesRepaired: 0, migrated: 0, turns: 0, drags: 0 };
+/** Parsed JSON, or undefined for text that is none. */
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const figures = { stores: 0, loadedGames: 0, preferencesRepaired: 0, migrated: 0, keptAside: 0, turns: 0, drags: 0 };
 let clock: TestPlatform | null = null;
 
 afterEach(() => {
@@ -422,7 +432,7 @@ afterEach(() => {
 });
 
 afterAll(() => {
-  // The figures of the run, for the issue's closing note.
+  // The figures of the run: what it covered.
   process.stdout.write(`stored-data fuzz: ${JSON.stringify(figures)}\n`);
 });
 
@@ -472,8 +482,22 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
   if (c.versionCurrent) {
     if (c.preferences.intact) expect(store.getItem(KEYS.preferences)).toBe(before[KEYS.preferences]);
     else figures.preferencesRepaired++;
-    for (const key of [KEYS.scores, KEYS.playing, KEYS.savedState, KEYS.time, KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves]) {
-      expect(store.getItem(key), key).toBe(before[key] ?? null);
+    // A game of another cube size is kept aside under its own size, to be continued there.
+    const storedRecord = before[KEYS.savedState] === undefined ? undefined : parseOrUndefined(before[KEYS.savedState]);
+    const storedSize = typeof storedRecord === 'object' && storedRecord !== null && !Array.isArray(storedRecord) ? (storedRecord as { size?: unknown }).size : undefined;
+    const keptAside = before[KEYS.playing] === 'true' && isCubeSize(storedSize) && storedSize !== cube.sizeGenerated;
+    const gameKeys: string[] = [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns];
+    for (const key of [KEYS.scores, ...gameKeys, KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves]) {
+      expect(store.getItem(key), key).toBe(keptAside && gameKeys.includes(key) ? null : (before[key] ?? null));
+    }
+    if (keptAside) {
+      figures.keptAside++;
+      expect(parsed(store, `${KEYS.keptGame}${String(storedSize)}`)).toEqual({
+        playing: true,
+        savedState: storedRecord,
+        time: readWholeNumber(before[KEYS.time] ?? null),
+        turns: before[KEYS.turns] === undefined ? null : (parseOrUndefined(before[KEYS.turns]) ?? null),
+      });
     }
   } else {
     for (const key of [KEYS.playing, KEYS.savedState, KEYS.time]) expect(store.getItem(key), key).toBeNull();
