@@ -135,7 +135,8 @@ async function tabRound(player: Player): Promise<Array<{ name: string; shown: bo
 
 describe('the keyboard on every screen', () => {
   it('reaches only shown controls, each with a focus ring, and Enter acts on the screen shown', async () => {
-    const journey = await Journey.open(browser, DESK);
+    // As in the app, whose exit bridge shows the exit button on the menu.
+    const journey = await Journey.open(browser, DESK, { exitBridge: true });
     const { player } = journey;
     await journey.arrive(SCREEN.Menu);
     const onScreen = async (): Promise<string[]> => {
@@ -155,19 +156,19 @@ describe('the keyboard on every screen', () => {
 
     await pressOn('stats');
     await journey.arrive(SCREEN.Stats);
-    expect(await onScreen()).toEqual(['exit']);
+    expect(await onScreen()).toEqual([]);
     await journey.tap({ x: 200, y: 400 });
     await journey.arrive(SCREEN.Menu);
 
     await pressOn('prefs');
     await journey.arrive(SCREEN.Prefs);
     const prefs = await onScreen();
-    expect(prefs.filter((name) => ['back', 'theme', 'exit', 'stats', 'prefs', 'reset'].includes(name))).toEqual(['back', 'exit', 'theme']);
+    expect(prefs.filter((name) => ['back', 'theme', 'exit', 'stats', 'prefs', 'reset'].includes(name))).toEqual(['back', 'theme']);
 
     await pressOn('theme');
     await journey.arrive(SCREEN.Theme);
     const theme = await onScreen();
-    expect(theme.filter((name) => ['back', 'theme', 'exit', 'stats', 'prefs', 'reset'].includes(name))).toEqual(['back', 'exit', 'reset']);
+    expect(theme.filter((name) => ['back', 'theme', 'exit', 'stats', 'prefs', 'reset'].includes(name))).toEqual(['back', 'reset']);
 
     await pressOn('back');
     await journey.arrive(SCREEN.Prefs);
