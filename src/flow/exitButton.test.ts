@@ -83,19 +83,18 @@ describe('the exit button', () => {
     clock.advance(3000);
     settle(clock, game);
     expect(exitShown()).toBe(false);
+    const throughTheStatistics = () => {
+      click(game.dom.buttons.stats);
+      settle(clock, game);
+      clock.advance(1000);
+      click(game.dom.game);
+      settle(clock, game);
+    };
     host.closeEvent = { exitVantoKrell: vi.fn() };
-    click(game.dom.buttons.stats);
-    settle(clock, game);
-    clock.advance(1000);
-    click(game.dom.game);
-    settle(clock, game);
+    throughTheStatistics();
     expect([game.state, exitShown()]).toEqual([STATE.Menu, true]);
     delete host.closeEvent;
-    click(game.dom.buttons.stats);
-    settle(clock, game);
-    clock.advance(1000);
-    click(game.dom.game);
-    settle(clock, game);
+    throughTheStatistics();
     expect([game.state, exitShown()]).toEqual([STATE.Menu, false]);
   });
 });
