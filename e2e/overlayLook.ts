@@ -1,7 +1,10 @@
 // What the look tests share: phones with and without insets, what a player sees of the
 // overlay on a screen, and a walk through every screen.
+import { expect } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { shotPath } from './browser';
 import { Journey, SCREEN, type Device } from './devices';
+import { gameReady } from './kit/game.mjs';
 import { savedCube, storedGame } from './records';
 
 export const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
@@ -18,8 +21,8 @@ export interface Insets {
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** A phone of these days: a notch or a cut-out, and a gesture bar, as its browser reports them. */
-export async function openWithInsets(browser: Browser, device: Device, insets: Insets): Promise<Journey> {
-  const journey = await Journey.open(browser, device, { store: ONE_TURN_FROM_SOLVED, exitBridge: true });
+export async function openWithInsets(browser: Browser, device: Device, insets: Insets, locale?: string): Promise<Journey> {
+  const journey = await Journey.open(browser, device, { store: ONE_TURN_FROM_SOLVED, locale, exitBridge: true });
   if (insets !== NO_INSETS) {
     const session = await journey.player.context.newCDPSession(journey.page);
     await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
@@ -37,7 +40,7 @@ export async function openWithInsets(browser: Browser, device: Device, insets: I
 }
 
 interface Look {
-  /** Shown things that reach into the insets, and buttons off their distance from the safe edges. */
+  /** Shown things that reach into the insets, texts under a button, and buttons off their distance from the safe edges. */
   problems: string[];
   smallestText: { size: number; what: string };
   smallestIcon: { size: number; what: string };
@@ -62,6 +65,28 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       }
     };
 
+    // Every shown button's box: no character may lie under one, whatever the language.
+    const buttons = Array.from(document.querySelectorAll('[data-layer="buttons"] [data-button], [data-button="exit"]'))
+      .filter(shown)
+      .map((button) => ({ name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
+    const letters = document.createRange();
+    const underButtons = (element: Element) => {
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        letters.selectNodeContents(node);
+        // One box per line: a text that spans the view is only as wide as its characters.
+        for (const line of letters.getClientRects()) {
+          for (const { name, box } of buttons) {
+            const across = Math.min(line.right, box.right) - Math.max(line.left, box.left);
+            const down = Math.min(line.bottom, box.bottom) - Math.max(line.top, box.top);
+            if (across > 0.5 && down > 0.5) {
+              problems.push(`${describe(element.closest('[data-text]') ?? element)} at ${[line.left, line.top, line.right, line.bottom].map(Math.round)} lies under ${name} at ${[box.left, box.top, box.right, box.bottom].map(Math.round)}`);
+            }
+          }
+        }
+      }
+    };
+
     // Everything that shows a character, and every icon.
     let smallestText = { size: Infinity, what: '' };
     let smallestIcon = { size: Infinity, what: '' };
@@ -80,6 +105,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       if (!ownText) continue;
       texts++;
       inside(element);
+      underButtons(element);
       const size = parseFloat(getComputedStyle(element).fontSize);
       if (size < smallestText.size) smallestText = { size, what: describe(element) };
     }
@@ -150,3 +176,58 @@ export async function everyScreen(journey: Journey, check: (state: number) => Pr
 }
 
 export const phone = (width: number, height: number): Device => ({ name: `phone ${width}x${height}@3, touch`, width, height, ratio: 3, touch: true });
+
+export const LOCALES = ['tr-TR', 'en-US', 'fr-FR', 'de-DE', 'es-ES'] as const;
+
+interface Hint {
+  text: string;
+  continueText: string;
+  size: number;
+  lines: number;
+}
+
+/** The menu's hint as shown: its words, its text size and on how many lines they stand. */
+function readHint(journey: Journey): Promise<Hint> {
+  return journey.page.evaluate(() => {
+    const note = document.querySelector('[data-text="note"]')!;
+    const words = document.createRange();
+    words.selectNodeContents(note);
+    const tops = new Set(Array.from(words.getClientRects(), (line) => Math.round(line.top)));
+    return {
+      text: (note.textContent ?? '').trim(),
+      continueText: (document.querySelector('[data-lang="tDoubleClickContinue"]')?.textContent ?? '').trim(),
+      size: parseFloat(getComputedStyle(note).fontSize),
+      lines: tops.size,
+    };
+  });
+}
+
+/**
+ * The menu with a game saved, then on a first start: its hint, whatever its words, stands clear of
+ * every button, on at most two lines and at 11 px or more. The texts are read from the page, so a
+ * reworded hint is held to the same rule.
+ */
+export async function checkMenuHints(browser: Browser, device: Device, insets: Insets, locale: string, shot: string): Promise<void> {
+  const journey = await openWithInsets(browser, device, insets, locale);
+  const hints: string[] = [];
+  for (const start of ['continue', 'first'] as const) {
+    if (start === 'first') {
+      await journey.page.evaluate(() => localStorage.clear());
+      await journey.page.reload();
+      await gameReady(journey.page);
+    }
+    await journey.arrive(SCREEN.Menu);
+    const hint = await readHint(journey);
+    const what = `${shot}, ${start} start: "${hint.text}"`;
+    hints.push(hint.text);
+    expect(hint.text, what).not.toBe('');
+    if (start === 'continue') expect(hint.text, what).toBe(hint.continueText);
+    // Both starts are looked at, whichever of them fails.
+    expect.soft((await look(journey, insets)).problems, what).toEqual([]);
+    expect(hint.size, what).toBeGreaterThanOrEqual(11);
+    expect(hint.lines, what).toBeLessThanOrEqual(2);
+    await journey.page.screenshot({ path: shotPath(`look-hint-${shot}-${start}`), scale: 'css' });
+  }
+  // The saved game's menu names its continuation; a first start names the start.
+  expect(hints[0]).not.toBe(hints[1]);
+}
