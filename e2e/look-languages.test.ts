@@ -73,6 +73,7 @@ describe('the overlay in the five languages', () => {
     const { names, hint, continueHint, ...shownTexts } = spoken;
     expect(texts).toEqual(shownTexts);
     const hints: string[] = [];
+    let finished = '';
 
     await everyScreen(talking, async (state) => {
       if (state === SCREEN.Menu) {
@@ -84,18 +85,27 @@ describe('the overlay in the five languages', () => {
       for (const name of shown) {
         expect(await page.locator(`[data-button="${name}"]`).ariaSnapshot(), `${NAMES[state]}: ${name}`).toBe(`- button "${names[name as keyof Spoken['names']]}"`);
       }
-      // Texts whose letters flip are read whole.
-      if (state === SCREEN.Playing) expect(await page.locator('[data-text="timer"]').ariaSnapshot()).toMatch(/^- timer:? "?\d+:\d\d(\.\d\d)?"?$/);
+      // Texts whose letters flip are read whole. The stored game has run for ten hours, so its
+      // time reads hours, minutes and seconds; and once finished, hundredths.
+      if (state === SCREEN.Playing) expect(await page.locator('[data-text="timer"]').ariaSnapshot()).toMatch(/^- timer:? "?10:0\d:\d\d"?$/);
       if (state === SCREEN.Complete) {
+        finished = await talking.player.text('timer');
+        expect(finished).toMatch(/^10:0\d:\d\d\.\d\d$/);
         for (const [name, text] of [['complete', spoken.complete], ['best', spoken.best]]) {
           if ((await talking.player.opacity(`[data-text="${name}"]`)) > 0) {
             expect(await page.locator(`[data-text="${name}"]`).ariaSnapshot(), name).toBe(`- status "${text}"`);
           }
         }
       }
+      if (state === SCREEN.Stats) {
+        // The solve just made is the best; the averages hold the long solves on record.
+        expect(await talking.statValue('best-time')).toBe(finished);
+        for (const row of ['average-5', 'average-12', 'average-25']) expect(await talking.statValue(row), row).toMatch(/^\d+:\d\d:\d\d\.\d\d$/);
+      }
       const seen = await look(talking, NO_INSETS);
       expect(seen.problems, NAMES[state]).toEqual([]);
-      if (state === SCREEN.Prefs) await page.screenshot({ path: shotPath(`look-${lang}-prefs`), scale: 'css' });
+      const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state].toLowerCase();
+      await page.screenshot({ path: shotPath(`look-${lang}-${name}`), scale: 'css' });
     });
     // The stored game's menu names its continuation; once it is solved, the start.
     expect(hints).toEqual([continueHint, hint]);

@@ -21,7 +21,7 @@ describe('the overlay on small and short views', () => {
     await everyScreen(journey, async (state) => {
       const seen = await look(journey, NO_INSETS);
       expect(seen.texts, NAMES[state]).toBeGreaterThan(0);
-      expect(seen.problems.filter((problem) => problem.includes('runs into') || problem.includes('lies under')), NAMES[state]).toEqual([]);
+      expect(seen.problems.filter((problem) => / runs into | wraps | leaves the safe area| lies under /.test(problem)), NAMES[state]).toEqual([]);
       expect(seen.smallestText.size, `${NAMES[state]}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
       if (seen.icons > 0) expect(seen.smallestIcon.size, `${NAMES[state]}: ${seen.smallestIcon.what}`).toBeGreaterThanOrEqual(20);
       // Larger texts must not have pushed anything out of the view.

@@ -8,8 +8,17 @@ import { gameReady } from './kit/game.mjs';
 import { savedCube, storedGame } from './records';
 
 export const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
-/** One turn of the top layer from solved, with a recorded time: every screen is one or two taps away. */
-export const ONE_TURN_FROM_SOLVED = storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 41_000);
+/** Solves of twelve hours and more, so that every statistic shows the widest times there are. */
+const LONG_SOLVES = Array.from({ length: 25 }, (_, index) => 43_200_000 + index * 1_234_567);
+/**
+ * One turn of the top layer from solved, ten hours and two minutes into its game, with long solves
+ * on record: every screen is one or two taps away, and every time it shows has its hours, the
+ * finished time as wide as a time gets ("10:02:04.56").
+ */
+export const ONE_TURN_FROM_SOLVED = {
+  ...storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 36_124_000),
+  orvane_scores: JSON.stringify({ 3: { scores: LONG_SOLVES, solves: LONG_SOLVES.length, best: LONG_SOLVES[0], worst: LONG_SOLVES[24] } }),
+};
 export const FRONT: [number, number, number] = [0, 0, 1];
 
 export interface Insets {
@@ -57,8 +66,13 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       `${element.getAttribute('data-button') ?? element.getAttribute('data-text') ?? element.getAttribute('class') ?? element.tagName} "${(element.textContent ?? '').trim().slice(0, 20)}"`;
     const area = { left: safe.left, top: safe.top, right: innerWidth - safe.right, bottom: innerHeight - safe.bottom };
 
-    const inside = (element: Element) => {
-      const box = element.getBoundingClientRect();
+    // A text's own box spans the view; what it draws is the box of its characters.
+    const drawn = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    const inside = (element: Element, box = element.getBoundingClientRect()) => {
       if (box.width === 0 && box.height === 0) return;
       if (box.left < area.left - 0.5 || box.top < area.top - 0.5 || box.right > area.right + 0.5 || box.bottom > area.bottom + 0.5) {
         problems.push(`${describe(element)} at ${[box.left, box.top, box.right, box.bottom].map(Math.round)} leaves the safe area`);
@@ -104,7 +118,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
       if (!ownText) continue;
       texts++;
-      inside(element);
+      inside(element, drawn(element));
       underButtons(element);
       const size = parseFloat(getComputedStyle(element).fontSize);
       if (size < smallestText.size) smallestText = { size, what: describe(element) };
@@ -117,6 +131,13 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
         if (parts[i - 1].getBoundingClientRect().right > parts[i].getBoundingClientRect().left + 0.5) {
           problems.push(`${describe(parts[i - 1])} runs into ${describe(parts[i])}`);
         }
+      }
+    }
+
+    // Nor may a label or value break onto a second line, over the row below it.
+    for (const part of document.querySelectorAll('.stat > *, .range__label, .range__list > div')) {
+      if (shown(part) && part.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(part).fontSize)) {
+        problems.push(`${describe(part)} wraps onto a second line`);
       }
     }
 

@@ -208,24 +208,30 @@ describe('a solve', () => {
     expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe('1');
   });
 
-  it('shows the recorded time with hundredths in the timer text from the moment the cube is solved', () => {
+  it.each([
+    [42_990, '0:42', 43_011, '0:43.01'],
+    // An hour or more reads with its hours, on the completion and in the statistics alike.
+    [3_724_990, '1:02:04', 3_725_011, '1:02:05.01'],
+  ])('shows the recorded time with hundredths from the moment the cube is solved: %i ms carried', (carried, running, recorded, finished) => {
     test.advance(3500);
     untilClear();
     game.saved = true;
     game.state = STATE.Playing;
-    game.timer.deltaTime = 42_990;
+    game.timer.deltaTime = carried;
     game.timer.start(true);
     test.frame();
-    expect(game.dom.texts.timer.textContent).toBe('0:42');
+    expect(game.dom.texts.timer.textContent).toBe(running);
     // Solved between two frames, just after the shown second ran out.
     test.runTimersFor(20);
     game.controls.onSolved();
-    expect(JSON.parse(store.getItem('orvane_scores')!)['3'].scores).toEqual([43_011]);
-    expect(game.dom.texts.timer.textContent).toBe('0:43.01');
+    expect(JSON.parse(store.getItem('orvane_scores')!)['3'].scores).toEqual([recorded]);
+    expect(game.dom.texts.timer.textContent).toBe(finished);
     // Dismissed, the time flips out as it was shown; the next game's timer counts whole seconds.
     test.advance(2500);
     tapView();
-    expect(game.dom.texts.timer.textContent).toBe('0:43.01');
+    expect(game.dom.texts.timer.textContent).toBe(finished);
     expect(game.timer.converted).toBe('0:00');
+    test.advance(1000);
+    expect(game.dom.stats.querySelector('[data-stat="best-time"] [data-value]')?.textContent).toBe(finished);
   });
 });

@@ -3,10 +3,14 @@ import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { TIME_KEY, Timer, type TimerHost } from './Timer';
 
-/** Just enough of an element for the timer text: the timer only writes `textContent`. */
-/** The timer's text as the timer uses it: its characters, and the name the letter flips give it. */
+/**
+ * The timer's text as the timer uses it: its characters, the name the letter flips give it, and
+ * the count of characters by which the page's style sizes it.
+ */
 class TextStandIn {
   textContent = '0:00';
+  readonly properties = new Map<string, string>();
+  readonly style = { setProperty: (name: string, value: string) => this.properties.set(name, value) };
   private readonly attributes = new Map<string, string>();
   setAttribute(name: string, value: string): void {
     this.attributes.set(name, value);
@@ -48,7 +52,10 @@ describe('Timer', () => {
     [9_999, '0:09'],
     [10_000, '0:10'],
     [61_000, '1:01'],
-    [6_000_000, '100:00'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3_724_000, '1:02:04'],
+    [6_000_000, '1:40:00'],
   ])('converts %i ms to %s', (millis, shown) => {
     timer.deltaTime = millis;
     timer.convert();
@@ -73,6 +80,18 @@ describe('Timer', () => {
     expect(text.textContent).toBe('1:24');
     expect(store.writes).toBe(2);
     expect(store.getItem(TIME_KEY)).toBe('84012');
+  });
+
+  it('runs on past the hour: 59:59, then 1:00:00 in the frame the hour is reached, two characters longer', () => {
+    timer.deltaTime = 3_599_000;
+    timer.start(true);
+    test.frame();
+    expect([text.textContent, text.properties.get('--chars')]).toEqual(['59:59', '5']);
+    test.advance(976);
+    expect(text.textContent).toBe('59:59');
+    test.frame();
+    expect([text.textContent, text.properties.get('--chars')]).toEqual(['1:00:00', '7']);
+    expect(store.getItem(TIME_KEY)).toBe('3600008');
   });
 
   it('drops the whole-text name its letters were given once it writes plain characters', () => {

@@ -32,6 +32,8 @@ export class Timer extends Animation {
   fine = false;
   /** The whole seconds that `converted` shows: the text changes exactly when they do. */
   private convertedSeconds = 0;
+  /** How many characters the timer text was last told it holds; the page's style sizes it by them. */
+  private shownChars = 0;
   private running = false;
   private readonly holds = new Set<TimerHold>();
 
@@ -120,6 +122,10 @@ export class Timer extends Animation {
   setText(): void {
     const text = this.game.dom.texts.timer;
     text.textContent = this.converted;
+    if (this.converted.length !== this.shownChars) {
+      this.shownChars = this.converted.length;
+      text.style.setProperty('--chars', String(this.shownChars));
+    }
     // Plain characters read as they are; the name given to the letters would go stale.
     if (text.hasAttribute('aria-label')) text.removeAttribute('aria-label');
   }

@@ -97,7 +97,9 @@ describe('time texts', () => {
     [65_000, '1:05.00'],
     [87_090, '1:27.09'],
     [750_000, '12:30.00'],
-    [3_600_000, '60:00.00'],
+    [3_599_999, '59:59.99'],
+    [3_600_000, '1:00:00.00'],
+    [3_724_509, '1:02:04.50'],
     [59_999.8, '0:59.99'],
   ])('convertTime(%s) is %s', (time, text) => {
     expect(makeScores().scores.convertTime(time)).toBe(text);
@@ -144,6 +146,13 @@ describe('stats panel', () => {
     panel.scores.addScore(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
+  });
+
+  it('writes times of an hour or more with their hours, next to times under the hour', () => {
+    for (const time of [3_600_000, 3_724_500, 3_599_990, 4_000_000, 3_700_000]) panel.scores.addScore(time);
+    panel.scores.calcStats();
+    // The mean of the five is 3 724 898 ms.
+    expect(['best-time', 'worst-time', 'average-5'].map((row) => panel.cell(row).textContent)).toEqual(['59:59.99', '1:06:40.00', '1:02:04.89']);
   });
 
   it('replaces what a cell held before', () => {
