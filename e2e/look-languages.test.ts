@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone } from './overlayLook';
+import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone, unreachableTexts } from './overlayLook';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.
 let browser: Browser;
@@ -21,33 +21,35 @@ interface Spoken {
   worstTime: string;
   lightness: string;
   fov: string[];
+  // What the completion reads under the finished time: this stored game's moves are not known.
+  moves: string;
   names: Record<'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new', string>;
 }
 
 const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
   ['tr-TR', 'tr', {
     hint: 'ÇİFT TIKLA BAŞLA', continueHint: 'ÇİFT TIKLA DEVAM ET', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
-    lightness: 'PARLAKLIK', fov: ['Ortografik', 'Perspektif'],
+    lightness: 'PARLAKLIK', fov: ['Ortografik', 'Perspektif'], moves: 'HAMLE: -',
     names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun' },
   }],
   ['en-US', 'en', {
     hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
-    lightness: 'LIGHTNESS', fov: ['Orthographic', 'Perspective'],
+    lightness: 'LIGHTNESS', fov: ['Orthographic', 'Perspective'], moves: 'MOVES: -',
     names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game' },
   }],
   ['fr-FR', 'fr', {
     hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'COMPLET!', best: 'MEILLEUR TEMPS!', solves: 'SOLUTIONS TOTALES:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
-    lightness: 'LUMINOSITÉ', fov: ['Orthographique', 'Perspective'],
+    lightness: 'LUMINOSITÉ', fov: ['Orthographique', 'Perspective'], moves: 'COUPS: -',
     names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie' },
   }],
   ['de-DE', 'de', {
     hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'KOMPLETT!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
-    lightness: 'HELLIGKEIT', fov: ['Orthografisch', 'Perspektive'],
+    lightness: 'HELLIGKEIT', fov: ['Orthografisch', 'Perspektive'], moves: 'ZÜGE: -',
     names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel' },
   }],
   ['es-ES', 'es', {
     hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'SOLUCIONES TOTALES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
-    lightness: 'LUMINOSIDAD', fov: ['Ortográfico', 'Perspectiva'],
+    lightness: 'LUMINOSIDAD', fov: ['Ortográfico', 'Perspectiva'], moves: 'MOVIMIENTOS: -',
     names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida' },
   }],
 ];
@@ -70,7 +72,7 @@ describe('the overlay in the five languages', () => {
         fov: Array.from(document.querySelectorAll('[data-range="fov"] .range__list > div'), (label) => label.textContent),
       };
     });
-    const { names, hint, continueHint, ...shownTexts } = spoken;
+    const { names, hint, continueHint, moves, ...shownTexts } = spoken;
     expect(texts).toEqual(shownTexts);
     const hints: string[] = [];
     let finished = '';
@@ -91,6 +93,7 @@ describe('the overlay in the five languages', () => {
       if (state === SCREEN.Complete) {
         finished = await talking.player.text('timer');
         expect(finished).toMatch(/^10:0\d:\d\d\.\d\d$/);
+        expect(await page.locator('[data-text="moves"]').ariaSnapshot(), 'moves').toBe(`- text: "${moves}"`);
         for (const [name, text] of [['complete', spoken.complete], ['best', spoken.best]]) {
           if ((await talking.player.opacity(`[data-text="${name}"]`)) > 0) {
             expect(await page.locator(`[data-text="${name}"]`).ariaSnapshot(), name).toBe(`- status "${text}"`);
@@ -102,6 +105,8 @@ describe('the overlay in the five languages', () => {
         expect(await talking.statValue('best-time')).toBe(finished);
         for (const row of ['average-5', 'average-12', 'average-25']) expect(await talking.statValue(row), row).toMatch(/^\d+:\d\d:\d\d\.\d\d$/);
       }
+      // What is shown can be read out too, the solve's moves under the finished time included.
+      expect(await unreachableTexts(talking), NAMES[state]).toEqual([]);
       const seen = await look(talking, NO_INSETS);
       expect(seen.problems, NAMES[state]).toEqual([]);
       const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state].toLowerCase();

@@ -252,3 +252,33 @@ export async function checkMenuHints(browser: Browser, device: Device, insets: I
   // The saved game's menu names its continuation; a first start names the start.
   expect(hints[0]).not.toBe(hints[1]);
 }
+
+/**
+ * The texts a player sees that assistive technology cannot reach: inside an inert part, or hidden
+ * from it with no name on an element around them that reads them whole (as the title's letters
+ * are read through the title's name).
+ */
+export function unreachableTexts(journey: Journey): Promise<string[]> {
+  return journey.page.evaluate(() => {
+    const unreachable: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '') continue;
+      const holder = element.closest('[data-text], [data-stat], [data-range], [data-button]') ?? element;
+      const what = `${holder.getAttribute('data-text') ?? holder.getAttribute('data-stat') ?? holder.getAttribute('data-range') ?? holder.getAttribute('data-button') ?? element.tagName} "${own}"`;
+      if (element.closest('[inert]')) {
+        unreachable.push(`${what} is inert`);
+        continue;
+      }
+      let hidden = element.closest('[aria-hidden="true"]');
+      while (hidden?.parentElement?.closest('[aria-hidden="true"]')) hidden = hidden.parentElement.closest('[aria-hidden="true"]');
+      if (hidden && !hidden.parentElement?.closest('[aria-label]:not([aria-label=""])')) unreachable.push(`${what} is hidden from assistive technology`);
+    }
+    return unreachable;
+  });
+}

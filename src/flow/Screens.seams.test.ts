@@ -5,7 +5,7 @@ import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import type { Game } from '../core/Game';
 import { KEYS } from '../settings/Storage';
 import { BUTTONS, STATE } from './ScreenStates';
-import { BUTTON_NAMES } from './ElementTable';
+import { BUTTON_NAMES, TEXT_NAMES } from './ElementTable';
 
 /**
  * The seams between screens, played as a hurried player would: taps while a screen changes,
@@ -279,7 +279,7 @@ describe('what keys and assistive input can reach', () => {
   };
   const reachable = (element: Element): boolean => !element.closest('[inert]');
 
-  it.each(screens)('on the %s screen only its own buttons and panel', (screen, buttons, panel) => {
+  it.each(screens)('on the %s screen only its own buttons, panel and shown texts are reachable', (screen, buttons, panel) => {
     boot();
     test.advance(3000);
     settle(test, game);
@@ -290,10 +290,12 @@ describe('what keys and assistive input can reach', () => {
     expect(BUTTON_NAMES.filter((name) => reachable(dom.buttons[name]))).toEqual(BUTTON_NAMES.filter((name) => buttons.includes(name)));
     const panels = { prefs: dom.prefs, theme: dom.theme, stats: dom.stats };
     expect(Object.entries(panels).filter(([, element]) => reachable(element)).map(([name]) => name)).toEqual(panel ? [panel] : []);
-    // Texts not seen are not read out either.
-    for (const name of ['title', 'note', 'timer', 'complete', 'best'] as const) {
+    // Texts not seen are not read out either, and those seen are. The solve's moves fade by the
+    // page's style, which is not laid out here: they stand beside the finished time, on the completion.
+    for (const name of TEXT_NAMES) {
       const text = dom.texts[name];
-      expect(reachable(text), `${name} text`).toBe(name === 'note' ? opacity(text) > 0 : textSeen(text));
+      const seen = name === 'moves' ? screen === 'complete' : name === 'note' ? opacity(text) > 0 : textSeen(text);
+      expect(reachable(text), `${name} text`).toBe(seen);
     }
   });
 

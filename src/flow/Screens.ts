@@ -332,7 +332,7 @@ export class Screens {
       transition.elevate(SHOW);
       this.later(1000, () => {
         transition.complete(SHOW, game.bestTime);
-        game.dom.texts.moves.toggleAttribute('data-shown', true);
+        transition.moves(SHOW);
         game.confetti.start();
       });
     } else {
@@ -340,7 +340,7 @@ export class Screens {
       game.saved = false;
       transition.timer(HIDE);
       transition.complete(HIDE, game.bestTime);
-      game.dom.texts.moves.toggleAttribute('data-shown', false);
+      transition.moves(HIDE);
       transition.cube(HIDE);
       timer.reset();
       this.later(1000, () => {

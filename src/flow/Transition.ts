@@ -328,6 +328,13 @@ export class Transition {
     return this.durations[group];
   }
 
+  /** Shows or hides the solve's moves under the finished time (the style fades them); reachable while shown. */
+  moves(show: boolean): void {
+    const text = this.game.dom.texts.moves;
+    text.toggleAttribute('data-shown', show);
+    reach(text, show);
+  }
+
   stats(show: boolean): void {
     if (show) this.game.scores.calcStats();
     this.hold('stats', () => this.playStats(show));
