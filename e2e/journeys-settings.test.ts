@@ -236,9 +236,9 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
   it.each([
     ['tr-TR', 'tr', 'ÇİFT TIKLA BAŞLA', 'KÜP BOYUTU', 'TOPLAM ÇÖZME:', 'TEBRİKLER!', 'EN İYİ ZAMAN!', 'Hızlı'],
     ['en-GB', 'en', 'DOUBLE TAP TO START', 'CUBE SIZE', 'TOTAL SOLVES:', 'COMPLETE!', 'BEST TIME!', 'Swift'],
-    ['fr-FR', 'fr', 'TOUCHEZ DEUX FOIS POUR COMMENCER', 'TAILLE DU CUBE', 'SOLUTIONS TOTALES:', 'COMPLET!', 'MEILLEUR TEMPS!', 'Rapide'],
-    ['de-DE', 'de', 'DOPPELTIPP ZUM STARTEN', 'WÜRFELGRÖSSE', 'LÖSUNGEN GESAMT:', 'KOMPLETT!', 'BESTE ZEIT!', 'Schnell'],
-    ['es-ES', 'es', 'TOCA DOS VECES PARA EMPEZAR', 'TAMAÑO DEL CUBO', 'SOLUCIONES TOTALES:', '¡COMPLETADO!', '¡MEJOR TIEMPO!', 'Rápido'],
+    ['fr-FR', 'fr', 'TOUCHEZ DEUX FOIS POUR COMMENCER', 'TAILLE DU CUBE', 'RÉSOLUTIONS:', 'RÉSOLU!', 'MEILLEUR TEMPS!', 'Rapide'],
+    ['de-DE', 'de', 'DOPPELTIPP ZUM STARTEN', 'WÜRFELGRÖSSE', 'LÖSUNGEN GESAMT:', 'GELÖST!', 'BESTE ZEIT!', 'Schnell'],
+    ['es-ES', 'es', 'TOCA DOS VECES PARA EMPEZAR', 'TAMAÑO DEL CUBO', 'RESOLUCIONES:', '¡COMPLETADO!', '¡MEJOR TIEMPO!', 'Rápido'],
     ['pt-BR', 'en', 'DOUBLE TAP TO START', 'CUBE SIZE', 'TOTAL SOLVES:', 'COMPLETE!', 'BEST TIME!', 'Swift'],
   ])('speaks %s', async (locale, lang, hint, sizeTitle, solvesLabel, complete, best, swift) => {
     const journey = await Journey.open(browser, PHONE, { locale });

@@ -20,6 +20,12 @@ interface Spoken {
   bestTime: string;
   worstTime: string;
   lightness: string;
+  saturation: string;
+  turnStyle: string;
+  // The first keeps the no-break space that ends it.
+  turnStyles: string[];
+  scramble: string;
+  scheme: string;
   fov: string[];
   // What the completion reads under the finished time: this stored game's moves are not known.
   moves: string;
@@ -29,27 +35,32 @@ interface Spoken {
 const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
   ['tr-TR', 'tr', {
     hint: 'ÇİFT TIKLA BAŞLA', continueHint: 'ÇİFT TIKLA DEVAM ET', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
-    lightness: 'PARLAKLIK', fov: ['Ortografik', 'Perspektif'], moves: 'HAMLE: -',
+    lightness: 'PARLAKLIK', saturation: 'DOYGUNLUK', turnStyle: 'ÇEVİRME TİPİ', turnStyles: ['Hızlı\u00A0', 'Yumuşak', 'Sıçrama'], scramble: 'KARIŞTIRMA UZUNLUĞU', scheme: 'RENK ŞEMASI',
+    fov: ['Ortografik', 'Perspektif'], moves: 'HAMLE: -',
     names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun' },
   }],
   ['en-US', 'en', {
     hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
-    lightness: 'LIGHTNESS', fov: ['Orthographic', 'Perspective'], moves: 'MOVES: -',
+    lightness: 'LIGHTNESS', saturation: 'SATURATION', turnStyle: 'TURN STYLE', turnStyles: ['Swift\u00A0', 'Smooth', 'Bounce'], scramble: 'SCRAMBLE LENGTH', scheme: 'COLOR SCHEME',
+    fov: ['Orthographic', 'Perspective'], moves: 'MOVES: -',
     names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game' },
   }],
   ['fr-FR', 'fr', {
-    hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'COMPLET!', best: 'MEILLEUR TEMPS!', solves: 'SOLUTIONS TOTALES:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
-    lightness: 'LUMINOSITÉ', fov: ['Orthographique', 'Perspective'], moves: 'COUPS: -',
+    hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'RÉSOLU!', best: 'MEILLEUR TEMPS!', solves: 'RÉSOLUTIONS:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
+    lightness: 'LUMINOSITÉ', saturation: 'SATURATION', turnStyle: 'STYLE DE ROTATION', turnStyles: ['Rapide\u00A0', 'Fluide', 'Rebond'], scramble: 'LONGUEUR DU MÉLANGE', scheme: 'SCHÉMA DE COULEUR',
+    fov: ['Orthographique', 'Perspective'], moves: 'COUPS: -',
     names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie' },
   }],
   ['de-DE', 'de', {
-    hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'KOMPLETT!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
-    lightness: 'HELLIGKEIT', fov: ['Orthografisch', 'Perspektive'], moves: 'ZÜGE: -',
+    hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'GELÖST!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
+    lightness: 'HELLIGKEIT', saturation: 'SÄTTIGUNG', turnStyle: 'DREHSTIL', turnStyles: ['Schnell\u00A0', 'Sanft', 'Federnd'], scramble: 'MISCHLÄNGE', scheme: 'FARBSCHEMA',
+    fov: ['Orthografisch', 'Perspektive'], moves: 'ZÜGE: -',
     names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel' },
   }],
   ['es-ES', 'es', {
-    hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'SOLUCIONES TOTALES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
-    lightness: 'LUMINOSIDAD', fov: ['Ortográfico', 'Perspectiva'], moves: 'MOVIMIENTOS: -',
+    hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'RESOLUCIONES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
+    lightness: 'LUMINOSIDAD', saturation: 'SATURACIÓN', turnStyle: 'ESTILO DE GIRO', turnStyles: ['Rápido\u00A0', 'Suave', 'Rebote'], scramble: 'LONGITUD DE MEZCLA', scheme: 'ESQUEMA DE COLORES',
+    fov: ['Ortográfico', 'Perspectiva'], moves: 'MOVIMIENTOS: -',
     names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida' },
   }],
 ];
@@ -69,6 +80,11 @@ describe('the overlay in the five languages', () => {
         bestTime: text('[data-lang="tBestTime2"]'),
         worstTime: text('[data-lang="tSlowTime"]'),
         lightness: text('[data-range="lightness"] .range__label'),
+        saturation: text('[data-range="saturation"] .range__label'),
+        turnStyle: text('[data-range="flip"] .range__label'),
+        turnStyles: Array.from(document.querySelectorAll('[data-range="flip"] .range__list > div'), (label) => label.textContent),
+        scramble: text('[data-range="scramble"] .range__label'),
+        scheme: text('[data-range="theme"] .range__label'),
         fov: Array.from(document.querySelectorAll('[data-range="fov"] .range__list > div'), (label) => label.textContent),
       };
     });

@@ -30,10 +30,10 @@ export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<La
 /** Whole contents of the overlay's text elements: the start hint, the two completion words, the stats labels. */
 export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
-  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'COMPLET!', de: 'KOMPLETT!', es: '¡COMPLETADO!' },
+  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'RÉSOLU!', de: 'GELÖST!', es: '¡COMPLETADO!' },
   { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
   { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
-  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'SOLUTIONS TOTALES:', de: 'LÖSUNGEN GESAMT:', es: 'SOLUCIONES TOTALES:' },
+  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'RÉSOLUTIONS:', de: 'LÖSUNGEN GESAMT:', es: 'RESOLUCIONES:' },
   { key: 'tBestTime2', tr: 'EN İYİ ZAMAN:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR TIEMPO:' },
   { key: 'tSlowTime', tr: 'EN YAVAŞ ÇÖZÜM:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'LANGSAMSTE ZEIT:', es: 'PEOR TIEMPO:' },
   { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
@@ -46,12 +46,12 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tSize', tr: 'KÜP BOYUTU', en: 'CUBE SIZE', fr: 'TAILLE DU CUBE', de: 'WÜRFELGRÖSSE', es: 'TAMAÑO DEL CUBO' },
-  { key: 'tFlip', tr: 'ÇEVİRME TİPİ', en: 'FLIP TYPE', fr: 'TYPE DE FLIP', de: 'FLIP-TYP', es: 'TIPO DE FLIP' },
-  { key: 'tScramble', tr: 'KARIŞTIRMA UZUNLUĞU', en: 'SCRAMBLE LENGTH', fr: 'LONGUEUR DE BROUILLAGE', de: 'SCRAMBLE LÄNGE', es: 'LONGITUD DE SCRAMBLE' },
+  { key: 'tFlip', tr: 'ÇEVİRME TİPİ', en: 'TURN STYLE', fr: 'STYLE DE ROTATION', de: 'DREHSTIL', es: 'ESTILO DE GIRO' },
+  { key: 'tScramble', tr: 'KARIŞTIRMA UZUNLUĞU', en: 'SCRAMBLE LENGTH', fr: 'LONGUEUR DU MÉLANGE', de: 'MISCHLÄNGE', es: 'LONGITUD DE MEZCLA' },
   { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
-  { key: 'tTheme', tr: 'TANIMLI RENKLER', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
+  { key: 'tTheme', tr: 'RENK ŞEMASI', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
   { key: 'tHue', tr: 'RENK', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
-  { key: 'tSaturation', tr: 'KOYULUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
+  { key: 'tSaturation', tr: 'DOYGUNLUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
   { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
 ];
 
@@ -60,7 +60,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
  * no-break space that belongs to it; the slider builder splits without trimming, so it stays.
  */
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
-  { key: 'tFlip', tr: 'Hızlı\u00A0,Pürüzsüz,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Lisse,Rebondir', de: 'Schnell\u00A0,Glatt,Prallen', es: 'Rápido\u00A0,Suave,Rebotar' },
+  { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 
