@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // The offline worker runs in a service worker's scope, not in the page.
+    files: ['src/core/sw.ts'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     // What ships never reaches for the tests' helpers.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/test/**'],

@@ -18,27 +18,33 @@ function devStylePolicy(): Plugin {
 }
 
 /**
- * The offline worker, generated at build time: it precaches the game page and everything it
- * loads, and a new build takes over at once, so the next start runs it. The host simulator's page
- * and script are left out, so the simulator always loads from the server. The manifest is a file
- * of `public/`, linked by the game page alone. The game registers the worker itself (see
- * `src/core/offline.ts`), so no registration code of the plugin reaches the page.
+ * The worker's own build runs in the app's mode, but takes the debugging branches of its library
+ * from NODE_ENV; a test runner sets that to "test". Players' workers never log.
+ */
+function productionWorker(): Plugin {
+  return { name: 'production-worker', config: () => ({ define: { 'process.env.NODE_ENV': JSON.stringify('production') } }) };
+}
+
+/**
+ * The offline worker, `src/core/sw.ts`, built beside the game with the list of files to copy filled
+ * in: the game page and everything it loads. The host simulator's page and script are left out,
+ * and the worker sends them and a framed game to the server, so the simulator always loads the
+ * server's build. The manifest is a file of `public/`, linked by the game page alone. The game
+ * registers the worker itself (see `src/core/offline.ts`), so no registration code of the plugin
+ * reaches the page.
  */
 const offline = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/core',
+  filename: 'sw.ts',
   injectRegister: false,
   manifest: false,
-  registerType: 'autoUpdate',
-  workbox: {
-    // The players' worker even when a test runner builds with its own NODE_ENV.
-    mode: 'production',
-    // A new build's worker takes over as soon as it is installed: the next start runs that build.
-    skipWaiting: true,
-    clientsClaim: true,
+  injectManifest: {
+    // One classic script: the page registers it without module workers.
+    rollupFormat: 'iife',
+    buildPlugins: { vite: [productionWorker()] },
     globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
     globIgnores: ['host.html', 'assets/host-*'],
-    // Only the game page is a navigation the worker answers; any other goes to the network.
-    navigateFallback: null,
-    cleanupOutdatedCaches: true,
   },
 });
 

@@ -16,7 +16,12 @@ export function wantsWorker(setting: WorkerSetting): boolean {
   return setting.supported && !setting.framed && !/; wv\)/.test(setting.userAgent);
 }
 
-/** Registers the generated worker once the page has loaded; a refusal changes nothing. */
+/**
+ * Registers the generated worker and marks the page's root `data-offline="ready"` once the game
+ * starts offline: a worker becomes ready only when it has copied the whole build. It registers at
+ * once rather than after the page's load, so that the copy of a first visit is complete as early
+ * as it can be. A refusal changes nothing.
+ */
 export function registerOfflineWorker(): void {
   const setting: WorkerSetting = {
     supported: 'serviceWorker' in navigator && window.isSecureContext,
@@ -24,9 +29,6 @@ export function registerOfflineWorker(): void {
     userAgent: navigator.userAgent,
   };
   if (!wantsWorker(setting)) return;
-  const register = (): void => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+  void navigator.serviceWorker.ready.then(() => (document.documentElement.dataset.offline = 'ready'));
 }
