@@ -14,6 +14,13 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The folder of the build under test, as e2e/globalSetup.ts made it. */
+export function builtFolder(): string {
+  const folder = process.env.VK_BUILT;
+  if (!folder) throw new Error('the browser tests need the build of e2e/globalSetup.ts');
+  return folder;
+}
+
 export interface PageErrors {
   errors: string[];
 }

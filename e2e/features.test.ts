@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, builtFolder, launchBrowser } from './browser';
+import { gameReady } from './kit/game.mjs';
+import { serveFolder } from './kit/server.mjs';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
 import { savedCube, storedGame, type SavedCube } from './records';
 
@@ -168,16 +174,15 @@ describe('on a phone, by touch', () => {
   });
 });
 
+/** Waits for the page to report that the game starts offline: the whole build is copied. */
+const offlineReady = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000, polling: 100 });
+
 describe('installed and offline', () => {
-  it('starts, plays and saves offline after one visit', async () => {
+  it('starts, plays and saves offline as soon as the first visit reports the copy made', async () => {
     const journey = await Journey.open(browser, PHONE, { store: { orvane_version: '1.0.6' } });
     const { page, player } = journey;
-    // The visit leaves a worker that has copied the build; the next start is served by it.
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 60_000, polling: 250 });
-    await journey.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await journey.arrive(SCREEN.Menu);
-
+    await offlineReady(page);
     await player.context.setOffline(true);
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
@@ -191,6 +196,57 @@ describe('installed and offline', () => {
     // The fonts came from the copy too: the texts are drawn in the game's own typeface.
     expect(await page.evaluate(() => document.fonts.check('800 16px Figtree'))).toBe(true);
   }, 240_000);
+
+  it('opens offline from every link to the start, whatever its query', async () => {
+    const journey = await Journey.open(browser, PHONE, { path: '/index.html?ref=first-visit' });
+    const { page, player } = journey;
+    await offlineReady(page);
+    await player.context.setOffline(true);
+    for (const link of ['/index.html?ref=a', '/?ref=a&utm_source=chat', '/', '/index.html#menu', '/index.html?']) {
+      const response = await page.goto(baseUrl() + link);
+      expect(response?.status(), link).toBe(200);
+      await gameReady(page);
+      await journey.arrive(SCREEN.Menu);
+      expect(await page.evaluate(() => location.href), 'the link stays as given').toBe(baseUrl() + link);
+    }
+  }, 240_000);
+
+  it('leaves the host simulator to the server after a visit to the game', async () => {
+    // A server of its own, whose build can change under the copy.
+    const folder = mkdtempSync(join(tmpdir(), 'vk-next-build-'));
+    cpSync(builtFolder(), folder, { recursive: true });
+    const { server, url } = await serveFolder(folder);
+    const reached: string[] = [];
+    server.on('request', (request: IncomingMessage) => reached.push(new URL(request.url ?? '/', url).href));
+    const context = await browser.newContext();
+    try {
+      const game = await context.newPage();
+      await game.goto(`${url}/index.html`);
+      await offlineReady(game);
+      // The visit has settled: the worker runs the game page too.
+      await game.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+      const page = join(folder, 'index.html');
+      writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'));
+
+      const simulator = await context.newPage();
+      const errors: string[] = [];
+      simulator.on('pageerror', (error) => errors.push(error.message));
+      const loaded: string[] = [];
+      simulator.on('response', (response) => loaded.push(response.url()));
+      reached.length = 0;
+      await simulator.goto(`${url}/host.html`);
+      const frame = simulator.frameLocator('[data-frame]');
+      await frame.locator('[data-view="game"] canvas').waitFor();
+      expect(await frame.locator('meta[name="build"][content="next"]').count(), "the frame shows the server's build").toBe(1);
+      expect(loaded.length, 'the simulator and its frame load their files').toBeGreaterThan(4);
+      expect(loaded.filter((file) => !reached.includes(file)), 'files of the simulator and its frame taken from the copy').toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await new Promise((done) => server.close(done));
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 
   it('has a valid manifest whose icons load, and no worker in the host simulator', async () => {
     const journey = await Journey.open(browser, PHONE);

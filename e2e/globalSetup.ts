@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import { findChromium } from './kit/browser.mjs';
 import { serveFolder } from './kit/server.mjs';
 
@@ -16,6 +17,8 @@ export async function setup(): Promise<void> {
   if (!process.env.VK_SKIP_BUILD) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
   }
+  // A test may serve a copy of the build of its own, to change what the server serves.
+  process.env.VK_BUILT = resolve(outDir);
   const served = await serveFolder(outDir);
   server = served.server;
   process.env.VK_BASE_URL = served.url;
