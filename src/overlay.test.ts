@@ -19,6 +19,17 @@ const one = (selector: string): Element => {
 describe('the page', () => {
   beforeEach(loadPage);
 
+  it('is English in its own markup, with a description for search and link previews', () => {
+    // What a reader gets before the scripts have written the player's language.
+    const page = new DOMParser().parseFromString(readFileSync(resolve(process.cwd(), 'index.html'), 'utf8'), 'text/html');
+    expect(page.documentElement.lang).toBe('en');
+    const description = page.querySelectorAll('meta[name="description"]');
+    expect(description).toHaveLength(1);
+    // Search results show about 150 characters.
+    expect(description[0].getAttribute('content')?.length ?? 0).toBeGreaterThan(50);
+    expect(description[0].getAttribute('content')?.length ?? 0).toBeLessThanOrEqual(155);
+  });
+
   it('holds every element the game looks up', () => {
     expect(() => lookupElements(document)).not.toThrow();
   });

@@ -48,9 +48,9 @@ describe('localise', () => {
     expect(document.documentElement.lang).toBe(language);
   });
 
-  it('finds the page already in Turkish', () => {
+  it('finds the page already in English, as a reader without its scripts gets it', () => {
     const before = document.body.innerHTML;
-    localise(document, 'tr');
+    localise(document, 'en');
     expect(document.body.innerHTML).toBe(before);
   });
 
@@ -62,10 +62,10 @@ describe('localise', () => {
   it('touches only what lies under the root it is given', () => {
     const stats = document.querySelector('[data-panel="stats"]');
     if (!stats) throw new Error('no stats panel');
-    localise(stats, 'en');
-    expect(stats.querySelector('[data-lang="tCubeSize"]')?.textContent).toBe('CUBE SIZE:');
-    expect(document.querySelector('[data-lang="tDoubleClick"]')?.textContent).toBe('ÇİFT TIKLA BAŞLA');
-    expect(document.querySelector('range[key="tSize"]')?.getAttribute('title')).toBe('KÜP BOYUTU');
+    localise(stats, 'tr');
+    expect(stats.querySelector('[data-lang="tCubeSize"]')?.textContent).toBe('KÜP BOYUTU:');
+    expect(document.querySelector('[data-lang="tDoubleClick"]')?.textContent).toBe('DOUBLE TAP TO START');
+    expect(document.querySelector('range[key="tSize"]')?.getAttribute('title')).toBe('CUBE SIZE');
   });
 
   it('sets texts as plain characters, never as markup', () => {
