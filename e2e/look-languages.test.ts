@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, shotPath } from './browser';
+import { baseUrl, launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone, unreachableTexts } from './overlayLook';
+import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone, topOfPage, unreachableTexts } from './overlayLook';
+import { BUTTON_LABELS, SLIDER_LISTS, SLIDER_TITLES, TEXTS, type TextRow } from '../src/assets/texts';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.
 let browser: Browser;
@@ -64,6 +65,38 @@ const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
     names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida' },
   }],
 ];
+
+describe('the page before its scripts run', () => {
+  // What search, link previews and a reader whose scripts are off or still loading get.
+  it.each(SPOKEN)('is English with a description and a bar of its top colour, for a reader in %s', async (locale) => {
+    const context = await browser.newContext({ locale, javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/index.html`);
+      const markup = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        texts: Object.fromEntries(Array.from(document.querySelectorAll('[data-lang]'), (element) => [element.getAttribute('data-lang'), element.textContent])),
+        titles: Object.fromEntries(Array.from(document.querySelectorAll('range'), (range) => [range.getAttribute('key'), range.getAttribute('title')])),
+        lists: Object.fromEntries(Array.from(document.querySelectorAll('range[list]'), (range) => [range.getAttribute('key'), range.getAttribute('list')])),
+        buttons: Object.fromEntries(Array.from(document.querySelectorAll('[data-button]'), (button) => [button.getAttribute('data-button'), button.getAttribute('aria-label')])),
+        description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      }));
+      const english = <K extends string>(rows: readonly TextRow<K>[]) => Object.fromEntries(rows.map((row) => [row.key, row.en]));
+      expect(markup).toEqual({
+        lang: 'en',
+        texts: english(TEXTS),
+        titles: english(SLIDER_TITLES),
+        lists: english(SLIDER_LISTS),
+        buttons: english(BUTTON_LABELS),
+        description: expect.stringMatching(/^A 3D twisty-cube puzzle game for phones/),
+      });
+      const { bar, top } = await topOfPage(page);
+      expect(top, `the top of the page under a bar of ${bar}`).toEqual([bar]);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe('the overlay in the five languages', () => {
   // The shortest view: the longest words of each language have the least room there.

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, SCREEN } from './devices';
-import { FRONT, look, everyScreen, NAMES, NO_INSETS, openWithInsets, phone } from './overlayLook';
+import { FRONT, look, everyScreen, NAMES, NO_INSETS, openWithInsets, phone, topOfPage } from './overlayLook';
+import { storedPreferences } from './records';
+import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.
 let browser: Browser;
@@ -20,8 +22,31 @@ describe('the overlay on phones with a notch or cut-out and a gesture bar', () =
       const seen = await look(journey, insets);
       expect(seen.texts + seen.icons, `${NAMES[state]}: nothing shown`).toBeGreaterThan(0);
       expect(seen.problems, `${NAMES[state]}: ${JSON.stringify(seen.problems)}`).toEqual([]);
+      const { bar, top } = await topOfPage(journey.page);
+      expect(top, `${NAMES[state]}: the top of the page under a bar of ${bar}`).toEqual([bar]);
       await journey.page.screenshot({ path: shotPath(`look-insets-${name}-${NAMES[state].toLowerCase()}`), scale: 'css' });
     });
+  }, 240_000);
+});
+
+describe("the browser's bar", () => {
+  it.each([
+    ['portrait', phone(390, 844)],
+    ['landscape', phone(844, 390)],
+  ] as const)('takes the colour of the top of the page in every colour scheme, in %s', async (_name, device) => {
+    const journey = await openWithInsets(browser, device, NO_INSETS);
+    for (const theme of THEME_KEYS) {
+      await journey.reload(storedPreferences({ theme }));
+      await journey.arrive(SCREEN.Menu);
+      // The scheme's own background colour has faded in under the page's white top.
+      const { G } = DEFAULT_PALETTES[theme];
+      await journey.page.waitForFunction(
+        (rgb) => getComputedStyle(document.querySelector('[data-view="background"]')!).backgroundColor === rgb,
+        `rgb(${G >> 16}, ${(G >> 8) & 0xff}, ${G & 0xff})`,
+      );
+      const { bar, top } = await topOfPage(journey.page);
+      expect(top, `${theme}: the top of the page under a bar of ${bar}`).toEqual([bar]);
+    }
   });
 });
 

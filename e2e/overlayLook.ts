@@ -1,7 +1,7 @@
 // What the look tests share: phones with and without insets, what a player sees of the
 // overlay on a screen, and a walk through every screen.
 import { expect } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { shotPath } from './browser';
 import { Journey, SCREEN, type Device } from './devices';
 import { gameReady } from './kit/game.mjs';
@@ -281,4 +281,30 @@ export function unreachableTexts(journey: Journey): Promise<string[]> {
     }
     return unreachable;
   });
+}
+
+/**
+ * The colour the page asks the browser's bar to take, and every colour of the page's topmost row
+ * of pixels: its backdrop and overlay. The 3D view is left out: a cube or confetti passing the
+ * top edge is no colour for the bar.
+ */
+export async function topOfPage(page: Page): Promise<{ bar: string | null; top: string[] }> {
+  const width = page.viewportSize()?.width ?? 0;
+  const view = page.locator('[data-view="game"]');
+  await view.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
+  const row = await page.screenshot({ clip: { x: 0, y: 0, width, height: 1 }, scale: 'css' });
+  await view.evaluate((element: HTMLElement) => (element.style.visibility = ''));
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (char) => char.charCodeAt(0))], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, 1).data;
+    const colours = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      colours.add(`#${Array.from(pixels.subarray(i, i + 3), (value) => value.toString(16).padStart(2, '0')).join('')}`);
+    }
+    const bars = document.querySelectorAll('meta[name="theme-color"]');
+    return { bar: bars.length === 1 ? bars[0].getAttribute('content') : `${bars.length} theme colours`, top: [...colours] };
+  }, row.toString('base64'));
 }
