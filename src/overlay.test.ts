@@ -39,7 +39,7 @@ describe('the page', () => {
       child.getAttribute('data-view') ?? child.getAttribute('data-layer') ?? child.getAttribute('data-button'),
     );
     expect(order).toEqual(['background', 'game', 'texts', 'panels', 'buttons', 'exit']);
-    expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(6);
+    expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(7);
     expect(Array.from(one('[data-layer="panels"]').children, (panel) => panel.getAttribute('data-panel'))).toEqual([
       'prefs',
       'theme',

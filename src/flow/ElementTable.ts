@@ -1,4 +1,4 @@
-export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves'] as const;
+export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves', 'heading'] as const;
 export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new'] as const;
 export type TextName = (typeof TEXT_NAMES)[number];
 export type ButtonName = (typeof BUTTON_NAMES)[number];

@@ -22,6 +22,9 @@ function showMoves(text: HTMLElement, moves: number | null): void {
   if (value) value.textContent = moves === null ? '-' : String(moves);
 }
 
+type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
+const HEADING_KEYS: readonly HeadingKey[] = ['tStatsHeading', 'tPrefsHeading', 'tThemeHeading'];
+
 /** A tap on the game view, or a press of one of the overlay's buttons. */
 type Input = 'tap' | ButtonName;
 
@@ -41,6 +44,8 @@ export class Screens {
   private doubleTap = false;
   /** The size of the game on the cube when the colour editor put its preset there. */
   private playedSize = 0;
+  /** The panel screens' headings in the page's language. */
+  private readonly headings: Record<HeadingKey, string>;
 
   /**
    * What each input does on each screen. An input missing from a screen's row does nothing
@@ -78,6 +83,16 @@ export class Screens {
 
   constructor(game: ScreensHost) {
     this.game = game;
+    const page = game.dom.texts.heading.ownerDocument;
+    this.headings = Object.fromEntries(
+      HEADING_KEYS.map((key) => [key, page.querySelector(`[data-lang="${key}"]`)?.textContent?.trim() ?? '']),
+    ) as Record<HeadingKey, string>;
+  }
+
+  /** The statistics are those of the cube's size, and their heading says which. */
+  private statsHeading(): string {
+    const size = this.game.cube.sizeGenerated;
+    return `${this.headings.tStatsHeading} · ${size}×${size}`;
   }
 
   private get busy(): boolean {
@@ -225,13 +240,17 @@ export class Screens {
       transition.buttons(BUTTONS.Prefs, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
-      this.later(1000, () => transition.preferences(SHOW));
+      this.later(1000, () => {
+        transition.preferences(SHOW);
+        transition.heading(SHOW, this.headings.tPrefsHeading);
+      });
     } else {
       this.applySize();
       this.showExit(true);
       game.state = STATE.Menu;
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
       transition.preferences(HIDE);
+      transition.heading(HIDE);
       this.later(500, () => transition.cube(SHOW));
       this.later(1200, () => transition.title(SHOW));
     }
@@ -262,15 +281,23 @@ export class Screens {
       game.state = STATE.Theme;
       transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
       transition.preferences(HIDE);
+      transition.heading(HIDE);
       this.later(500, () => transition.cube(SHOW, true));
-      this.later(1000, () => transition.theming(SHOW));
+      this.later(1000, () => {
+        transition.theming(SHOW);
+        transition.heading(SHOW, this.headings.tThemeHeading);
+      });
     } else {
       themeEditor.colorPicker(false);
       game.state = STATE.Prefs;
       transition.buttons(BUTTONS.Prefs, BUTTONS.Theme);
       transition.cube(HIDE, true);
       transition.theming(HIDE);
-      this.later(1000, () => transition.preferences(SHOW));
+      transition.heading(HIDE);
+      this.later(1000, () => {
+        transition.preferences(SHOW);
+        transition.heading(SHOW, this.headings.tPrefsHeading);
+      });
       this.later(1500, () => {
         // The game goes back at the size it is played at, wherever the size slider stands: the
         // slider applies only when the preferences are left. Only a complete record goes back
@@ -295,12 +322,16 @@ export class Screens {
       transition.buttons(BUTTONS.Stats, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
-      this.later(1000, () => transition.stats(SHOW));
+      this.later(1000, () => {
+        transition.stats(SHOW);
+        transition.heading(SHOW, this.statsHeading());
+      });
     } else {
       this.showExit(true);
       game.state = STATE.Menu;
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None);
       transition.stats(HIDE);
+      transition.heading(HIDE);
       this.later(500, () => transition.cube(SHOW));
       this.later(1200, () => transition.title(SHOW));
     }
@@ -347,6 +378,7 @@ export class Screens {
         game.cube.reset();
         game.confetti.stop();
         transition.stats(SHOW);
+        transition.heading(SHOW, this.statsHeading());
         transition.elevate(HIDE);
       });
     }

@@ -51,6 +51,7 @@ function overlay(): ElementTable {
       moves: el('div', { 'data-text': 'moves' }),
       complete: el('div', { 'data-text': 'complete' }, el('span', { 'data-word': '' }, 'COMPLETE!')),
       best: el('div', { 'data-text': 'best' }, trophy, ' ', el('span', { 'data-word': '' }, 'BEST TIME!')),
+      heading: el('div', { 'data-text': 'heading' }, el('span', { 'data-word': '' })),
     },
     buttons,
   };

@@ -29,6 +29,7 @@ const PARTS = {
   timer: 'letters',
   complete: 'letters',
   best: 'letters',
+  heading: 'letters',
 } as const satisfies Record<string, 'single' | 'group' | 'letters'>;
 
 type PartKind = (typeof PARTS)[keyof typeof PARTS];
@@ -505,6 +506,24 @@ export class Transition {
     text.style.opacity = '1';
     reach(text, show);
     return this.durations.timer;
+  }
+
+  /**
+   * Flips the heading of a panel screen in, reading `text`, or out. It holds no input: a screen
+   * takes taps on its panel's timing, however long its heading is in a language.
+   */
+  heading(show: boolean, text = ''): void {
+    const heading = this.game.dom.texts.heading;
+    const word = heading.querySelector('[data-word]');
+    if (!word) return;
+    if (show) {
+      word.textContent = text;
+      heading.setAttribute('aria-label', text);
+      splitLetters(word);
+    }
+    this.flipLetters('heading', Array.from(word.querySelectorAll<HTMLElement>('.letter')), show);
+    heading.style.opacity = '1';
+    reach(heading, show);
   }
 
   /** Flips a text's letters in or out; the callers hold input for as long as it runs. */

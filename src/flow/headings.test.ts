@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
+import { TestPlatform } from '../test/TestPlatform';
+import { bootGame, enterPlay, settle } from '../test/testGame';
+import { seeded } from '../test/seeded';
+import { STATE, type ScreenState } from './ScreenStates';
+
+/**
+ * The panel screens say what they are: the statistics (with the size they count), the preferences
+ * and the colour editor each show a heading, and no other screen does.
+ */
+
+let clock: TestPlatform;
+afterEach(() => clock.dispose());
+
+const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+/** The heading as a player sees it once the screen stands: its text, or null when none shows. */
+function shownHeading(game: Game): string | null {
+  const heading = game.dom.texts.heading;
+  const letters = Array.from(heading.querySelectorAll<HTMLElement>('.letter'));
+  const seen = letters.filter((letter) => letter.style.opacity === '1');
+  if (seen.length === 0) return null;
+  expect(seen, 'every letter of a shown heading stands').toHaveLength(letters.length);
+  expect(heading.hasAttribute('inert'), 'a shown heading is in reach').toBe(false);
+  expect(heading.getAttribute('aria-label'), 'the heading is read whole').toBe(heading.textContent);
+  return heading.textContent;
+}
+
+/** Every screen in turn, from the menu and back to it, each with the heading it showed. */
+function visitEveryScreen(game: Game): Array<[ScreenState, string | null]> {
+  const seen: Array<[ScreenState, string | null]> = [];
+  const at = () => {
+    settle(clock, game);
+    clock.advance(2000);
+    seen.push([game.state, shownHeading(game)]);
+  };
+  at();
+  click(game.dom.buttons.stats);
+  at();
+  click(game.dom.game);
+  at();
+  click(game.dom.buttons.prefs);
+  at();
+  click(game.dom.buttons.theme);
+  at();
+  click(game.dom.buttons.back);
+  at();
+  click(game.dom.buttons.back);
+  at();
+  enterPlay(clock, game);
+  at();
+  game.controls.onSolved();
+  at();
+  click(game.dom.game);
+  at();
+  click(game.dom.game);
+  at();
+  return seen;
+}
+
+describe('the panel screens’ headings', () => {
+  it.each([2, 3, 5, 7])('name each panel screen, the statistics with the size %i, and nothing else', (size) => {
+    clock = new TestPlatform({ random: seeded(size) });
+    const game = bootGame();
+    // Chosen as the size slider chooses it, so that leaving the preferences keeps it.
+    game.preferences.ranges.size.setValue(size);
+    game.cube.resize(true);
+    const stats = `STATISTICS · ${size}×${size}`;
+    expect(visitEveryScreen(game)).toEqual([
+      [STATE.Menu, null],
+      [STATE.Stats, stats],
+      [STATE.Menu, null],
+      [STATE.Prefs, 'PREFERENCES'],
+      [STATE.Theme, 'COLORS'],
+      [STATE.Prefs, 'PREFERENCES'],
+      [STATE.Menu, null],
+      [STATE.Playing, null],
+      [STATE.Complete, null],
+      [STATE.Stats, stats],
+      [STATE.Menu, null],
+    ]);
+  });
+
+});
