@@ -9,7 +9,7 @@ export const SCREEN_BUTTONS = {
   [SCREEN.Menu]: ['stats', 'prefs'],
   [SCREEN.Playing]: ['back'],
   [SCREEN.Complete]: [],
-  [SCREEN.Stats]: [],
+  [SCREEN.Stats]: ['back'],
   [SCREEN.Prefs]: ['back', 'theme'],
   [SCREEN.Theme]: ['back', 'reset'],
 };

@@ -22,7 +22,9 @@ export type TextKey =
   | 'tFewestMoves'
   | 'tStatsHeading'
   | 'tPrefsHeading'
-  | 'tThemeHeading';
+  | 'tThemeHeading'
+  | 'tTapContinue'
+  | 'tTapAgainNew';
 
 /** A slider's key carries both its title and, for two of them, its label list. */
 export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
@@ -49,6 +51,9 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
   { key: 'tThemeHeading', tr: 'RENKLER', en: 'COLORS', fr: 'COULEURS', de: 'FARBEN', es: 'COLORES' },
+  // The completion's way on, and the new-game button's confirming tap.
+  { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN DOKUN', en: 'TAP TO CONTINUE', fr: 'TOUCHEZ POUR CONTINUER', de: 'TIPPEN ZUM FORTFAHREN', es: 'TOCA PARA CONTINUAR' },
+  { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR DOKUN', en: 'TAP AGAIN FOR A NEW GAME', fr: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL', es: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA' },
 ];
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [

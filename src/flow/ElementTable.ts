@@ -1,7 +1,19 @@
 export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves', 'heading'] as const;
 export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new'] as const;
+/** Hints for a newcomer: the completion's way on, the new game's confirming tap. */
+export const HINT_NAMES = ['continue', 'new'] as const;
 export type TextName = (typeof TEXT_NAMES)[number];
+export type HintName = (typeof HINT_NAMES)[number];
 export type ButtonName = (typeof BUTTON_NAMES)[number];
+
+/**
+ * Shows or hides a hint; it fades by its own style, so it moves nowhere in calm mode either. A
+ * hidden hint is out of reach of assistive technology, as every hidden part of the overlay is.
+ */
+export function showHint(hint: HTMLElement, show: boolean): void {
+  hint.toggleAttribute('data-shown', show);
+  hint.toggleAttribute('inert', !show);
+}
 
 /** The overlay elements through which every subsystem reaches the overlay. */
 export interface ElementTable {
@@ -11,6 +23,7 @@ export interface ElementTable {
   theme: HTMLElement;
   stats: HTMLElement;
   texts: Record<TextName, HTMLElement>;
+  hints: Record<HintName, HTMLElement>;
   buttons: Record<ButtonName, HTMLElement>;
 }
 
@@ -23,6 +36,8 @@ function find(root: ParentNode, selector: string): HTMLElement {
 export function lookupElements(root: ParentNode): ElementTable {
   const texts = {} as Record<TextName, HTMLElement>;
   for (const name of TEXT_NAMES) texts[name] = find(root, `[data-text="${name}"]`);
+  const hints = {} as Record<HintName, HTMLElement>;
+  for (const name of HINT_NAMES) hints[name] = find(root, `[data-hint="${name}"]`);
   const buttons = {} as Record<ButtonName, HTMLElement>;
   for (const name of BUTTON_NAMES) buttons[name] = find(root, `[data-button="${name}"]`);
   return {
@@ -32,6 +47,7 @@ export function lookupElements(root: ParentNode): ElementTable {
     theme: find(root, '[data-panel="theme"]'),
     stats: find(root, '[data-panel="stats"]'),
     texts,
+    hints,
     buttons,
   };
 }

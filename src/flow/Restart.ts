@@ -1,7 +1,7 @@
 import type { Game } from '../core/Game';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STILL } from '../controls/Controls';
-import type { ButtonName } from './ElementTable';
+import { showHint, type ButtonName } from './ElementTable';
 import { BUTTONS, SHOW, STATE } from './ScreenStates';
 
 type RestartHost = Pick<Game, 'dom' | 'transition' | 'controls' | 'storage' | 'timer' | 'screens' | 'state' | 'saved'>;
@@ -73,6 +73,7 @@ export class Restart {
 
   private arm(): void {
     this.game.dom.buttons.new.setAttribute('data-armed', '');
+    showHint(this.game.dom.hints.new, true);
     this.armed = platform.setTimeout(() => this.disarm(), CONFIRM_MS);
   }
 
@@ -80,5 +81,6 @@ export class Restart {
     if (this.armed !== null) platform.clearTimeout(this.armed);
     this.armed = null;
     this.game.dom.buttons.new.removeAttribute('data-armed');
+    showHint(this.game.dom.hints.new, false);
   }
 }

@@ -1,5 +1,5 @@
 import type { Game } from '../core/Game';
-import { BUTTON_NAMES, type ButtonName } from './ElementTable';
+import { BUTTON_NAMES, showHint, type ButtonName } from './ElementTable';
 import { BUTTONS, HIDE, SHOW, STATE, type ScreenState } from './ScreenStates';
 import { platform } from '../core/Platform';
 import { States } from '../settings/States';
@@ -70,6 +70,7 @@ export class Screens {
     },
     [STATE.Stats]: {
       tap: () => this.interstitialThen(() => this.stats(HIDE)),
+      back: () => this.interstitialThen(() => this.stats(HIDE)),
     },
     [STATE.Prefs]: {
       back: () => this.interstitialThen(() => this.prefs(HIDE)),
@@ -329,7 +330,7 @@ export class Screens {
     } else {
       this.showExit(true);
       game.state = STATE.Menu;
-      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None);
+      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Stats);
       transition.stats(HIDE);
       transition.heading(HIDE);
       this.later(500, () => transition.cube(SHOW));
@@ -365,6 +366,10 @@ export class Screens {
         transition.complete(SHOW, game.bestTime);
         transition.moves(SHOW);
         game.confetti.start();
+        // The way on shows once the word is in, when a tap is taken.
+        platform.setTimeout(() => {
+          if (game.state === STATE.Complete) showHint(game.dom.hints.continue, true);
+        }, transition.durations[game.bestTime ? 'best' : 'complete']);
       });
     } else {
       game.state = STATE.Stats;
@@ -372,8 +377,10 @@ export class Screens {
       transition.timer(HIDE);
       transition.complete(HIDE, game.bestTime);
       transition.moves(HIDE);
+      showHint(game.dom.hints.continue, false);
       transition.cube(HIDE);
       timer.reset();
+      transition.buttons(BUTTONS.Stats, BUTTONS.None);
       this.later(1000, () => {
         game.cube.reset();
         game.confetti.stop();
