@@ -16,10 +16,13 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
     viewBox: '0 0 512 512',
     path: 'M201.3 97.2L206.1 21.2A240 240 0 0 1 305.9 21.2L310.7 97.2A168 168 0 0 1 366.2 129.2L434.4 95.4A240 240 0 0 1 484.3 181.8L420.9 223.9A168 168 0 0 1 420.9 288.1L484.3 330.2A240 240 0 0 1 434.4 416.6L366.2 382.8A168 168 0 0 1 310.7 414.8L305.9 490.8A240 240 0 0 1 206.1 490.8L201.3 414.8A168 168 0 0 1 145.8 382.8L77.6 416.6A240 240 0 0 1 27.7 330.2L91.1 288.1A168 168 0 0 1 91.1 223.9L27.7 181.8A240 240 0 0 1 77.6 95.4L145.8 129.2A168 168 0 0 1 201.3 97.2ZM324 256A68 68 0 1 0 188 256A68 68 0 1 0 324 256Z',
   },
-  /** A swooping arrow, drawn pointing right and mirrored so that it points left. */
+  /**
+   * A house with its roof and a door: back goes to the menu. It stands upright, so it can never be
+   * read as undo's arrow beside it, nor as a page's chevron.
+   */
   back: {
     viewBox: '0 0 512 512',
-    path: 'M212 24L24 172L212 320L212 236C322 236 416 280 452 460C456 478 482 478 484 460C494 230 392 108 212 108Z',
+    path: 'M256 40L24 248L60 288L96 256V464A16 16 0 0 0 112 480H208V352H304V480H400A16 16 0 0 0 416 464V256L452 288L488 248Z',
   },
   /** A cup with two handles on a stem and a base; a five-pointed star is cut out of the cup. */
   trophy: {
