@@ -1,10 +1,10 @@
 // What a first-time player meets on every screen: the headings, the ways back and on, and the
 // hints, read as they stand, with what each runs into. Shared by the newcomer tests.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { shotPath } from './browser';
+import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, type Device } from './devices';
-import { FRONT, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED } from './overlayLook';
+import { FRONT, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
 
 export interface Spoken {
   stats: string;
@@ -14,14 +14,32 @@ export interface Spoken {
   onward: string;
   /** The new-game button's first tap. */
   again: string;
+  /** A first game's hint, what a drag turns, and the colour editor's. */
+  turn: string;
+  pick: string;
 }
 
 export const SPOKEN: ReadonlyArray<readonly [string, Spoken]> = [
-  ['tr-TR', { stats: 'İSTATİSTİKLER · 3×3', prefs: 'AYARLAR', theme: 'RENKLER', onward: 'DEVAM ETMEK İÇİN DOKUN', again: 'YENİ OYUN İÇİN TEKRAR DOKUN' }],
-  ['en-US', { stats: 'STATISTICS · 3×3', prefs: 'PREFERENCES', theme: 'COLORS', onward: 'TAP TO CONTINUE', again: 'TAP AGAIN FOR A NEW GAME' }],
-  ['fr-FR', { stats: 'STATISTIQUES · 3×3', prefs: 'PRÉFÉRENCES', theme: 'COULEURS', onward: 'TOUCHEZ POUR CONTINUER', again: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE' }],
-  ['de-DE', { stats: 'STATISTIK · 3×3', prefs: 'EINSTELLUNGEN', theme: 'FARBEN', onward: 'TIPPEN ZUM FORTFAHREN', again: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL' }],
-  ['es-ES', { stats: 'ESTADÍSTICAS · 3×3', prefs: 'PREFERENCIAS', theme: 'COLORES', onward: 'TOCA PARA CONTINUAR', again: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA' }],
+  ['tr-TR', {
+    stats: 'İSTATİSTİKLER · 3×3', prefs: 'AYARLAR', theme: 'RENKLER', onward: 'DEVAM ETMEK İÇİN DOKUN', again: 'YENİ OYUN İÇİN TEKRAR DOKUN',
+    turn: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', pick: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN',
+  }],
+  ['en-US', {
+    stats: 'STATISTICS · 3×3', prefs: 'PREFERENCES', theme: 'COLORS', onward: 'TAP TO CONTINUE', again: 'TAP AGAIN FOR A NEW GAME',
+    turn: 'DRAG ON THE CUBE TO TURN A LAYER DRAG BESIDE IT TO TURN THE WHOLE CUBE', pick: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR',
+  }],
+  ['fr-FR', {
+    stats: 'STATISTIQUES · 3×3', prefs: 'PRÉFÉRENCES', theme: 'COULEURS', onward: 'TOUCHEZ POUR CONTINUER', again: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE',
+    turn: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', pick: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR',
+  }],
+  ['de-DE', {
+    stats: 'STATISTIK · 3×3', prefs: 'EINSTELLUNGEN', theme: 'FARBEN', onward: 'TIPPEN ZUM FORTFAHREN', again: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL',
+    turn: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', pick: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN',
+  }],
+  ['es-ES', {
+    stats: 'ESTADÍSTICAS · 3×3', prefs: 'PREFERENCIAS', theme: 'COLORES', onward: 'TOCA PARA CONTINUAR', again: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA',
+    turn: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA ARRASTRA AL LADO PARA GIRAR TODO EL CUBO', pick: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR',
+  }],
 ];
 
 interface Standing {
@@ -48,7 +66,8 @@ function standing(journey: Journey, selector: string): Promise<Standing> {
     const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     const others = '[data-button], .stat, .range__label, .range__track, .range__list > div, [data-text] .letter, [data-text="moves"] span, [data-text="note"] span, [data-hint] span';
     for (const other of document.querySelectorAll(others)) {
-      if (element.contains(other) || !shown(other)) continue;
+      // A panel out of sight is inert, though some of its parts keep their opacity.
+      if (element.contains(other) || !shown(other) || other.closest('[inert]')) continue;
       let box = other.getBoundingClientRect();
       // The new-game button reaches as far as its ring, which is 2 of its sizes across.
       if (other.matches('[data-button="new"]')) box = new DOMRect(box.x - box.width / 2, box.y - box.height / 2, box.width * 2, box.height * 2);
@@ -78,9 +97,13 @@ async function until(journey: Journey, selector: string, shown: boolean): Promis
 export interface Walk {
   /** Each screen visited, with its heading (null for none). */
   headings: Array<[string, string | null]>;
-  /** The completion's way on and the new-game hint, as read. */
+  /** The completion's way on, the new-game hint and the first game's two hints, as read. */
   onward: string | null;
   again: string | null;
+  turn: string | null;
+  pick: string | null;
+  /** The hints the store remembers as taken, at the end. */
+  remembered: unknown;
 }
 
 /**
@@ -104,7 +127,15 @@ export async function walk(browser: Browser, device: Device, locale: string, sho
 async function walkThrough(journey: Journey, device: Device, shots: string): Promise<Walk> {
   const { page } = journey;
   const shot = (name: string) => page.screenshot({ path: shotPath(`${shots}-${name}`), scale: 'css' });
-  const result: Walk = { headings: [], onward: null, again: null };
+  const result: Walk = { headings: [], onward: null, again: null, turn: null, pick: null, remembered: null };
+  /** A hint that has come in, read at once, then kept as a picture. */
+  const hint = async (name: string, shotName: string) => {
+    await until(journey, `[data-hint="${name}"]`, true);
+    const read = await standing(journey, `[data-hint="${name}"]`);
+    await shot(shotName);
+    expect(read.clashes, `the hint ${name}`).toEqual([]);
+    return read.text;
+  };
   const at = async (state: number, name = NAMES[state].toLowerCase()) => {
     await journey.arrive(state);
     await page.waitForFunction(() =>
@@ -123,12 +154,8 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
     return button.style.pointerEvents === 'auto' && button.style.opacity === '1';
   });
   await journey.tapButton('new');
-  await until(journey, '[data-hint="new"]', true);
   // Read at once: the hint stands for as long as the ring, 3 s.
-  const again = await standing(journey, '[data-hint="new"]');
-  await shot('menu-new');
-  expect(again.clashes, 'the new-game hint').toEqual([]);
-  result.again = again.text;
+  result.again = await hint('new', 'menu-new');
   // Gone with the ring, and nothing started.
   await until(journey, '[data-hint="new"]', false);
   expect(await page.evaluate(() => document.querySelector('[data-button="new"]')!.hasAttribute('data-armed'))).toBe(false);
@@ -141,6 +168,11 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
   await at(SCREEN.Prefs);
   await journey.tapButton('theme');
   await at(SCREEN.Theme);
+  result.pick = await hint('pick', 'theme-pick');
+  // A tap beside the cube picks the background, and the hint has done its work.
+  await journey.tap({ x: 8, y: device.height / 4 });
+  await until(journey, '[data-hint="pick"]', false);
+  expect(await page.evaluate(() => window.vantoKrell!.themeEditor.editColor)).toBe('G');
   await journey.tapButton('back');
   await at(SCREEN.Prefs);
   await journey.tapButton('back');
@@ -148,18 +180,17 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
 
   await journey.doubleTap();
   await at(SCREEN.Playing);
+  result.turn = await hint('turn', 'playing-turn');
   await journey.turnOn(FRONT, [1, 1, 1], [-1, 1, 1]);
   await at(SCREEN.Complete);
-  await until(journey, '[data-hint="continue"]', true);
-  const onward = await standing(journey, '[data-hint="continue"]');
-  await shot('complete-onward');
-  expect(onward.clashes, 'the way on').toEqual([]);
-  result.onward = onward.text;
+  expect(await standing(journey, '[data-hint="turn"]'), 'the turn hint after the first turn').toEqual({ text: null, clashes: [] });
+  result.onward = await hint('continue', 'complete-onward');
   await journey.tap({ x: device.width / 2, y: device.height / 2 });
   await at(SCREEN.Stats, 'stats-after-solve');
   expect(await standing(journey, '[data-hint="continue"]')).toEqual({ text: null, clashes: [] });
   await journey.tapButton('back');
   await at(SCREEN.Menu, 'menu-after-solve');
+  result.remembered = await journey.json('orvane_hintsSeen');
   return result;
 }
 
@@ -181,5 +212,33 @@ export function expected(spoken: Spoken): Walk {
     ],
     onward: spoken.onward,
     again: spoken.again,
+    turn: spoken.turn,
+    pick: spoken.pick,
+    remembered: ['pick', 'turn'],
   };
 }
+
+/**
+ * The walk for each of `locales` on each of `devices`, one after another on a browser of the
+ * file's own: the cases are spread over a few files so that they run side by side.
+ */
+export function newcomerTests(locales: readonly string[], devices: readonly Device[]): void {
+  let browser: Browser;
+  beforeAll(async () => (browser = await launchBrowser()));
+  afterAll(async () => browser?.close());
+
+  const cases = devices.flatMap((device) =>
+    SPOKEN.filter(([locale]) => locales.includes(locale)).map(([locale, spoken]) => [locale, device.name, device, spoken] as const),
+  );
+  describe('a newcomer', () => {
+    it.each(cases)('in %s on a %s reads each screen’s heading and its ways back and on, clear of all else', async (locale, _name, device, spoken) => {
+      expect(await walk(browser, device, locale, `newcomer-${locale}-${device.width}x${device.height}`)).toEqual(expected(spoken));
+    }, 300_000);
+  });
+}
+
+export const SMALL_PHONE = phone(320, 568);
+export const PORTRAIT_PHONE = phone(390, 844);
+export const LANDSCAPE_PHONE = phone(844, 390);
+/** English, and French, whose texts run longest. */
+export const SHORT_AND_LONG = ['en-US', 'fr-FR'];

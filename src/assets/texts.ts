@@ -24,7 +24,10 @@ export type TextKey =
   | 'tPrefsHeading'
   | 'tThemeHeading'
   | 'tTapContinue'
-  | 'tTapAgainNew';
+  | 'tTapAgainNew'
+  | 'tHintLayer'
+  | 'tHintCube'
+  | 'tHintPick';
 
 /** A slider's key carries both its title and, for two of them, its label list. */
 export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
@@ -54,6 +57,10 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   // The completion's way on, and the new-game button's confirming tap.
   { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN DOKUN', en: 'TAP TO CONTINUE', fr: 'TOUCHEZ POUR CONTINUER', de: 'TIPPEN ZUM FORTFAHREN', es: 'TOCA PARA CONTINUAR' },
   { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR DOKUN', en: 'TAP AGAIN FOR A NEW GAME', fr: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL', es: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA' },
+  // A first game's hints: what a drag turns, and how the colour editor picks a colour.
+  { key: 'tHintLayer', tr: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE', en: 'DRAG ON THE CUBE TO TURN A LAYER', fr: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE', de: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE', es: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA' },
+  { key: 'tHintCube', tr: 'TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', en: 'DRAG BESIDE IT TO TURN THE WHOLE CUBE', fr: 'GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', de: 'DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', es: 'ARRASTRA AL LADO PARA GIRAR TODO EL CUBO' },
+  { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [

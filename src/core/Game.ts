@@ -13,6 +13,7 @@ import { ThemeEditor } from '../settings/ThemeEditor';
 import { Screens } from '../flow/Screens';
 import { Undo } from '../flow/Undo';
 import { Restart } from '../flow/Restart';
+import { FirstGameHints } from '../flow/FirstGameHints';
 import { ScreenAwake } from '../flow/ScreenAwake';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
@@ -53,6 +54,7 @@ export class Game {
   readonly screens: Screens;
   readonly undo: Undo;
   readonly restart: Restart;
+  readonly firstHints: FirstGameHints;
   readonly awake: ScreenAwake;
 
   state: ScreenState = STATE.Menu;
@@ -80,6 +82,7 @@ export class Game {
     this.screens = new Screens(this);
     this.undo = new Undo(this);
     this.restart = new Restart(this);
+    this.firstHints = new FirstGameHints(this);
     this.awake = new ScreenAwake(environment.awake);
 
     this.screens.initActions();

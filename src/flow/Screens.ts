@@ -9,7 +9,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'restart' | 'awake'
+  | 'undo' | 'restart' | 'awake' | 'firstHints'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -130,7 +130,9 @@ export class Screens {
         game.newGame = false;
       }
       game.undo.turned(turn);
+      game.firstHints.turned();
     };
+    game.themeEditor.onPick = () => game.firstHints.picked();
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
     game.controls.onSolved = () => {
@@ -211,12 +213,14 @@ export class Screens {
       this.later(duration, () => {
         if (game.newGame) game.bridge.directInterstitial();
         controls.enable();
+        game.firstHints.enterPlay();
         if (!game.newGame) timer.start(true);
       });
     } else {
       game.state = STATE.Menu;
       transition.buttons(BUTTONS.None, BUTTONS.Playing);
       game.undo.leavePlay();
+      game.firstHints.leavePlay();
       game.awake.keep(false);
       transition.zoom(HIDE, 0);
       controls.disable();
@@ -287,9 +291,11 @@ export class Screens {
       this.later(1000, () => {
         transition.theming(SHOW);
         transition.heading(SHOW, this.headings.tThemeHeading);
+        game.firstHints.enterColours();
       });
     } else {
       themeEditor.colorPicker(false);
+      game.firstHints.leaveColours();
       game.state = STATE.Prefs;
       transition.buttons(BUTTONS.Prefs, BUTTONS.Theme);
       transition.cube(HIDE, true);
@@ -345,6 +351,7 @@ export class Screens {
     if (show) {
       transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
       game.undo.leavePlay();
+      game.firstHints.leavePlay();
       game.awake.keep(false);
       game.state = STATE.Complete;
       game.saved = false;

@@ -53,7 +53,12 @@ function overlay(): ElementTable {
       best: el('div', { 'data-text': 'best' }, trophy, ' ', el('span', { 'data-word': '' }, 'BEST TIME!')),
       heading: el('div', { 'data-text': 'heading' }, el('span', { 'data-word': '' })),
     },
-    hints: { continue: el('div', { 'data-hint': 'continue' }), new: el('div', { 'data-hint': 'new' }) },
+    hints: {
+      continue: el('div', { 'data-hint': 'continue' }),
+      new: el('div', { 'data-hint': 'new' }),
+      turn: el('div', { 'data-hint': 'turn' }),
+      pick: el('div', { 'data-hint': 'pick' }),
+    },
     buttons,
   };
   document.body.replaceChildren(...Object.values(table.texts), table.prefs, table.theme, stats, ...Object.values(buttons));

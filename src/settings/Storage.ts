@@ -40,6 +40,8 @@ export const KEYS = {
    * `orvane_keptGame2` … `orvane_keptGame7`. The game of the size chosen stays in the keys above.
    */
   keptGame: 'orvane_keptGame',
+  /** The first-game hints the player has already acted on: a list of their names. */
+  hintsSeen: 'orvane_hintsSeen',
   legacyScores: 'orvane_scoresData',
   legacyBest: 'orvane_scoresBest',
   legacyWorst: 'orvane_scoresWorst',
@@ -257,6 +259,16 @@ export class Storage {
     if (isRecordObject(kept.turns)) this.store.setItem(KEYS.turns, JSON.stringify(kept.turns));
     else this.store.removeItem(KEYS.turns);
     this.store.removeItem(keptGameKey(size));
+  }
+
+  /** The names of the first-game hints already acted on; anything unreadable counts as none. */
+  loadHintsSeen(): string[] {
+    const value = parseJson(this.store.getItem(KEYS.hintsSeen));
+    return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : [];
+  }
+
+  saveHintsSeen(names: readonly string[]): void {
+    this.store.setItem(KEYS.hintsSeen, JSON.stringify(names));
   }
 
   clearGame(): void {

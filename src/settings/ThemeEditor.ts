@@ -34,6 +34,8 @@ export class ThemeEditor {
   tweenHSL: Tween | null = null;
   private pickerOn = false;
   private readonly pick = (event: MouseEvent): void => this.getPieceColor(event);
+  /** Called when a tap on the game view has picked a colour to edit. */
+  onPick: () => void = () => {};
 
   constructor(game: ThemeEditorHost) {
     this.game = game;
@@ -117,6 +119,7 @@ export class ThemeEditor {
     }
     if (key === null) key = bodyHit ? 'P' : 'G';
     this.setHSL(key, true);
+    this.onPick();
   }
 
   resetTheme(): void {
