@@ -4,7 +4,8 @@ import { TestPlatform } from '../test/TestPlatform';
 import { ANIMATING, PREPARING, ROTATING, STILL, inFaceAxis } from './Controls';
 import type { DragPoint } from './Draggable';
 import type { Layer } from './Layers';
-import type { MoveRecord } from './Scrambler';
+import { SCRAMBLE_TIME_MS, scrambleMoveMs, type MoveRecord } from './Scrambler';
+import { turnOfMove } from '../puzzle/moveRecords';
 import { createTestScene, seeded, worldPosition, type TestScene } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
@@ -464,15 +465,22 @@ describe('scramble playback', () => {
     controls.scrambleCube();
     expect(controls.scramble).toBe(scrambler);
 
-    // Each move takes the first whole number of frames past 125 ms.
+    // Move i ends on the first frame from (i + 1) shares of the scramble's time on (half a
+    // millisecond early): several in one frame where a share is shorter than a frame.
+    const share = scrambleMoveMs(records.length);
     let swing = 0;
-    for (let frame = 1; frame < records.length * 8; frame++) {
+    let frames = 0;
+    while (controls.scramble !== null && frames * FRAME < SCRAMBLE_TIME_MS + 1000) {
       test.frame();
+      frames++;
+      // A move due within a rounding error of a frame may end on it or on the next.
+      const dueBy = (time: number) => records.filter((_, i) => (i + 1) * share - 0.5 <= time).length;
+      const played = records.length - scrambler.converted.length;
+      expect(played, `moves played after frame ${frames}`).toBeGreaterThanOrEqual(dueBy(frames * FRAME - 1e-6));
+      expect(played, `moves played after frame ${frames}`).toBeLessThanOrEqual(dueBy(frames * FRAME + 1e-6));
       swing = Math.max(swing, Math.abs(1 - Math.abs(cube.object.quaternion.w)));
     }
-    expect(controls.scramble).toBe(scrambler);
-    expect(scrambler.converted).toHaveLength(1);
-    test.frame();
+    expect(frames * FRAME, 'the scramble keeps to its time').toBeLessThan(SCRAMBLE_TIME_MS + FRAME);
     expect(controls.scramble).toBeNull();
     expect(scrambler.converted).toEqual([]);
     expect(swing).toBe(0);
@@ -514,6 +522,30 @@ describe('scramble playback', () => {
     settle();
     expect(controls.scramble).toBeNull();
     expect(scene.counts.saves).toBe(1);
+  });
+
+  it('plays several moves in one frame where a long scramble must, and each of them whole', () => {
+    const { scene } = setUp(7);
+    const { controls, scrambler, cube } = scene;
+    // 120 half turns: 240 records, each a share of 14.6 ms, under a frame of 16.
+    scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]);
+    scrambler.convert();
+    const reference = cube.puzzle.clone();
+    for (const record of scrambler.converted) reference.apply(turnOfMove(record, 7)!);
+    controls.scrambleCube();
+    let most = 0;
+    let frames = 0;
+    while (controls.scramble !== null && frames < 1000) {
+      const before = scrambler.converted.length;
+      test.frame();
+      frames++;
+      most = Math.max(most, before - scrambler.converted.length);
+    }
+    expect(frames * FRAME, 'within the scramble’s time').toBeLessThan(SCRAMBLE_TIME_MS + FRAME);
+    expect(most, 'the most moves in one frame').toBe(2);
+    expect(cube.puzzle.equals(reference), 'the moves played in order').toBe(true);
+    expect(controls.group.children).toEqual([]);
+    expectOnLattice(scene);
   });
 
   it('turns the layers its records name, R2 as two quarter turns', () => {

@@ -14,7 +14,8 @@ import {
   type Layer,
 } from './Layers';
 import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
-import type { Scrambler } from './Scrambler';
+import { scrambleMoveMs, type Scrambler } from './Scrambler';
+import { AnimationEngine } from '../core/AnimationEngine';
 import { moveOfTurn, type MoveRecord } from '../puzzle/moveRecords';
 import { layerOfNumber, toQuarters, type Turn } from '../puzzle/turns';
 import { TurnFollower } from './TurnFollower';
@@ -98,6 +99,8 @@ export class Controls {
   state: DragState = STILL;
   enabled = false;
   scramble: Scrambler | null = null;
+  /** The scramble's timetable: the frame time it began at, each move's share, and the moves played. */
+  private readonly scrambleClock = { start: 0, step: 0, played: 0 };
   gettingDrag = false;
   /** The drag's press came while a turn was finishing: what it touched may have moved since. */
   private pressHeld = false;
@@ -334,33 +337,40 @@ export class Controls {
    * turned so far. Once settled, the puzzle takes the whole quarter turns reached as one `Turn`,
    * and the layer's pieces go back to the cube object placed from it.
    */
-  rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void): void {
+  rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void, duration?: number): void {
     const config = scramble ? 0 : this.flipConfig;
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
     const cubeObject = this.game.cube.object;
     const quarters = Math.round((this.flipAngle + angle) / QUARTER_TURN);
+    const settle = () => {
+      const layer = this.flipLayer ? this.flipLayer.slice() : [];
+      const turn = this.settledTurn(layer, quarters);
+      if (turn) this.game.cube.puzzle.apply(turn);
+      if (!scramble) this.onMove(turn);
+      this.snapRotation(cubeObject.rotation);
+      this.deselectLayer(layer);
+      callback(layer);
+    };
+    // A scramble move that is already due plays whole at once, within the frame.
+    if (duration !== undefined && duration <= 0) {
+      this.group.rotateOnAxis(this.flipAxis, angle);
+      settle();
+      return;
+    }
 
     // Steps go to the tween's value, which is exactly 1 at the end: a late last frame carries the
     // progress past the end, where the easing can be far from 1.
     let turned = 0;
     new Tween({
       easing: this.flipEasings[config],
-      duration: this.flipSpeeds[config],
+      duration: duration ?? this.flipSpeeds[config],
       onUpdate: (tween) => {
         const step = (tween.value - turned) * angle;
         turned = tween.value;
         this.group.rotateOnAxis(this.flipAxis, step);
         if (bounce) bounce(step, tween.value, angle);
       },
-      onComplete: () => {
-        const layer = this.flipLayer ? this.flipLayer.slice() : [];
-        const turn = this.settledTurn(layer, quarters);
-        if (turn) this.game.cube.puzzle.apply(turn);
-        if (!scramble) this.onMove(turn);
-        this.snapRotation(cubeObject.rotation);
-        this.deselectLayer(layer);
-        callback(layer);
-      },
+      onComplete: settle,
     });
   }
 
@@ -410,25 +420,54 @@ export class Controls {
     };
   }
 
+  /**
+   * Plays the scrambler's moves in order as layer turns, on a timetable that fits any scramble into
+   * the scramble's time: move i ends at the first frame from (i + 1) × its share on. A move lasts
+   * whole frames; one already due when the move before it ends plays within that same frame.
+   */
   scrambleCube(): void {
-    if (this.scramble === null) this.scramble = this.game.scrambler;
-    const converted = this.scramble.converted;
-    const move = converted[0];
-    if (move === undefined) {
-      this.scramble = null;
-      return;
-    }
+    const scrambler = this.game.scrambler;
+    this.scramble = scrambler;
+    const clock = this.scrambleClock;
+    clock.start = AnimationEngine.current().startTime();
+    clock.step = scrambleMoveMs(scrambler.converted.length);
+    clock.played = 0;
+    this.playScrambleMoves();
+  }
 
-    this.startTurn(move.axis, this.getLayer(move.position, move.axis));
-    this.rotateLayer(move.angle, true, () => {
-      converted.shift();
-      if (converted.length > 0) {
-        this.scrambleCube();
-      } else {
+  private playScrambleMoves(): void {
+    const scrambler = this.scramble;
+    if (scrambler === null) return;
+    const clock = this.scrambleClock;
+    for (;;) {
+      const move = scrambler.converted[0];
+      if (move === undefined) {
         this.scramble = null;
         this.game.storage.saveGameAfterFrame();
+        return;
       }
-    });
+      // Half a millisecond early, so that a move due on a frame ends on it, not one frame later.
+      const left = clock.start + (clock.played + 1) * clock.step - AnimationEngine.current().startTime() - 0.5;
+      let waiting = false;
+      let ended = false;
+      this.startTurn(move.axis, this.getLayer(move.position, move.axis));
+      this.rotateLayer(
+        move.angle,
+        true,
+        () => {
+          scrambler.converted.shift();
+          clock.played++;
+          ended = true;
+          // A tween's end starts the next move; a move played at once goes on in this loop.
+          if (waiting) this.playScrambleMoves();
+        },
+        Math.max(0, left),
+      );
+      if (!ended) {
+        waiting = true;
+        return;
+      }
+    }
   }
 
   /** One turn without a drag; heard only while enabled and still. */

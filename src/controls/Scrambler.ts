@@ -109,6 +109,24 @@ export function convertMoves(moves: readonly string[], size: CubeSize): MoveReco
   return converted;
 }
 
+/** A scramble move's turn, as long as the scramble fits its time with it. */
+export const SCRAMBLE_MOVE_MS = 125;
+/** The most a scramble turns, however long it is: a 3-cube's default scramble takes about this. */
+export const SCRAMBLE_TIME_MS = 3500;
+
+/**
+ * How long each of a scramble's `records` turns: the usual scramble turn, or less where that fits
+ * the whole into the scramble's time. Below a frame, several moves play in one frame.
+ */
+export function scrambleMoveMs(records: number): number {
+  return records > 0 ? Math.min(SCRAMBLE_MOVE_MS, SCRAMBLE_TIME_MS / records) : 0;
+}
+
+/** How long a scramble of `records` turns, from its first move to its last. */
+export function scrambleTime(records: number): number {
+  return records * scrambleMoveMs(records);
+}
+
 /** Moves per scramble, by cube size and scramble length index. */
 export const SCRAMBLE_LENGTHS: Readonly<Record<CubeSize, ScrambleLengths>> = bySize((row) => row.scrambleLengths);
 

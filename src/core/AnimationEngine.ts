@@ -49,6 +49,14 @@ export class AnimationEngine {
     this.raf = platform.requestFrame(this.frame) || 1;
   }
 
+  /**
+   * The time a tween started now counts from: the last frame's while frames run (the next frame
+   * hands it the time since then), else now, when its first frame will be asked for.
+   */
+  startTime(): number {
+    return this.raf !== 0 ? this.time : platform.now();
+  }
+
   remove(animation: Animation): void {
     const index = this.ids.indexOf(animation.id);
     if (index < 0) return;

@@ -79,7 +79,8 @@ describe('the opening show', () => {
 });
 
 describe('entering play', () => {
-  it('plays a new game of 30 records over D = 4050 ms with three turns', () => {
+  // Thirty records of 125 ms would turn for 3750 ms: they share the scramble's 3500 ms instead.
+  it('plays a new game of 30 records over D = 3500 ms with two turns', () => {
     test.advance(3500);
     scrambleOfThirty();
     mark();
@@ -88,15 +89,15 @@ describe('entering play', () => {
     tapView();
     expect(game.state).toBe(STATE.Playing);
     expect(game.newGame).toBe(true);
-    expect(game.transition.durations.zoom).toBe(4050);
-    test.advance(4100);
+    expect(game.transition.durations.zoom).toBe(3500);
+    test.advance(3600);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     expect(calls).toEqual(
-      expect.arrayContaining(['100 zoom(true,4050)', '100 title(false)', '3150 timer(true)', '3150 buttons([back],[])', '4150 controls.enable()']),
+      expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back],[])', '3600 controls.enable()']),
     );
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     expect(log.some(([, call]) => call.startsWith('timer.start'))).toBe(false);
-    // The animator has turned three whole times and come to rest unturned.
+    // The animator has turned two whole times and come to rest unturned.
     expect(game.cube.animator.rotation.y).toBe(0);
   });
 

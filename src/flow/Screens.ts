@@ -4,6 +4,7 @@ import { BUTTONS, HIDE, SHOW, STATE, type ScreenState } from './ScreenStates';
 import { platform } from '../core/Platform';
 import { States } from '../settings/States';
 import { STILL } from '../controls/Controls';
+import { scrambleTime } from '../controls/Scrambler';
 
 export type ScreensHost = Pick<
   Game,
@@ -13,8 +14,6 @@ export type ScreensHost = Pick<
 >;
 
 const DOUBLE_TAP_MS = 300;
-// A scramble turn lasts 125 ms plus the wait for the next frame.
-const SCRAMBLE_RECORD_MS = 135;
 
 /** The solve's count of turns beside the finished time; '-' when it is not known. */
 function showMoves(text: HTMLElement, moves: number | null): void {
@@ -190,18 +189,20 @@ export class Screens {
     this.showExit(!show);
     if (show) {
       const continued = game.saved;
+      let turning = 0;
       if (!continued) {
         game.undo.history.reset();
         game.scrambler.scramble();
+        turning = scrambleTime(game.scrambler.converted.length);
         controls.scrambleCube();
         game.newGame = true;
       }
-      const scrambleTime = continued ? 0 : game.scrambler.converted.length * SCRAMBLE_RECORD_MS;
       game.state = STATE.Playing;
       game.saved = true;
       transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
       game.awake.keep(true);
-      transition.zoom(SHOW, scrambleTime);
+      // The zoom lasts as long as the scramble turns, and the controls come with its end.
+      transition.zoom(SHOW, turning);
       transition.title(HIDE);
       const duration = transition.durations.zoom ?? 1500;
       // Play's pieces come in only once the title has flipped out: the screens never mix.

@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestPlatform } from '../test/TestPlatform';
+import { bootGame, restFaults, settle } from '../test/testGame';
+import { seeded } from '../test/seeded';
+import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
+import { turnOfMove } from '../puzzle/moveRecords';
+import type { Turn } from '../puzzle/turns';
+import { STATE } from './ScreenStates';
+
+/**
+ * A scramble never keeps the player waiting: whatever its size and length, it fits the time a
+ * 3-cube's takes, from the double tap to the controls taking drags, and still plays every move in
+ * its order, each as a layer turn.
+ */
+
+let clock: TestPlatform;
+afterEach(() => clock.dispose());
+
+const FRAME_60 = 1000 / 60;
+const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+describe('a new game’s scramble', () => {
+  it.each(CUBE_SIZES)('on a %i-cube at its longest, takes the player from the double tap to play within 4.5 s of frames at 60 a second', (size) => {
+    clock = new TestPlatform({ frameMs: FRAME_60, random: seeded(size * 101) });
+    const game = bootGame();
+    game.preferences.ranges.size.setValue(size);
+    game.cube.resize(true);
+    game.scrambler.dificulty = 2;
+    settle(clock, game);
+
+    const turns: Turn[] = [];
+    const apply = game.cube.puzzle.apply.bind(game.cube.puzzle);
+    vi.spyOn(game.cube.puzzle, 'apply').mockImplementation((turn) => {
+      turns.push({ ...turn });
+      return apply(turn);
+    });
+    const scrambled = vi.spyOn(game.scrambler, 'scramble');
+
+    click(game.dom.game);
+    clock.advance(80);
+    click(game.dom.game);
+    const start = clock.time;
+    expect(game.state).toBe(STATE.Playing);
+    const records = [...game.scrambler.converted];
+    expect(game.scrambler.moves).toHaveLength(SIZES[size].scrambleLengths[2]);
+
+    let frames = 0;
+    while (!(game.controls.enabled && game.controls.scramble === null) && frames < 60 * 30) {
+      clock.frame();
+      frames++;
+    }
+    expect(clock.time - start, `${frames} frames`).toBeLessThanOrEqual(4500);
+    expect(scrambled).toHaveBeenCalledTimes(1);
+    // Every record as a layer turn of the model, in the scrambler's order.
+    expect(turns).toEqual(records.map((record) => turnOfMove(record, size)));
+    settle(clock, game);
+    expect(restFaults(game)).toEqual([]);
+  });
+});
