@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
-import { closeJourneys, SCREEN } from './devices';
+import { closeJourneys, Journey, SCREEN } from './devices';
 import { FRONT, look, everyScreen, NAMES, NO_INSETS, openWithInsets, phone, topOfPage } from './overlayLook';
 import { storedPreferences } from './records';
 import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
@@ -105,5 +105,66 @@ describe('calm mode', () => {
     expect(frames.filter((frame) => frame.confetti > 0)).toEqual([]);
     // The completion text came in all the same.
     expect(await journey.player.opacity('[data-text="best"] .letter:last-child')).toBeGreaterThan(0.95);
+  });
+
+  interface FirstFrame {
+    tilt: number;
+    height: number;
+    shown: number;
+    moved: string[];
+  }
+
+  it('fades the cube in where it floats and every panel and button in its place, from the first frame', async () => {
+    const journey = await Journey.open(browser, phone(390, 844));
+    const { page } = journey;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Watched from the page's very first frame, before the game's own.
+    await journey.player.context.addInitScript(() => {
+      const frames: FirstFrame[] = [];
+      Object.assign(window, { firstFrames: frames });
+      const overlay = '[data-button], [data-stat], .range__label, .range__track-line, .range__handle, .range__list > div, .letter, [data-hint]';
+      const record = () => {
+        const game = window.vantoKrell;
+        if (game && !(window as unknown as { firstDone?: boolean }).firstDone) {
+          const { rotation, position } = game.cube.animator;
+          const moved = Array.from(document.querySelectorAll<HTMLElement>(overlay))
+            .map((element) => element.style.transform)
+            .filter((transform) => /translate|scale|rotate/.test(transform));
+          frames.push({
+            tilt: Math.max(Math.abs(rotation.x), Math.abs(rotation.y), Math.abs(rotation.z)),
+            height: position.y,
+            shown: Number(getComputedStyle(game.dom.game).opacity),
+            moved: moved.slice(0, 3),
+          });
+        }
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await journey.reload();
+
+    await journey.arrive(SCREEN.Menu);
+    for (const [button, screen] of [['stats', SCREEN.Stats], ['back', SCREEN.Menu], ['prefs', SCREEN.Prefs], ['theme', SCREEN.Theme], ['back', SCREEN.Prefs], ['back', SCREEN.Menu]] as const) {
+      await journey.tapButton(button);
+      await journey.arrive(screen);
+      if (screen !== SCREEN.Menu) await page.screenshot({ path: shotPath(`look-calm-${NAMES[screen].toLowerCase()}`), scale: 'css' });
+    }
+    await journey.doubleTap();
+    await journey.arrive(SCREEN.Playing);
+    await journey.tapButton('back');
+    await journey.arrive(SCREEN.Menu);
+    const frames = await page.evaluate(() => {
+      Object.assign(window, { firstDone: true });
+      return (window as unknown as { firstFrames: FirstFrame[] }).firstFrames;
+    });
+
+    expect(frames.length).toBeGreaterThan(100);
+    // The first frame: the cube waits in its place, not yet seen.
+    expect(frames[0]).toEqual({ tilt: 0, height: 0, shown: 0, moved: [] });
+    expect(frames.filter((frame) => frame.tilt !== 0), 'the cube turned').toEqual([]);
+    // Seen only where it floats: the menu's place, or the colour editor's 0.9 higher.
+    expect(frames.filter((frame) => frame.shown > 0 && frame.height !== 0 && frame.height !== 0.9), 'the cube was seen moving').toEqual([]);
+    expect(frames.some((frame) => frame.shown > 0 && frame.shown < 1), 'the cube never faded').toBe(true);
+    expect(frames.filter((frame) => frame.moved.length > 0), 'a panel, button or text moved').toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { flipDuration, flipLetters, splitLetters, type StyledElement } from './L
 export type TransitionHost = {
   controls: Pick<Game['controls'], 'disable' | 'edges' | 'scramble'>;
   cube: Pick<Game['cube'], 'animator' | 'holder' | 'object'>;
-  dom: Pick<Game['dom'], 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats'>;
+  dom: Pick<Game['dom'], 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats' | 'game'>;
   scores: Pick<Game['scores'], 'calcStats'>;
   timer: Pick<Game['timer'], 'convert' | 'setText'>;
   world: Pick<Game['world'], 'camera'>;
@@ -68,6 +68,13 @@ const THEMING_HEIGHT = 0.9;
 const ELEVATED_Y = -0.05;
 const STATS_ROW = 400;
 const PANEL_PART = 400;
+/** How long the cube fades in or out in calm mode, in place of its drop or lift. */
+const CALM_CUBE_FADE = 600;
+
+/** Calm mode: the system asks for reduced motion. Read as each animation starts. */
+function calm(): boolean {
+  return platform.reducedMotion();
+}
 
 /** A part out of sight is out of reach too: no focus, no activation, not in the accessibility tree. */
 function reach(element: Element, reachable: boolean): void {
@@ -111,8 +118,11 @@ export class Transition {
     const { cube, world } = this.game;
     this.game.controls.disable();
     cube.object.position.y = this.data.cubeY;
-    cube.animator.position.y = LIFT;
-    cube.animator.rotation.x = -TILT;
+    // In calm mode the cube waits in its place, out of sight, to fade in there.
+    const quiet = calm();
+    cube.animator.position.y = quiet ? 0 : LIFT;
+    cube.animator.rotation.x = quiet ? 0 : -TILT;
+    this.game.dom.game.style.opacity = quiet ? '0' : '1';
     world.camera.zoom = this.data.cameraZoom;
     world.camera.updateProjectionMatrix();
     this.tweens = emptyTweens();
@@ -162,13 +172,15 @@ export class Transition {
       button.style.pointerEvents = 'auto';
       reach(button, true);
     }
+    // Calm mode: the button only fades, in its place.
+    const rise = calm() ? 0 : 1.5;
     this.tweens.buttons[name] = new Tween({
       duration: BUTTON_FADE,
       easing: show ? Easing.Power.Out(2) : Easing.Power.In(3),
       onUpdate: (tween) => {
         if (this.fades[name] !== fade) return;
         const drop = show ? 1 - tween.value : tween.value;
-        button.style.transform = `translateY(${drop * 1.5}em)`;
+        button.style.transform = rise === 0 ? 'none' : `translateY(${drop * rise}em)`;
         // The opacity moves from the first frame on, and the last frame ends on exactly 1 or 0.
         if (tween.progress > 0) button.style.opacity = `${show ? tween.value : 1 - tween.value}`;
       },
@@ -191,8 +203,36 @@ export class Transition {
     const { animator } = this.game.cube;
     const startY = animator.position.y;
     const startTilt = animator.rotation.x;
+    const view = this.game.dom.game.style;
 
-    this.tweens.cube = new Tween({
+    if (calm()) {
+      // The cube fades in where it floats, and out where it stands (a drop, calm or not, always
+      // starts from above).
+      if (show) {
+        animator.position.y = theming ? THEMING_HEIGHT : 0;
+        animator.rotation.x = 0;
+      }
+      const from = Number(view.opacity || '1');
+      const to = show ? 1 : 0;
+      this.tweens.cube = new Tween({
+        duration: CALM_CUBE_FADE,
+        easing: Easing.Sine.InOut(),
+        onUpdate: (tween) => {
+          view.opacity = `${from + (to - from) * tween.value}`;
+        },
+      });
+    } else {
+      view.opacity = '1';
+      this.tweens.cube = this.cubeMotion(show, theming, startY, startTilt);
+    }
+    this.themingZoom(show, theming);
+    return CUBE_COUNTER;
+  }
+
+  /** The drop with its elastic settle, or the lift that winds up first. */
+  private cubeMotion(show: boolean, theming: boolean, startY: number, startTilt: number): Tween {
+    const { animator } = this.game.cube;
+    return new Tween({
       duration: show ? 3000 : 1250,
       easing: show ? Easing.Elastic.Out(0.8, 0.6) : Easing.Back.In(1),
       onUpdate: (tween) => {
@@ -206,7 +246,9 @@ export class Transition {
         }
       },
     });
+  }
 
+  private themingZoom(show: boolean, theming: boolean): void {
     if (theming) {
       const camera = this.game.world.camera;
       if (show) {
@@ -220,7 +262,6 @@ export class Transition {
         }, CUBE_COUNTER);
       }
     }
-    return CUBE_COUNTER;
   }
 
   float(): void {
@@ -271,7 +312,7 @@ export class Transition {
     });
 
     // Calm mode keeps the zoom but drops the whole-cube spins.
-    const spin = platform.reducedMotion() ? 0 : -TURN * turns;
+    const spin = calm() ? 0 : -TURN * turns;
     this.tweens.rotate = new Tween<typeof animator.rotation>({
       duration,
       easing,
@@ -347,6 +388,8 @@ export class Transition {
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const step = show ? 80 : 60;
+    // Calm mode: the rows only fade, in their places.
+    const travel = calm() ? 0 : 1;
     // Every row, the hidden worst-time row included, keeps its place in the timing.
     const rows = this.game.dom.stats.querySelectorAll<HTMLElement>('[data-stat]');
     rows.forEach((row, index) => {
@@ -357,7 +400,7 @@ export class Transition {
         onUpdate: (current) => {
           if (this.isRetired(current)) return;
           const v = current.value;
-          row.style.transform = `translateY(${show ? (1 - v) * 2 : v}em)`;
+          row.style.transform = travel === 0 ? 'none' : `translateY(${show ? (1 - v) * 2 : v}em)`;
           row.style.opacity = `${show ? v : 1 - v}`;
         },
       });
@@ -393,6 +436,9 @@ export class Transition {
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const hidden = show ? '0' : '1';
+    // Calm mode: every part only fades, in its place and at its size.
+    const still = calm();
+    const moved = (drop: number, more = '') => (still ? 'none' : `translateY(${drop}em)${more}`);
     let end = 0;
     const part = (delay: number, apply: (value: number) => void): void => {
       this.panelTween(delay, easing, apply);
@@ -409,7 +455,7 @@ export class Transition {
       if (label) {
         label.style.opacity = hidden;
         part(delay, (v) => {
-          label.style.transform = `translateY(${show ? 1 - v : v}em)`;
+          label.style.transform = moved(show ? 1 - v : v);
           label.style.opacity = `${show ? v : 1 - v}`;
         });
       }
@@ -420,7 +466,7 @@ export class Transition {
         line.style.transformOrigin = 'left';
         part(trackDelay, (v) => {
           const stretch = show ? v : 1 - v;
-          line.style.transform = `translateY(${show ? 1 - v : v}em) scaleX(${stretch})`;
+          line.style.transform = moved(show ? 1 - v : v, ` scaleX(${stretch})`);
           line.style.opacity = `${stretch}`;
         });
       }
@@ -430,7 +476,7 @@ export class Transition {
         handle.style.pointerEvents = show ? 'auto' : 'none';
         part(trackDelay, (v) => {
           const drop = show ? 1 - v : v;
-          handle.style.transform = `translateY(${drop}em) scale(${0.5 + 0.5 * (1 - drop)})`;
+          handle.style.transform = moved(drop, ` scale(${0.5 + 0.5 * (1 - drop)})`);
           handle.style.opacity = `${1 - drop}`;
         });
       }
@@ -438,7 +484,7 @@ export class Transition {
       list.forEach((item, place) => {
         item.style.opacity = hidden;
         part(show ? delay + 200 + place * 50 : delay, (v) => {
-          item.style.transform = `translateY(${show ? 1 - v : v}em)`;
+          item.style.transform = moved(show ? 1 - v : v);
           item.style.opacity = `${show ? v : 1 - v}`;
         });
       });
