@@ -7,6 +7,9 @@ import { Journey, SCREEN, type Device } from './devices';
 import { FRONT, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
 
 export interface Spoken {
+  /** The menu's hint with a game to continue, and with none. */
+  continueHint: string;
+  startHint: string;
   stats: string;
   prefs: string;
   theme: string;
@@ -21,24 +24,41 @@ export interface Spoken {
 
 export const SPOKEN: ReadonlyArray<readonly [string, Spoken]> = [
   ['tr-TR', {
+    continueHint: 'ÇİFT TIKLA DEVAM ET', startHint: 'ÇİFT TIKLA BAŞLA',
     stats: 'İSTATİSTİKLER · 3×3', prefs: 'AYARLAR', theme: 'RENKLER', onward: 'DEVAM ETMEK İÇİN DOKUN', again: 'YENİ OYUN İÇİN TEKRAR DOKUN',
     turn: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', pick: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN',
   }],
   ['en-US', {
+    continueHint: 'DOUBLE TAP TO CONTINUE', startHint: 'DOUBLE TAP TO START',
     stats: 'STATISTICS · 3×3', prefs: 'PREFERENCES', theme: 'COLORS', onward: 'TAP TO CONTINUE', again: 'TAP AGAIN FOR A NEW GAME',
     turn: 'DRAG ON THE CUBE TO TURN A LAYER DRAG BESIDE IT TO TURN THE WHOLE CUBE', pick: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR',
   }],
   ['fr-FR', {
+    continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', startHint: 'TOUCHEZ DEUX FOIS POUR COMMENCER',
     stats: 'STATISTIQUES · 3×3', prefs: 'PRÉFÉRENCES', theme: 'COULEURS', onward: 'TOUCHEZ POUR CONTINUER', again: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE',
     turn: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', pick: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR',
   }],
   ['de-DE', {
+    continueHint: 'DOPPELTIPP ZUM FORTSETZEN', startHint: 'DOPPELTIPP ZUM STARTEN',
     stats: 'STATISTIK · 3×3', prefs: 'EINSTELLUNGEN', theme: 'FARBEN', onward: 'TIPPEN ZUM FORTFAHREN', again: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL',
     turn: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', pick: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN',
   }],
   ['es-ES', {
+    continueHint: 'TOCA DOS VECES PARA CONTINUAR', startHint: 'TOCA DOS VECES PARA EMPEZAR',
     stats: 'ESTADÍSTICAS · 3×3', prefs: 'PREFERENCIAS', theme: 'COLORES', onward: 'TOCA PARA CONTINUAR', again: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA',
     turn: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA ARRASTRA AL LADO PARA GIRAR TODO EL CUBO', pick: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR',
+  }],
+];
+
+/** What a player with a mouse reads instead, where the touch texts say tap. */
+export const CLICKED: ReadonlyArray<readonly [string, Spoken]> = [
+  ['en-US', {
+    ...SPOKEN[1][1], continueHint: 'DOUBLE CLICK TO CONTINUE', startHint: 'DOUBLE CLICK TO START', onward: 'CLICK TO CONTINUE', again: 'CLICK AGAIN FOR A NEW GAME',
+    pick: 'CLICK A STICKER OR THE BACKGROUND TO PICK ITS COLOR',
+  }],
+  ['fr-FR', {
+    ...SPOKEN[2][1], continueHint: 'DOUBLE-CLIQUEZ POUR CONTINUER', startHint: 'DOUBLE-CLIQUEZ POUR COMMENCER', onward: 'CLIQUEZ POUR CONTINUER',
+    again: 'CLIQUEZ ENCORE POUR UNE NOUVELLE PARTIE', pick: 'CLIQUEZ SUR UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR',
   }],
 ];
 
@@ -95,6 +115,8 @@ async function until(journey: Journey, selector: string, shown: boolean): Promis
 }
 
 export interface Walk {
+  /** The menu's hint, first with the stored game to continue, then after it was solved. */
+  hints: [string | null, string | null];
   /** Each screen visited, with its heading (null for none). */
   headings: Array<[string, string | null]>;
   /** The completion's way on, the new-game hint and the first game's two hints, as read. */
@@ -127,7 +149,8 @@ export async function walk(browser: Browser, device: Device, locale: string, sho
 async function walkThrough(journey: Journey, device: Device, shots: string): Promise<Walk> {
   const { page } = journey;
   const shot = (name: string) => page.screenshot({ path: shotPath(`${shots}-${name}`), scale: 'css' });
-  const result: Walk = { headings: [], onward: null, again: null, turn: null, pick: null, remembered: null };
+  const result: Walk = { hints: [null, null], headings: [], onward: null, again: null, turn: null, pick: null, remembered: null };
+  const note = () => page.evaluate(() => document.querySelector('[data-text="note"]')!.textContent?.trim() ?? null);
   /** A hint that has come in, read at once, then kept as a picture. */
   const hint = async (name: string, shotName: string) => {
     await until(journey, `[data-hint="${name}"]`, true);
@@ -149,6 +172,7 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
   };
 
   await at(SCREEN.Menu);
+  result.hints[0] = await note();
   await page.waitForFunction(() => {
     const button = document.querySelector<HTMLElement>('[data-button="new"]')!;
     return button.style.pointerEvents === 'auto' && button.style.opacity === '1';
@@ -190,6 +214,7 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
   expect(await standing(journey, '[data-hint="continue"]')).toEqual({ text: null, clashes: [] });
   await journey.tapButton('back');
   await at(SCREEN.Menu, 'menu-after-solve');
+  result.hints[1] = await note();
   result.remembered = await journey.json('orvane_hintsSeen');
   return result;
 }
@@ -197,6 +222,7 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
 /** What the walk must have read in a language. */
 export function expected(spoken: Spoken): Walk {
   return {
+    hints: [spoken.continueHint, spoken.startHint],
     headings: [
       ['Menu', null],
       ['Stats', spoken.stats],
@@ -222,13 +248,13 @@ export function expected(spoken: Spoken): Walk {
  * The walk for each of `locales` on each of `devices`, one after another on a browser of the
  * file's own: the cases are spread over a few files so that they run side by side.
  */
-export function newcomerTests(locales: readonly string[], devices: readonly Device[]): void {
+export function newcomerTests(locales: readonly string[], devices: readonly Device[], table = SPOKEN): void {
   let browser: Browser;
   beforeAll(async () => (browser = await launchBrowser()));
   afterAll(async () => browser?.close());
 
   const cases = devices.flatMap((device) =>
-    SPOKEN.filter(([locale]) => locales.includes(locale)).map(([locale, spoken]) => [locale, device.name, device, spoken] as const),
+    table.filter(([locale]) => locales.includes(locale)).map(([locale, spoken]) => [locale, device.name, device, spoken] as const),
   );
   describe('a newcomer', () => {
     it.each(cases)('in %s on a %s reads each screen’s heading and its ways back and on, clear of all else', async (locale, _name, device, spoken) => {

@@ -1,6 +1,6 @@
 import { HostBridge, wireExitButton } from './host/HostBridge';
 import './overlay.css';
-import { localise } from './flow/Localisation';
+import { localise, MOUSE_QUERY, type Pointer } from './flow/Localisation';
 import { AnimationEngine } from './core/AnimationEngine';
 import { preventTouchMoveDefaults } from './controls/Draggable';
 import { buildSliders } from './settings/SliderBuilder';
@@ -17,6 +17,8 @@ export interface PageBoot {
   root: Document;
   /** The system's language tag. */
   language: string;
+  /** How the player points; a touch screen when not given. */
+  pointer?: Pointer;
   /** The bridge state, made before anything else: the ad throttle counts from the page's start. */
   bridge: HostBridge;
   world?: WorldPlatform;
@@ -27,8 +29,8 @@ export interface PageBoot {
  * system's language before anything reads them and the exit button answers from then on; then
  * the frame loop, before anything that animates; then the overlay's conversions; then the game.
  */
-export function bootPage({ root, language, bridge, world }: PageBoot): Game {
-  localise(root, language);
+export function bootPage({ root, language, pointer, bridge, world }: PageBoot): Game {
+  localise(root, language, pointer);
   wireExitButton(root, bridge);
   // A test platform brings its own frame loop; the page has none yet and makes it here.
   AnimationEngine.current();
@@ -54,7 +56,8 @@ declare global {
 
 // The unit tests import the boot sequence; only the page runs it.
 if (import.meta.env.MODE !== 'test') {
-  const game = bootPage({ root: document, language: navigator.language || 'en', bridge: new HostBridge() });
+  const pointer: Pointer = matchMedia(MOUSE_QUERY).matches ? 'mouse' : 'touch';
+  const game = bootPage({ root: document, language: navigator.language || 'en', pointer, bridge: new HostBridge() });
   // The solve clock holds while the shell's interstitial covers the game.
   startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
   if (window.vantoKrellTest === true) window.vantoKrell = game;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BUTTON_LABELS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from './texts';
+import { BUTTON_LABELS, CLICK_TEXTS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS, type LanguageCode } from './texts';
 
 const NBSP = '\u00A0';
-const cells = (rows: typeof TEXTS | typeof SLIDER_TITLES | typeof SLIDER_LISTS | typeof BUTTON_LABELS) =>
+const cells = (rows: typeof TEXTS | typeof CLICK_TEXTS | typeof SLIDER_TITLES | typeof SLIDER_LISTS | typeof BUTTON_LABELS) =>
   rows.flatMap((row) => LANGUAGES.map((language) => ({ key: row.key, language, text: row[language] })));
 
 describe('text table', () => {
@@ -28,9 +28,29 @@ describe('text table', () => {
   });
 
   it('writes every text and title in capitals', () => {
-    for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
+    for (const { key, language, text } of [...cells(TEXTS), ...cells(CLICK_TEXTS), ...cells(SLIDER_TITLES)]) {
       // Turkish capitals follow Turkish rules: i becomes İ, ı becomes I.
       expect(text, `${key} in ${language}`).toBe(text.toLocaleUpperCase(language));
+    }
+  });
+
+  // The words each language uses for a tap and for a click (Turkish says "tıkla" for both a
+  // double tap and a click, so its start texts stay as they are).
+  const POINTING: Record<LanguageCode, { tap: RegExp; click: RegExp }> = {
+    tr: { tap: /DOKUN/, click: /TIKLA/ },
+    en: { tap: /\bTAP\b/, click: /\bCLICK\b/ },
+    fr: { tap: /TOUCH/, click: /CLIQU/ },
+    de: { tap: /TIPP/, click: /KLICK/ },
+    es: { tap: /\bTOCA\b/, click: /\bCLIC\b/ },
+  };
+
+  it.each(LANGUAGES)('says click, never tap, in every %s text for a mouse, where the touch text says tap', (language) => {
+    for (const row of CLICK_TEXTS) {
+      const { tap, click } = POINTING[language];
+      const touch = TEXTS.find((candidate) => candidate.key === row.key)?.[language] ?? '';
+      expect(row[language], `${row.key} for a mouse`).toMatch(click);
+      expect(row[language], `${row.key} for a mouse`).not.toMatch(tap);
+      if (!(language === 'tr' && touch === row[language])) expect(touch, `${row.key} for a touch screen`).toMatch(tap);
     }
   });
 

@@ -63,6 +63,18 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
+/** The texts that tell the player to tap, which read as clicks where a mouse points instead. */
+export type ClickKey = Extract<TextKey, 'tDoubleClick' | 'tDoubleClickContinue' | 'tTapContinue' | 'tTapAgainNew' | 'tHintPick'>;
+
+/** The same texts as players with a mouse read them: a click in place of each tap. */
+export const CLICK_TEXTS: readonly TextRow<ClickKey>[] = [
+  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE CLICK TO START', fr: 'DOUBLE-CLIQUEZ POUR COMMENCER', de: 'DOPPELKLICK ZUM STARTEN', es: 'HAZ DOBLE CLIC PARA EMPEZAR' },
+  { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE CLICK TO CONTINUE', fr: 'DOUBLE-CLIQUEZ POUR CONTINUER', de: 'DOPPELKLICK ZUM FORTSETZEN', es: 'HAZ DOBLE CLIC PARA CONTINUAR' },
+  { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN TIKLA', en: 'CLICK TO CONTINUE', fr: 'CLIQUEZ POUR CONTINUER', de: 'KLICKEN ZUM FORTFAHREN', es: 'HAZ CLIC PARA CONTINUAR' },
+  { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR TIKLA', en: 'CLICK AGAIN FOR A NEW GAME', fr: 'CLIQUEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL KLICKEN FÜR EIN NEUES SPIEL', es: 'HAZ CLIC OTRA VEZ PARA UNA PARTIDA NUEVA' },
+  { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA TIKLA', en: 'CLICK A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'CLIQUEZ SUR UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'KLICKE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'HAZ CLIC EN UNA PEGATINA O EN EL FONDO PARA ELEGIR SU COLOR' },
+];
+
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tSize', tr: 'KÜP BOYUTU', en: 'CUBE SIZE', fr: 'TAILLE DU CUBE', de: 'WÜRFELGRÖSSE', es: 'TAMAÑO DEL CUBO' },
   { key: 'tFlip', tr: 'ÇEVİRME TİPİ', en: 'TURN STYLE', fr: 'STYLE DE ROTATION', de: 'DREHSTIL', es: 'ESTILO DE GIRO' },

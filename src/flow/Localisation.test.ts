@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUTTON_LABELS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import { BUTTON_LABELS, CLICK_TEXTS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
 import { chooseLanguage, localise, myLanguage } from './Localisation';
 
 function loadPage(): void {
@@ -47,6 +47,18 @@ describe('localise', () => {
     }
     expect(document.documentElement.lang).toBe(language);
   });
+
+  it.each(LANGUAGES.flatMap((language) => (['touch', 'mouse'] as const).map((pointer) => [language, pointer] as const)))(
+    'tells a %s player with a %s to tap or to click, and writes every other text the same',
+    (language, pointer) => {
+      localise(document, language, pointer);
+      for (const row of TEXTS) {
+        const click = CLICK_TEXTS.find((candidate) => candidate.key === row.key);
+        const wanted = pointer === 'mouse' && click ? click[language] : row[language];
+        expect(document.querySelector(`[data-lang="${row.key}"]`)?.textContent, row.key).toBe(wanted);
+      }
+    },
+  );
 
   it('finds the page already in English, as a reader without its scripts gets it', () => {
     const before = document.body.innerHTML;

@@ -1,4 +1,4 @@
-import { BUTTON_LABELS, FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
+import { BUTTON_LABELS, CLICK_TEXTS, FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
 import type { ButtonLabelKey, LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
 
 /** Where the page's texts are looked up: the page itself, or a part of it. */
@@ -38,13 +38,21 @@ export function myLanguageButton(key: ButtonLabelKey, text: string, root: TextRo
   for (const button of root.querySelectorAll(`[data-button="${key}"]`)) button.setAttribute('aria-label', text);
 }
 
+/** How the player points: a finger that taps, or a mouse that clicks. */
+export type Pointer = 'touch' | 'mouse';
+
+/** A device whose main pointer hovers and points finely has a mouse (or a trackpad), not a touch screen. */
+export const MOUSE_QUERY = '(hover: hover) and (pointer: fine)';
+
 /**
  * Writes the texts of the system's language into the page, once at start, before the sliders are
- * built from their placeholders. Returns the language chosen.
+ * built from their placeholders; with a mouse, the texts that say tap say click. Returns the
+ * language chosen.
  */
-export function localise(root: TextRoot, languageTag: string): LanguageCode {
+export function localise(root: TextRoot, languageTag: string, pointer: Pointer = 'touch'): LanguageCode {
   const language = chooseLanguage(languageTag);
   for (const row of TEXTS) myLanguage(row.key, row[language], root);
+  if (pointer === 'mouse') for (const row of CLICK_TEXTS) myLanguage(row.key, row[language], root);
   for (const row of SLIDER_TITLES) myLanguageTitle(row.key, row[language], root);
   for (const row of SLIDER_LISTS) myLanguageList(row.key, row[language], root);
   for (const row of BUTTON_LABELS) myLanguageButton(row.key, row[language], root);
