@@ -166,5 +166,6 @@ describe('calm mode', () => {
     expect(frames.filter((frame) => frame.shown > 0 && frame.height !== 0 && frame.height !== 0.9), 'the cube was seen moving').toEqual([]);
     expect(frames.some((frame) => frame.shown > 0 && frame.shown < 1), 'the cube never faded').toBe(true);
     expect(frames.filter((frame) => frame.moved.length > 0), 'a panel, button or text moved').toEqual([]);
-  });
+    // A walk through five screens, which a machine busy with other runs may take long over.
+  }, 300_000);
 });

@@ -96,7 +96,8 @@ describe('the game flow', () => {
     await player.settle();
     await player.screenshot(shotPath('menu'));
     expect(await player.text('title')).toBe('VANTOKRELL');
-    expect(await player.text('note')).toBe('DOUBLE TAP TO START');
+    // A player with a mouse is told to click.
+    expect(await player.text('note')).toBe('DOUBLE CLICK TO START');
     expect(await player.opacity('[data-text="note"]')).toBeGreaterThan(0.9);
 
     await player.doubleTap();
@@ -169,7 +170,8 @@ describe('the game flow', () => {
     ['fr', 'TOUCHEZ DEUX FOIS POUR COMMENCER'],
     ['pt-BR', 'DOUBLE TAP TO START'],
   ])('speaks the system language %s', async (locale, hint) => {
-    const player = await Player.open(browser, { locale });
+    // On a touch screen, the phone the game is made for: a mouse is told to click instead.
+    const player = await Player.open(browser, { locale, touch: true });
     expect(await player.text('note')).toBe(hint);
     expect(player.errors).toEqual([]);
     await player.close();

@@ -135,7 +135,7 @@ async function tabRound(player: Player): Promise<Array<{ name: string; shown: bo
 
 describe('the keyboard on every screen', () => {
   it('reaches only shown controls, each with a focus ring, and Enter acts on the screen shown', async () => {
-    // As in the app, whose exit bridge shows the exit button on the menu.
+    // With the host's exit bridge, as in the app: the exit button shows on the menu alone.
     const journey = await Journey.open(browser, DESK, { exitBridge: true });
     const { player } = journey;
     await journey.arrive(SCREEN.Menu);
@@ -156,8 +156,8 @@ describe('the keyboard on every screen', () => {
 
     await pressOn('stats');
     await journey.arrive(SCREEN.Stats);
-    expect(await onScreen()).toEqual([]);
-    await journey.tap({ x: 200, y: 400 });
+    expect(await onScreen()).toEqual(['back']);
+    await pressOn('back');
     await journey.arrive(SCREEN.Menu);
 
     await pressOn('prefs');
