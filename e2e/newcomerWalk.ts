@@ -114,6 +114,9 @@ async function until(journey: Journey, selector: string, shown: boolean): Promis
   );
 }
 
+/** A game one turn from solved with no solve on record yet: a newcomer's, who gets the hints. */
+const NEWCOMER: Record<string, string> = Object.fromEntries(Object.entries(ONE_TURN_FROM_SOLVED).filter(([key]) => key !== 'orvane_scores'));
+
 export interface Walk {
   /** The menu's hint, first with the stored game to continue, then after it was solved. */
   hints: [string | null, string | null];
@@ -135,7 +138,7 @@ export interface Walk {
  * and kept as a picture named after `shots`.
  */
 export async function walk(browser: Browser, device: Device, locale: string, shots: string): Promise<Walk> {
-  const journey = await Journey.open(browser, device, { locale, store: ONE_TURN_FROM_SOLVED, exitBridge: true });
+  const journey = await Journey.open(browser, device, { locale, store: NEWCOMER, exitBridge: true });
   try {
     const walked = await walkThrough(journey, device, shots);
     expect(journey.player.errors, 'page errors').toEqual([]);
