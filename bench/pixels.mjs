@@ -18,7 +18,7 @@ export function drawMidTurnPose() {
   cube.animator.rotation.set(0, 0.4, 0);
   controls.selectLayer(controls.getLayer(scrambler.convertMove('R').position));
   controls.group.rotation.x = 0.5;
-  world.update(0);
+  world.draw();
   const gl = world.renderer.getContext();
   const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
   gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);

@@ -212,7 +212,7 @@ describe('drawing', () => {
             return [((point.x + 1) / 2) * view.clientWidth, ((1 - point.y) / 2) * view.clientHeight];
           });
         });
-        world.update();
+        world.draw();
         const rgba = new Uint8Array(4);
         return points.map(([x, y]) => {
           gl.readPixels(Math.round(x * ratio), Math.round(gl.drawingBufferHeight - y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, rgba);

@@ -39,7 +39,7 @@ function picture(page: Page): Promise<number[]> {
     holder.position.set(0, 0, 0);
     holder.rotation.set(0, 0, 0);
     // A whole frame's drawing: the world brings every drawn copy of the pieces up to date first.
-    world.update();
+    world.draw();
     const gl = world.renderer.getContext();
     const width = gl.drawingBufferWidth;
     const height = gl.drawingBufferHeight;

@@ -48,6 +48,7 @@ export interface TransitionTweens extends Record<TweenGroupName, Animation[]> {
   buttons: Partial<Record<ButtonName, Animation>>;
   cube?: Tween;
   float?: Animation;
+  hover?: Animation;
   zoom?: Animation;
   rotate?: Animation;
   elevate?: Animation;
@@ -97,6 +98,11 @@ function emptyDurations(): Record<DurationName, number> {
 export class Transition {
   readonly game: TransitionHost;
   readonly data = { cubeY: -0.2, cameraZoom: 0.85 };
+  /**
+   * How far the hover swings: fully off play, not at all in play, where the cube holds still
+   * for the player to think, and a still picture need not be drawn again.
+   */
+  readonly hover = { reach: 1 };
   activeTransitions = 0;
   tweens: TransitionTweens = emptyTweens();
   readonly durations: Record<DurationName, number> = emptyDurations();
@@ -275,8 +281,9 @@ export class Transition {
       yoyo: true,
       onUpdate: (tween) => {
         const v = tween.value;
-        const sway = 0.005 - v * 0.01;
-        holder.position.y = -0.02 + v * 0.04;
+        const reach = this.hover.reach;
+        const sway = (0.005 - v * 0.01) * reach;
+        holder.position.y = (-0.02 + v * 0.04) * reach;
         holder.rotation.x = sway;
         holder.rotation.z = -sway;
         holder.rotation.y = sway;
@@ -302,6 +309,14 @@ export class Transition {
     // A zoom that a gap in frames left unfinished must not go on fighting this one.
     this.tweens.zoom?.stop();
     this.tweens.rotate?.stop();
+    this.tweens.hover?.stop();
+    this.tweens.hover = new Tween<typeof this.hover>({
+      duration,
+      easing,
+      target: this.hover,
+      from: { reach: this.hover.reach },
+      to: { reach: play ? 0 : 1 },
+    });
     this.tweens.zoom = new Tween<typeof camera>({
       duration,
       easing,

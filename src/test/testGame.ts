@@ -28,13 +28,17 @@ function pageMarkup(): string {
 
 function stageRenderer(): StageRenderer {
   const canvas = document.createElement('canvas');
+  const info = { memory: { geometries: 0, textures: 0 }, render: { calls: 0, triangles: 0, points: 0, lines: 0, frame: 0 } };
   return {
     domElement: canvas,
-    info: { memory: { geometries: 0, textures: 0 }, render: { calls: 0, triangles: 0, points: 0, lines: 0, frame: 0 } },
+    info,
     setPixelRatio: () => undefined,
     getPixelRatio: () => 1,
     setSize: () => undefined,
-    render: () => undefined,
+    // Counts the frames drawn, as the real renderer does.
+    render: () => {
+      info.render.frame++;
+    },
     getContext: () => null,
   } as unknown as StageRenderer;
 }

@@ -217,8 +217,9 @@ describe('drawing the cube through instances', () => {
     const draw = drawer.draw.bind(drawer);
     drawer.draw = () => {
       drawing = true;
-      draw();
+      const changed = draw();
       drawing = false;
+      return changed;
     };
     cube.pieces.forEach((piece, index) => {
       const position = piece.position;

@@ -224,20 +224,37 @@ export class CubeDrawer implements FrameDrawer {
     for (let n = 0; n < indices.length; n++) this.movedPieces[this.movedCount++] = indices[n];
   }
 
-  draw(): void {
+  /**
+   * Brings the instances up to date; says whether anything drawn changed: the cube object's
+   * frame (the cube moved as a whole), the layer group's (a layer turned), a piece's placement or
+   * holder, or a colour.
+   */
+  draw(): boolean {
+    let changed = false;
     const frame = this.object.matrixWorld;
-    this.bodies.matrixWorld.copy(frame);
-    this.stickers.matrixWorld.copy(frame);
+    if (!this.bodies.matrixWorld.equals(frame)) {
+      this.bodies.matrixWorld.copy(frame);
+      this.stickers.matrixWorld.copy(frame);
+      changed = true;
+    }
     if (this.groupMoved()) {
       this.group.updateMatrix();
       this.layerFrame.copy(this.group.matrix);
+      changed = true;
     }
-    if (this.allMoved || this.movedCount > 0) this.copyPlacements();
-    if (this.colorsChanged) this.copyColors();
+    if (this.allMoved || this.movedCount > 0) changed = this.copyPlacements() || changed;
+    if (this.colorsChanged) {
+      this.copyColors();
+      changed = true;
+    }
+    return changed;
   }
 
-  /** Writes and uploads the instances of the pieces said to have moved, where they moved or changed holders. */
-  private copyPlacements(): void {
+  /**
+   * Writes and uploads the instances of the pieces said to have moved, where they moved or changed
+   * holders; says whether any had.
+   */
+  private copyPlacements(): boolean {
     const bodyArray = this.bodies.instanceMatrix.array;
     const stickerArray = this.stickers.instanceMatrix.array;
     const bodyFlags = this.bodyFlags.array;
@@ -281,6 +298,7 @@ export class CubeDrawer implements FrameDrawer {
       uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
       uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
     }
+    return flaggedTo >= 0;
   }
 
   private copyColors(): void {

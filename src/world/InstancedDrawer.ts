@@ -3,9 +3,12 @@ import { DynamicDrawUsage, InstancedBufferAttribute, InstancedMesh, type BufferG
 /** A mesh drawn as one instance: its local matrix and its material's colour are what the instance shows. */
 export type DrawnMesh = Object3D & { readonly material: { readonly color: Color } };
 
-/** Called by the world once per frame, after the frame's matrix pass and before rendering. */
+/**
+ * Called by the world once per frame, after the frame's matrix pass and before rendering; says
+ * whether what it draws differs from what it drew last: only then need the frame be drawn.
+ */
 export interface FrameDrawer {
-  draw(): void;
+  draw(): boolean;
 }
 
 /** Whether the world's own per-frame matrix pass is running; subtrees placed by a drawer sit it out. */
@@ -31,15 +34,18 @@ export class InstancedDrawer implements FrameDrawer {
     for (const source of sources) source.visible = false;
   }
 
-  draw(): void {
+  /** The flakes it draws fall and spin in every frame it is in the world, so every such frame differs. */
+  draw(): boolean {
     const target = this.mesh.instanceMatrix.array;
     const sources = this.sources;
     for (let i = 0; i < sources.length; i++) sources[i].matrix.toArray(target, i * 16);
     this.mesh.instanceMatrix.needsUpdate = true;
-    if (!this.colorsChanged) return;
-    this.colorsChanged = false;
-    for (let i = 0; i < sources.length; i++) sources[i].material.color.toArray(this.colors.array, i * 3);
-    this.colors.needsUpdate = true;
+    if (this.colorsChanged) {
+      this.colorsChanged = false;
+      for (let i = 0; i < sources.length; i++) sources[i].material.color.toArray(this.colors.array, i * 3);
+      this.colors.needsUpdate = true;
+    }
+    return true;
   }
 
   /** Frees the instance buffers; the geometry and material belong to whoever handed them in. */

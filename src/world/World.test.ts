@@ -117,7 +117,7 @@ describe('World.resize', () => {
     expect(world.camera.position.x).toBeCloseTo(11.430, 3);
   });
 
-  it('renders once per frame as the first registered animation', () => {
+  it('with one mesh per draw, renders every frame as the first registered animation', () => {
     const fixture = makeWorld(400, 800);
     expect(test.engine.ids[0]).toBe(fixture.world.id);
     test.frame();
@@ -227,5 +227,69 @@ describe('World sizing of the drawing buffer', () => {
       [400, 800],
       [500, 800],
     ]);
+  });
+});
+
+describe('World drawing, instanced', () => {
+  /** A world drawn through instances, whose device pixel ratio a test changes, and who hears of it as the page would. */
+  function instancedWorld() {
+    const device = { ratio: 1 };
+    const heard: (() => void)[] = [];
+    const drawn = { renders: 0, ratios: [] as number[] };
+    const renderer = {
+      domElement: {},
+      setPixelRatio: (ratio: number) => drawn.ratios.push(ratio),
+      setSize: () => undefined,
+      render: () => drawn.renders++,
+      info: {},
+    } as unknown as StageRenderer;
+    const platform: WorldPlatform = {
+      createRenderer: () => renderer,
+      devicePixelRatio: () => device.ratio,
+      resizeTarget: () => null,
+      onPixelRatioChange: (listener) => heard.push(listener),
+      setRootLength: () => undefined,
+      drawMode: () => 'instanced',
+    };
+    const world = new World({ dom: { game: { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node } } }, platform);
+    const framesDrawn = (count: number): number => {
+      const before = drawn.renders;
+      for (let frame = 0; frame < count; frame++) test.frame();
+      return drawn.renders - before;
+    };
+    return { world, device, heard, drawn, framesDrawn };
+  }
+
+  it('draws the first frame, then none while nothing changes; a forced draw draws all the same', () => {
+    const { world, drawn, framesDrawn } = instancedWorld();
+    expect(framesDrawn(1)).toBe(1);
+    expect(framesDrawn(5)).toBe(0);
+    world.draw();
+    expect(drawn.renders).toBe(2);
+    expect(framesDrawn(5)).toBe(0);
+  });
+
+  it.each([
+    ['heard from the page', 1.5, 1.5],
+    ['beyond the largest ratio drawn', 3, 2],
+  ])('a new device pixel ratio, %s, is given to the renderer and drawn in the next frame', (_name, ratio, drawnAt) => {
+    const { device, heard, drawn, framesDrawn } = instancedWorld();
+    framesDrawn(2);
+    device.ratio = ratio;
+    for (const listener of heard) listener();
+    expect(drawn.ratios).toEqual([1, drawnAt]);
+    expect(framesDrawn(1)).toBe(1);
+    expect(framesDrawn(3)).toBe(0);
+  });
+
+  it('a device pixel ratio changed with a resize is taken too; a resize with nothing new draws nothing', () => {
+    const { world, device, drawn, framesDrawn } = instancedWorld();
+    framesDrawn(2);
+    world.resize();
+    expect(framesDrawn(2)).toBe(0);
+    device.ratio = 2;
+    world.resize();
+    expect(drawn.ratios).toEqual([1, 2]);
+    expect(framesDrawn(2)).toBe(1);
   });
 });

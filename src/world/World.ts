@@ -3,6 +3,7 @@ import {
   ColorManagement,
   DirectionalLight,
   LinearSRGBColorSpace,
+  Matrix4,
   Object3D,
   PerspectiveCamera,
   Scene,
@@ -10,6 +11,7 @@ import {
 } from 'three';
 import { Animation } from '../core/Animation';
 import type { Game } from '../core/Game';
+import { platform } from '../core/Platform';
 import { framePass, type FrameDrawer } from './InstancedDrawer';
 
 /** The world reads only the view's size and puts its canvas in it. */
@@ -55,6 +57,8 @@ export interface WorldPlatform {
   devicePixelRatio(): number;
   /** Where size changes of the app's window are heard. */
   resizeTarget(): Pick<Window, 'addEventListener'> | null;
+  /** Calls `listener` each time the device pixel ratio changes (a window moved to another screen, a page zoomed). */
+  onPixelRatioChange?(listener: () => void): void;
   /** Sets the overlay's root length in pixels. */
   setRootLength(pixels: number): void;
   /** One mesh per draw when not given: a stand-in renderer draws nothing, so nothing is copied for it. */
@@ -74,6 +78,21 @@ export const browserWorldPlatform: WorldPlatform = {
   createRenderer: createWebGLRenderer,
   devicePixelRatio: () => globalThis.devicePixelRatio || 1,
   resizeTarget: () => (typeof window === 'undefined' ? null : window),
+  onPixelRatioChange: (listener) => {
+    if (typeof matchMedia !== 'function') return;
+    // A resolution query matches one ratio only, so each change asks anew for the ratio it came to.
+    const watch = (): void => {
+      matchMedia(`(resolution: ${globalThis.devicePixelRatio || 1}dppx)`).addEventListener(
+        'change',
+        () => {
+          listener();
+          watch();
+        },
+        { once: true },
+      );
+    };
+    watch();
+  },
   setRootLength: (pixels) => {
     // Writing the same length again would still restyle the whole overlay.
     const style = document.documentElement.style;
@@ -93,7 +112,11 @@ interface Lights {
   back: DirectionalLight;
 }
 
-/** The 3D stage: scene, renderer, camera and lights; renders once per display frame. */
+/**
+ * The 3D stage: scene, renderer, camera and lights. Its update, last in every display frame,
+ * draws the frame only when something drawn differs from the frame drawn last: an unchanged
+ * picture stays on screen as it is, and costs neither the page nor the GPU anything.
+ */
 export class World extends Animation {
   readonly game: WorldHost;
   readonly container: WorldView;
@@ -121,6 +144,18 @@ export class World extends Animation {
   private cubeShown: (() => boolean) | null = null;
   /** Whether the view has been measured: the first frame does it, unless a resize came sooner. */
   private measured = false;
+  /**
+   * Whether the next frame must be drawn. Set by whatever changes the picture in a way that the
+   * frame's own look at the drawers and the camera cannot see (a canvas sized or restored, a page
+   * shown again, something drawn taken out of the scene); the frame sets it too when it sees a
+   * change, and drawing clears it.
+   */
+  needsDrawing = true;
+  /** The camera's placement and projection as the last frame drew them. */
+  private readonly drawnView = new Matrix4();
+  private readonly drawnProjection = new Matrix4();
+  /** The pixel ratio given to the renderer. */
+  private drawnRatio = 0;
 
   constructor(game: WorldHost, worldPlatform: WorldPlatform = browserWorldPlatform) {
     super(true);
@@ -137,6 +172,11 @@ export class World extends Animation {
     // The view is not measured here: measuring lays the whole overlay out, and left to the first
     // frame that layout runs while the opening show waits instead of holding up the construction.
     worldPlatform.resizeTarget()?.addEventListener('resize', () => this.resize(), false);
+    worldPlatform.onPixelRatioChange?.(() => this.resize());
+    // A page out of sight may have had its picture dropped; the first frame back draws it again.
+    platform.onVisibilityChange((hidden) => {
+      if (!hidden) this.needsDrawing = true;
+    });
   }
 
   /**
@@ -152,21 +192,37 @@ export class World extends Animation {
   private makeRenderer(): StageRenderer {
     const renderer = this.platform.createRenderer();
     this.made = renderer;
-    renderer.setPixelRatio(Math.min(MAX_PIXEL_RATIO, this.platform.devicePixelRatio()));
+    this.drawnRatio = Math.min(MAX_PIXEL_RATIO, this.platform.devicePixelRatio());
+    renderer.setPixelRatio(this.drawnRatio);
     this.container.appendChild(renderer.domElement);
+    // A context given back after a loss starts blank. (A stand-in renderer has no canvas to hear.)
+    const canvas = renderer.domElement;
+    if (typeof canvas.addEventListener === 'function') {
+      canvas.addEventListener('webglcontextrestored', () => (this.needsDrawing = true), false);
+    }
     this.sizeRenderer();
     // A model built and dropped again before the first frame has left the scene: nothing to compile.
     for (const object of this.preparing.splice(0)) if (object.parent !== null) this.prepare(object);
     return renderer;
   }
 
-  /** Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer. */
+  /**
+   * Sizing a canvas, even to the size it has, reallocates and clears its drawing buffer; so does
+   * a new pixel ratio. Either leaves nothing on screen until the next frame is drawn.
+   */
   private sizeRenderer(): void {
     if (this.made === null || !this.measured) return;
+    const ratio = Math.min(MAX_PIXEL_RATIO, this.platform.devicePixelRatio());
+    if (ratio !== this.drawnRatio) {
+      this.drawnRatio = ratio;
+      this.made.setPixelRatio(ratio);
+      this.needsDrawing = true;
+    }
     if (this.width === this.drawnSize.width && this.height === this.drawnSize.height) return;
     this.made.setSize(this.width, this.height);
     this.drawnSize.width = this.width;
     this.drawnSize.height = this.height;
+    this.needsDrawing = true;
   }
 
   private createLights(): Lights {
@@ -229,11 +285,15 @@ export class World extends Animation {
 
   addDrawer(drawer: FrameDrawer): void {
     this.drawers.push(drawer);
+    this.needsDrawing = true;
   }
 
+  /** What the drawer drew leaves the picture with it: the next frame is drawn without it. */
   removeDrawer(drawer: FrameDrawer): void {
     const index = this.drawers.indexOf(drawer);
-    if (index >= 0) this.drawers.splice(index, 1);
+    if (index < 0) return;
+    this.drawers.splice(index, 1);
+    this.needsDrawing = true;
   }
 
   /**
@@ -252,19 +312,52 @@ export class World extends Animation {
     this.cubeShown = shown;
   }
 
+  /**
+   * The frame: brings what is drawn up to date and draws it if it differs from the last frame
+   * drawn. One mesh per draw, kept to measure against, draws every frame, as it always has.
+   */
   override update(): void {
+    this.prepareFrame();
+    if (this.needsDrawing || this.drawMode === 'meshes') this.render();
+  }
+
+  /** Draws the frame now, whether or not anything changed: the picture the frame loop would draw. */
+  draw(): void {
+    this.prepareFrame();
+    this.render();
+  }
+
+  private prepareFrame(): void {
     if (!this.measured) this.resize();
-    if (this.drawMode === 'instanced') {
-      framePass.running = true;
-      try {
-        this.scene.updateMatrixWorld();
-      } finally {
-        framePass.running = false;
-      }
-      const drawers = this.drawers;
-      for (let i = 0; i < drawers.length; i++) drawers[i].draw();
+    if (this.drawMode === 'meshes') return;
+    framePass.running = true;
+    try {
+      this.scene.updateMatrixWorld();
+    } finally {
+      framePass.running = false;
     }
-    this.renderer.render(this.scene, this.camera);
+    let changed = false;
+    const drawers = this.drawers;
+    for (let i = 0; i < drawers.length; i++) changed = drawers[i].draw() || changed;
+    if (this.cameraMoved()) changed = true;
+    if (changed) this.needsDrawing = true;
+  }
+
+  /** Whether the camera stands, looks or projects otherwise than in the last frame drawn: a zoom, a fov, a resize. */
+  private cameraMoved(): boolean {
+    const camera = this.camera;
+    camera.updateMatrixWorld();
+    if (camera.matrixWorld.equals(this.drawnView) && camera.projectionMatrix.equals(this.drawnProjection)) return false;
+    this.drawnView.copy(camera.matrixWorld);
+    this.drawnProjection.copy(camera.projectionMatrix);
+    return true;
+  }
+
+  private render(): void {
+    // Made now, the renderer sizes its canvas, which asks for this very frame.
+    const renderer = this.renderer;
+    this.needsDrawing = false;
+    renderer.render(this.scene, this.camera);
     if (this.cubeShown !== null && this.cubeShown()) {
       this.cubeShown = null;
       this.platform.mark?.(FIRST_CUBE_FRAME);
