@@ -299,6 +299,34 @@ describe('Transition.float', () => {
     expect(Math.min(...heights)).toBeCloseTo(-0.02, 4);
     expect(heights.at(-1)).not.toBe(heights.at(-2));
   });
+
+  it.each([
+    ['a new game', 4050],
+    ['a continued game', 0],
+  ])('settles over the zoom into %s, holds the cube still in play, and sways again over the zoom out', (_name, time) => {
+    transition.float();
+    test.advance(700);
+    transition.zoom(true, time);
+    const duration = transition.durations.zoom;
+    // Still swaying part-way in.
+    test.advance(duration / 2);
+    expect(Math.abs(cube.holder.position.y) + Math.abs(cube.holder.rotation.x)).toBeGreaterThan(0);
+    test.advance(duration / 2 + 50);
+    const pose = () => [cube.holder.position.y, cube.holder.rotation.x, cube.holder.rotation.y, cube.holder.rotation.z].map((value) => value + 0);
+    for (let ms = 0; ms < 3000; ms += 16) {
+      test.frame();
+      expect(pose(), `at rest in play after ${ms} ms`).toEqual([0, 0, 0, 0]);
+    }
+    transition.zoom(false, 0);
+    test.advance(1600);
+    const heights: number[] = [];
+    for (let ms = 0; ms < 3000; ms += 16) {
+      test.frame();
+      heights.push(cube.holder.position.y);
+    }
+    expect(Math.max(...heights)).toBeCloseTo(0.02, 4);
+    expect(Math.min(...heights)).toBeCloseTo(-0.02, 4);
+  });
 });
 
 describe('Transition.buttons', () => {
