@@ -1,5 +1,6 @@
 // The benchmark's measures: each opens the game in pages of its own and returns its figures.
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import sourceMap from 'source-map-js';
@@ -23,6 +24,12 @@ export const DRAG_TURNS = 10;
 export const TURN_RATES = [60, 30];
 // How long the cube is watched at rest, on the menu and in play.
 export const REST_MS = 1500;
+// How long the whole browser's CPU is read at rest, on the menu and in play: its counters tick in
+// hundredths of a second, and at rest the game's browser takes a few of them a second.
+export const CPU_REST_MS = 5000;
+// Before a phase at rest: a loaded software GPU works on for a while through the frames the page
+// handed it last, which belong to what came before.
+const CPU_SETTLE_MS = 1500;
 const PROFILE_INTERVAL_US = 100;
 const PROFILE_TOP = 12;
 
@@ -41,6 +48,12 @@ export const BUDGET = {
   p95OfRest: 2,
   maxOfRest: 3,
   restSpeedUp: 6,
+  // In play at rest: no draw call, and the whole browser's CPU at most this share of the baseline's.
+  restCpuOfBaseline: 0.1,
+  // On the menu and through a scramble, where every frame is drawn: the CPU a frame no worse than
+  // the build measured against (`--before`), within this share, the run-to-run noise. A frame,
+  // not a second: a loaded machine lets either page reach fewer frames a second.
+  cpuOfBefore: 1.1,
   // The largest cube's median at rest and p95 through a scramble, against the 5-cube's.
   largeOf5: 2,
   pixelPatch: PIXEL_PATCH,
@@ -64,7 +77,7 @@ function frameRecorder() {
     });
 }
 
-async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], locale = 'en-US', onResponse } = {}) {
+async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], locale = 'en-US', onResponse, base = run.base } = {}) {
   const context = await run.browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: ratio,
@@ -81,7 +94,7 @@ async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], 
   if (onResponse) page.on('response', onResponse);
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(`${run.base}/index.html${MODES[mode]}`);
+  await page.goto(`${base}/index.html${MODES[mode] ?? ''}`);
   await gameReady(page);
   return { context, page, cdp, errors };
 }
@@ -538,4 +551,147 @@ export async function measureRebuilds(run, mode) {
   const again = await snapshot();
   await context.close();
   return { fresh, rebuilt, again };
+}
+
+/** The operating system's clock ticks a second, in which it counts a process's CPU time. */
+let clockTicks = 0;
+
+/**
+ * The CPU time, in ms, that every process descended from this one has taken so far, in all and
+ * by the kind of process (Chromium's `--type`: renderer, gpu-process, utility; the browser
+ * process has none): the browser with its page, GPU, network and other processes, as the
+ * operating system counts it (Linux's /proc), so that a software GPU and a hardware GPU's driver
+ * are counted alike. The benchmark's own process (the server, the driver) is left out. Null
+ * where there is no /proc.
+ */
+export function browserCpuMs() {
+  if (!existsSync('/proc/self/stat')) return null;
+  if (clockTicks === 0) clockTicks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  const processes = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let line;
+    try {
+      line = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      // Ended since the folder was listed.
+      continue;
+    }
+    // The fields after the command's name, which is in brackets and may hold spaces: the state
+    // (field 3), the parent (4), ... the user and system time (14 and 15) in clock ticks.
+    const fields = line.slice(line.lastIndexOf(')') + 2).split(' ');
+    processes.set(Number(name), { parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+  }
+  const kind = (pid) => {
+    try {
+      return /--type=([a-z-]+)/.exec(readFileSync(`/proc/${pid}/cmdline`, 'utf8'))?.[1] ?? 'browser';
+    } catch {
+      return 'ended';
+    }
+  };
+  const children = new Map();
+  for (const [pid, { parent }] of processes) children.set(parent, [...(children.get(parent) ?? []), pid]);
+  const ms = { all: 0 };
+  const waiting = [...(children.get(process.pid) ?? [])];
+  while (waiting.length > 0) {
+    const pid = waiting.pop();
+    const taken = (processes.get(pid).ticks * 1000) / clockTicks;
+    const type = kind(pid);
+    ms.all += taken;
+    ms[type] = (ms[type] ?? 0) + taken;
+    waiting.push(...(children.get(pid) ?? []));
+  }
+  return ms;
+}
+
+/** Run in the page: counts the frames the game draws and their draw calls from now on. */
+function countDraws() {
+  const { renderer } = window.vantoKrell.world;
+  const render = renderer.render.bind(renderer);
+  const counts = { frames: 0, calls: 0 };
+  window.vkDraws = counts;
+  renderer.render = (scene, camera) => {
+    render(scene, camera);
+    counts.frames++;
+    counts.calls += renderer.info.render.calls;
+  };
+}
+
+/** The draws and the whole browser's CPU while `during` runs; the page is asked nothing meanwhile. */
+async function cpuPhase(page, during) {
+  const drawsBefore = await page.evaluate(() => ({ ...window.vkDraws }));
+  const cpuBefore = browserCpuMs();
+  const start = performance.now();
+  await during();
+  const seconds = (performance.now() - start) / 1000;
+  const cpuAfter = browserCpuMs();
+  const draws = await page.evaluate(() => ({ ...window.vkDraws }));
+  const cpuMs = {};
+  for (const type of Object.keys(cpuAfter ?? {})) cpuMs[type] = cpuAfter[type] - (cpuBefore[type] ?? 0);
+  return { seconds, cpuMs, frames: draws.frames - drawsBefore.frames, calls: draws.calls - drawsBefore.calls };
+}
+
+/**
+ * One page's draws and the whole browser's CPU, on a 5-cube at the first pixel ratio, unthrottled
+ * (a phone pays for what really runs): at rest on the menu, through a scramble (from the double
+ * tap to its last move) and at rest in play. No other page is open meanwhile.
+ */
+async function cpuRun(run, mode, base) {
+  const { context, page, cdp, errors } = await openGame(run, mode, { size: 5, base });
+  await waitForMark(page);
+  await quiet(page, CALM);
+  await page.evaluate(countDraws);
+  await page.waitForTimeout(CPU_SETTLE_MS);
+  const menu = await cpuPhase(page, () => page.waitForTimeout(CPU_REST_MS));
+  const touch = new Touch(cdp, page);
+  const scramble = await cpuPhase(page, async () => {
+    await touch.doubleTap({ x: 12, y: PHONE.height / 2 });
+    // Asked a few times a second rather than every frame, which would cost the page a call a frame.
+    await page.waitForFunction(() => window.vantoKrell.state === 1 && window.vantoKrell.controls.scramble !== null, undefined, { polling: 100, timeout: 60_000 });
+    await page.waitForFunction(() => window.vantoKrell.controls.scramble === null, undefined, { polling: 250, timeout: 120_000 });
+  });
+  await quiet(page, CALM);
+  await page.waitForTimeout(CPU_SETTLE_MS);
+  const play = await cpuPhase(page, () => page.waitForTimeout(CPU_REST_MS));
+  await context.close();
+  return { menu, scramble, play, errors: errors.length };
+}
+
+/** The pooled runs of one drawing: per phase, draw calls and frames drawn a second, and CPU ms a second. */
+function cpuFigures(runs) {
+  const figures = { errors: runs.reduce((sum, one) => sum + one.errors, 0) };
+  for (const phase of ['menu', 'scramble', 'play']) {
+    const total = { seconds: 0, frames: 0, calls: 0 };
+    const cpu = {};
+    for (const one of runs) {
+      for (const key of Object.keys(total)) total[key] += one[phase][key];
+      for (const [type, ms] of Object.entries(one[phase].cpuMs)) cpu[type] = (cpu[type] ?? 0) + ms;
+    }
+    figures[phase] = {
+      seconds: total.seconds,
+      cpuMsPerSecond: (cpu.all ?? 0) / total.seconds,
+      cpuMsPerFrame: total.frames > 0 ? (cpu.all ?? 0) / total.frames : null,
+      cpuMsPerSecondBy: Object.fromEntries(Object.entries(cpu).filter(([type]) => type !== 'all').map(([type, ms]) => [type, ms / total.seconds])),
+      framesPerSecond: total.frames / total.seconds,
+      callsPerSecond: total.calls / total.seconds,
+    };
+  }
+  return figures;
+}
+
+/**
+ * 9. What a phone pays at rest and through a scramble: draw calls a second and the whole
+ * browser's CPU a second, for the game, the baseline drawing and, when given (`before`, the
+ * address of another build), the game as another build draws it. They take turns (each, then
+ * each again in reverse), so that a change in the machine's load weighs on all alike.
+ */
+export async function measureBattery(run, before) {
+  const drawings = before ? ['instanced', 'meshes', 'before'] : ['instanced', 'meshes'];
+  const runs = Object.fromEntries(drawings.map((name) => [name, []]));
+  for (const name of [...drawings, ...[...drawings].reverse()]) {
+    runs[name].push(await cpuRun(run, name === 'before' ? 'instanced' : name, name === 'before' ? before : run.base));
+  }
+  const result = { cpuCounted: browserCpuMs() !== null, restMs: CPU_REST_MS };
+  for (const name of drawings) result[name] = cpuFigures(runs[name]);
+  return result;
 }

@@ -103,6 +103,7 @@ export function report(results) {
     const ok = kind === 'JavaScript' ? entry.gzip <= budget.jsGzipBytes : kind === 'fonts' ? entry.raw <= budget.fontBytes : null;
     row(`${kind}: ${entry.files.join(', ')}`, `${kB(entry.raw)} (${entry.raw} B)`, `${kB(entry.gzip)} (${entry.gzip} B)`, limit, ok === null ? '' : mark(ok));
   }
+  if (results.battery) batteryRows(lines, row, results);
   if (results.profile) profileRows(lines, row, results);
   return lines.join('\n');
 }
@@ -157,6 +158,58 @@ function largeRows(row, results) {
     `≤ ${budget.largeOf5}x`,
     `${mark(rest <= budget.largeOf5)} / ${mark(scramble <= budget.largeOf5)}`,
   );
+}
+
+const BATTERY_PHASES = { menu: 'menu at rest', scramble: 'scramble', play: 'play at rest' };
+
+/**
+ * What a phone pays: draw calls and frames drawn a second, and the whole browser's CPU a second,
+ * for the game, the baseline drawing and the build measured against, if one was.
+ */
+function batteryRows(lines, row, { battery, budget, ratios, before }) {
+  const { instanced: i, meshes: m } = battery;
+  const b = battery.before;
+  const rate = (value) => (value < 10 ? value.toFixed(1) : value.toFixed(0));
+  lines.push('');
+  lines.push(
+    `A 5-cube at pixel ratio ${ratios[0]}, unthrottled, ${battery.restMs / 1000} s at rest each time, two runs of each drawing taken in turns${b ? `; the build before: ${before}` : ''}.${battery.cpuCounted ? '' : ' No CPU counters on this system: the CPU rows read 0.'}`,
+  );
+  lines.push('');
+  row('Measure', 'Game', 'Baseline', 'Build before', 'Budget', 'Met');
+  row('---', '---', '---', '---', '---', '---');
+  for (const [phase, name] of Object.entries(BATTERY_PHASES)) {
+    const play = phase === 'play';
+    const drawn = (figures) => (figures ? `${rate(figures[phase].framesPerSecond)} (${rate(figures[phase].callsPerSecond)})` : '');
+    row(`Frames drawn a second (draw calls a second), ${name}`, drawn(i), drawn(m), drawn(b), play ? 'no draw call' : '', play ? mark(i.play.callsPerSecond === 0) : '');
+    // The GPU process's part: with the software GPU, the drawing itself.
+    const cpu = (figures) => {
+      if (!figures) return '';
+      const { cpuMsPerSecond, cpuMsPerSecondBy } = figures[phase];
+      const gpu = cpuMsPerSecondBy?.['gpu-process'];
+      return `${cpuMsPerSecond.toFixed(0)} ms${gpu === undefined ? '' : `, GPU process ${gpu.toFixed(0)} ms`}`;
+    };
+    const ofBaseline = i[phase].cpuMsPerSecond / m[phase].cpuMsPerSecond;
+    row(
+      `Whole browser's CPU a second, ${name}: game (of the baseline's)`,
+      `${cpu(i)} (${ofBaseline.toFixed(2)}x)`,
+      cpu(m),
+      cpu(b),
+      play ? `≤ ${budget.restCpuOfBaseline}x the baseline's` : '',
+      play ? mark(ofBaseline <= budget.restCpuOfBaseline) : '',
+    );
+    if (play) continue;
+    // Where every frame is drawn, the CPU a frame drawn: the frames a second follow the machine's load.
+    const perFrame = (figures) => (figures?.[phase].cpuMsPerFrame != null ? `${figures[phase].cpuMsPerFrame.toFixed(1)} ms` : '');
+    const ofBefore = b && i[phase].cpuMsPerFrame != null && b[phase].cpuMsPerFrame ? i[phase].cpuMsPerFrame / b[phase].cpuMsPerFrame : null;
+    row(
+      `Whole browser's CPU a frame drawn, ${name}: game${ofBefore !== null ? ' (of the build before\'s)' : ''}`,
+      `${perFrame(i)}${ofBefore !== null ? ` (${ofBefore.toFixed(2)}x)` : ''}`,
+      perFrame(m),
+      perFrame(b),
+      ofBefore !== null ? `≤ ${budget.cpuOfBefore}x the build before's` : '',
+      ofBefore !== null ? mark(ofBefore <= budget.cpuOfBefore) : '',
+    );
+  }
 }
 
 /** The profile of the frames in which a turn ended: its heaviest functions, by self and by total time. */

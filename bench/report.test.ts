@@ -16,7 +16,8 @@ function figures() {
     phone: { width: 390, height: 844 },
     ratios: [1],
     throttle: 4,
-    budget: { drawCalls5: 8, frameMedianMs: 2, frameP95Ms: 5, speedUp: 5, firstCubeFrameMs: 1000, jsGzipBytes: 145_000, fontBytes: 40_000, heapGrowth: 0.02, p95OfBaseline: 1 / 3, p95OfRest: 2, maxOfRest: 3, restSpeedUp: 6, largeOf5: 2, pixelPatch: 4 },
+    budget: { drawCalls5: 8, frameMedianMs: 2, frameP95Ms: 5, speedUp: 5, firstCubeFrameMs: 1000, jsGzipBytes: 145_000, fontBytes: 40_000, heapGrowth: 0.02, p95OfBaseline: 1 / 3, p95OfRest: 2, maxOfRest: 3, restSpeedUp: 6, restCpuOfBaseline: 0.1, cpuOfBefore: 1.1, largeOf5: 2, pixelPatch: 4 },
+    before: '/tmp/before',
     sizes: [5],
     startRuns: 5,
     turnRates: [60, 30],
@@ -31,6 +32,13 @@ function figures() {
     turns: { instanced: { wallTimes: { 60: [300, 300, 300], 30: [300, 300, 300] }, worstDifference: 0, slowFrame: 33.3 }, meshes: { wallTimes: { 60: [300, 300, 300], 30: [300, 300, 300] } } },
     rebuilds: { instanced: { fresh: rest, rebuilt: rest }, meshes: { fresh: rest, rebuilt: rest } },
     pixels: { covered: 50_000, differing: 3, largest: 40, patch: 2 },
+    battery: {
+      cpuCounted: true,
+      restMs: 5000,
+      instanced: paying({ menu: [60, 120, 400], scramble: [60, 120, 500], play: [0, 0, 40] }),
+      meshes: paying({ menu: [60, 16_500, 1200], scramble: [60, 16_500, 1300], play: [60, 16_500, 1200] }),
+      before: paying({ menu: [60, 120, 400], scramble: [60, 120, 500], play: [60, 120, 380] }) as Battery | undefined,
+    },
     download: { JavaScript: { raw: 400_000, gzip: 140_000, files: ['assets/index.js'] }, fonts: { raw: 30_000, gzip: 30_000, files: ['assets/a.woff2'] } },
     profile: {
       frames: 4,
@@ -43,6 +51,24 @@ function figures() {
       ],
     } as { frames: number; turnEnds: number; msPerFrame: number; self: ProfileEntry[]; total: ProfileEntry[] } | undefined,
   };
+}
+
+type Battery = Record<
+  'menu' | 'scramble' | 'play',
+  { seconds: number; framesPerSecond: number; callsPerSecond: number; cpuMsPerSecond: number; cpuMsPerFrame: number | null; cpuMsPerSecondBy?: Record<string, number> }
+>;
+
+/** A drawing's figures, per phase: frames drawn, draw calls and CPU ms, each a second. */
+function paying(phases: Record<keyof Battery, [number, number, number]>): Battery {
+  const entry = ([framesPerSecond, callsPerSecond, cpuMsPerSecond]: [number, number, number]) => ({
+    seconds: 10,
+    framesPerSecond,
+    callsPerSecond,
+    cpuMsPerSecond,
+    cpuMsPerFrame: framesPerSecond > 0 ? cpuMsPerSecond / framesPerSecond : null,
+    cpuMsPerSecondBy: { renderer: cpuMsPerSecond / 4, 'gpu-process': cpuMsPerSecond / 2, browser: cpuMsPerSecond / 4 } as Record<string, number> | undefined,
+  });
+  return { menu: entry(phases.menu), scramble: entry(phases.scramble), play: entry(phases.play) };
 }
 
 interface ProfileEntry {
@@ -87,10 +113,32 @@ describe('the benchmark report', () => {
     ['the GPU resources after rebuilds', (r: Figures) => (r.rebuilds.instanced.rebuilt = { ...r.rebuilds.instanced.rebuilt, geometries: 10 }), 'Instanced, fresh 3-cube'],
     ['the picture', (r: Figures) => (r.pixels.patch = 5), 'The same pose'],
     ['the JavaScript download', (r: Figures) => (r.download.JavaScript.gzip = 145_001), 'JavaScript'],
+    ['a draw call in play at rest', (r: Figures) => (r.battery.instanced.play.callsPerSecond = 0.2), 'Frames drawn a second (draw calls a second), play at rest'],
+    // Just over a tenth of the baseline's 1200 ms a second.
+    ['the CPU in play at rest against the baseline', (r: Figures) => (r.battery.instanced.play.cpuMsPerSecond = 121), "Whole browser's CPU a second, play at rest"],
+    // Just over 1.1 times the build before's 400 / 60 and 500 / 60 ms a frame.
+    ['the CPU a frame on the menu against the build before', (r: Figures) => (r.battery.instanced.menu.cpuMsPerFrame = 7.4), "Whole browser's CPU a frame drawn, menu at rest"],
+    ['the CPU a frame through a scramble against the build before', (r: Figures) => (r.battery.instanced.scramble.cpuMsPerFrame = 9.2), "Whole browser's CPU a frame drawn, scramble"],
   ])('marks %s over its budget, and only that', (_, change, row) => {
     const rows = missed(reportOf(change));
     expect(rows).toHaveLength(1);
     expect(rows[0].startsWith(row), rows[0]).toBe(true);
+  });
+
+  it('shows the CPU and draws of a run without a build before, judging play at rest alone', () => {
+    const table = reportOf((r) => {
+      r.battery.before = undefined;
+      r.battery.instanced.menu.cpuMsPerSecond = 5000;
+      // A run without the split by process shows the whole alone.
+      r.battery.meshes.menu.cpuMsPerSecondBy = undefined;
+    });
+    expect(missed(table)).toEqual([]);
+    const menu = table.split('\n').find((line) => line.startsWith("| Whole browser's CPU a second, menu at rest"));
+    expect(menu).toBe("| Whole browser's CPU a second, menu at rest: game (of the baseline's) | 5000 ms, GPU process 200 ms (4.17x) | 1200 ms |  |  |  |");
+    const perFrame = table.split('\n').find((line) => line.startsWith("| Whole browser's CPU a frame drawn, menu at rest"));
+    expect(perFrame).toBe("| Whole browser's CPU a frame drawn, menu at rest: game | 6.7 ms | 20.0 ms |  |  |  |");
+    const play = table.split('\n').find((line) => line.startsWith('| Frames drawn a second (draw calls a second), play at rest'));
+    expect(play).toBe('| Frames drawn a second (draw calls a second), play at rest | 0.0 (0.0) | 60 (16500) |  | no draw call | yes |');
   });
 
   it('marks each of a turning row\'s three budgets on its own', () => {
@@ -109,7 +157,7 @@ describe('the benchmark report', () => {
     ]);
   });
 
-  it('reports a run recorded before the frames at rest, the 7-cube and the profile were measured', () => {
+  it('reports a run recorded before the frames at rest, the 7-cube, the profile and the CPU were measured', () => {
     const table = reportOf((r) => {
       for (const mode of ['instanced', 'meshes'] as const) {
         const phases: Partial<Figures['frames']['instanced'][1]> = r.frames[mode][1];
@@ -119,6 +167,7 @@ describe('the benchmark report', () => {
       }
       delete (r.frames as { large?: unknown }).large;
       r.profile = undefined;
+      delete (r as { battery?: unknown }).battery;
     });
     expect(table).toContain('Frame time, 5-cube scramble, ratio 1: median / p95');
     expect(table).not.toMatch(/at rest|7-cube|Function \(source\)/);

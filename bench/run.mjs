@@ -11,6 +11,8 @@
 //   npm run bench -- --report           the table of the last full run again, from its JSON
 //   npm run bench -- --dist=<folder>    measure the build in another folder (never built over),
 //                                       such as a copy of an earlier one, to compare in one sitting
+//   npm run bench -- --before=<folder>  the CPU and draws at rest and through a scramble are also
+//                                       measured for the build in that folder, in turns with this one
 //
 // This file is the command line; the measures and the report live beside it, the server and
 // the browser in the kit the browser tests use.
@@ -29,6 +31,7 @@ import {
   THROTTLE,
   TURN_RATES,
   drawingGpu,
+  measureBattery,
   measureDownload,
   measureDrawCalls,
   measureFrames,
@@ -68,10 +71,11 @@ async function main() {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden'], { cwd: ROOT, stdio: 'inherit' });
   }
   const { server, url } = await serveFolder(OUT_DIR);
+  const before = option('before') ? await serveFolder(resolve(option('before'))) : null;
   const browser = await launchBrowser();
   try {
     const run = { browser, base: url, ratios, folder: OUT_DIR };
-    const results = { date: new Date().toISOString(), browser: browser.version(), gpu: await drawingGpu(run), ...settings(ratios) };
+    const results = { date: new Date().toISOString(), browser: browser.version(), gpu: await drawingGpu(run), ...settings(ratios), ...(before ? { before: option('before') } : {}) };
     const only = option('only')?.split(',');
     const measures = {
       drawCalls: (mode) => measureDrawCalls(run, mode),
@@ -82,12 +86,13 @@ async function main() {
       rebuilds: (mode) => measureRebuilds(run, mode),
       pixels: (mode) => measurePixels(run, mode),
       profile: () => measureProfile(run),
+      battery: () => measureBattery(run, before?.url),
     };
     for (const [name, measure] of Object.entries(measures)) {
       if (only && !only.includes(name)) continue;
       process.stderr.write(`bench: ${name}\n`);
       // These measure both drawings themselves, taking turns, or need no drawing at all.
-      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile';
+      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile' || name === 'battery';
       results[name] = ownOrder ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
     }
     if (results.pixels) results.pixels = comparePixels(results.pixels.instanced, results.pixels.meshes);
@@ -105,6 +110,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    before?.server.close();
   }
 }
 
