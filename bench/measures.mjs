@@ -671,6 +671,8 @@ function cpuFigures(runs) {
       seconds: total.seconds,
       cpuMsPerSecond: (cpu.all ?? 0) / total.seconds,
       cpuMsPerFrame: total.frames > 0 ? (cpu.all ?? 0) / total.frames : null,
+      // The page's own process: what the game's code does, apart from the GPU's drawing.
+      pageMsPerFrame: total.frames > 0 ? (cpu.renderer ?? 0) / total.frames : null,
       cpuMsPerSecondBy: Object.fromEntries(Object.entries(cpu).filter(([type]) => type !== 'all').map(([type, ms]) => [type, ms / total.seconds])),
       framesPerSecond: total.frames / total.seconds,
       callsPerSecond: total.calls / total.seconds,

@@ -103,7 +103,7 @@ export function report(results) {
     const ok = kind === 'JavaScript' ? entry.gzip <= budget.jsGzipBytes : kind === 'fonts' ? entry.raw <= budget.fontBytes : null;
     row(`${kind}: ${entry.files.join(', ')}`, `${kB(entry.raw)} (${entry.raw} B)`, `${kB(entry.gzip)} (${entry.gzip} B)`, limit, ok === null ? '' : mark(ok));
   }
-  if (results.battery) batteryRows(lines, row, results);
+  if (results.battery) lines.push('', batteryTable(results));
   if (results.profile) profileRows(lines, row, results);
   return lines.join('\n');
 }
@@ -164,13 +164,15 @@ const BATTERY_PHASES = { menu: 'menu at rest', scramble: 'scramble', play: 'play
 
 /**
  * What a phone pays: draw calls and frames drawn a second, and the whole browser's CPU a second,
- * for the game, the baseline drawing and the build measured against, if one was.
+ * for the game, the baseline drawing and the build measured against, if one was; a table of its
+ * own, also for a run of `--only=battery`.
  */
-function batteryRows(lines, row, { battery, budget, ratios, before }) {
+export function batteryTable({ battery, budget, ratios, before }) {
   const { instanced: i, meshes: m } = battery;
   const b = battery.before;
   const rate = (value) => (value < 10 ? value.toFixed(1) : value.toFixed(0));
-  lines.push('');
+  const lines = [];
+  const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
   lines.push(
     `A 5-cube at pixel ratio ${ratios[0]}, unthrottled, ${battery.restMs / 1000} s at rest each time, two runs of each drawing taken in turns${b ? `; the build before: ${before}` : ''}.${battery.cpuCounted ? '' : ' No CPU counters on this system: the CPU rows read 0.'}`,
   );
@@ -199,7 +201,11 @@ function batteryRows(lines, row, { battery, budget, ratios, before }) {
     );
     if (play) continue;
     // Where every frame is drawn, the CPU a frame drawn: the frames a second follow the machine's load.
-    const perFrame = (figures) => (figures?.[phase].cpuMsPerFrame != null ? `${figures[phase].cpuMsPerFrame.toFixed(1)} ms` : '');
+    const perFrame = (figures) => {
+      const entry = figures?.[phase];
+      if (entry?.cpuMsPerFrame == null) return '';
+      return `${entry.cpuMsPerFrame.toFixed(1)} ms${entry.pageMsPerFrame == null ? '' : `, the page ${entry.pageMsPerFrame.toFixed(2)} ms`}`;
+    };
     const ofBefore = b && i[phase].cpuMsPerFrame != null && b[phase].cpuMsPerFrame ? i[phase].cpuMsPerFrame / b[phase].cpuMsPerFrame : null;
     row(
       `Whole browser's CPU a frame drawn, ${name}: game${ofBefore !== null ? ' (of the build before\'s)' : ''}`,
@@ -210,6 +216,7 @@ function batteryRows(lines, row, { battery, budget, ratios, before }) {
       ofBefore !== null ? mark(ofBefore <= budget.cpuOfBefore) : '',
     );
   }
+  return lines.join('\n');
 }
 
 /** The profile of the frames in which a turn ended: its heaviest functions, by self and by total time. */

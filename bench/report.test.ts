@@ -55,7 +55,7 @@ function figures() {
 
 type Battery = Record<
   'menu' | 'scramble' | 'play',
-  { seconds: number; framesPerSecond: number; callsPerSecond: number; cpuMsPerSecond: number; cpuMsPerFrame: number | null; cpuMsPerSecondBy?: Record<string, number> }
+  { seconds: number; framesPerSecond: number; callsPerSecond: number; cpuMsPerSecond: number; cpuMsPerFrame: number | null; pageMsPerFrame: number | null; cpuMsPerSecondBy?: Record<string, number> }
 >;
 
 /** A drawing's figures, per phase: frames drawn, draw calls and CPU ms, each a second. */
@@ -66,6 +66,7 @@ function paying(phases: Record<keyof Battery, [number, number, number]>): Batter
     callsPerSecond,
     cpuMsPerSecond,
     cpuMsPerFrame: framesPerSecond > 0 ? cpuMsPerSecond / framesPerSecond : null,
+    pageMsPerFrame: framesPerSecond > 0 ? cpuMsPerSecond / 4 / framesPerSecond : null,
     cpuMsPerSecondBy: { renderer: cpuMsPerSecond / 4, 'gpu-process': cpuMsPerSecond / 2, browser: cpuMsPerSecond / 4 } as Record<string, number> | undefined,
   });
   return { menu: entry(phases.menu), scramble: entry(phases.scramble), play: entry(phases.play) };
@@ -136,7 +137,7 @@ describe('the benchmark report', () => {
     const menu = table.split('\n').find((line) => line.startsWith("| Whole browser's CPU a second, menu at rest"));
     expect(menu).toBe("| Whole browser's CPU a second, menu at rest: game (of the baseline's) | 5000 ms, GPU process 200 ms (4.17x) | 1200 ms |  |  |  |");
     const perFrame = table.split('\n').find((line) => line.startsWith("| Whole browser's CPU a frame drawn, menu at rest"));
-    expect(perFrame).toBe("| Whole browser's CPU a frame drawn, menu at rest: game | 6.7 ms | 20.0 ms |  |  |  |");
+    expect(perFrame).toBe("| Whole browser's CPU a frame drawn, menu at rest: game | 6.7 ms, the page 1.67 ms | 20.0 ms, the page 5.00 ms |  |  |  |");
     const play = table.split('\n').find((line) => line.startsWith('| Frames drawn a second (draw calls a second), play at rest'));
     expect(play).toBe('| Frames drawn a second (draw calls a second), play at rest | 0.0 (0.0) | 60 (16500) |  | no draw call | yes |');
   });

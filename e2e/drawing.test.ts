@@ -20,10 +20,6 @@ beforeAll(async () => {
   player = await Player.open(browser, { store: storedGame(savedCube(3, { axis: 'x', layer: 1, angle: Math.PI / 2 }), 20_000) });
   page = player.page;
   cdp = await page.context().newCDPSession(page);
-  await player.settle();
-  await player.doubleTap();
-  await player.waitForScreen(SCREEN.Playing);
-  await player.settle(600);
 });
 afterAll(async () => {
   await player?.close();
@@ -42,8 +38,29 @@ function frames(target: Page, count: number): Promise<void> {
   );
 }
 
-/** The frames the game has drawn so far. */
-const framesDrawn = (target: Page) => target.evaluate(() => window.vantoKrell!.world.renderer.info.render.frame);
+/** How many of the next `count` display frames the game drew, counted within them: the page runs on between two calls. */
+function drawnOver(target: Page, count: number): Promise<number> {
+  return target.evaluate(
+    (left) =>
+      new Promise<number>((done) => {
+        const drawn = window.vantoKrell!.world.renderer.info.render;
+        const before = drawn.frame;
+        const next = (n: number) => (n === 0 ? done(drawn.frame - before) : requestAnimationFrame(() => next(n - 1)));
+        next(left);
+      }),
+    count,
+  );
+}
+
+/** Into play, continuing the stored game, and until it is at rest. */
+async function toPlay(): Promise<void> {
+  await player.settle();
+  if ((await player.screen()) !== SCREEN.Playing) {
+    await player.doubleTap();
+    await player.waitForScreen(SCREEN.Playing);
+  }
+  await player.settle(600);
+}
 
 /** What is on screen: the view's part that holds the cube, as a PNG. The timer's text above it changes by itself. */
 function onScreen(): Promise<Buffer> {
@@ -92,26 +109,20 @@ const inPage = (work: () => void) => () => page.evaluate(work);
 
 describe('a picture that does not change is not drawn again', () => {
   it('in play at rest, no frame is drawn; on the way back to the menu, and on it, every one', async () => {
-    const resting = await framesDrawn(page);
-    await frames(page, 30);
-    expect(await framesDrawn(page), 'frames drawn in play at rest').toBe(resting);
+    await toPlay();
+    expect(await drawnOver(page, 30), 'frames drawn of 30 in play at rest').toBe(0);
     await player.tapElement('[data-button="back"]');
     await player.waitForScreen(SCREEN.Menu);
-    const leaving = await framesDrawn(page);
-    await frames(page, 30);
-    expect(await framesDrawn(page), 'frames drawn while the menu comes').toBe(leaving + 30);
+    expect(await drawnOver(page, 30), 'frames drawn of 30 while the menu comes').toBe(30);
     await player.settle();
-    const menu = await framesDrawn(page);
-    await frames(page, 30);
-    expect(await framesDrawn(page), 'frames drawn on the menu').toBe(menu + 30);
-    await player.doubleTap();
-    await player.waitForScreen(SCREEN.Playing);
-    await player.settle(600);
+    expect(await drawnOver(page, 30), 'frames drawn of 30 on the menu').toBe(30);
     expect(player.errors).toEqual([]);
   });
 });
 
 describe('after each kind of change, the screen shows what a forced draw shows', () => {
+  beforeAll(toPlay);
+
   const changes: [string, () => Promise<void>][] = [
     [
       'turn-ended',
