@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, settle, visitEveryScreen as visitScreens } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { STATE, type ScreenState } from './ScreenStates';
 
@@ -17,37 +17,9 @@ afterEach(() => clock.dispose());
 const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const exitShown = () => document.querySelector<HTMLElement>('[data-button="exit"]')!.style.display !== 'none';
 
-/** Every screen in turn, from the menu and back to it, with whether the exit button showed there. */
-function visitEveryScreen(game: Game): Array<[ScreenState, boolean]> {
-  const seen: Array<[ScreenState, boolean]> = [];
-  const at = () => {
-    settle(clock, game);
-    clock.advance(1000);
-    seen.push([game.state, exitShown()]);
-  };
-  at();
-  click(game.dom.buttons.stats);
-  at();
-  click(game.dom.game);
-  at();
-  click(game.dom.buttons.prefs);
-  at();
-  click(game.dom.buttons.theme);
-  at();
-  click(game.dom.buttons.back);
-  at();
-  click(game.dom.buttons.back);
-  at();
-  enterPlay(clock, game);
-  at();
-  // Solved at once: the completion, then the statistics, then the menu.
-  game.controls.onSolved();
-  at();
-  click(game.dom.game);
-  at();
-  click(game.dom.game);
-  at();
-  return seen;
+/** Every screen in turn, from the menu and back to it, with what it showed. */
+function visitEveryScreen(game: Game) {
+  return visitScreens(clock, game, 1000, () => exitShown());
 }
 
 const SCREENS: ScreenState[] = [

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, visitEveryScreen as visitScreens } from '../test/testGame';
 import { seeded } from '../test/seeded';
-import { STATE, type ScreenState } from './ScreenStates';
+import { STATE } from './ScreenStates';
 
 /**
  * The panel screens say what they are: the statistics (with the size they count), the preferences
@@ -13,8 +13,6 @@ import { STATE, type ScreenState } from './ScreenStates';
 
 let clock: TestPlatform;
 afterEach(() => clock.dispose());
-
-const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 /** The heading as a player sees it once the screen stands: its text, or null when none shows. */
 function shownHeading(game: Game): string | null {
@@ -28,36 +26,9 @@ function shownHeading(game: Game): string | null {
   return heading.textContent;
 }
 
-/** Every screen in turn, from the menu and back to it, each with the heading it showed. */
-function visitEveryScreen(game: Game): Array<[ScreenState, string | null]> {
-  const seen: Array<[ScreenState, string | null]> = [];
-  const at = () => {
-    settle(clock, game);
-    clock.advance(2000);
-    seen.push([game.state, shownHeading(game)]);
-  };
-  at();
-  click(game.dom.buttons.stats);
-  at();
-  click(game.dom.game);
-  at();
-  click(game.dom.buttons.prefs);
-  at();
-  click(game.dom.buttons.theme);
-  at();
-  click(game.dom.buttons.back);
-  at();
-  click(game.dom.buttons.back);
-  at();
-  enterPlay(clock, game);
-  at();
-  game.controls.onSolved();
-  at();
-  click(game.dom.game);
-  at();
-  click(game.dom.game);
-  at();
-  return seen;
+/** Every screen in turn, from the menu and back to it, with what it showed. */
+function visitEveryScreen(game: Game) {
+  return visitScreens(clock, game, 2000, () => shownHeading(game));
 }
 
 describe('the panel screens’ headings', () => {

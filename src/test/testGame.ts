@@ -92,6 +92,35 @@ export function settle(platformClock: { advance(ms: number): void }, game: Game,
   throw new Error('the game did not settle');
 }
 
+/**
+ * Every screen in turn, from the menu and back to it (the statistics, the preferences, the colours,
+ * play, the completion by a solve at once, the statistics again), each with what `look` saw once
+ * it stood and `standMs` more had passed.
+ */
+export function visitEveryScreen<T>(platformClock: { advance(ms: number): void }, game: Game, standMs: number, look: () => T): Array<[number, T]> {
+  const seen: Array<[number, T]> = [];
+  const at = () => {
+    settle(platformClock, game);
+    platformClock.advance(standMs);
+    seen.push([game.state, look()]);
+  };
+  const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  at();
+  for (const press of [game.dom.buttons.stats, game.dom.game, game.dom.buttons.prefs, game.dom.buttons.theme, game.dom.buttons.back, game.dom.buttons.back]) {
+    click(press);
+    at();
+  }
+  enterPlay(platformClock, game);
+  at();
+  game.controls.onSolved();
+  at();
+  click(game.dom.game);
+  at();
+  click(game.dom.game);
+  at();
+  return seen;
+}
+
 /** Double taps the game view, as a player starting play from the menu does, and waits for the controls. */
 export function enterPlay(platformClock: { advance(ms: number): void }, game: Game): void {
   const tap = () => game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
