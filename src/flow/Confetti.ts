@@ -61,13 +61,22 @@ export class Confetti {
   /** Once per start: a second stop during the fall-out would restart the stages' counts. */
   stop(): void {
     if (this.started === 0) return;
+    for (const stage of this.holders) stage.stop(() => this.leave(stage));
+  }
+
+  /** Takes the flakes still in the air away at once, so that the screen after the completion shows none. */
+  clear(): void {
     const scene = this.game.world.scene;
     for (const stage of this.holders) {
-      stage.stop(() => {
-        scene.remove(stage.holder);
-        this.started--;
-      });
+      if (stage.holder.parent !== scene) continue;
+      stage.stop(() => this.leave(stage));
+      stage.reset();
     }
+  }
+
+  private leave(stage: ConfettiStage): void {
+    this.game.world.scene.remove(stage.holder);
+    this.started--;
   }
 
   /** Flakes already falling keep their colour: a flake takes one only when it is reset. */

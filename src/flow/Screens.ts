@@ -389,9 +389,11 @@ export class Screens {
       transition.cube(HIDE);
       timer.reset();
       transition.buttons(BUTTONS.Stats, BUTTONS.None);
+      // The flakes fall out while the completion leaves; what is left goes as the statistics come.
+      game.confetti.stop();
       this.later(1000, () => {
         game.cube.reset();
-        game.confetti.stop();
+        game.confetti.clear();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
         transition.elevate(HIDE);
