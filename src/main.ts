@@ -10,6 +10,7 @@ import { icons } from './assets/icons';
 import { Game } from './core/Game';
 import { startHostShell } from './host/shell';
 import type { WorldPlatform } from './world/World';
+import type { HistoryPort } from './flow/ScreenHistory';
 import { registerOfflineWorker } from './core/offline';
 
 export interface PageBoot {
@@ -22,6 +23,8 @@ export interface PageBoot {
   /** The bridge state, made before anything else: the ad throttle counts from the page's start. */
   bridge: HostBridge;
   world?: WorldPlatform;
+  /** The session history the system back moves in; the window's when not given. */
+  history?: HistoryPort | null;
 }
 
 /**
@@ -29,7 +32,7 @@ export interface PageBoot {
  * system's language before anything reads them and the exit button answers from then on; then
  * the frame loop, before anything that animates; then the overlay's conversions; then the game.
  */
-export function bootPage({ root, language, pointer, bridge, world }: PageBoot): Game {
+export function bootPage({ root, language, pointer, bridge, world, history }: PageBoot): Game {
   localise(root, language, pointer);
   wireExitButton(root, bridge);
   // A test platform brings its own frame loop; the page has none yet and makes it here.
@@ -38,7 +41,7 @@ export function bootPage({ root, language, pointer, bridge, world }: PageBoot): 
   writeTableLabels(root);
   buildSliders(root);
   new IconsConverter({ icons, convert: true });
-  return new Game({ root, bridge, world });
+  return new Game({ root, bridge, world, history });
 }
 
 // Only a build has a worker; the development server serves every change fresh. (The mode, not

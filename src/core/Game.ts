@@ -15,6 +15,9 @@ import { Undo } from '../flow/Undo';
 import { Restart } from '../flow/Restart';
 import { FirstGameHints } from '../flow/FirstGameHints';
 import { ScreenAwake } from '../flow/ScreenAwake';
+import { ScreenFocus } from '../flow/ScreenFocus';
+import { ScreenHistory, windowHistory, type HistoryPort } from '../flow/ScreenHistory';
+import { ScreenKeys } from '../flow/ScreenKeys';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -28,6 +31,8 @@ export interface GameEnvironment {
   bridge?: HostBridge;
   /** Where the screen is kept awake during play; the page's own when not given. */
   awake?: AwakeEnvironment;
+  /** The page's session history, for the system back; the window's when not given, none when null. */
+  history?: HistoryPort | null;
 }
 
 /**
@@ -56,6 +61,9 @@ export class Game {
   readonly restart: Restart;
   readonly firstHints: FirstGameHints;
   readonly awake: ScreenAwake;
+  readonly screenFocus: ScreenFocus;
+  readonly screenHistory: ScreenHistory;
+  readonly screenKeys: ScreenKeys;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -84,6 +92,9 @@ export class Game {
     this.restart = new Restart(this);
     this.firstHints = new FirstGameHints(this);
     this.awake = new ScreenAwake(environment.awake);
+    this.screenFocus = new ScreenFocus(this);
+    this.screenHistory = new ScreenHistory(this, environment.history === undefined ? windowHistory() : environment.history);
+    this.screenKeys = new ScreenKeys(this);
 
     this.screens.initActions();
 

@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'restart' | 'awake' | 'firstHints'
+  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -24,15 +24,28 @@ function showMoves(text: HTMLElement, moves: number | null): void {
 type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
 const HEADING_KEYS: readonly HeadingKey[] = ['tStatsHeading', 'tPrefsHeading', 'tThemeHeading'];
 
-/** A tap on the game view, or a press of one of the overlay's buttons. */
-type Input = 'tap' | ButtonName;
+/**
+ * A tap on the game view, a press of one of the overlay's buttons, or the menu's start key (both
+ * taps of the double tap at once).
+ */
+export type Input = 'tap' | 'start' | ButtonName;
 
 /**
  * Dropped while a screen change is under way or a scramble still turns, before anything else
  * happens. The buttons that open a screen make their request even then, and that screen refuses
  * to open.
  */
-const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'back']);
+const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'start', 'back']);
+
+/** What the back of each screen is (its back button, or the completion's tap); the menu has none. */
+const BACK: Record<ScreenState, Input | null> = {
+  [STATE.Menu]: null,
+  [STATE.Playing]: 'back',
+  [STATE.Complete]: 'tap',
+  [STATE.Stats]: 'back',
+  [STATE.Prefs]: 'back',
+  [STATE.Theme]: 'back',
+};
 
 /**
  * The screen state machine: which input moves from which screen to which, and what each
@@ -56,6 +69,7 @@ export class Screens {
   private readonly inputs: Record<ScreenState, Partial<Record<Input, () => void>>> = {
     [STATE.Menu]: {
       tap: () => this.menuTap(),
+      start: () => this.menuStart(),
       prefs: () => this.interstitialThen(() => this.prefs(SHOW)),
       stats: () => this.interstitialThen(() => this.stats(SHOW)),
       new: () => this.game.restart.tap(),
@@ -122,6 +136,8 @@ export class Screens {
 
     dom.game.addEventListener('click', () => this.input('tap'));
     for (const name of BUTTON_NAMES) dom.buttons[name].addEventListener('click', () => this.input(name));
+    game.screenKeys.listen(dom.game.ownerDocument);
+    game.screenHistory.init();
 
     game.controls.onMove = (turn) => {
       if (game.newGame) {
@@ -156,9 +172,28 @@ export class Screens {
     });
   }
 
-  private input(name: Input): void {
+  /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */
+  input(name: Input): void {
     if (HELD_WHILE_BUSY.has(name) && this.busy) return;
     this.inputs[this.game.state][name]?.();
+  }
+
+  /** Whether the screen shown has a back (every screen but the menu). */
+  hasBack(): boolean {
+    return BACK[this.game.state] !== null;
+  }
+
+  /** The screen's back, as its back button (or the completion's tap) does it. */
+  back(): void {
+    const input = BACK[this.game.state];
+    if (input) this.input(input);
+  }
+
+  /** Every screen change comes here: the focus and the history follow the screen. */
+  private enter(state: ScreenState): void {
+    this.game.state = state;
+    this.game.screenFocus.follow();
+    this.game.screenHistory.follow();
   }
 
   /** The throttled interstitial request that comes with most moves, and then the move. */
@@ -169,13 +204,18 @@ export class Screens {
 
   /** A first tap arms the double tap; a second within its window starts play. */
   private menuTap(): void {
-    const { game } = this;
     if (!this.doubleTap) {
       this.doubleTap = true;
       // The double tap's own window, not a step of a move: it holds no input.
       platform.setTimeout(() => (this.doubleTap = false), DOUBLE_TAP_MS);
       return;
     }
+    this.menuStart();
+  }
+
+  /** The double tap's start: a new game, or the saved one continued. */
+  private menuStart(): void {
+    const { game } = this;
     // A new game's scramble would take the pieces of a layer that a held drag still turns,
     // and releases go unheard while it plays; so a new game waits for the drag to end.
     if (!game.saved && game.controls.state !== STILL) return;
@@ -197,7 +237,7 @@ export class Screens {
         controls.scrambleCube();
         game.newGame = true;
       }
-      game.state = STATE.Playing;
+      this.enter(STATE.Playing);
       game.saved = true;
       transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
       game.awake.keep(true);
@@ -218,7 +258,7 @@ export class Screens {
         if (!game.newGame) timer.start(true);
       });
     } else {
-      game.state = STATE.Menu;
+      this.enter(STATE.Menu);
       transition.buttons(BUTTONS.None, BUTTONS.Playing);
       game.undo.leavePlay();
       game.firstHints.leavePlay();
@@ -242,7 +282,7 @@ export class Screens {
     if (show) {
       if (this.busy) return;
       this.showExit(false);
-      game.state = STATE.Prefs;
+      this.enter(STATE.Prefs);
       transition.buttons(BUTTONS.Prefs, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
@@ -253,7 +293,7 @@ export class Screens {
     } else {
       this.applySize();
       this.showExit(true);
-      game.state = STATE.Menu;
+      this.enter(STATE.Menu);
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
       transition.preferences(HIDE);
       transition.heading(HIDE);
@@ -284,7 +324,7 @@ export class Screens {
       this.playedSize = game.cube.sizeGenerated;
       game.cube.loadFromData(States.checkerboard);
       themeEditor.setHSL(undefined, false);
-      game.state = STATE.Theme;
+      this.enter(STATE.Theme);
       transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
       transition.preferences(HIDE);
       transition.heading(HIDE);
@@ -297,7 +337,7 @@ export class Screens {
     } else {
       themeEditor.colorPicker(false);
       game.firstHints.leaveColours();
-      game.state = STATE.Prefs;
+      this.enter(STATE.Prefs);
       transition.buttons(BUTTONS.Prefs, BUTTONS.Theme);
       transition.cube(HIDE, true);
       transition.theming(HIDE);
@@ -326,7 +366,7 @@ export class Screens {
     if (show) {
       if (this.busy) return;
       this.showExit(false);
-      game.state = STATE.Stats;
+      this.enter(STATE.Stats);
       transition.buttons(BUTTONS.Stats, game.restart.menuButtons(HIDE));
       transition.title(HIDE);
       transition.cube(HIDE);
@@ -336,7 +376,7 @@ export class Screens {
       });
     } else {
       this.showExit(true);
-      game.state = STATE.Menu;
+      this.enter(STATE.Menu);
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Stats);
       transition.stats(HIDE);
       transition.heading(HIDE);
@@ -354,7 +394,7 @@ export class Screens {
       game.undo.leavePlay();
       game.firstHints.leavePlay();
       game.awake.keep(false);
-      game.state = STATE.Complete;
+      this.enter(STATE.Complete);
       game.saved = false;
       game.controls.disable();
       // Nothing turns a solved cube, or saves it again, until the next game.
@@ -380,7 +420,7 @@ export class Screens {
         }, transition.durations[game.bestTime ? 'best' : 'complete']);
       });
     } else {
-      game.state = STATE.Stats;
+      this.enter(STATE.Stats);
       game.saved = false;
       transition.timer(HIDE);
       transition.complete(HIDE, game.bestTime);

@@ -167,7 +167,8 @@ export class Transition {
     return this.activeTransitions === 0 && this.game.controls.scramble === null;
   }
 
-  private whenIdle(step: () => void): void {
+  /** Runs `step` once taps are taken again: now, or as soon as the change under way has ended. */
+  whenIdle(step: () => void): void {
     if (this.idle) step();
     else platform.setTimeout(() => this.whenIdle(step), IDLE_POLL_MS);
   }

@@ -12,6 +12,9 @@ import { CubeDrawer } from '../world/CubeDrawer';
 import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 import { orientationOfEuler } from '../puzzle/orientations';
+import type { HistoryPort } from '../flow/ScreenHistory';
+import { TestHistory } from './TestHistory';
+import { STATE, type ScreenState } from '../flow/ScreenStates';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -54,15 +57,18 @@ const worldPlatform: WorldPlatform = {
   drawMode: () => 'instanced',
 };
 
-/** Lays out the page and starts the game on it; `host` stands for the page's global bridge slots. */
-export function bootGame(host: BridgeSlots = {}): Game {
+/**
+ * Lays out the page and starts the game on it; `host` stands for the page's global bridge slots,
+ * `history` for the browser's session history (a fresh one of its own when not given).
+ */
+export function bootGame(host: BridgeSlots = {}, history: HistoryPort | null = new TestHistory()): Game {
   document.body.innerHTML = pageMarkup();
   const view = document.querySelector<HTMLElement>('[data-view="game"]');
   if (!view) throw new Error('the page has no game view');
   // The page is not laid out here; the view takes the size of a phone in portrait.
   Object.defineProperty(view, 'clientWidth', { configurable: true, value: VIEW_WIDTH });
   Object.defineProperty(view, 'clientHeight', { configurable: true, value: VIEW_HEIGHT });
-  const game = bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform });
+  const game = bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform, history });
   // The page's first frame measures the view before any input can come; tests that press
   // before running a frame get that measure here.
   game.world.resize();
@@ -210,4 +216,39 @@ export function recordPlacements(record: { names: number[]; positions: Triple[];
     result.set(name, placementOf(position, rotation));
   });
   return result;
+}
+
+/**
+ * Goes from the menu at rest to `state` by taps, as a player does (the completion by a solve at
+ * once; the menu as it comes back from the statistics), and waits until it stands and its
+ * buttons and focus have come.
+ */
+export function reachScreen(platformClock: { advance(ms: number): void }, game: Game, state: ScreenState): void {
+  const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  const { buttons } = game.dom;
+  const ways: Record<ScreenState, () => void> = {
+    [STATE.Menu]: () => {
+      click(buttons.stats);
+      settle(platformClock, game);
+      click(buttons.back);
+    },
+    [STATE.Playing]: () => enterPlay(platformClock, game),
+    [STATE.Complete]: () => {
+      enterPlay(platformClock, game);
+      game.controls.onSolved();
+    },
+    [STATE.Stats]: () => click(buttons.stats),
+    [STATE.Prefs]: () => click(buttons.prefs),
+    [STATE.Theme]: () => {
+      click(buttons.prefs);
+      settle(platformClock, game);
+      click(buttons.theme);
+    },
+  };
+  settle(platformClock, game);
+  ways[state]();
+  settle(platformClock, game);
+  // What waits for the change to end looks again every 16 ms.
+  platformClock.advance(50);
+  if (game.state !== state) throw new Error(`screen ${state} was not reached: ${game.state}`);
 }

@@ -1,0 +1,58 @@
+import type { Game } from '../core/Game';
+import type { Input } from './Screens';
+import { STATE, type ScreenState } from './ScreenStates';
+
+type ScreenKeysHost = Pick<Game, 'dom' | 'state' | 'screens'>;
+
+/**
+ * What Enter or Space does on each screen when no control has the focus: the tap of the screen.
+ * The menu's starts at once, as a double tap does. Play's keys turn the cube, the colour editor's
+ * taps pick colours, and neither is a key of the screen.
+ */
+const PRESS: Record<ScreenState, Input | null> = {
+  [STATE.Menu]: 'start',
+  [STATE.Playing]: null,
+  [STATE.Complete]: 'tap',
+  [STATE.Stats]: 'tap',
+  [STATE.Prefs]: null,
+  [STATE.Theme]: null,
+};
+
+/** Where Enter and Space are a control's own: a button clicks, a slider keeps its keys. */
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="slider"]';
+
+/**
+ * The screens' keys: Enter or Space does the screen's tap, Escape its back. Both go through the
+ * screens' input, so they are dropped while a screen change is under way, as taps are.
+ */
+export class ScreenKeys {
+  readonly game: ScreenKeysHost;
+
+  constructor(game: ScreenKeysHost) {
+    this.game = game;
+  }
+
+  listen(target: EventTarget): void {
+    target.addEventListener('keydown', this.handleKey as EventListener);
+  }
+
+  private readonly handleKey = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    // The keys are the page's, and only the game whose overlay is in it takes them.
+    if (!this.game.dom.game.isConnected) return;
+    const { screens, state } = this.game;
+    if (event.key === 'Escape') {
+      if (!screens.hasBack()) return;
+      event.preventDefault();
+      // A held key repeats: one back is what was asked for.
+      if (!event.repeat) screens.back();
+      return;
+    }
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const input = PRESS[state];
+    // A focused button presses itself on these keys: acting here too would act twice.
+    if (input === null || (event.target instanceof Element && event.target.closest(CONTROLS))) return;
+    event.preventDefault();
+    if (!event.repeat) screens.input(input);
+  };
+}
