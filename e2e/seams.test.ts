@@ -106,7 +106,7 @@ describe('quick taps at the seams, by touch', () => {
   });
 });
 
-/** What has the keyboard's focus: a button's name, a slider's, or what else it is. */
+/** What has the keyboard's focus: a button's name, a slider's, a text's, or what else it is. */
 async function focused(player: Player): Promise<{ name: string; shown: boolean; ring: boolean }> {
   return player.page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
@@ -115,9 +115,10 @@ async function focused(player: Player): Promise<{ name: string; shown: boolean; 
     let opacity = 1;
     for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return {
-      name: element.dataset.button ?? element.closest('[data-range]')?.getAttribute('data-range') ?? element.tagName.toLowerCase(),
+      name: element.dataset.button ?? element.closest('[data-range]')?.getAttribute('data-range') ?? element.dataset.text ?? element.tagName.toLowerCase(),
       shown: opacity > 0.5 && style.visibility !== 'hidden' && style.display !== 'none',
-      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      // The start hint rings its words, every other control itself.
+      ring: [element, element.firstElementChild].some((node) => node !== null && getComputedStyle(node).outlineStyle !== 'none' && parseFloat(getComputedStyle(node).outlineWidth) > 0),
     };
   });
 }
@@ -150,7 +151,8 @@ describe('the keyboard on every screen', () => {
       await player.page.keyboard.press('Enter');
     };
 
-    expect(await onScreen()).toEqual(['exit', 'prefs', 'stats']);
+    // The start hint is the menu's own control: Enter or Space there starts.
+    expect(await onScreen()).toEqual(['exit', 'note', 'prefs', 'stats']);
     for (let press = 0; press < 8 && (await focused(player)).name !== 'stats'; press++) await player.page.keyboard.press('Tab');
     await player.screenshot(shotPath('seams-focus-ring'));
 
