@@ -32,8 +32,9 @@ export class ScreenKeys {
     this.game = game;
   }
 
-  listen(target: EventTarget): void {
-    target.addEventListener('keydown', this.handleKey as EventListener);
+  /** Hears the keys of the whole page: with nothing focused they reach only its body. */
+  listen(page: Document): void {
+    page.addEventListener('keydown', this.handleKey);
   }
 
   private readonly handleKey = (event: KeyboardEvent): void => {
