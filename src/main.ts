@@ -37,7 +37,9 @@ export function bootPage({ root, language, pointer, bridge, world, history }: Pa
   wireExitButton(root, bridge);
   // A test platform brings its own frame loop; the page has none yet and makes it here.
   AnimationEngine.current();
-  preventTouchMoveDefaults(root);
+  // A drag on the game view or a slider never scrolls or zooms the page; a pinch elsewhere (on a
+  // button) zooms it, for players who need the overlay larger.
+  for (const surface of root.querySelectorAll('[data-view="game"], [data-layer="panels"]')) preventTouchMoveDefaults(surface);
   writeTableLabels(root);
   buildSliders(root);
   new IconsConverter({ icons, convert: true });

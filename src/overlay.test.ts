@@ -34,11 +34,21 @@ describe('the page', () => {
     expect(() => lookupElements(document)).not.toThrow();
   });
 
-  it('stacks the layers from the background up, with the exit button last', () => {
-    const order = Array.from(document.body.children, (child) =>
-      child.getAttribute('data-view') ?? child.getAttribute('data-layer') ?? child.getAttribute('data-button'),
-    );
-    expect(order).toEqual(['background', 'game', 'texts', 'panels', 'buttons', 'exit']);
+  it('stacks the layers from the background up, with the exit button last, in their landmarks', () => {
+    // Each layer with what holds it: the body, or a landmark that lays out no box of its own.
+    const order = Array.from(document.querySelectorAll('.layer, [data-button="exit"]'), (layer) => [
+      layer.parentElement?.tagName,
+      layer.getAttribute('data-view') ?? layer.getAttribute('data-layer') ?? layer.getAttribute('data-button'),
+    ]);
+    expect(order).toEqual([
+      ['BODY', 'background'],
+      ['MAIN', 'game'],
+      ['MAIN', 'texts'],
+      ['MAIN', 'panels'],
+      ['NAV', 'buttons'],
+      ['NAV', 'exit'],
+    ]);
+    expect(Array.from(document.body.children, (child) => child.tagName)).toEqual(['DIV', 'MAIN', 'NAV']);
     expect(one('[data-layer="texts"]').querySelectorAll('[data-text]')).toHaveLength(7);
     expect(Array.from(one('[data-layer="panels"]').children, (panel) => panel.getAttribute('data-panel'))).toEqual([
       'prefs',
@@ -57,16 +67,19 @@ describe('the page', () => {
     expect(timer.childNodes).toHaveLength(1);
     expect(timer.textContent).toBe('0:00');
     const complete = one('[data-text="complete"]');
-    expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN']);
+    // The word, then what a screen reader hears of the completion, empty until it is read.
+    expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN', 'SPAN']);
     expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplate"]')).toBe(true);
+    expect(complete.lastElementChild?.matches('[data-spoken]:empty')).toBe(true);
   });
 
   it('puts the trophy, a space and the word in the best-time text', () => {
     const nodes = Array.from(one('[data-text="best"]').childNodes);
-    expect(nodes.map((node) => node.nodeName)).toEqual(['ICON', '#text', 'SPAN']);
+    expect(nodes.map((node) => node.nodeName)).toEqual(['ICON', '#text', 'SPAN', 'SPAN']);
     expect((nodes[0] as Element).attributes[0]?.name).toBe('trophy');
     expect(nodes[1].textContent).toBe(' ');
     expect((nodes[2] as Element).matches('[data-word][data-lang="tBestTime"]')).toBe(true);
+    expect((nodes[3] as Element).matches('[data-spoken]:empty')).toBe(true);
   });
 
   it.each([

@@ -200,7 +200,7 @@ const cancelTouchMove = (event: Event): void => {
   event.preventDefault();
 };
 
-/** Keeps every touch movement from scrolling, zooming or overscrolling the page. */
+/** Keeps every touch movement that starts on the target from scrolling, zooming or overscrolling the page. */
 export function preventTouchMoveDefaults(target: EventTarget = document): void {
   target.addEventListener('touchmove', cancelTouchMove, { passive: false });
 }
