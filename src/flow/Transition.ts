@@ -113,6 +113,8 @@ export class Transition {
   private readonly retired = new WeakSet<Animation>();
   /** How many title calls there have been: only the latest may bring in the start hint. */
   private titleCalls = 0;
+  /** How many times each completion text has been shown or hidden: only the latest may speak. */
+  private readonly spokenCalls: Partial<Record<'complete' | 'best', number>> = {};
   /** How many fades each button has had: only its latest fade writes to it. */
   private readonly fades: Partial<Record<ButtonName, number>> = {};
 
@@ -369,10 +371,7 @@ export class Transition {
   private playComplete(group: 'complete' | 'best', show: boolean): number {
     const text = this.game.dom.texts[group];
     const word = text.querySelector('[data-word]');
-    if (word && !word.querySelector('.letter')) {
-      text.setAttribute('aria-label', word.textContent ?? '');
-      splitLetters(word);
-    }
+    if (word && !word.querySelector('.letter')) splitLetters(word);
 
     // The trophy flips as the first item, ahead of the word's letters.
     const items: StyledElement[] = [];
@@ -383,7 +382,33 @@ export class Transition {
     this.flipLetters(group, items, show);
     text.style.opacity = '1';
     reach(text, show);
+    this.speak(group, show);
     return this.durations[group];
+  }
+
+  /**
+   * The completion's live text, read out once the word stands (its region is in the reading by
+   * then, so the change is announced): the word, the finished time and, when counted, the moves,
+   * as one text. It goes silent as the word leaves; a later call cancels one still waiting.
+   */
+  private speak(group: 'complete' | 'best', show: boolean): void {
+    const spoken = this.game.dom.texts[group].querySelector('[data-spoken]');
+    if (!spoken) return;
+    const call = (this.spokenCalls[group] ?? 0) + 1;
+    this.spokenCalls[group] = call;
+    spoken.textContent = '';
+    if (!show) return;
+    platform.setTimeout(() => {
+      if (this.spokenCalls[group] === call) spoken.textContent = this.completionWords(group);
+    }, this.durations[group]);
+  }
+
+  private completionWords(group: 'complete' | 'best'): string {
+    const { timer, moves } = this.game.dom.texts;
+    const read = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const words = `${read(this.game.dom.texts[group].querySelector('[data-word]'))} ${read(timer)}`;
+    // An unknown count shows as a dash, which says nothing read out.
+    return /^\d+$/.test(read(moves.querySelector('[data-value]'))) ? `${words}, ${read(moves)}` : words;
   }
 
   /** Shows or hides the solve's moves under the finished time (the style fades them); reachable while shown. */
