@@ -145,7 +145,9 @@ describe('the overlay in the five languages', () => {
         expect(await page.locator('[data-text="moves"]').ariaSnapshot(), 'moves').toBe(`- text: "${moves}"`);
         for (const [name, text] of [['complete', spoken.complete], ['best', spoken.best]]) {
           if ((await talking.player.opacity(`[data-text="${name}"]`)) > 0) {
-            expect(await page.locator(`[data-text="${name}"]`).ariaSnapshot(), name).toBe(`- status "${text}"`);
+            // Read whole with the finished time; this stored game's moves are not known, so none are read.
+            const status = /^- status: "?(.*?)"?$/.exec(await page.locator(`[data-text="${name}"]`).ariaSnapshot());
+            expect(status?.[1], name).toBe(`${text} ${finished}`);
           }
         }
       }

@@ -107,7 +107,8 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     let texts = 0;
     let icons = 0;
     for (const element of document.body.querySelectorAll('*')) {
-      if (!shown(element)) continue;
+      // What only a screen reader reads is drawn nowhere.
+      if (!shown(element) || element.closest('[data-spoken]')) continue;
       if (element.matches('svg.icon, [data-button="exit"]')) {
         icons++;
         inside(element);
@@ -256,11 +257,17 @@ export async function checkMenuHints(browser: Browser, device: Device, insets: I
 /**
  * The texts a player sees that assistive technology cannot reach: inside an inert part, or hidden
  * from it with no name on an element around them that reads them whole (as the title's letters
- * are read through the title's name).
+ * are read through the title's name) and no text only for screen readers beside them that holds
+ * their whole word (as the completion's does).
  */
 export function unreachableTexts(journey: Journey): Promise<string[]> {
   return journey.page.evaluate(() => {
     const unreachable: string[] = [];
+    const spokenWhole = (element: Element) => {
+      const holder = element.closest('[data-text]');
+      const word = (holder?.querySelector('[data-word]')?.textContent ?? '').trim();
+      return word !== '' && (holder?.querySelector('[data-spoken]')?.textContent ?? '').includes(word);
+    };
     for (const element of document.body.querySelectorAll('*')) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const own = Array.from(element.childNodes)
@@ -277,7 +284,7 @@ export function unreachableTexts(journey: Journey): Promise<string[]> {
       }
       let hidden = element.closest('[aria-hidden="true"]');
       while (hidden?.parentElement?.closest('[aria-hidden="true"]')) hidden = hidden.parentElement.closest('[aria-hidden="true"]');
-      if (hidden && !hidden.parentElement?.closest('[aria-label]:not([aria-label=""])')) unreachable.push(`${what} is hidden from assistive technology`);
+      if (hidden && !hidden.parentElement?.closest('[aria-label]:not([aria-label=""])') && !spokenWhole(element)) unreachable.push(`${what} is hidden from assistive technology`);
     }
     return unreachable;
   });
