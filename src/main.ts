@@ -37,8 +37,8 @@ export function bootPage({ root, language, pointer, bridge, world, history }: Pa
   wireExitButton(root, bridge);
   // A test platform brings its own frame loop; the page has none yet and makes it here.
   AnimationEngine.current();
-  // A drag on the game view or a slider never scrolls or zooms the page; a pinch elsewhere (on a
-  // button) zooms it, for players who need the overlay larger.
+  // A drag on the game view or a slider never scrolls or zooms the page; the page itself does not
+  // forbid zoom (the browser's zoom lays the overlay out larger).
   for (const surface of root.querySelectorAll('[data-view="game"], [data-layer="panels"]')) preventTouchMoveDefaults(surface);
   writeTableLabels(root);
   buildSliders(root);
