@@ -50,13 +50,15 @@ async function reading(page: Page): Promise<Reading> {
       const { result } = await session.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
         returnByValue: true,
+        // A node replaced since the tree was read (the running time's text) is read no more.
         functionDeclaration: `function () {
+          if (!this.isConnected) return null;
           const element = this.nodeType === 1 ? this : this.parentElement;
           const drawn = element.closest('[data-spoken]') ? element.closest('[data-text]') : element;
           return drawn.checkVisibility({ opacityProperty: true, visibilityProperty: true });
         }`,
       });
-      read.push({ role, name, shown: result.value === true });
+      if (result.value !== null) read.push({ role, name, shown: result.value === true });
     }
     return { nodes: read };
   } finally {
@@ -77,6 +79,8 @@ describe('axe-core and a screen reader on every screen', () => {
     const found: string[] = [];
     await everyScreen(journey, async (state) => {
       const screen = NAMES[state];
+      // A hint that has just come (the completion's way on) is read as it fades in: once it has.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)));
       for (const violation of await axeViolations(page)) found.push(`${screen}: ${violation}`);
       const { nodes } = await reading(page);
       for (const node of nodes.filter((read) => !read.shown)) found.push(`${screen}: ${node.role} "${node.name}" is read but not shown`);

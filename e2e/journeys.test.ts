@@ -269,7 +269,8 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.reload(storedGame(oneTurnOff, 95_000));
     await solveStoredGame(journey);
     await textShown(journey, 'complete');
-    expect(await player.text('complete')).toBe('COMPLETE!');
+    // The word as shown; the text also holds what a screen reader hears of the completion.
+    expect(await journey.page.locator('[data-text="complete"] [data-word]').textContent()).toBe('COMPLETE!');
     expect(await visibleLetters(journey, 'best')).toBe(0);
     const second = (await journey.json<Scores>('orvane_scores'))!['3'];
     expect(second.scores).toHaveLength(2);

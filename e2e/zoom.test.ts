@@ -36,11 +36,14 @@ async function pinch(journey: Journey, at: Point, gap: number): Promise<void> {
 }
 
 describe('zoom on a touch phone', () => {
-  // The control: a pinch on a button zooms the page, so a pinch that does not is one the game took.
+  // The control: the page does not forbid zoom, so a pinch on a part of it that takes no gestures
+  // of its own (a plain box laid over the view for the test) zooms it; a pinch that does not is
+  // one the game took.
   it.each([
     ['the game view on the menu', false, SCREEN.Menu, '[data-view="game"]'],
     ['the game view in play', false, SCREEN.Playing, '[data-view="game"]'],
-    ['the preferences button', true, SCREEN.Menu, '[data-button="prefs"]'],
+    ['the preferences button', false, SCREEN.Menu, '[data-button="prefs"]'],
+    ['a plain box over the view', true, SCREEN.Menu, '#plain-box'],
   ] as const)('a pinch on %s zooms the page: %s', async (_name, zooms, screen, selector) => {
     const journey = await Journey.open(browser, PHONE, { store: ONE_TURN_FROM_SOLVED });
     await journey.arrive(SCREEN.Menu);
@@ -48,16 +51,24 @@ describe('zoom on a touch phone', () => {
       await journey.doubleTap();
       await journey.arrive(SCREEN.Playing);
     }
+    if (selector === '#plain-box') {
+      await journey.page.evaluate(() => {
+        const box = document.createElement('div');
+        box.id = 'plain-box';
+        Object.assign(box.style, { position: 'fixed', left: '95px', top: '300px', width: '200px', height: '200px' });
+        document.body.append(box);
+      });
+    }
     const box = (await journey.page.locator(selector).boundingBox())!;
-    // On the view: beside the cube, where a drag turns the whole cube. On the button: both fingers
-    // within its round touch area, 3.6 overlay units across.
+    // On the view: beside the cube, where a drag turns the whole cube. Elsewhere: both fingers
+    // within the part (a button's round touch area is 3.6 overlay units across).
     const at = selector.includes('view') ? { x: box.width / 2, y: box.height * 0.85 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await pinch(journey, at, selector.includes('view') ? 60 : 40);
     await journey.quiet();
     const { scale, scrolled } = await pageScale(journey.page);
-    if (zooms) expect(scale, 'a pinch on a button zooms the page').toBeGreaterThan(1.2);
+    if (zooms) expect(scale, 'a pinch where the page takes no gesture zooms it').toBeGreaterThan(1.2);
     else expect({ scale, scrolled }).toEqual({ scale: 1, scrolled: [0, 0, 0, 0] });
-    await journey.page.screenshot({ path: shotPath(`zoom-pinch-${NAMES[screen].toLowerCase()}-${zooms ? 'button' : 'view'}`), scale: 'css' });
+    await journey.page.screenshot({ path: shotPath(`zoom-pinch-${NAMES[screen].toLowerCase()}-${selector.replace(/\W+/g, '-')}`), scale: 'css' });
   });
 });
 
