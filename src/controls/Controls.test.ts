@@ -364,13 +364,13 @@ describe('flip configurations', () => {
     controls.flipConfig = config;
     const move: MoveRecord = { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' };
     controls.keyboardMove(type, move);
-    expect(controls.state).toBe(ROTATING);
+    expect(controls.state).toBe(ANIMATING);
 
     test.frame();
     const turned = type === 'layer' ? controls.group.quaternion : controls.edges.quaternion;
     expectQuaternion(turned, axisAngle(new Vector3(0, 1, 0), -(PI / 2) * easing(FRAME / duration)));
     test.advance(FRAME * (frames - 2));
-    expect(controls.state).toBe(ROTATING);
+    expect(controls.state).toBe(ANIMATING);
     test.frame();
     expect(controls.state).toBe(STILL);
     expect(scene.counts.saves).toBe(type === 'layer' ? 1 : 0);

@@ -16,8 +16,9 @@ import {
 import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
 import { scrambleMoveMs, type Scrambler } from './Scrambler';
 import { AnimationEngine } from '../core/AnimationEngine';
-import { moveOfTurn, type MoveRecord } from '../puzzle/moveRecords';
-import { layerOfNumber, toQuarters, type Turn } from '../puzzle/turns';
+import { moveOfTurn, turnOfMove, type MoveRecord } from '../puzzle/moveRecords';
+import { layerOfNumber, toQuarters, type Quarters, type Turn } from '../puzzle/turns';
+import { IDENTITY, compose, eulerOf, quarterTurn, type Orientation } from '../puzzle/orientations';
 import { TurnFollower } from './TurnFollower';
 
 export type ControlsHost = Pick<Game, 'cube' | 'dom' | 'scrambler' | 'storage' | 'world'>;
@@ -94,6 +95,14 @@ export class Controls {
   /** A player's layer turn has settled: the turn the puzzle took, or null when it settled back where it was. */
   onMove: (turn: Turn | null) => void = () => {};
   onSolved: () => void = () => {};
+  /** Nothing turns and no finger holds the cube any more: a turn has settled or a drag has let go. */
+  onStill: () => void = () => {};
+
+  /**
+   * The whole cube's orientation in the world, one of the 24: the edges box and the cube object
+   * are placed from it whenever a turn settles, so no float drift reaches what the keys name.
+   */
+  orientation: Orientation = IDENTITY;
 
   readonly draggable: Draggable;
   state: DragState = STILL;
@@ -216,7 +225,9 @@ export class Controls {
     if (this.scramble !== null) return;
     if (this.state !== ROTATING) {
       this.gettingDrag = false;
-      if (this.state !== ANIMATING) this.state = STILL;
+      if (this.state === ANIMATING) return;
+      this.state = STILL;
+      this.onStill();
       return;
     }
 
@@ -227,16 +238,22 @@ export class Controls {
     // A flick carries the turn on in the direction already turned; its own direction plays no part.
     const target = roundAngle(flick ? angle + Math.sign(angle) * (Math.PI / 4) : angle);
 
-    if (this.flipType === 'layer') {
-      this.rotateLayer(target - angle, false, () => {
-        this.game.storage.saveGameAfterFrame();
-        this.finishDrag();
-        this.checkIsSolved();
-      });
-    } else {
-      this.rotateCube(target - angle, () => this.finishDrag());
-    }
+    if (this.flipType === 'layer') this.rotateLayer(target - angle, false, this.layerTurnDone);
+    else this.rotateCube(target - angle, this.cubeTurnDone);
   }
+
+  /** A player's layer turn has settled, from a drag or without one: it is saved and may have solved the cube. */
+  private readonly layerTurnDone = (): void => {
+    this.game.storage.saveGameAfterFrame();
+    this.finishDrag();
+    this.checkIsSolved();
+    if (this.state === STILL) this.onStill();
+  };
+
+  private readonly cubeTurnDone = (): void => {
+    this.finishDrag();
+    if (this.state === STILL) this.onStill();
+  };
 
   /** A drag held through the finishing animation goes on from its own press. */
   private finishDrag(): void {
@@ -347,7 +364,9 @@ export class Controls {
       const turn = this.settledTurn(layer, quarters);
       if (turn) this.game.cube.puzzle.apply(turn);
       if (!scramble) this.onMove(turn);
-      this.snapRotation(cubeObject.rotation);
+      // The bounce's swing is over: the cube stands as it stood, read from the whole numbers (an
+      // Euler angle snapped on its own goes astray near y = ±π/2).
+      this.placeWhole(cubeObject);
       this.deselectLayer(layer);
       callback(layer);
     };
@@ -387,8 +406,14 @@ export class Controls {
     return { axis, layer: this.game.cube.puzzle.coordinate(first, axis), quarters: turned };
   }
 
+  /**
+   * Finishes the whole cube's turn by `angle` about `flipAxis` in the world, from the `flipAngle`
+   * it has turned so far; once settled, the orientation takes the whole quarter turns reached.
+   */
   rotateCube(angle: number, callback: () => void): void {
     const cubeObject = this.game.cube.object;
+    const axis = getMainAxis(this.flipAxis);
+    const quarters = Math.round((this.flipAngle + angle) / QUARTER_TURN) * Math.sign(this.flipAxis[axis]);
     // As for a layer: steps to the tween's value, so a late last frame cannot land on another quarter.
     let turned = 0;
     new Tween({
@@ -400,10 +425,24 @@ export class Controls {
         cubeObject.rotation.copy(this.edges.rotation);
       },
       onComplete: () => {
-        cubeObject.rotation.copy(this.snapRotation(this.edges.rotation));
+        this.orientation = compose(quarterTurn(axis, quarters), this.orientation);
+        this.placeWhole(this.edges);
+        this.placeWhole(cubeObject);
         callback();
       },
     });
+  }
+
+  /** Gives a node the whole cube's orientation, in exact multiples of a quarter turn. */
+  private placeWhole(node: Object3D): void {
+    const { x, y, z } = eulerOf(this.orientation);
+    node.rotation.set(x, y, z);
+  }
+
+  /** The whole cube back to its rest: unturned, as a rebuilt cube stands. */
+  resetOrientation(): void {
+    this.orientation = IDENTITY;
+    this.edges.rotation.set(0, 0, 0);
   }
 
   /**
@@ -470,41 +509,43 @@ export class Controls {
     }
   }
 
-  /** One turn without a drag; heard only while enabled and still. */
+  /** One turn without a drag, a layer's or the whole cube's, played as `playTurn` and `playCubeTurn` play it. */
   keyboardMove(type: FlipType, move: MoveRecord): void {
-    if (this.state !== STILL || !this.enabled) return;
-    this.state = ROTATING;
-
     if (type === 'layer') {
-      this.startTurn(move.axis, this.getLayer(move.position, move.axis));
-      this.rotateLayer(move.angle, false, () => {
-        this.game.storage.saveGameAfterFrame();
-        this.state = STILL;
-        this.checkIsSolved();
-      });
+      const turn = turnOfMove(move, this.game.cube.puzzle.size);
+      if (turn) this.playTurn(turn);
     } else {
-      this.setAxis(move.axis);
-      this.rotateCube(move.angle, () => {
-        this.state = STILL;
-      });
+      const quarters = toQuarters(move.angle / QUARTER_TURN);
+      if (quarters !== null) this.playCubeTurn(move.axis, quarters);
     }
   }
 
+  /** Whether a turn without a drag is heard now: as a press is, and only with nothing under way. */
+  private canPlay(): boolean {
+    return this.state === STILL && this.enabled && this.scramble === null;
+  }
+
   /**
-   * A layer turn played for the player without a drag (an undo), heard only while enabled, still
-   * and not scrambling. It runs as a released drag's finishing turn: a press meanwhile waits for
-   * its end, and its completion saves and checks as a player's turn does.
+   * A layer turn played for the player without a drag (a key, an undo), heard only while
+   * enabled, still and not scrambling. It runs as a released drag's finishing turn: a press
+   * meanwhile waits for its end, and its completion counts, saves and checks as a drag's does.
    */
   playTurn(turn: Turn): boolean {
-    if (this.state !== STILL || !this.enabled || this.scramble !== null) return false;
+    if (!this.canPlay()) return false;
     const move = moveOfTurn(turn);
     this.startTurn(move.axis, this.game.cube.puzzle.layer(turn.axis, turn.layer));
     this.state = ANIMATING;
-    this.rotateLayer(move.angle, false, () => {
-      this.game.storage.saveGame();
-      this.finishDrag();
-      this.checkIsSolved();
-    });
+    this.rotateLayer(move.angle, false, this.layerTurnDone);
+    return true;
+  }
+
+  /** A whole-cube turn about a world axis without a drag, heard as `playTurn` is, finished as a drag's. */
+  playCubeTurn(axis: AxisName, quarters: Quarters): boolean {
+    if (!this.canPlay()) return false;
+    this.setAxis(axis);
+    this.flipAngle = 0;
+    this.state = ANIMATING;
+    this.rotateCube(quarters * QUARTER_TURN, this.cubeTurnDone);
     return true;
   }
 

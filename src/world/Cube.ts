@@ -301,7 +301,7 @@ export class Cube {
   }
 
   reset(): void {
-    this.game.controls.edges.rotation.set(0, 0, 0);
+    this.game.controls.resetOrientation();
     this.holder.rotation.set(0, 0, 0);
     this.object.rotation.set(0, 0, 0);
     this.animator.rotation.set(0, 0, 0);
