@@ -27,7 +27,12 @@ export type TextKey =
   | 'tTapAgainNew'
   | 'tHintLayer'
   | 'tHintCube'
-  | 'tHintPick';
+  | 'tHintPick'
+  | KeyLegendKey;
+
+/** The rows of the keys' legend, in the order they stand. */
+export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart'] as const;
+export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
 export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
@@ -60,6 +65,13 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   // A first game's hints: what a drag turns, and how the colour editor picks a colour.
   { key: 'tHintLayer', tr: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE', en: 'DRAG ON THE CUBE TO TURN A LAYER', fr: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE', de: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE', es: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA' },
   { key: 'tHintCube', tr: 'TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', en: 'DRAG BESIDE IT TO TURN THE WHOLE CUBE', fr: 'GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', de: 'DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', es: 'ARRASTRA AL LADO PARA GIRAR TODO EL CUBO' },
+  // The keys' legend: the letters as cube diagrams name the faces, then what each key does.
+  { key: 'tKeysFaces', tr: 'U D L R F B: YÜZÜ SAAT YÖNÜNDE ÇEVİR', en: 'U D L R F B: TURN A FACE CLOCKWISE', fr: 'U D L R F B: TOURNER UNE FACE (SENS HORAIRE)', de: 'U D L R F B: SEITE IM UHRZEIGERSINN DREHEN', es: 'U D L R F B: GIRAR UNA CARA EN SENTIDO HORARIO' },
+  { key: 'tKeysShift', tr: 'SHIFT + HARF: SAAT YÖNÜNÜN TERSİNE', en: 'SHIFT + LETTER: COUNTERCLOCKWISE', fr: 'MAJ + LETTRE: SENS ANTIHORAIRE', de: 'UMSCHALT + BUCHSTABE: GEGEN DEN UHRZEIGERSINN', es: 'MAYÚS + LETRA: SENTIDO ANTIHORARIO' },
+  { key: 'tKeysMiddle', tr: 'M E S: ORTA KATMAN (TEK BOYUTLARDA)', en: 'M E S: MIDDLE LAYER (ODD SIZES)', fr: 'M E S: TRANCHE CENTRALE (TAILLES IMPAIRES)', de: 'M E S: MITTLERE EBENE (UNGERADE GRÖSSEN)', es: 'M E S: CAPA CENTRAL (TAMAÑOS IMPARES)' },
+  { key: 'tKeysDigit', tr: 'RAKAM + HARF: İÇ KATMAN (4×4 VE ÜSTÜ)', en: 'DIGIT + LETTER: INNER LAYER (4×4 AND UP)', fr: 'CHIFFRE + LETTRE: TRANCHE INTÉRIEURE (DÈS 4×4)', de: 'ZIFFER + BUCHSTABE: INNERE EBENE (AB 4×4)', es: 'NÚMERO + LETRA: CAPA INTERIOR (DESDE 4×4)' },
+  { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
+  { key: 'tKeysStart', tr: 'ENTER YA DA BOŞLUK: BAŞLA YA DA DEVAM ET', en: 'ENTER OR SPACE: START OR CONTINUE', fr: 'ENTRÉE OU ESPACE: COMMENCER OU CONTINUER', de: 'ENTER ODER LEERTASTE: STARTEN ODER FORTSETZEN', es: 'INTRO O ESPACIO: EMPEZAR O CONTINUAR' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 

@@ -18,6 +18,8 @@ import { ScreenAwake } from '../flow/ScreenAwake';
 import { ScreenFocus } from '../flow/ScreenFocus';
 import { ScreenHistory, windowHistory, type HistoryPort } from '../flow/ScreenHistory';
 import { ScreenKeys } from '../flow/ScreenKeys';
+import { Announcer } from '../flow/Announcer';
+import { KeyTurns } from '../controls/KeyTurns';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -64,6 +66,8 @@ export class Game {
   readonly screenFocus: ScreenFocus;
   readonly screenHistory: ScreenHistory;
   readonly screenKeys: ScreenKeys;
+  readonly announcer: Announcer;
+  readonly keyTurns: KeyTurns;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -95,6 +99,8 @@ export class Game {
     this.screenFocus = new ScreenFocus(this);
     this.screenHistory = new ScreenHistory(this, environment.history === undefined ? windowHistory() : environment.history);
     this.screenKeys = new ScreenKeys(this);
+    this.announcer = new Announcer(environment.root);
+    this.keyTurns = new KeyTurns(this);
 
     this.screens.initActions();
 

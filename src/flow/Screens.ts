@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys'
+  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -250,6 +250,7 @@ export class Screens {
         transition.timer(SHOW);
         transition.buttons(BUTTONS.Playing, BUTTONS.None);
         game.undo.enterPlay();
+        game.keyTurns.enterPlay();
       });
       this.later(duration, () => {
         if (game.newGame) game.bridge.directInterstitial();
@@ -261,6 +262,7 @@ export class Screens {
       this.enter(STATE.Menu);
       transition.buttons(BUTTONS.None, BUTTONS.Playing);
       game.undo.leavePlay();
+      game.keyTurns.leavePlay();
       game.firstHints.leavePlay();
       game.awake.keep(false);
       transition.zoom(HIDE, 0);
@@ -392,6 +394,7 @@ export class Screens {
     if (show) {
       transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
       game.undo.leavePlay();
+      game.keyTurns.leavePlay();
       game.firstHints.leavePlay();
       game.awake.keep(false);
       this.enter(STATE.Complete);

@@ -1,0 +1,125 @@
+import type { Game } from '../core/Game';
+import { platform, type TimerHandle } from '../core/Platform';
+import { STATE } from '../flow/ScreenStates';
+import { STILL } from './Controls';
+import { deepestLayer, keyTurn, notation, readKey, viewFaces, type KeyMove } from './keyMoves';
+
+export type KeyTurnsHost = Pick<Game, 'dom' | 'controls' | 'cube' | 'world' | 'state' | 'announcer'>;
+
+/** How long a digit waits for the face letter whose layer it picks. */
+export const DIGIT_WAIT_MS = 1500;
+/**
+ * Turns typed while one still runs wait their turn, in order: a player types R U R' U' faster
+ * than the turns play. A few are enough; a key held down or mashed is not stored up for long.
+ */
+export const QUEUED_TURNS = 4;
+
+/** Where a key is the field's own: text, a choice, a slider's steps. */
+const OWN_KEYS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="slider"]';
+
+/**
+ * Turns the cube by keys in cubers' notation, in play only and as a drag would be heard (the
+ * controls enabled, no scramble). Each key becomes a move named as the cube is seen when its
+ * turn begins; the turn then goes the way a released drag's does (animation, move count, save,
+ * solved check). The keys' legend shows in play where a fine pointer is.
+ */
+export class KeyTurns {
+  readonly game: KeyTurnsHost;
+  private readonly queue: KeyMove[] = [];
+  private digit = 0;
+  private digitTimer: TimerHandle | null = null;
+  private readonly legend: HTMLElement | null;
+
+  constructor(game: KeyTurnsHost) {
+    this.game = game;
+    const page = game.dom.game.ownerDocument;
+    this.legend = page.querySelector<HTMLElement>('[data-legend]');
+    page.addEventListener('keydown', (event) => this.keydown(event));
+    game.controls.onStill = () => this.playNext();
+  }
+
+  /** Play takes turns now: its legend comes in with its buttons. */
+  enterPlay(): void {
+    this.legend?.toggleAttribute('data-shown', true);
+  }
+
+  /** Play is left or solved: nothing typed for it plays anywhere else. */
+  leavePlay(): void {
+    this.legend?.toggleAttribute('data-shown', false);
+    this.queue.length = 0;
+    this.dropDigit();
+  }
+
+  /** Heard as a press on the cube is: in play, with the controls on, no scramble turning. */
+  private get taking(): boolean {
+    const { controls, state } = this.game;
+    return state === STATE.Playing && controls.enabled && controls.scramble === null;
+  }
+
+  private keydown(event: KeyboardEvent): void {
+    // Shortcuts of the browser and the system stay theirs; a held key does not repeat turns.
+    if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+    if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
+    if (!this.taking) return;
+    const input = readKey(event.key, event.code, event.shiftKey);
+    if (input === null) return;
+    // The arrows would scroll a page that can scroll, as in a host's view.
+    event.preventDefault();
+
+    if (input.kind === 'digit') {
+      this.holdDigit(input.depth);
+      return;
+    }
+    const depth = this.digit;
+    this.dropDigit();
+    const move: KeyMove = input.kind === 'face' && depth > 0 ? { ...input, depth } : input;
+    if (this.queue.length >= QUEUED_TURNS) return;
+    this.queue.push(move);
+    this.playNext();
+  }
+
+  /** A digit picks the layer of the face letter typed next, within its time; one past the middle picks nothing. */
+  private holdDigit(depth: number): void {
+    this.dropDigit();
+    if (depth > deepestLayer(this.game.cube.puzzle.size)) return;
+    this.digit = depth;
+    this.digitTimer = platform.setTimeout(() => {
+      this.digitTimer = null;
+      this.digit = 0;
+    }, DIGIT_WAIT_MS);
+  }
+
+  private dropDigit(): void {
+    if (this.digitTimer !== null) platform.clearTimeout(this.digitTimer);
+    this.digitTimer = null;
+    this.digit = 0;
+  }
+
+  /** Starts the next waiting turn once nothing turns; a move the cube has no layer for is passed over. */
+  private playNext(): void {
+    const { controls } = this.game;
+    if (!this.taking) {
+      this.queue.length = 0;
+      return;
+    }
+    while (this.queue.length > 0 && controls.state === STILL) {
+      const move = this.queue.shift() as KeyMove;
+      if (this.play(move)) {
+        this.game.announcer.announce(notation(move));
+        return;
+      }
+    }
+  }
+
+  private play(move: KeyMove): boolean {
+    const { controls, cube, world } = this.game;
+    // The faces are named from the camera as it stands now, the whole cube as it has been turned.
+    const camera = world.camera;
+    camera.updateMatrixWorld();
+    const e = camera.matrixWorld.elements;
+    const view = viewFaces([e[0], e[1], e[2]], [e[4], e[5], e[6]], [e[8], e[9], e[10]]);
+    const turn = keyTurn(move, view, cube.puzzle.size, controls.orientation);
+    if (turn === null) return false;
+    return turn.kind === 'layer' ? controls.playTurn(turn.turn) : controls.playCubeTurn(turn.axis, turn.quarters);
+  }
+}
