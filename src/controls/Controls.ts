@@ -364,8 +364,8 @@ export class Controls {
       const turn = this.settledTurn(layer, quarters);
       if (turn) this.game.cube.puzzle.apply(turn);
       if (!scramble) this.onMove(turn);
-      // The bounce's swing is over: the cube stands as it stood, read from the whole numbers (an
-      // Euler angle snapped on its own goes astray near y = ±π/2).
+      // The bounce's swing is over: the cube stands as its whole-number orientation says, not as
+      // the float angles the swing left would round.
       this.placeWhole(cubeObject);
       this.deselectLayer(layer);
       callback(layer);
