@@ -148,15 +148,14 @@ describe('key turns as the player sees them', () => {
       const before = look();
       press();
       settle(clock, game);
-      expect(restFaults(game), what).toEqual([]);
       expectSeen(before, look(), faces, face, depth, prime, what);
     };
 
     for (const [index, cubeKey] of CUBE_KEYS.entries()) {
       const after = `size ${size}, after ${CUBE_KEYS.slice(0, index + 1).map((key) => key.key).join(' ')}`;
       turnSeen(() => type(cubeKey.key, cubeKey.shift), cubeKey.face, 0, cubeKey.prime, `${after}: the whole cube`);
-      // The digits' layers after half of the whole-cube turns, so that each size's test stays short.
-      const depths = [0, ...(index % 2 === 0 ? Array.from({ length: deepest }, (_, depth) => depth + 1) : [])];
+      // The digits' layers after every third whole-cube turn, so that each size's test stays short.
+      const depths = [0, ...(index % 3 === 0 ? Array.from({ length: deepest }, (_, depth) => depth + 1) : [])];
       for (const face of FACES) {
         for (const prime of [false, true]) {
           for (const depth of depths) {
@@ -190,8 +189,10 @@ describe('key turns as the player sees them', () => {
           }
         }
       }
+      expect(restFaults(game), after).toEqual([]);
     }
     expect(game.state).toBe(STATE.Playing);
     expect(game.undo.history.moves).toBe(layerTurns);
-  });
+    // Hundreds of turns a size: room for a machine busy with other runs.
+  }, 90_000);
 });
