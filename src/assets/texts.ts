@@ -31,7 +31,7 @@ export type TextKey =
   | KeyLegendKey;
 
 /** The rows of the keys' legend, in the order they stand. */
-export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart'] as const;
+export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
@@ -72,6 +72,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysDigit', tr: 'RAKAM + HARF: İÇ KATMAN (4×4 VE ÜSTÜ)', en: 'DIGIT + LETTER: INNER LAYER (4×4 AND UP)', fr: 'CHIFFRE + LETTRE: TRANCHE INTÉRIEURE (DÈS 4×4)', de: 'ZIFFER + BUCHSTABE: INNERE EBENE (AB 4×4)', es: 'NÚMERO + LETRA: CAPA INTERIOR (DESDE 4×4)' },
   { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
   { key: 'tKeysStart', tr: 'ENTER YA DA BOŞLUK: BAŞLA YA DA DEVAM ET', en: 'ENTER OR SPACE: START OR CONTINUE', fr: 'ENTRÉE OU ESPACE: COMMENCER OU CONTINUER', de: 'ENTER ODER LEERTASTE: STARTEN ODER FORTSETZEN', es: 'INTRO O ESPACIO: EMPEZAR O CONTINUAR' },
+  { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 

@@ -60,7 +60,8 @@ export class KeyTurns {
     // Shortcuts of the browser and the system stay theirs; a held key does not repeat turns.
     if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
     if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
-    if (!this.taking) return;
+    // The keys are the page's, and only the game whose overlay is in it takes them.
+    if (!this.taking || !this.game.dom.game.isConnected) return;
     const input = readKey(event.key, event.code, event.shiftKey);
     if (input === null) return;
     // The arrows would scroll a page that can scroll, as in a host's view.

@@ -123,12 +123,13 @@ describe('the screens’ keys', () => {
     expect(after(game)).toBe(STATE.Playing);
   });
 
-  it('lets a key that no screen takes be, for the page and for play’s turning keys', () => {
+  it('lets a key that no screen takes be, for the page (play’s turning keys are play’s own)', () => {
     const game = start();
+    const left = (key: string) => document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    for (const key of ['r', 'ArrowLeft', '2', 'Tab']) expect(left(key), key).toBe(true);
+    expect(after(game)).toBe(STATE.Menu);
     reachScreen(clock, game, STATE.Playing);
-    for (const key of ['r', 'ArrowLeft', '2', 'Tab']) {
-      expect(document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })), key).toBe(true);
-    }
+    expect(left('Tab'), 'Tab').toBe(true);
     expect(press('Enter', {}, document.body), 'play takes no Enter').toBe(true);
     expect(after(game)).toBe(STATE.Playing);
   });
