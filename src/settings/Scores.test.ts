@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scores, type ScoresHost } from './Scores';
+import { Scores, averageOfLast, rollingAverages, type ScoresHost } from './Scores';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
 
@@ -104,20 +104,41 @@ describe('time texts', () => {
   ])('convertTime(%s) is %s', (time, text) => {
     expect(makeScores().scores.convertTime(time)).toBe(text);
   });
+});
 
-  it('averages the last count times, truncated, and gives 0 while fewer are recorded', () => {
+describe('averages as cubers count them', () => {
+  const seconds = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => (from + index) * 1000);
+  // stored times (oldest first), count, the average shown: the best and the worst of the last
+  // count times dropped, the rest meaned, truncated to hundredths.
+  it.each([
+    ['four times, for 5', [10_000, 20_000, 30_000, 40_000], 5, 0],
+    ['five times: 10 and 50.5 dropped', [10_000, 20_000, 30_000, 40_000, 50_500], 5, '0:30.00'],
+    ['six times: only the last five count', [1_000, 20_000, 30_000, 40_000, 50_000, 60_000], 5, '0:40.00'],
+    ['a best and a worst each tied: one of each dropped', [20_000, 20_000, 30_000, 40_000, 40_000], 5, '0:30.00'],
+    ['five equal times', [12_345, 12_345, 12_345, 12_345, 12_345], 5, '0:12.34'],
+    ['a mean of 10 002.33 ms, truncated', [10_000, 10_001, 10_002, 10_004, 99_999], 5, '0:10.00'],
+    ['eleven times, for 12', seconds(1, 11), 12, 0],
+    ['1 to 12 s: the mean of 2 to 11 s', seconds(1, 12), 12, '0:06.50'],
+    ['one slow solve among twelve leaves no mark', [...Array<number>(11).fill(30_000), 600_000], 12, '0:30.00'],
+    ['twenty-four times, for 25', seconds(1, 24), 25, 0],
+    ['1 to 25 s: the mean of 2 to 24 s', seconds(1, 25), 25, '0:13.00'],
+    ['the last 25 of 100: the mean of 77 to 99 s', seconds(1, 100), 25, '1:28.00'],
+  ] as const)('%s', (_case, times, count, shown) => {
     const { scores } = makeScores();
-    for (const time of [10_000, 20_000, 30_000, 40_000]) scores.addScore(time);
-    expect(scores.getAverage(5)).toBe(0);
-    scores.addScore(50_500);
-    expect(scores.getAverage(5)).toBe('0:30.10');
-    scores.addScore(100_000);
-    // Now the last five are 20 000 … 100 000: mean 48 100.
-    expect(scores.getAverage(5)).toBe('0:48.10');
-    scores.addScore(20_003);
-    // 30 000, 40 000, 50 500, 100 000, 20 003: mean 48 100.6, truncated.
-    expect(scores.getAverage(5)).toBe('0:48.10');
-    expect(scores.getAverage(12)).toBe(0);
+    scores.data[3].scores = [...times];
+    expect(scores.getAverage(count)).toBe(shown);
+  });
+
+  it('counts no average of fewer than three, where there is nothing left once two are dropped', () => {
+    expect([1, 2].map((count) => averageOfLast([10_000, 20_000, 30_000], count))).toEqual([0, 0]);
+    expect(averageOfLast([10_000, 20_000, 30_000], 3)).toBe(20_000);
+  });
+
+  it('gives the rolling average at each time from the count-th on', () => {
+    const times = [10_000, 20_000, 30_000, 40_000, 50_000, 90_000, 15_000];
+    // 10..50 → 30; 20..90 → 40; 30, 40, 50, 90, 15 → 40.
+    expect(rollingAverages(times, 5)).toEqual([null, null, null, null, 30_000, 40_000, 40_000]);
+    expect(rollingAverages(times.slice(0, 4), 5)).toEqual([null, null, null, null]);
   });
 });
 
@@ -138,11 +159,12 @@ describe('stats panel', () => {
   });
 
   it('fills the rows of the built size after solves', () => {
+    // The last five without 59 and 70 s: 65, 62 and 64 s, a mean of 63 666.7 ms.
     const times = [61_000, 65_000, 59_000, 70_000, 62_000, 64_000];
     for (const time of times) panel.scores.addScore(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59.00', '1:10.00', '1:04.00', '-', '-', '-']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-']);
     panel.scores.addScore(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
@@ -151,8 +173,8 @@ describe('stats panel', () => {
   it('writes times of an hour or more with their hours, next to times under the hour', () => {
     for (const time of [3_600_000, 3_724_500, 3_599_990, 4_000_000, 3_700_000]) panel.scores.addScore(time);
     panel.scores.calcStats();
-    // The mean of the five is 3 724 898 ms.
-    expect(['best-time', 'worst-time', 'average-5'].map((row) => panel.cell(row).textContent)).toEqual(['59:59.99', '1:06:40.00', '1:02:04.89']);
+    // Without the best and the worst, the mean of the three others is 3 674 833.3 ms.
+    expect(['best-time', 'worst-time', 'average-5'].map((row) => panel.cell(row).textContent)).toEqual(['59:59.99', '1:06:40.00', '1:01:14.83']);
   });
 
   it('replaces what a cell held before', () => {

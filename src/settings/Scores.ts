@@ -1,5 +1,6 @@
 import type { Game } from '../core/Game';
 import { formatFineTime } from '../flow/timeText';
+import type { CubeSize } from '../world/cubeSizes';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
 
 export type ScoresHost = {
@@ -29,12 +30,32 @@ export function recordSolve(record: ScoreRecord, time: number, moves: number | n
   return newBest;
 }
 
-/** The unrounded mean of the last `count` times, or 0 when fewer are recorded. */
-export function meanOfLast(scores: readonly number[], count: number): number {
-  if (count <= 0 || scores.length < count) return 0;
+/**
+ * The average of the last `count` times as cubers count it: the best and the worst of those solves
+ * are dropped (one of each, however many equal them) and the rest are meaned, unrounded; the time
+ * text truncates it as it does every time. 0 when fewer than `count` times are recorded, or when
+ * too few are counted to drop two.
+ */
+export function averageOfLast(scores: readonly number[], count: number, end = scores.length): number {
+  if (count < 3 || end > scores.length || end < count) return 0;
   let sum = 0;
-  for (let index = scores.length - count; index < scores.length; index++) sum += scores[index];
-  return sum / count;
+  let best = Infinity;
+  let worst = -Infinity;
+  for (let index = end - count; index < end; index++) {
+    const time = scores[index];
+    sum += time;
+    if (time < best) best = time;
+    if (time > worst) worst = time;
+  }
+  return (sum - best - worst) / (count - 2);
+}
+
+/**
+ * The rolling average of `count` at every time from the `count`th on (counted as `averageOfLast`
+ * counts), or none for the times before it: the line that runs through the times' picture.
+ */
+export function rollingAverages(scores: readonly number[], count: number): Array<number | null> {
+  return scores.map((_, index) => (index + 1 >= count ? averageOfLast(scores, count, index + 1) : null));
 }
 
 /** Solve records of every cube size, and the stats panel that shows one of them. */
@@ -46,9 +67,8 @@ export class Scores {
     this.game = game;
   }
 
-  /** The record of the size the cube was built with. */
-  private current(): ScoreRecord {
-    const size = this.game.cube.sizeGenerated;
+  /** The record of a size (by default the size the cube was built with); an empty one for no size. */
+  recordOf(size: CubeSize | 0 = this.game.cube.sizeGenerated): ScoreRecord {
     return (size !== 0 && this.data[size]) || emptyScoreRecord();
   }
 
@@ -64,16 +84,16 @@ export class Scores {
     return newBest;
   }
 
-  calcStats(): void {
-    const size = this.game.cube.sizeGenerated;
-    const record = this.current();
+  /** Writes the stats rows of a size: by default the one the cube was built with. */
+  calcStats(size: CubeSize | 0 = this.game.cube.sizeGenerated): void {
+    const record = this.recordOf(size);
     this.setStat('cube-size', `${size}x${size}x${size}`);
     this.setStat('total-solves', record.solves);
     this.setStat('best-time', this.convertTime(record.best));
     this.setStat('worst-time', this.convertTime(record.worst));
-    this.setStat('average-5', this.getAverage(5));
-    this.setStat('average-12', this.getAverage(12));
-    this.setStat('average-25', this.getAverage(25));
+    this.setStat('average-5', this.getAverage(5, size));
+    this.setStat('average-12', this.getAverage(12, size));
+    this.setStat('average-25', this.getAverage(25, size));
     this.setStat('fewest-moves', record.fewestMoves ?? 0);
   }
 
@@ -103,8 +123,8 @@ export class Scores {
     });
   }
 
-  getAverage(count: number): TimeText {
-    return this.convertTime(meanOfLast(this.current().scores, count));
+  getAverage(count: number, size: CubeSize | 0 = this.game.cube.sizeGenerated): TimeText {
+    return this.convertTime(averageOfLast(this.recordOf(size).scores, count));
   }
 
   convertTime(time: number): TimeText {
