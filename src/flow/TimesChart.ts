@@ -1,0 +1,91 @@
+import type { Palette } from '../settings/Themes';
+import { colorText } from '../settings/Themes';
+import { formatFineTime } from './timeText';
+import { CHART_HEIGHT, CHART_WIDTH, chartShape, type ChartPoint } from './chartShape';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The page's words for the picture, in its language: with no solve, one, and several. */
+export interface ChartWords {
+  /** No solve yet. */
+  none: string;
+  /** One solve; `{BEST}` stands for its time. */
+  one: string;
+  /** Several; `{COUNT}` stands for how many, `{BEST}` for the fastest of them. */
+  many: string;
+}
+
+/** The words as the page holds them (spare texts the localisation has written). */
+export function chartWordsOf(page: ParentNode): ChartWords {
+  const read = (key: string) => page.querySelector(`[data-lang="${key}"]`)?.textContent?.trim() ?? '';
+  return { none: read('tChartNone'), one: read('tChartOne'), many: read('tChartMany') };
+}
+
+/** What the picture shows, said in words for those who cannot see it. */
+export function describeTimes(times: readonly number[], words: ChartWords): string {
+  const { points, best } = chartShape(times);
+  if (points.length === 0) return words.none;
+  const fastest = formatFineTime(times.filter((time) => Number.isFinite(time) && time > 0)[best]);
+  const template = points.length === 1 ? words.one : words.many;
+  return template.replace('{COUNT}', String(points.length)).replace('{BEST}', fastest);
+}
+
+function pointList(points: readonly ChartPoint[]): string {
+  return points.map(({ x, y }) => `${x.toFixed(2)},${y.toFixed(2)}`).join(' ');
+}
+
+/**
+ * The times of one size as a small picture: a dot per solve in order, the best one ringed, and the
+ * rolling average as a line, in the colours of the theme. The holder is named by the picture's
+ * description; the drawing itself says nothing to assistive technology.
+ */
+export class TimesChart {
+  readonly holder: HTMLElement;
+  readonly words: ChartWords;
+
+  constructor(holder: HTMLElement, words: ChartWords) {
+    this.holder = holder;
+    this.words = words;
+    holder.setAttribute('role', 'img');
+  }
+
+  draw(times: readonly number[], palette: Readonly<Palette>): void {
+    const document = this.holder.ownerDocument;
+    const element = <K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] => {
+      const made = document.createElementNS(SVG_NS, name);
+      for (const [key, value] of Object.entries(attributes)) made.setAttribute(key, String(value));
+      return made;
+    };
+    const { points, best, average, radius } = chartShape(times);
+    const svg = element('svg', { viewBox: `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`, 'aria-hidden': 'true', focusable: 'false' });
+    // A pale ground, so that the dots read over the cube's colours and the background alike.
+    svg.append(element('rect', { 'data-chart-part': 'ground', width: CHART_WIDTH, height: CHART_HEIGHT, rx: 3, fill: '#ffffff', 'fill-opacity': 0.6 }));
+    if (average.length > 1) {
+      svg.append(
+        element('polyline', {
+          'data-chart-part': 'average',
+          points: pointList(average),
+          fill: 'none',
+          stroke: colorText(palette.F),
+          'stroke-width': 1.2,
+          'stroke-linejoin': 'round',
+          'stroke-linecap': 'round',
+        }),
+      );
+    }
+    const dots = element('g', { 'data-chart-part': 'times', fill: colorText(palette.P) });
+    points.forEach(({ x, y }, index) => {
+      if (index !== best) dots.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius }));
+    });
+    svg.append(dots);
+    if (best >= 0) {
+      const { x, y } = points[best];
+      const mark = element('g', { 'data-chart-part': 'best', fill: colorText(palette.R), stroke: colorText(palette.R) });
+      mark.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius + 0.4, stroke: 'none' }));
+      mark.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius + 2, fill: 'none', 'stroke-width': 1 }));
+      svg.append(mark);
+    }
+    this.holder.replaceChildren(svg);
+    this.holder.setAttribute('aria-label', describeTimes(times, this.words));
+  }
+}
