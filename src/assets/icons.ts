@@ -7,7 +7,7 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
@@ -58,5 +58,15 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
   new: {
     viewBox: '0 0 512 512',
     path: 'M24 256A232 232 0 1 0 488 256A232 232 0 1 0 24 256ZM80 256A176 176 0 1 1 432 256A176 176 0 1 1 80 256ZM224 136H288V224H376V288H288V376H224V288H136V224H224Z',
+  },
+  /** A bold chevron pointing left: the statistics of the next smaller size. */
+  previous: {
+    viewBox: '0 0 320 512',
+    path: 'M248 32L304 88L136 256L304 424L248 480L24 256Z',
+  },
+  /** A bold chevron pointing right: the statistics of the next larger size. */
+  next: {
+    viewBox: '0 0 320 512',
+    path: 'M72 32L16 88L184 256L16 424L72 480L296 256Z',
   },
 };

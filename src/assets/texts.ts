@@ -23,6 +23,9 @@ export type TextKey =
   | 'tStatsHeading'
   | 'tPrefsHeading'
   | 'tThemeHeading'
+  | 'tChartNone'
+  | 'tChartOne'
+  | 'tChartMany'
   | 'tTapContinue'
   | 'tTapAgainNew'
   | 'tHintLayer'
@@ -59,6 +62,10 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
   { key: 'tThemeHeading', tr: 'RENKLER', en: 'COLORS', fr: 'COULEURS', de: 'FARBEN', es: 'COLORES' },
+  // The times' picture in words: with no solve, one, and several ({COUNT} of them, {BEST} the fastest).
+  { key: 'tChartNone', tr: 'HENÜZ ÇÖZÜM YOK', en: 'NO SOLVES YET', fr: 'AUCUNE RÉSOLUTION POUR L’INSTANT', de: 'NOCH KEINE LÖSUNGEN', es: 'AÚN NO HAY RESOLUCIONES' },
+  { key: 'tChartOne', tr: 'SON ÇÖZÜM: {BEST}', en: 'LAST SOLVE: {BEST}', fr: 'DERNIÈRE RÉSOLUTION: {BEST}', de: 'LETZTE LÖSUNG: {BEST}', es: 'ÚLTIMA RESOLUCIÓN: {BEST}' },
+  { key: 'tChartMany', tr: 'SON {COUNT} ÇÖZÜM, EN İYİSİ {BEST}', en: 'LAST {COUNT} SOLVES, BEST {BEST}', fr: '{COUNT} DERNIÈRES RÉSOLUTIONS, MEILLEUR TEMPS {BEST}', de: 'LETZTE {COUNT} LÖSUNGEN, BESTZEIT {BEST}', es: 'ÚLTIMAS {COUNT} RESOLUCIONES, MEJOR TIEMPO {BEST}' },
   // The completion's way on, and the new-game button's confirming tap.
   { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN DOKUN', en: 'TAP TO CONTINUE', fr: 'TOUCHEZ POUR CONTINUER', de: 'TIPPEN ZUM FORTFAHREN', es: 'TOCA PARA CONTINUAR' },
   { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR DOKUN', en: 'TAP AGAIN FOR A NEW GAME', fr: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL', es: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA' },
@@ -108,8 +115,8 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 
-/** The buttons that carry a spoken name: the five corner buttons and the exit button. */
-export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new';
+/** The buttons that carry a spoken name: the corner buttons, the exit button and the statistics' arrows. */
+export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -121,4 +128,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
   { key: 'undo', tr: 'Son hamleyi geri al', en: 'Undo last turn', fr: 'Annuler le dernier coup', de: 'Letzten Zug zurücknehmen', es: 'Deshacer el último giro' },
   { key: 'new', tr: 'Yeni oyun', en: 'New game', fr: 'Nouvelle partie', de: 'Neues Spiel', es: 'Nueva partida' },
+  // The statistics' arrows: the records of the next smaller or larger cube.
+  { key: 'size-previous', tr: 'Önceki boyut', en: 'Previous size', fr: 'Taille précédente', de: 'Vorherige Größe', es: 'Tamaño anterior' },
+  { key: 'size-next', tr: 'Sonraki boyut', en: 'Next size', fr: 'Taille suivante', de: 'Nächste Größe', es: 'Tamaño siguiente' },
 ];

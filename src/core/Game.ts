@@ -20,6 +20,7 @@ import { ScreenHistory, windowHistory, type HistoryPort } from '../flow/ScreenHi
 import { ScreenKeys } from '../flow/ScreenKeys';
 import { Announcer } from '../flow/Announcer';
 import { KeyTurns } from '../controls/KeyTurns';
+import { StatsPages } from '../flow/StatsPages';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -68,6 +69,7 @@ export class Game {
   readonly screenKeys: ScreenKeys;
   readonly announcer: Announcer;
   readonly keyTurns: KeyTurns;
+  readonly statsPages: StatsPages;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -101,6 +103,7 @@ export class Game {
     this.screenKeys = new ScreenKeys(this);
     this.announcer = new Announcer(environment.root);
     this.keyTurns = new KeyTurns(this);
+    this.statsPages = new StatsPages(this);
 
     this.screens.initActions();
 

@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns'
+  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -82,7 +82,10 @@ export class Screens {
       tap: () => this.interstitialThen(() => this.complete(HIDE)),
     },
     [STATE.Stats]: {
-      tap: () => this.interstitialThen(() => this.stats(HIDE)),
+      // A swipe turns the page; the click its release makes leaves nothing.
+      tap: () => {
+        if (!this.game.statsPages.takeSwipe()) this.interstitialThen(() => this.stats(HIDE));
+      },
       back: () => this.interstitialThen(() => this.stats(HIDE)),
     },
     [STATE.Prefs]: {
@@ -103,9 +106,9 @@ export class Screens {
     ) as Record<HeadingKey, string>;
   }
 
-  /** The statistics are those of the cube's size, and their heading says which. */
+  /** The statistics are those of one size, the page's, and their heading says which. */
   private statsHeading(): string {
-    const size = this.game.cube.sizeGenerated;
+    const size = this.game.statsPages.size;
     return `${this.headings.tStatsHeading} · ${size}×${size}`;
   }
 
@@ -147,6 +150,7 @@ export class Screens {
       game.undo.turned(turn);
       game.firstHints.turned();
     };
+    game.statsPages.onTurn = () => game.transition.heading(SHOW, this.statsHeading());
     game.themeEditor.onPick = () => game.firstHints.picked();
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
@@ -373,6 +377,7 @@ export class Screens {
       transition.title(HIDE);
       transition.cube(HIDE);
       this.later(1000, () => {
+        game.statsPages.open();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
       });
@@ -437,6 +442,7 @@ export class Screens {
       this.later(1000, () => {
         game.cube.reset();
         game.confetti.clear();
+        game.statsPages.open();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
         transition.elevate(HIDE);

@@ -1,0 +1,98 @@
+import type { Game } from '../core/Game';
+import { Draggable, type DragPosition } from '../controls/Draggable';
+import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { DEFAULT_PALETTES } from '../settings/Themes';
+import { STATE } from './ScreenStates';
+import { TimesChart, chartWordsOf } from './TimesChart';
+
+export type StatsPagesHost = Pick<Game, 'dom' | 'state' | 'cube' | 'scores' | 'themes'>;
+
+/** The page turns one size at a time, either way. */
+export type PageStep = -1 | 1;
+
+/** How far a drag must run sideways to turn the page (CSS pixels), and how much more sideways than down. */
+const SWIPE_MIN = 40;
+const SWIPE_SLOPE = 1.5;
+
+/**
+ * The statistics' pages, one per cube size: they open on the size being played and turn by a
+ * sideways swipe, the left and right arrow keys or the two arrow buttons, from 7 on round to 2
+ * and back. A page only reads the records: the game in progress and the preferences stay as they are.
+ */
+export class StatsPages {
+  readonly game: StatsPagesHost;
+  readonly chart: TimesChart;
+  /** The size whose records the page shows. */
+  size: CubeSize = 3;
+  /** Called after the page has turned, to name the new size. */
+  onTurn: (size: CubeSize) => void = () => {};
+  private readonly swipe: Draggable;
+  /** A swipe just turned the page: the click its release makes is no tap that leaves. */
+  private swiped = false;
+
+  constructor(game: StatsPagesHost) {
+    this.game = game;
+    const { stats } = game.dom;
+    const page = stats.ownerDocument;
+    const holder = stats.querySelector<HTMLElement>('[data-chart]') ?? page.createElement('div');
+    this.chart = new TimesChart(holder, chartWordsOf(page));
+    for (const [name, step] of [['size-previous', -1], ['size-next', 1]] as const) {
+      stats.querySelector(`[data-button="${name}"]`)?.addEventListener('click', () => this.turn(step));
+    }
+    page.addEventListener('keydown', this.handleKey);
+    this.swipe = new Draggable(game.dom.game, { calcDelta: true });
+    this.swipe.onDragStart = () => (this.swiped = false);
+    this.swipe.onDragEnd = (position) => this.released(position);
+  }
+
+  /** Opens on the size the cube is built with, and fills the page. */
+  open(): void {
+    const built = this.game.cube.sizeGenerated;
+    this.size = isCubeSize(built) ? built : 3;
+    this.fill();
+  }
+
+  /** Writes the page's rows and draws its times. */
+  fill(): void {
+    const { scores, themes } = this.game;
+    scores.calcStats(this.size);
+    this.chart.draw(scores.recordOf(this.size).scores, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
+  }
+
+  /** Turns to the next size up or down, round from the largest to the smallest. */
+  turn(step: PageStep): void {
+    if (!this.turning()) return;
+    const place = CUBE_SIZES.indexOf(this.size);
+    this.size = CUBE_SIZES[(place + step + CUBE_SIZES.length) % CUBE_SIZES.length];
+    this.fill();
+    this.onTurn(this.size);
+  }
+
+  /** Whether the tap just made was the release of a page-turning swipe, and so no tap; asked once per tap. */
+  takeSwipe(): boolean {
+    const swiped = this.swiped;
+    this.swiped = false;
+    return swiped;
+  }
+
+  /** Pages turn on the statistics once their rows are on their way in, not while the screen comes or goes. */
+  private turning(): boolean {
+    return this.game.state === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
+  }
+
+  private released({ drag }: DragPosition): void {
+    if (!this.turning()) return;
+    if (Math.abs(drag.x) < SWIPE_MIN || Math.abs(drag.x) < SWIPE_SLOPE * Math.abs(drag.y)) return;
+    this.swiped = true;
+    // The page follows the finger: a swipe to the left brings the next size in from the right.
+    this.turn(drag.x < 0 ? 1 : -1);
+  }
+
+  private readonly handleKey = (event: KeyboardEvent): void => {
+    const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+    if (step === 0 || !this.turning()) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    this.turn(step);
+  };
+}
