@@ -80,7 +80,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     };
 
     // Every shown button's box: no character may lie under one, whatever the language.
-    const buttons = Array.from(document.querySelectorAll('[data-layer="buttons"] [data-button], [data-button="exit"]'))
+    const buttons = Array.from(document.querySelectorAll('[data-layer="buttons"] [data-button], [data-button="exit"], .stats__pictured [data-button]'))
       .filter(shown)
       .map((button) => ({ name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
     const letters = document.createRange();
@@ -125,6 +125,19 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       if (size < smallestText.size) smallestText = { size, what: describe(element) };
     }
     for (const element of document.querySelectorAll('.range__track, .stat')) if (shown(element)) inside(element);
+    // The statistics' picture and its arrows: in the safe area, clear of the rows and the heading.
+    for (const part of document.querySelectorAll('[data-chart], .stats__pictured [data-button]')) {
+      if (!shown(part)) continue;
+      inside(part);
+      const box = part.getBoundingClientRect();
+      for (const other of document.querySelectorAll('.stat, [data-text="heading"] .letter')) {
+        if (!shown(other)) continue;
+        const near = other.getBoundingClientRect();
+        if (Math.min(box.right, near.right) - Math.max(box.left, near.left) > 0.5 && Math.min(box.bottom, near.bottom) - Math.max(box.top, near.top) > 0.5) {
+          problems.push(`${describe(part)} runs into ${describe(other)}`);
+        }
+      }
+    }
     // Texts that grew to stay readable must not run into their neighbours: slider labels, a row's label and value.
     for (const row of document.querySelectorAll('.range__list, .stat')) {
       const parts = Array.from(row.children).filter(shown);
