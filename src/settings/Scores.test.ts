@@ -113,16 +113,16 @@ describe('averages as cubers count them', () => {
   it.each([
     ['four times, for 5', [10_000, 20_000, 30_000, 40_000], 5, 0],
     ['five times: 10 and 50.5 dropped', [10_000, 20_000, 30_000, 40_000, 50_500], 5, '0:30.00'],
-    ['six times: only the last five count', [1_000, 20_000, 30_000, 40_000, 50_000, 60_000], 5, '0:40.00'],
-    ['a best and a worst each tied: one of each dropped', [20_000, 20_000, 30_000, 40_000, 40_000], 5, '0:30.00'],
+    ['six times: only the last five count', [1_000, 20_000, 30_000, 40_000, 50_000, 90_000], 5, '0:40.00'],
+    ['a best and a worst each tied: one of each dropped', [20_000, 20_000, 20_000, 50_000, 50_000], 5, '0:30.00'],
     ['five equal times', [12_345, 12_345, 12_345, 12_345, 12_345], 5, '0:12.34'],
     ['a mean of 10 002.33 ms, truncated', [10_000, 10_001, 10_002, 10_004, 99_999], 5, '0:10.00'],
     ['eleven times, for 12', seconds(1, 11), 12, 0],
-    ['1 to 12 s: the mean of 2 to 11 s', seconds(1, 12), 12, '0:06.50'],
+    ['1 to 11 s and a minute: the mean of 2 to 11 s', [...seconds(1, 11), 60_000], 12, '0:06.50'],
     ['one slow solve among twelve leaves no mark', [...Array<number>(11).fill(30_000), 600_000], 12, '0:30.00'],
     ['twenty-four times, for 25', seconds(1, 24), 25, 0],
-    ['1 to 25 s: the mean of 2 to 24 s', seconds(1, 25), 25, '0:13.00'],
-    ['the last 25 of 100: the mean of 77 to 99 s', seconds(1, 100), 25, '1:28.00'],
+    ['1 to 24 s and 100 s: the mean of 2 to 24 s', [...seconds(1, 24), 100_000], 25, '0:13.00'],
+    ['the last 25 of 100, 76 to 99 s and 1 s: the mean of 76 to 98 s', [...seconds(1, 99), 1_000], 25, '1:27.00'],
   ] as const)('%s', (_case, times, count, shown) => {
     const { scores } = makeScores();
     scores.data[3].scores = [...times];
