@@ -158,7 +158,8 @@ describe('the keyboard on every screen', () => {
 
     await pressOn('stats');
     await journey.arrive(SCREEN.Stats);
-    expect(await onScreen()).toEqual(['back']);
+    // Beside back, the arrows that turn the statistics to the other sizes.
+    expect(await onScreen()).toEqual(['back', 'size-next', 'size-previous']);
     await pressOn('back');
     await journey.arrive(SCREEN.Menu);
 
