@@ -92,6 +92,8 @@ export class StatsPages {
     const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
     if (step === 0 || !this.turning()) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    // The keys are the page's, and only the game whose overlay is in it takes them.
+    if (!this.game.dom.game.isConnected) return;
     event.preventDefault();
     this.turn(step);
   };
