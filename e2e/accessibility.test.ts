@@ -55,7 +55,10 @@ async function reading(page: Page): Promise<Reading> {
           if (!this.isConnected) return null;
           const element = this.nodeType === 1 ? this : this.parentElement;
           const drawn = element.closest('[data-spoken]') ? element.closest('[data-text]') : element;
-          return drawn.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          const seen = (node) => node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          // A wrapper without a box of its own (the statistics' table) shows where its children do.
+          if (getComputedStyle(drawn).display === 'contents') return Array.from(drawn.children).some(seen);
+          return seen(drawn);
         }`,
       });
       if (result.value !== null) read.push({ role, name, shown: result.value === true });
