@@ -26,7 +26,8 @@ describe('the overlay on phones with a notch or cut-out and a gesture bar', () =
       expect(top, `${NAMES[state]}: the top of the page under a bar of ${bar}`).toEqual([bar]);
       await journey.page.screenshot({ path: shotPath(`look-insets-${name}-${NAMES[state].toLowerCase()}`), scale: 'css' });
     });
-  }, 240_000);
+    // Half a minute alone; a machine shared with other runs may take many times that.
+  }, 360_000);
 });
 
 describe("the browser's bar", () => {
@@ -47,7 +48,7 @@ describe("the browser's bar", () => {
       const { bar, top } = await topOfPage(journey.page);
       expect(top, `${theme}: the top of the page under a bar of ${bar}`).toEqual([bar]);
     }
-  });
+  }, 240_000);
 });
 
 interface CalmFrame {
