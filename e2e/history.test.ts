@@ -30,7 +30,11 @@ async function open(): Promise<Journey> {
   return journey;
 }
 
-const systemBack = (journey: Journey) => journey.page.evaluate(() => history.back());
+/**
+ * A back as the system sends it. It goes once the call has come back: a back that leaves the page
+ * would otherwise take the call's own answer with it.
+ */
+const systemBack = (journey: Journey) => journey.page.evaluate(() => void setTimeout(() => history.back(), 0));
 
 /** Whether the page shown is still the game's second page: a back from its menu leaves it. */
 const stillThere = (journey: Journey) => journey.page.url().endsWith(SECOND);
