@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
+import { bootGame, enterPlay, oneTurnFromSolved, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { KEYS } from '../settings/Storage';
 import { STATE } from '../flow/ScreenStates';
@@ -53,25 +53,6 @@ function playing(size = 3, store?: MemoryStore): Game {
   const game = start(size, store);
   enterPlay(clock, game);
   return game;
-}
-
-/** A 3-cube whose top layer stands a quarter turn anticlockwise from solved (seen from above): U solves it. */
-function oneTurnFromSolved(): MemoryStore {
-  const store = new MemoryStore();
-  const record = { names: [] as number[], positions: [] as object[], rotations: [] as object[], size: 3 };
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        record.names.push(name++);
-        record.positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        record.rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  store.data.set(KEYS.playing, 'true');
-  store.data.set(KEYS.savedState, JSON.stringify(record));
-  store.data.set(KEYS.time, '5000');
-  store.data.set(KEYS.turns, '{"moves":0,"turns":[]}');
-  return store;
 }
 
 const lastTurn = (game: Game): Turn | undefined => game.undo.history.turns.at(-1);
@@ -234,7 +215,7 @@ describe("a key's turn is a player's turn", () => {
   });
 
   it('solves the cube: the completion comes, and the keys typed after it turn nothing', () => {
-    const game = playing(3, oneTurnFromSolved());
+    const game = playing(3, oneTurnFromSolved('{"moves":0,"turns":[]}'));
     type('u');
     type('r');
     type('f');

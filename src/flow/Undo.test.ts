@@ -3,7 +3,7 @@ import { Euler, Matrix4, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
+import { bootGame, enterPlay, oneTurnFromSolved, screenOf, settle } from '../test/testGame';
 import { ANIMATING } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -207,24 +207,6 @@ describe('undo', () => {
     expect(undoShown(game)).toBe(true);
   });
 });
-
-/** A stored 3-cube one quarter turn of the top layer (about +y) from solved. */
-function oneTurnFromSolved(turns?: string): MemoryStore {
-  const store = new MemoryStore();
-  const record = { names: [] as number[], positions: [] as object[], rotations: [] as object[], size: 3 };
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        record.names.push(name++);
-        record.positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        record.rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  const entries: Record<string, string> = { [KEYS.version]: '1.0.6', [KEYS.playing]: 'true', [KEYS.savedState]: JSON.stringify(record), [KEYS.time]: '5000' };
-  if (turns !== undefined) entries[KEYS.turns] = turns;
-  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
-  return store;
-}
 
 describe("the solve's moves", () => {
   const movesShown = (game: Game) => game.dom.texts.moves.textContent;
