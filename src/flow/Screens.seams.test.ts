@@ -291,10 +291,10 @@ describe('what keys and assistive input can reach', () => {
     const panels = { prefs: dom.prefs, theme: dom.theme, stats: dom.stats };
     expect(Object.entries(panels).filter(([, element]) => reachable(element)).map(([name]) => name)).toEqual(panel ? [panel] : []);
     // Texts not seen are not read out either, and those seen are. The solve's moves fade by the
-    // page's style, which is not laid out here: they stand beside the finished time, on the completion.
+    // page's style, which is not laid out here: they stand under the timer, in play and on the completion.
     for (const name of TEXT_NAMES) {
       const text = dom.texts[name];
-      const seen = name === 'moves' ? screen === 'complete' : name === 'note' ? opacity(text) > 0 : textSeen(text);
+      const seen = name === 'moves' ? screen === 'complete' || screen === 'play' : name === 'note' ? opacity(text) > 0 : textSeen(text);
       expect(reachable(text), `${name} text`).toBe(seen);
     }
   });

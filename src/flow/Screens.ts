@@ -15,7 +15,7 @@ export type ScreensHost = Pick<
 
 const DOUBLE_TAP_MS = 300;
 
-/** The solve's count of turns beside the finished time; '-' when it is not known. */
+/** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
 function showMoves(text: HTMLElement, moves: number | null): void {
   const value = text.querySelector('[data-value]');
   if (value) value.textContent = moves === null ? '-' : String(moves);
@@ -148,6 +148,8 @@ export class Screens {
         game.newGame = false;
       }
       game.undo.turned(turn);
+      // Counted once the undo list has taken the turn: an undo's own turn uncounts the one undone.
+      if (game.state === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
       game.firstHints.turned();
     };
     game.statsPages.onTurn = () => game.transition.heading(SHOW, this.statsHeading());
@@ -252,6 +254,8 @@ export class Screens {
       // Play's pieces come in only once the title has flipped out: the screens never mix.
       this.later(Math.max(duration - 1000, transition.durations.title), () => {
         transition.timer(SHOW);
+        showMoves(game.dom.texts.moves, game.undo.history.moves);
+        transition.moves(SHOW);
         transition.buttons(BUTTONS.Playing, BUTTONS.None);
         game.undo.enterPlay();
         game.keyTurns.enterPlay();
@@ -273,6 +277,7 @@ export class Screens {
       controls.disable();
       if (!game.newGame) timer.stop();
       transition.timer(HIDE);
+      transition.moves(HIDE);
       const duration = transition.durations.zoom ?? 1500;
       // The menu comes back, title and buttons, once the timer has flipped out: the screens
       // never mix. The buttons' show waits its own 500 ms.
