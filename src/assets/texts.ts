@@ -38,8 +38,8 @@ export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigi
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
-export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tHue' | 'tSaturation' | 'tLightness';
-export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov'>;
+export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tVibration' | 'tHue' | 'tSaturation' | 'tLightness';
+export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov' | 'tVibration'>;
 
 export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<LanguageCode, string>>;
 
@@ -101,6 +101,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tScramble', tr: 'KARIŞTIRMA UZUNLUĞU', en: 'SCRAMBLE LENGTH', fr: 'LONGUEUR DU MÉLANGE', de: 'MISCHLÄNGE', es: 'LONGITUD DE MEZCLA' },
   { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
   { key: 'tTheme', tr: 'RENK ŞEMASI', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
+  { key: 'tVibration', tr: 'TİTREŞİM', en: 'VIBRATION', fr: 'VIBRATIONS', de: 'VIBRATION', es: 'VIBRACIÓN' },
   { key: 'tHue', tr: 'RENK', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
   { key: 'tSaturation', tr: 'DOYGUNLUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
   { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
@@ -112,6 +113,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
  */
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
+  { key: 'tVibration', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivées,Activées', de: 'Aus,An', es: 'Desactivada,Activada' },
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 

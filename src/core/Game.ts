@@ -21,6 +21,7 @@ import { ScreenKeys } from '../flow/ScreenKeys';
 import { Announcer } from '../flow/Announcer';
 import { KeyTurns } from '../controls/KeyTurns';
 import { StatsPages } from '../flow/StatsPages';
+import { Haptics } from '../flow/Haptics';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -70,6 +71,7 @@ export class Game {
   readonly announcer: Announcer;
   readonly keyTurns: KeyTurns;
   readonly statsPages: StatsPages;
+  readonly haptics: Haptics;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -104,6 +106,7 @@ export class Game {
     this.announcer = new Announcer(environment.root);
     this.keyTurns = new KeyTurns(this);
     this.statsPages = new StatsPages(this);
+    this.haptics = new Haptics();
 
     this.screens.initActions();
 

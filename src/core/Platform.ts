@@ -31,6 +31,10 @@ export interface Platform {
   onVisibilityChange(listener: (hidden: boolean) => void): void;
   /** Calls `callback` whenever the page may be hidden or closed next (visibility change, page hide). */
   onPageHide(callback: () => void): void;
+  /** Whether a vibration is felt: a touch screen held in the hand, with the vibration API. */
+  canVibrate(): boolean;
+  /** One pulse of `ms` milliseconds; nothing where the device cannot vibrate. */
+  vibrate(ms: number): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -63,7 +67,26 @@ export const platform: Platform = {
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', callback);
     if (typeof window !== 'undefined') window.addEventListener('pagehide', callback);
   },
+  canVibrate: browserCanVibrate,
+  vibrate: (ms) => {
+    // A browser may refuse a vibration before the page's first tap; that is no fault of the game's.
+    try {
+      if (browserCanVibrate()) navigator.vibrate(ms);
+    } catch {
+      // nothing to feel, nothing to do
+    }
+  },
 };
+
+function browserCanVibrate(): boolean {
+  // A laptop's browser may offer the call with nothing to shake: only a coarse pointer is a phone's.
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.vibrate === 'function' &&
+    typeof matchMedia === 'function' &&
+    matchMedia('(pointer: coarse)').matches
+  );
+}
 
 const browserDefaults: Platform = { ...platform };
 

@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
+  | 'undo' | 'haptics' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -148,6 +148,8 @@ export class Screens {
         game.newGame = false;
       }
       game.undo.turned(turn);
+      // A layer that settled back where it was made no turn, and is not felt as one.
+      if (turn) game.haptics.settled();
       // Counted once the undo list has taken the turn: an undo's own turn uncounts the one undone.
       if (game.state === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
       game.firstHints.turned();
@@ -157,7 +159,10 @@ export class Screens {
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
     game.controls.onSolved = () => {
-      if (game.state === STATE.Playing) this.complete(SHOW);
+      if (game.state === STATE.Playing) {
+        game.haptics.solved();
+        this.complete(SHOW);
+      }
     };
   }
 

@@ -463,7 +463,7 @@ export class Transition {
   }
 
   private slidersOf(panel: HTMLElement): HTMLElement[] {
-    return Array.from(panel.querySelectorAll<HTMLElement>('.range'));
+    return Array.from(panel.querySelectorAll<HTMLElement>('.range:not([hidden])'));
   }
 
   /** The panel animation of one panel's sliders, in panel order. */

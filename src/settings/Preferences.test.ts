@@ -41,6 +41,7 @@ function makeGame() {
         ['scramble', '20,25,30'],
         ['fov', 'Orthographic,Perspective'],
         ['theme', '1,2,3,4,5'],
+        ['vibration', 'Off,On'],
       ]),
       theme: makePanel([
         ['hue', null],
@@ -58,6 +59,7 @@ function makeGame() {
     themes,
     themeEditor: { updateHSL: vi.fn<PreferencesHost['themeEditor']['updateHSL']>() },
     storage: { savePreferences: vi.fn<PreferencesHost['storage']['savePreferences']>() },
+    haptics: { enabled: true, available: true },
   } satisfies PreferencesHost;
   return fake;
 }
@@ -108,6 +110,7 @@ describe('init', () => {
       scramble: 2,
       fov: 12.5,
       theme: 0,
+      vibration: 1,
       hue: 0,
       saturation: 100,
       lightness: 50,

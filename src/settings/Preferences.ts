@@ -13,6 +13,7 @@ export type PreferencesHost = {
   themes: Pick<Game['themes'], 'theme' | 'setTheme'>;
   themeEditor: Pick<Game['themeEditor'], 'updateHSL'>;
   storage: Pick<Game['storage'], 'savePreferences'>;
+  haptics: Pick<Game['haptics'], 'enabled' | 'available'>;
 };
 
 export const RANGE_NAMES = [
@@ -21,6 +22,7 @@ export const RANGE_NAMES = [
   'scramble',
   'fov',
   'theme',
+  'vibration',
   'hue',
   'saturation',
   'lightness',
@@ -123,6 +125,18 @@ export class Preferences {
         if (key !== undefined && key !== game.themes.theme) game.themes.setTheme(key);
       },
     });
+
+    add('vibration', {
+      root: prefs,
+      range: [0, 1],
+      step: 1,
+      value: game.haptics.enabled ? 1 : 0,
+      onUpdate: (value) => {
+        game.haptics.enabled = value === 1;
+      },
+    });
+    // Where nothing can be felt, a switch for it would only puzzle.
+    this.ranges.vibration.element.hidden = !game.haptics.available;
 
     const updateHSL = () => game.themeEditor.updateHSL();
     add('hue', { root: theme, range: [0, 360], value: 0, onUpdate: updateHSL, valueText: degrees });

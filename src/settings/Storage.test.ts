@@ -3,6 +3,7 @@ import type { Game } from '../core/Game';
 import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene } from '../test/testScene';
+import { Haptics } from '../flow/Haptics';
 import { Scores } from './Scores';
 import { KEYS, Storage } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
@@ -17,7 +18,9 @@ const DEFAULT_COLORS =
   '"dust":{"U":16774891,"D":15189133,"F":9381182,"R":6323817,"B":12480354,"L":8691549,"P":528410,"G":15189133},' +
   '"camo":{"U":16774891,"D":12564082,"F":3613724,"R":7439446,"B":8411185,"L":3621661,"P":528410,"G":12564082},' +
   '"rain":{"U":16448255,"D":15579437,"F":13508917,"R":4496009,"B":15489071,"L":10725703,"P":528410,"G":8894892}}';
-const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS}}`;
+/** The default record as the release before the vibration switch wrote it. */
+const PREFERENCES_WITHOUT_VIBRATION = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS}}`;
+const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true}`;
 const EMPTY_SCORE = '{"scores":[],"solves":0,"best":0,"worst":0}';
 
 let testPlatform: TestPlatform | null = null;
@@ -51,6 +54,7 @@ function boot(store: KeyValueStore | null) {
   fake.confetti = { updateColors: () => undefined };
   fake.timer = { deltaTime: 0, reset: () => undefined };
   fake.undo = { history: new TurnHistory() };
+  fake.haptics = new Haptics();
   // The sliders are made only after the preferences have loaded.
   const ranges = (fake.preferences as { ranges: Record<string, unknown> }).ranges;
   delete ranges.size;
@@ -379,6 +383,22 @@ describe('loadPreferences', () => {
     expect(themes.colors.cube.R).toBe(0x102030);
     expect(game.dom.back.style.backgroundColor).toBe('#87b9ac');
     expect(store.writes).toBe(0);
+  });
+
+  it.each([
+    ['without the member (the release before)', PREFERENCES_WITHOUT_VIBRATION, true, false],
+    ['with vibration on', DEFAULT_PREFERENCES, true, false],
+    ['with vibration off', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":false'), false, false],
+    ['with vibration damaged', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":"off"'), true, true],
+    ['with vibration as a number', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":0'), true, true],
+  ])('loads stored preferences %s', (_name, stored, vibration, rewritten) => {
+    const store = withPreferences(stored);
+    const { game, themes } = started(store);
+    expect(themes.theme, 'the rest of the record is taken').toBe('cube');
+    expect(game.haptics.enabled).toBe(vibration);
+    expect(store.writes > 0, 'only a damaged member is written again').toBe(rewritten);
+    if (rewritten) expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
+    else expect(store.getItem(KEYS.preferences)).toBe(stored);
   });
 
   it('falls back to the defaults for text that is not JSON, forcing the theme, and saves them', () => {

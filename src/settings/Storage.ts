@@ -21,7 +21,7 @@ import {
   type PreferencesRecord,
 } from './storedRecords';
 
-export type StorageHost = Pick<Game, 'controls' | 'cube' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'undo' | 'world'>;
+export type StorageHost = Pick<Game, 'controls' | 'cube' | 'haptics' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'undo' | 'world'>;
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -325,6 +325,7 @@ export class Storage {
     game.world.fov = record.fov;
     game.world.fit();
     game.themes.colors = record.colors;
+    game.haptics.enabled = record.vibration;
     return game.themes.setTheme(record.theme, force);
   }
 
@@ -337,6 +338,7 @@ export class Storage {
       fov: game.world.fov,
       theme: game.themes.theme ?? 'cube',
       colors: copyPalettes(game.themes.colors),
+      vibration: game.haptics.enabled,
     };
     this.store.setItem(KEYS.preferences, serializePreferences(record));
   }

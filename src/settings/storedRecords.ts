@@ -29,12 +29,14 @@ export interface PreferencesRecord {
   fov: number;
   theme: ThemeKey;
   colors: PaletteSet;
+  /** Whether turns are felt, where the device can vibrate. */
+  vibration: boolean;
 }
 
 /** Built-in palettes as given to the readers; only the known keys are looked at. */
 export type PaletteSource = Readonly<Record<ThemeKey, Readonly<Palette>>>;
 
-export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube' } as const;
+export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube', vibration: true } as const;
 
 /** How many of a stored list's newest times are read: enough for any real history, and a huge list cannot stall start-up. */
 export const SCORES_READ_LIMIT = 10_000;
@@ -195,12 +197,16 @@ export function repairPreferences(value: unknown, defaults: PaletteSource): Repa
     }
     colors[key] = palette;
   }
-  return { record: { cubeSize, flipConfig, dificulty, fov, theme, colors }, repaired };
+  // Records of the release before it have no such member: they are whole as they are, and on.
+  const storedVibration = member(value, 'vibration');
+  const vibration =
+    storedVibration === undefined ? DEFAULT_PREFERENCES.vibration : take(storedVibration, (v): v is boolean => typeof v === 'boolean', DEFAULT_PREFERENCES.vibration);
+  return { record: { cubeSize, flipConfig, dificulty, fov, theme, colors, vibration }, repaired };
 }
 
 export function serializePreferences(record: PreferencesRecord): string {
-  const { cubeSize, flipConfig, dificulty, fov, theme } = record;
-  return JSON.stringify({ cubeSize, flipConfig, dificulty, fov, theme, colors: copyPalettes(record.colors) });
+  const { cubeSize, flipConfig, dificulty, fov, theme, vibration } = record;
+  return JSON.stringify({ cubeSize, flipConfig, dificulty, fov, theme, colors: copyPalettes(record.colors), vibration });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -37,6 +37,10 @@ export class TestPlatform {
   random: () => number;
   /** What the system says of reduced motion; tests switch it to see the calm mode. */
   reducedMotion = false;
+  /** Whether the device can vibrate; tests switch it to stand for a phone. */
+  vibrates = false;
+  /** Every pulse asked for, in milliseconds, in order. */
+  readonly pulses: number[] = [];
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
   private hidden = false;
@@ -71,6 +75,10 @@ export class TestPlatform {
         this.visibilityListeners.push(listener);
       },
       onPageHide: (callback) => this.pageHideListeners.push(callback),
+      canVibrate: () => this.vibrates,
+      vibrate: (ms) => {
+        if (this.vibrates) this.pulses.push(ms);
+      },
     };
     this.restore = usePlatform(seams);
     this.engine = new AnimationEngine();
