@@ -133,6 +133,7 @@ describe('the page', () => {
       ['reset', 'reset', 'right'],
       ['undo', 'undo', 'right'],
       ['new', 'new', 'top-left'],
+      ['share', 'share', 'right'],
     ]);
   });
 });

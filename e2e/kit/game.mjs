@@ -8,7 +8,7 @@ export const SCREEN = { Menu: 0, Playing: 1, Complete: 2, Stats: 3, Prefs: 4, Th
 export const SCREEN_BUTTONS = {
   [SCREEN.Menu]: ['stats', 'prefs'],
   [SCREEN.Playing]: ['back'],
-  [SCREEN.Complete]: [],
+  [SCREEN.Complete]: ['share'],
   [SCREEN.Stats]: ['back'],
   [SCREEN.Prefs]: ['back', 'theme'],
   [SCREEN.Theme]: ['back', 'reset'],

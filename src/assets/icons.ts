@@ -7,7 +7,7 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
@@ -68,5 +68,13 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
   next: {
     viewBox: '0 0 320 512',
     path: 'M72 32L16 88L184 256L16 424L72 480L296 256Z',
+  },
+  /** Three dots, one on the left joined to two on the right: passing something on. */
+  share: {
+    viewBox: '0 0 512 512',
+    path:
+      'M328 96A72 72 0 1 0 472 96A72 72 0 1 0 328 96ZM40 256A72 72 0 1 0 184 256A72 72 0 1 0 40 256Z' +
+      'M328 416A72 72 0 1 0 472 416A72 72 0 1 0 328 416ZM121.7 273.5L409.7 113.5L390.3 78.5L102.3 238.5Z' +
+      'M102.3 273.5L390.3 433.5L409.7 398.5L121.7 238.5Z',
   },
 };

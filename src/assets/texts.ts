@@ -31,6 +31,7 @@ export type TextKey =
   | 'tHintLayer'
   | 'tHintCube'
   | 'tHintPick'
+  | 'tShareCopied'
   | KeyLegendKey;
 
 /** The rows of the keys' legend, in the order they stand. */
@@ -80,6 +81,8 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
   { key: 'tKeysStart', tr: 'ENTER YA DA BOŞLUK: BAŞLA YA DA DEVAM ET', en: 'ENTER OR SPACE: START OR CONTINUE', fr: 'ENTRÉE OU ESPACE: COMMENCER OU CONTINUER', de: 'ENTER ODER LEERTASTE: STARTEN ODER FORTSETZEN', es: 'INTRO O ESPACIO: EMPEZAR O CONTINUAR' },
   { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
+  // Said when a shared solve went to the clipboard instead of the system's share sheet.
+  { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
@@ -117,8 +120,8 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 
-/** The buttons that carry a spoken name: the corner buttons, the exit button and the statistics' arrows. */
-export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next';
+/** The buttons that carry a spoken name: the corner buttons, the exit button, the statistics' arrows and the completion's share button. */
+export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -130,7 +133,20 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
   { key: 'undo', tr: 'Son hamleyi geri al', en: 'Undo last turn', fr: 'Annuler le dernier coup', de: 'Letzten Zug zurücknehmen', es: 'Deshacer el último giro' },
   { key: 'new', tr: 'Yeni oyun', en: 'New game', fr: 'Nouvelle partie', de: 'Neues Spiel', es: 'Nueva partida' },
+  { key: 'share', tr: 'Çözümü paylaş', en: 'Share this solve', fr: 'Partager cette résolution', de: 'Diese Lösung teilen', es: 'Compartir esta resolución' },
   // The statistics' arrows: the records of the next smaller or larger cube.
   { key: 'size-previous', tr: 'Önceki boyut', en: 'Previous size', fr: 'Taille précédente', de: 'Vorherige Größe', es: 'Tamaño anterior' },
   { key: 'size-next', tr: 'Sonraki boyut', en: 'Next size', fr: 'Taille suivante', de: 'Nächste Größe', es: 'Tamaño siguiente' },
+];
+
+/**
+ * The shared text of a solve, as one line: the head with the game's name, the size and the time,
+ * then the moves (one or more), then the best-time mark when it is one.
+ */
+export type ShareKey = 'head' | 'move' | 'moves' | 'best';
+export const SHARE_TEXTS: readonly TextRow<ShareKey>[] = [
+  { key: 'head', tr: 'VANTO KRELL {size}: {time}', en: 'VANTO KRELL {size}: {time}', fr: 'VANTO KRELL {size}\u00A0: {time}', de: 'VANTO KRELL {size}: {time}', es: 'VANTO KRELL {size}: {time}' },
+  { key: 'move', tr: '{moves} hamle', en: '{moves} move', fr: '{moves} coup', de: '{moves} Zug', es: '{moves} movimiento' },
+  { key: 'moves', tr: '{moves} hamle', en: '{moves} moves', fr: '{moves} coups', de: '{moves} Züge', es: '{moves} movimientos' },
+  { key: 'best', tr: 'yeni rekor!', en: 'a new best time!', fr: 'nouveau record\u00A0!', de: 'neue Bestzeit!', es: '¡nuevo récord!' },
 ];

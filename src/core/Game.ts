@@ -22,6 +22,7 @@ import { Announcer } from '../flow/Announcer';
 import { KeyTurns } from '../controls/KeyTurns';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
+import { Share } from '../flow/Share';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -72,6 +73,7 @@ export class Game {
   readonly keyTurns: KeyTurns;
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
+  readonly share: Share;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -107,6 +109,7 @@ export class Game {
     this.keyTurns = new KeyTurns(this);
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
+    this.share = new Share(this);
 
     this.screens.initActions();
 

@@ -35,6 +35,12 @@ export interface Platform {
   canVibrate(): boolean;
   /** One pulse of `ms` milliseconds; nothing where the device cannot vibrate. */
   vibrate(ms: number): void;
+  /** Whether the system's share sheet can take a text. */
+  canShare(): boolean;
+  /** Hands a text to the system's share sheet; rejects when the player closes it or it fails. */
+  share(text: string): Promise<void>;
+  /** Puts a text on the clipboard; rejects where the page may not. */
+  copy(text: string): Promise<void>;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -68,6 +74,10 @@ export const platform: Platform = {
     if (typeof window !== 'undefined') window.addEventListener('pagehide', callback);
   },
   canVibrate: browserCanVibrate,
+  canShare: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+  share: (text) => navigator.share({ text }),
+  copy: (text) =>
+    typeof navigator !== 'undefined' && navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('no clipboard')),
   vibrate: (ms) => {
     // A browser may refuse a vibration before the page's first tap; that is no fault of the game's.
     try {

@@ -1,10 +1,11 @@
 export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves', 'heading'] as const;
-export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new'] as const;
+export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new', 'share'] as const;
 /**
  * Hints for a newcomer: the completion's way on, the new game's confirming tap, and the first
- * game's two: what a drag turns, and how a colour is picked.
+ * game's two: what a drag turns, and how a colour is picked; and the note that a shared solve
+ * went to the clipboard.
  */
-export const HINT_NAMES = ['continue', 'new', 'turn', 'pick'] as const;
+export const HINT_NAMES = ['continue', 'new', 'turn', 'pick', 'copied'] as const;
 export type TextName = (typeof TEXT_NAMES)[number];
 export type HintName = (typeof HINT_NAMES)[number];
 export type ButtonName = (typeof BUTTON_NAMES)[number];

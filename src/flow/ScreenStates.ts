@@ -15,7 +15,7 @@ export type ScreenState = (typeof STATE)[keyof typeof STATE];
 export const BUTTONS: Record<'Menu' | 'Playing' | 'Complete' | 'Stats' | 'Prefs' | 'Theme' | 'None', readonly ButtonName[]> = {
   Menu: ['stats', 'prefs'],
   Playing: ['back'],
-  Complete: [],
+  Complete: ['share'],
   Stats: ['back'],
   Prefs: ['back', 'theme'],
   Theme: ['back', 'reset'],

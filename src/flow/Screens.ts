@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'haptics' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
+  | 'undo' | 'haptics' | 'share' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -80,6 +80,7 @@ export class Screens {
     },
     [STATE.Complete]: {
       tap: () => this.interstitialThen(() => this.complete(HIDE)),
+      share: () => void this.game.share.share(),
     },
     [STATE.Stats]: {
       // A swipe turns the page; the click its release makes leaves nothing.
@@ -434,7 +435,9 @@ export class Screens {
         game.confetti.start();
         // The way on shows once the word is in, when a tap is taken.
         platform.setTimeout(() => {
-          if (game.state === STATE.Complete) showHint(game.dom.hints.continue, true);
+          // A share made first has its note there for now; the way on follows it.
+          const { hints } = game.dom;
+          if (game.state === STATE.Complete && !hints.copied.hasAttribute('data-shown')) showHint(hints.continue, true);
         }, transition.durations[game.bestTime ? 'best' : 'complete']);
       });
     } else {
@@ -444,9 +447,10 @@ export class Screens {
       transition.complete(HIDE, game.bestTime);
       transition.moves(HIDE);
       showHint(game.dom.hints.continue, false);
+      game.share.leave();
       transition.cube(HIDE);
       timer.reset();
-      transition.buttons(BUTTONS.Stats, BUTTONS.None);
+      transition.buttons(BUTTONS.Stats, BUTTONS.Complete);
       // The flakes fall out while the completion leaves; what is left goes as the statistics come.
       game.confetti.stop();
       this.later(1000, () => {

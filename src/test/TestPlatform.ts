@@ -41,6 +41,13 @@ export class TestPlatform {
   vibrates = false;
   /** Every pulse asked for, in milliseconds, in order. */
   readonly pulses: number[] = [];
+  /** Whether the system's share sheet is there; and how the sheet and the clipboard answer. */
+  shareSheet = false;
+  shareAnswer: 'shared' | 'closed' | 'failed' = 'shared';
+  clipboardWorks = true;
+  /** Every text handed to the share sheet, and every text put on the clipboard. */
+  readonly shared: string[] = [];
+  readonly copied: string[] = [];
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
   private hidden = false;
@@ -78,6 +85,17 @@ export class TestPlatform {
       canVibrate: () => this.vibrates,
       vibrate: (ms) => {
         if (this.vibrates) this.pulses.push(ms);
+      },
+      canShare: () => this.shareSheet,
+      share: (text) => {
+        this.shared.push(text);
+        if (this.shareAnswer === 'shared') return Promise.resolve();
+        return Promise.reject(new DOMException('share', this.shareAnswer === 'closed' ? 'AbortError' : 'NotAllowedError'));
+      },
+      copy: (text) => {
+        if (!this.clipboardWorks) return Promise.reject(new Error('no clipboard'));
+        this.copied.push(text);
+        return Promise.resolve();
       },
     };
     this.restore = usePlatform(seams);

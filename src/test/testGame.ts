@@ -61,16 +61,17 @@ const worldPlatform: WorldPlatform = {
 
 /**
  * Lays out the page and starts the game on it; `host` stands for the page's global bridge slots,
- * `history` for the browser's session history (a fresh one of its own when not given).
+ * `history` for the browser's session history (a fresh one of its own when not given), `language`
+ * for the system's language tag.
  */
-export function bootGame(host: BridgeSlots = {}, history: HistoryPort | null = new TestHistory()): Game {
+export function bootGame(host: BridgeSlots = {}, history: HistoryPort | null = new TestHistory(), language = 'en'): Game {
   document.body.innerHTML = pageMarkup();
   const view = document.querySelector<HTMLElement>('[data-view="game"]');
   if (!view) throw new Error('the page has no game view');
   // The page is not laid out here; the view takes the size of a phone in portrait.
   Object.defineProperty(view, 'clientWidth', { configurable: true, value: VIEW_WIDTH });
   Object.defineProperty(view, 'clientHeight', { configurable: true, value: VIEW_HEIGHT });
-  const game = bootPage({ root: document, language: 'en', bridge: new HostBridge(host), world: worldPlatform, history });
+  const game = bootPage({ root: document, language, bridge: new HostBridge(host), world: worldPlatform, history });
   // The page's first frame measures the view before any input can come; tests that press
   // before running a frame get that measure here.
   game.world.resize();

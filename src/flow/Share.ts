@@ -1,0 +1,82 @@
+import type { Game } from '../core/Game';
+import { platform, type TimerHandle } from '../core/Platform';
+import { chooseLanguage } from './Localisation';
+import { showHint } from './ElementTable';
+import { STATE } from './ScreenStates';
+import { shareText } from './shareText';
+
+type ShareHost = Pick<Game, 'dom' | 'state' | 'cube' | 'timer' | 'undo' | 'bestTime'>;
+
+/** How long the clipboard's note stands in place of the way on. */
+export const COPIED_NOTE_MS = 2500;
+
+/**
+ * The completion's share button: the solve's line goes to the system's share sheet, or, without
+ * one, to the clipboard with a note that says so. The game itself sends nothing anywhere.
+ */
+export class Share {
+  readonly game: ShareHost;
+  private noteTimer: TimerHandle | null = null;
+
+  constructor(game: ShareHost) {
+    this.game = game;
+  }
+
+  /** The solve on the completion as its shared line, in the page's language. */
+  text(): string {
+    const { game } = this;
+    return shareText(chooseLanguage(game.dom.game.ownerDocument.documentElement.lang), {
+      size: game.cube.sizeGenerated,
+      time: game.timer.deltaTime,
+      moves: game.undo.history.moves,
+      best: game.bestTime,
+    });
+  }
+
+  /** Shares the solve; resolves once it has gone, or quietly when it could not. */
+  async share(): Promise<void> {
+    if (this.game.state !== STATE.Complete) return;
+    const text = this.text();
+    if (platform.canShare()) {
+      try {
+        await platform.share(text);
+        return;
+      } catch (error) {
+        // The player closed the sheet: nothing more is wanted. A sheet that refused falls back.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+      }
+    }
+    try {
+      await platform.copy(text);
+    } catch {
+      // Neither sheet nor clipboard: there is nothing to say that would help.
+      return;
+    }
+    this.showCopied();
+  }
+
+  /** The note stands where the way on does, for a moment; the way on comes back after it. */
+  private showCopied(): void {
+    const { hints } = this.game.dom;
+    if (this.game.state !== STATE.Complete) return;
+    this.cancelNote();
+    showHint(hints.continue, false);
+    showHint(hints.copied, true);
+    this.noteTimer = platform.setTimeout(() => {
+      this.noteTimer = null;
+      showHint(hints.copied, false);
+      if (this.game.state === STATE.Complete) showHint(hints.continue, true);
+    }, COPIED_NOTE_MS);
+  }
+
+  /** The completion leaves: the note goes with it. */
+  leave(): void {
+    this.cancelNote();
+    showHint(this.game.dom.hints.copied, false);
+  }
+
+  private cancelNote(): void {
+    if (this.noteTimer !== null) platform.clearTimeout(this.noteTimer);
+    this.noteTimer = null;
+  }
+}

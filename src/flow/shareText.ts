@@ -1,0 +1,25 @@
+import { SHARE_TEXTS, type LanguageCode, type ShareKey } from '../assets/texts';
+import { formatFineTime } from './timeText';
+
+export interface SharedSolve {
+  size: number;
+  /** The finished time in milliseconds. */
+  time: number;
+  /** The solve's moves; null when not known (a game begun in an older release). */
+  moves: number | null;
+  best: boolean;
+}
+
+const row = (key: ShareKey, language: LanguageCode): string => SHARE_TEXTS.find((entry) => entry.key === key)?.[language] ?? '';
+
+/** The line a solve is shared as, in the player's language: name, size, time in hundredths, moves, best. */
+export function shareText(language: LanguageCode, solve: SharedSolve): string {
+  const parts = [row('head', language).replace('{size}', `${solve.size}×${solve.size}`).replace('{time}', formatFineTime(solve.time))];
+  if (solve.moves !== null) {
+    // French counts 0 and 1 as one; the others only 1.
+    const one = new Intl.PluralRules(language).select(solve.moves) === 'one';
+    parts.push(row(one ? 'move' : 'moves', language).replace('{moves}', String(solve.moves)));
+  }
+  const line = parts.join(', ');
+  return solve.best ? `${line} – ${row('best', language)}` : line;
+}
