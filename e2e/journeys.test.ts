@@ -23,6 +23,7 @@ const DEFAULT_PREFERENCES = {
     camo: { U: 0xfff6eb, D: 0xbfb672, F: 0x37241c, R: 0x718456, B: 0x805831, L: 0x37431d, P: 0x08101a, G: 0xbfb672 },
     rain: { U: 0xfafaff, D: 0xedb92d, F: 0xce2135, R: 0x449a89, B: 0xec582f, L: 0xa3a947, P: 0x08101a, G: 0x87b9ac },
   },
+  vibration: true,
 };
 
 const GAME_KEYS = ['orvane_playing', 'orvane_savedState', 'orvane_time'];
