@@ -134,6 +134,7 @@ describe('the page', () => {
       ['undo', 'undo', 'right'],
       ['new', 'new', 'top-left'],
       ['share', 'share', 'right'],
+      ['replay', 'replay', 'right'],
     ]);
   });
 });

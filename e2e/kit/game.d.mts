@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 /** A page, or the frame of a page that holds the game. */
 export type GameTarget = Page | Frame;
 
-export const SCREEN: { readonly Menu: 0; readonly Playing: 1; readonly Complete: 2; readonly Stats: 3; readonly Prefs: 4; readonly Theme: 5 };
+export const SCREEN: { readonly Menu: 0; readonly Playing: 1; readonly Complete: 2; readonly Stats: 3; readonly Prefs: 4; readonly Theme: 5; readonly Replay: 6 };
 export type Screen = (typeof SCREEN)[keyof typeof SCREEN];
 export const SCREEN_BUTTONS: Readonly<Record<number, readonly string[]>>;
 export const PHONE_VIEW: { readonly width: number; readonly height: number };

@@ -2,7 +2,7 @@
 // is calm, where a face shows on screen, whether it took up a drag, and the store it starts with.
 
 /** The game's screen states. */
-export const SCREEN = { Menu: 0, Playing: 1, Complete: 2, Stats: 3, Prefs: 4, Theme: 5 };
+export const SCREEN = { Menu: 0, Playing: 1, Complete: 2, Stats: 3, Prefs: 4, Theme: 5, Replay: 6 };
 
 /** The buttons each screen offers once it has arrived, in the order the overlay lists them. */
 export const SCREEN_BUTTONS = {
@@ -12,6 +12,7 @@ export const SCREEN_BUTTONS = {
   [SCREEN.Stats]: ['back'],
   [SCREEN.Prefs]: ['back', 'theme'],
   [SCREEN.Theme]: ['back', 'reset'],
+  [SCREEN.Replay]: ['back'],
 };
 
 /** A phone in portrait, in CSS pixels. */

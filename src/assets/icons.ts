@@ -7,7 +7,7 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share' | 'replay';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
@@ -76,5 +76,10 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
       'M328 96A72 72 0 1 0 472 96A72 72 0 1 0 328 96ZM40 256A72 72 0 1 0 184 256A72 72 0 1 0 40 256Z' +
       'M328 416A72 72 0 1 0 472 416A72 72 0 1 0 328 416ZM121.7 273.5L409.7 113.5L390.3 78.5L102.3 238.5Z' +
       'M102.3 273.5L390.3 433.5L409.7 398.5L121.7 238.5Z',
+  },
+  /** A play mark in a ring: the last solve played again. */
+  replay: {
+    viewBox: '0 0 512 512',
+    path: 'M24 256A232 232 0 1 0 488 256A232 232 0 1 0 24 256ZM80 256A176 176 0 1 1 432 256A176 176 0 1 1 80 256ZM200 152L376 256L200 360Z',
   },
 };

@@ -120,8 +120,8 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 
-/** The buttons that carry a spoken name: the corner buttons, the exit button, the statistics' arrows and the completion's share button. */
-export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share';
+/** The buttons that carry a spoken name: the corner buttons, the exit button, the statistics' arrows and replay, and the completion's share button. */
+export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share' | 'replay';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -137,6 +137,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   // The statistics' arrows: the records of the next smaller or larger cube.
   { key: 'size-previous', tr: 'Önceki boyut', en: 'Previous size', fr: 'Taille précédente', de: 'Vorherige Größe', es: 'Tamaño anterior' },
   { key: 'size-next', tr: 'Sonraki boyut', en: 'Next size', fr: 'Taille suivante', de: 'Nächste Größe', es: 'Tamaño siguiente' },
+  { key: 'replay', tr: 'Son çözümü yeniden izle', en: 'Watch the last solve again', fr: 'Revoir la dernière résolution', de: 'Letzte Lösung noch einmal ansehen', es: 'Ver de nuevo la última resolución' },
 ];
 
 /**

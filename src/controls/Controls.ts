@@ -354,7 +354,7 @@ export class Controls {
    * turned so far. Once settled, the puzzle takes the whole quarter turns reached as one `Turn`,
    * and the layer's pieces go back to the cube object placed from it.
    */
-  rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void, duration?: number): void {
+  rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void, duration?: number): Tween | null {
     const config = scramble ? 0 : this.flipConfig;
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
     const cubeObject = this.game.cube.object;
@@ -374,13 +374,13 @@ export class Controls {
     if (duration !== undefined && duration <= 0) {
       this.group.rotateOnAxis(this.flipAxis, angle);
       settle();
-      return;
+      return null;
     }
 
     // Steps go to the tween's value, which is exactly 1 at the end: a late last frame carries the
     // progress past the end, where the easing can be far from 1.
     let turned = 0;
-    new Tween({
+    return new Tween({
       easing: this.flipEasings[config],
       duration: duration ?? this.flipSpeeds[config],
       onUpdate: (tween) => {
@@ -537,6 +537,18 @@ export class Controls {
     this.state = ANIMATING;
     this.rotateLayer(move.angle, false, this.layerTurnDone);
     return true;
+  }
+
+  /**
+   * A turn of a replayed solve, over `duration` ms: the puzzle takes it, and nothing else hears
+   * it (no move, no save, no solved check). The tween is handed back, so that a replay stopped
+   * half-way can finish it at once. Null when the controls are not at rest.
+   */
+  replayTurn(turn: Turn, duration: number, done: () => void): Tween | null {
+    if (this.state !== STILL || this.scramble !== null || this.enabled) return null;
+    const move = moveOfTurn(turn);
+    this.startTurn(move.axis, this.game.cube.puzzle.layer(turn.axis, turn.layer));
+    return this.rotateLayer(move.angle, true, done, Math.max(1, duration));
   }
 
   /** A whole-cube turn about a world axis without a drag, heard as `playTurn` is, finished as a drag's. */

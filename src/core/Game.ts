@@ -23,6 +23,8 @@ import { KeyTurns } from '../controls/KeyTurns';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
 import { Share } from '../flow/Share';
+import { Replay } from '../flow/Replay';
+import { SolveLog } from '../puzzle/SolveLog';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -74,6 +76,9 @@ export class Game {
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
   readonly share: Share;
+  readonly replay: Replay;
+  /** Every turn of the game in progress with its time, for the replay of its solve. */
+  readonly solveLog = new SolveLog();
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -110,6 +115,7 @@ export class Game {
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
     this.share = new Share(this);
+    this.replay = new Replay(this);
 
     this.screens.initActions();
 

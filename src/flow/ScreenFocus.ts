@@ -31,6 +31,9 @@ export class ScreenFocus {
       case STATE.Playing:
         // The view takes the turning keys, and its description says which they are.
         return view;
+      case STATE.Replay:
+        // The view takes the tap that ends the replay.
+        return view;
       case STATE.Complete:
         return this.game.bestTime ? texts.best : texts.complete;
       case STATE.Stats:

@@ -46,6 +46,7 @@ const LEADS: Record<ScreenState, Record<Key, ScreenState>> = {
   [STATE.Stats]: { Enter: STATE.Menu, ' ': STATE.Menu, Escape: STATE.Menu },
   [STATE.Prefs]: { Enter: STATE.Prefs, ' ': STATE.Prefs, Escape: STATE.Menu },
   [STATE.Theme]: { Enter: STATE.Theme, ' ': STATE.Theme, Escape: STATE.Prefs },
+  [STATE.Replay]: { Enter: STATE.Stats, ' ': STATE.Stats, Escape: STATE.Stats },
 };
 
 const SCREENS = Object.keys(LEADS).map(Number) as ScreenState[];

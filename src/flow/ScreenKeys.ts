@@ -16,6 +16,7 @@ const PRESS: Record<ScreenState, Input | null> = {
   [STATE.Stats]: 'tap',
   [STATE.Prefs]: null,
   [STATE.Theme]: null,
+  [STATE.Replay]: 'tap',
 };
 
 /** Where Enter and Space are a control's own: a button clicks, a slider keeps its keys. */

@@ -1,6 +1,6 @@
 import type { ButtonName } from './ElementTable';
 
-/** The six screens. */
+/** The seven screens. */
 export const STATE = {
   Menu: 0,
   Playing: 1,
@@ -8,17 +8,20 @@ export const STATE = {
   Stats: 3,
   Prefs: 4,
   Theme: 5,
+  /** A size's last solve played again on the cube, entered from the statistics. */
+  Replay: 6,
 } as const;
 export type ScreenState = (typeof STATE)[keyof typeof STATE];
 
 /** The buttons that each screen shows. */
-export const BUTTONS: Record<'Menu' | 'Playing' | 'Complete' | 'Stats' | 'Prefs' | 'Theme' | 'None', readonly ButtonName[]> = {
+export const BUTTONS: Record<'Menu' | 'Playing' | 'Complete' | 'Stats' | 'Prefs' | 'Theme' | 'Replay' | 'None', readonly ButtonName[]> = {
   Menu: ['stats', 'prefs'],
   Playing: ['back'],
   Complete: ['share'],
   Stats: ['back'],
   Prefs: ['back', 'theme'],
   Theme: ['back', 'reset'],
+  Replay: ['back'],
   None: [],
 };
 

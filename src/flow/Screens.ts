@@ -5,12 +5,15 @@ import { platform } from '../core/Platform';
 import { States } from '../settings/States';
 import { STILL } from '../controls/Controls';
 import { scrambleTime } from '../controls/Scrambler';
+import { Puzzle } from '../puzzle/Puzzle';
+import { isCubeSize } from '../world/cubeSizes';
 
 export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
   | 'undo' | 'haptics' | 'share' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
+  | 'replay' | 'solveLog'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -45,6 +48,7 @@ const BACK: Record<ScreenState, Input | null> = {
   [STATE.Stats]: 'back',
   [STATE.Prefs]: 'back',
   [STATE.Theme]: 'back',
+  [STATE.Replay]: 'back',
 };
 
 /**
@@ -56,6 +60,8 @@ export class Screens {
   private doubleTap = false;
   /** The size of the game on the cube when the colour editor put its preset there. */
   private playedSize = 0;
+  /** The size of the game on the cube when a replay put its solve there. */
+  private replayedFrom = 0;
   /** The panel screens' headings in the page's language. */
   private readonly headings: Record<HeadingKey, string>;
 
@@ -88,6 +94,7 @@ export class Screens {
         if (!this.game.statsPages.takeSwipe()) this.interstitialThen(() => this.stats(HIDE));
       },
       back: () => this.interstitialThen(() => this.stats(HIDE)),
+      replay: () => this.interstitialThen(() => this.replay(SHOW)),
     },
     [STATE.Prefs]: {
       back: () => this.interstitialThen(() => this.prefs(HIDE)),
@@ -96,6 +103,10 @@ export class Screens {
     [STATE.Theme]: {
       back: () => this.interstitialThen(() => this.theme(HIDE)),
       reset: () => this.interstitialThen(() => this.game.themeEditor.resetTheme()),
+    },
+    [STATE.Replay]: {
+      tap: () => this.interstitialThen(() => this.replay(HIDE)),
+      back: () => this.interstitialThen(() => this.replay(HIDE)),
     },
   };
 
@@ -149,13 +160,17 @@ export class Screens {
         game.newGame = false;
       }
       game.undo.turned(turn);
+      if (turn) game.solveLog.record(turn, game.timer.deltaTime, game.cube.puzzle);
       // A layer that settled back where it was made no turn, and is not felt as one.
       if (turn) game.haptics.settled();
       // Counted once the undo list has taken the turn: an undo's own turn uncounts the one undone.
       if (game.state === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
       game.firstHints.turned();
     };
-    game.statsPages.onTurn = () => game.transition.heading(SHOW, this.statsHeading());
+    game.statsPages.onTurn = (size) => {
+      game.transition.heading(SHOW, this.statsHeading());
+      game.replay.offer(size);
+    };
     game.themeEditor.onPick = () => game.firstHints.picked();
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
@@ -244,6 +259,7 @@ export class Screens {
       let turning = 0;
       if (!continued) {
         game.undo.history.reset();
+        game.solveLog.begin();
         game.scrambler.scramble();
         turning = scrambleTime(game.scrambler.converted.length);
         controls.scrambleCube();
@@ -391,10 +407,12 @@ export class Screens {
         game.statsPages.open();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
+        game.replay.offer(game.statsPages.size);
       });
     } else {
       this.showExit(true);
       this.enter(STATE.Menu);
+      game.replay.offer(null);
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Stats);
       transition.stats(HIDE);
       transition.heading(HIDE);
@@ -424,6 +442,10 @@ export class Screens {
       // The text holds the second of the last frame; the time recorded may already be in the next.
       timer.setText();
       const moves = game.undo.history.moves;
+      const size = game.cube.sizeGenerated;
+      if (isCubeSize(size)) game.storage.keepReplay(size, game.solveLog.solved(timer.deltaTime));
+      // A turn that settles after the solve is none of it.
+      game.solveLog.drop();
       game.storage.clearGame();
       game.bestTime = game.scores.addScore(timer.deltaTime, moves);
       showMoves(game.dom.texts.moves, moves);
@@ -460,6 +482,59 @@ export class Screens {
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
         transition.elevate(HIDE);
+        game.replay.offer(game.statsPages.size);
+      });
+    }
+  }
+
+  /**
+   * The statistics to the replay of their page's last solve (show), and back (hide). The replay
+   * borrows the cube and the timer; both get the game's own back once the cube has left, and the
+   * store is only read.
+   */
+  replay(show: boolean): void {
+    const { game } = this;
+    const { transition, replay, cube } = game;
+    if (show) {
+      if (this.busy) return;
+      const solve = replay.solveOf(game.statsPages.size);
+      if (!solve) return;
+      this.replayedFrom = cube.sizeGenerated;
+      this.enter(STATE.Replay);
+      replay.offer(null);
+      transition.buttons(BUTTONS.Replay, BUTTONS.Stats);
+      transition.stats(HIDE);
+      transition.heading(HIDE);
+      replay.prepare(solve);
+      this.later(1000, () => {
+        // The lift is over by now, unless frames lagged behind: then it ends here, before the cube is rebuilt under it.
+        transition.tweens.cube?.finish();
+        cube.load(solve.start);
+        transition.cube(SHOW);
+        transition.zoom(SHOW, 0);
+        transition.timer(SHOW);
+        // The solve begins once the cube has come in and the clock stands.
+        transition.whenIdle(() => replay.play());
+      });
+    } else {
+      replay.stop();
+      this.enter(STATE.Stats);
+      transition.buttons(BUTTONS.Stats, BUTTONS.Replay);
+      transition.timer(HIDE);
+      transition.zoom(HIDE, 0);
+      transition.cube(HIDE);
+      this.later(1000, () => {
+        game.statsPages.fill();
+        transition.stats(SHOW);
+        transition.heading(SHOW, this.statsHeading());
+        replay.offer(game.statsPages.size);
+      });
+      this.later(1500, () => {
+        transition.tweens.cube?.finish();
+        replay.giveBackTimer();
+        // The game goes back on the cube as the store keeps it; without one, a solved cube of its size.
+        const size = isCubeSize(this.replayedFrom) ? this.replayedFrom : cube.puzzle.size;
+        cube.load(game.storage.readSavedState(size) ?? new Puzzle(size));
       });
     }
   }

@@ -9,6 +9,7 @@ import { KEYS, Storage } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
 import { States } from './States';
 import { TurnHistory } from '../puzzle/TurnHistory';
+import { SolveLog } from '../puzzle/SolveLog';
 import { parseSavedCube } from './storedRecords';
 import type { Cube } from '../world/Cube';
 
@@ -54,6 +55,7 @@ function boot(store: KeyValueStore | null) {
   fake.confetti = { updateColors: () => undefined };
   fake.timer = { deltaTime: 0, reset: () => undefined };
   fake.undo = { history: new TurnHistory() };
+  fake.solveLog = new SolveLog();
   fake.haptics = new Haptics();
   // The sliders are made only after the preferences have loaded.
   const ranges = (fake.preferences as { ranges: Record<string, unknown> }).ranges;

@@ -4,6 +4,7 @@ import type { Range } from './Range';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import { Puzzle } from '../puzzle/Puzzle';
+import { parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
 import { writeSavedCube } from '../puzzle/savedCube';
 import { copyPalettes } from './Themes';
 import {
@@ -21,7 +22,7 @@ import {
   type PreferencesRecord,
 } from './storedRecords';
 
-export type StorageHost = Pick<Game, 'controls' | 'cube' | 'haptics' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'themes' | 'timer' | 'undo' | 'world'>;
+export type StorageHost = Pick<Game, 'controls' | 'cube' | 'haptics' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'solveLog' | 'themes' | 'timer' | 'undo' | 'world'>;
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -40,6 +41,10 @@ export const KEYS = {
    * `orvane_keptGame2` … `orvane_keptGame7`. The game of the size chosen stays in the keys above.
    */
   keptGame: 'orvane_keptGame',
+  /** Every turn of the game in progress with its time, from its scramble on: what its replay will play. */
+  solveLog: 'orvane_solveLog',
+  /** The last solve of each size, for its replay: `orvane_replay2` … `orvane_replay7`. */
+  replay: 'orvane_replay',
   /** The first-game hints the player has already acted on: a list of their names. */
   hintsSeen: 'orvane_hintsSeen',
   legacyScores: 'orvane_scoresData',
@@ -50,6 +55,10 @@ export const KEYS = {
 
 function keptGameKey(size: CubeSize): string {
   return `${KEYS.keptGame}${size}`;
+}
+
+function replayKey(size: CubeSize): string {
+  return `${KEYS.replay}${size}`;
 }
 
 const LEGACY_KEYS = [KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves] as const;
@@ -114,6 +123,8 @@ export class Storage {
   /** The arrangement of a save that waits for the end of its frame, taken when it was asked for; reused while the size stays. */
   private waiting: Puzzle | null = null;
   private waitingTimer: TimerHandle | null = null;
+  /** How many logged turns the waiting save's arrangement has taken. */
+  private waitingLogged = 0;
 
   constructor(game: StorageHost) {
     this.game = game;
@@ -123,7 +134,10 @@ export class Storage {
     // Nothing stored, the empty text and any other version all differ from the game's.
     if (this.store.getItem(KEYS.version) !== gameVersion) {
       this.clearGame();
-      for (const size of CUBE_SIZES) if (this.store.getItem(keptGameKey(size)) !== null) this.store.removeItem(keptGameKey(size));
+      for (const size of CUBE_SIZES) {
+        if (this.store.getItem(keptGameKey(size)) !== null) this.store.removeItem(keptGameKey(size));
+        if (this.store.getItem(replayKey(size)) !== null) this.store.removeItem(replayKey(size));
+      }
       this.clearPreferences();
       this.migrateScores();
       this.store.setItem(KEYS.version, gameVersion);
@@ -147,6 +161,8 @@ export class Storage {
     // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
     // can be undone and the solve's moves are unknown.
     this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), stored.puzzle.size));
+    // Likewise a game without its log, or with one that does not lead to it, keeps no replay.
+    this.game.solveLog.restore(parseSolveLog(parseJson(this.store.getItem(KEYS.solveLog)), stored.puzzle.size, stored.puzzle));
     this.game.saved = true;
   }
 
@@ -190,6 +206,7 @@ export class Storage {
     if (sizeGenerated === 0) return;
     if (this.waiting?.size !== puzzle.size) this.waiting = new Puzzle(puzzle.size);
     this.waiting.copy(puzzle);
+    this.waitingLogged = this.game.solveLog.turns.length;
     this.waitingTimer ??= platform.setTimeout(() => this.flushGame(), 0);
   }
 
@@ -198,14 +215,18 @@ export class Storage {
     if (this.waitingTimer === null || this.waiting === null) return;
     platform.clearTimeout(this.waitingTimer);
     this.waitingTimer = null;
-    this.writeGame(this.waiting);
+    this.writeGame(this.waiting, this.waitingLogged);
   }
 
-  private writeGame(puzzle: Puzzle): void {
+  /** Writes the game of `puzzle`, whose log holds the first `logged` turns of the game's. */
+  private writeGame(puzzle: Puzzle, logged = this.game.solveLog.turns.length): void {
     this.store.setItem(KEYS.playing, 'true');
     this.store.setItem(KEYS.savedState, serializeSavedCube(writeSavedCube(puzzle)));
     this.saveTime();
     this.store.setItem(KEYS.turns, serializeTurns(this.game.undo.history));
+    const log = serializeSolveLog(this.game.solveLog, logged);
+    if (log !== null) this.store.setItem(KEYS.solveLog, log);
+    else if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
   }
 
   /** Writes the elapsed time of the game in progress; the timer calls it while it runs. */
@@ -228,6 +249,9 @@ export class Storage {
         time: readWholeNumber(this.store.getItem(KEYS.time)),
         turns: parseJson(this.store.getItem(KEYS.turns)) ?? null,
       };
+      // Only a game that keeps a log carries one.
+      const log = parseJson(this.store.getItem(KEYS.solveLog));
+      if (log !== undefined) Object.assign(kept, { solveLog: log });
       this.store.setItem(keptGameKey(size), JSON.stringify(kept));
     }
     this.clearGame();
@@ -258,6 +282,8 @@ export class Storage {
     this.store.setItem(KEYS.time, String(kept.time));
     if (isRecordObject(kept.turns)) this.store.setItem(KEYS.turns, JSON.stringify(kept.turns));
     else this.store.removeItem(KEYS.turns);
+    if (isRecordObject(kept.solveLog)) this.store.setItem(KEYS.solveLog, JSON.stringify(kept.solveLog));
+    else if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
     this.store.removeItem(keptGameKey(size));
   }
 
@@ -279,6 +305,21 @@ export class Storage {
     this.store.removeItem(KEYS.savedState);
     this.store.removeItem(KEYS.time);
     this.store.removeItem(KEYS.turns);
+    if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
+  }
+
+  /**
+   * Keeps the solve just finished on a cube of `size` for its replay, in place of the one before;
+   * a solve without a whole log (over the limit, or begun before logs were kept) leaves none.
+   */
+  keepReplay(size: CubeSize, solve: SolveRecord | null): void {
+    if (solve) this.store.setItem(replayKey(size), serializeSolveRecord(solve));
+    else this.store.removeItem(replayKey(size));
+  }
+
+  /** The kept solve of `size` for its replay, or null when none is kept or the record is damaged. */
+  readReplay(size: CubeSize): SolveRecord | null {
+    return parseSolveRecord(parseJson(this.store.getItem(replayKey(size))), size);
   }
 
   loadScores(): void {

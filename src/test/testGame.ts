@@ -17,6 +17,9 @@ import { TestHistory } from './TestHistory';
 import { MemoryStore } from './TestPlatform';
 import { KEYS } from '../settings/Storage';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
+import { Puzzle } from '../puzzle/Puzzle';
+import { inverseTurn, type Turn } from '../puzzle/turns';
+import type { SolveRecord } from '../puzzle/SolveLog';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -247,6 +250,13 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
       settle(platformClock, game);
       click(buttons.theme);
     },
+    [STATE.Replay]: () => {
+      const size = game.cube.sizeGenerated === 0 ? 3 : game.cube.sizeGenerated;
+      game.storage.keepReplay(size, oneTurnSolve(size));
+      click(buttons.stats);
+      settle(platformClock, game);
+      click(buttons.replay);
+    },
   };
   settle(platformClock, game);
   ways[state]();
@@ -272,4 +282,18 @@ export function oneTurnFromSolved(turns?: string): MemoryStore {
   if (turns !== undefined) entries[KEYS.turns] = turns;
   for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
   return store;
+}
+
+/**
+ * A kept solve of a cube of `size`: from a scramble of `turns` (the top layer turned, by
+ * default), the player's turns undoing them one by one, 400 ms apart.
+ */
+export function oneTurnSolve(size: number, turns: readonly Turn[] = [{ axis: 'y', layer: size - 1, quarters: 1 }]): SolveRecord {
+  const start = new Puzzle(size);
+  for (const turn of turns) start.apply(turn);
+  const undone = turns
+    .slice()
+    .reverse()
+    .map((turn, index) => ({ turn: inverseTurn(turn), at: 400 * index }));
+  return { start, turns: undone, time: 400 * (undone.length - 1) + 120 };
 }

@@ -1,0 +1,199 @@
+import { Animation } from '../core/Animation';
+import type { Game } from '../core/Game';
+import type { Tween } from '../core/Tween';
+import type { SolveRecord } from '../puzzle/SolveLog';
+import { isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { STATE } from './ScreenStates';
+
+export type ReplayHost = Pick<Game, 'dom' | 'state' | 'controls' | 'storage' | 'timer' | 'transition'>;
+
+/** A replay runs at twice the player's pace, and no pause in it lasts longer than this. */
+const PACE = 2;
+const LONGEST_PAUSE = 1000;
+/** A replayed turn lasts this long at most, so that quick turns keep their pace. */
+const LONGEST_TURN = 150;
+/** The most one frame moves a replay on: after the page was hidden it goes on where it stood. */
+const LONGEST_FRAME = 100;
+
+/**
+ * When each turn of a solve starts in a replay, in the replay's own milliseconds from its first
+ * turn: the player's pauses halved, and none longer than a second.
+ */
+export function replaySchedule(solve: SolveRecord): number[] {
+  const starts: number[] = [];
+  let at = 0;
+  let before = solve.turns[0]?.at ?? 0;
+  for (const { at: time } of solve.turns) {
+    at += Math.min((time - before) / PACE, LONGEST_PAUSE);
+    before = time;
+    starts.push(at);
+  }
+  return starts;
+}
+
+/**
+ * The solve clock a replay shows `elapsed` ms after its first turn, with `next` the turn due
+ * next: the clock runs at the replay's pace from the last turn's time, waits at the time of the
+ * next turn when a cut pause has not yet let it come, and jumps over the cut part.
+ */
+export function replayClock(solve: SolveRecord, starts: readonly number[], next: number, elapsed: number): number {
+  const last = solve.turns[next - 1];
+  if (last === undefined) return 0;
+  const coming = solve.turns[next];
+  const ran = last.at + (elapsed - (starts[next - 1] ?? 0)) * PACE;
+  return Math.min(ran, coming ? coming.at : solve.time);
+}
+
+/**
+ * The replay of a size's last solve: its button on the statistics, offered when that size keeps
+ * one, and its playing on the cube, from the scramble through every turn the player made, with
+ * the timer showing the solve's own clock. It only reads what is stored; the screens put the
+ * game's cube and clock back once it is left.
+ */
+export class Replay extends Animation {
+  readonly game: ReplayHost;
+  /** The solve being played, or null when none is. */
+  private solve: SolveRecord | null = null;
+  private starts: number[] = [];
+  /** The turn due next. */
+  private next = 0;
+  private elapsed = 0;
+  private turning: Tween | null = null;
+  private busyTurning = false;
+  private shown = false;
+  /** The shown time, in whole seconds; the text changes only when they do. */
+  private shownSeconds = -1;
+  /** The game's own clock while a replay borrows the timer. */
+  private readonly kept = { time: 0, fine: false, taken: false };
+
+  constructor(game: ReplayHost) {
+    super(false);
+    this.game = game;
+  }
+
+  /** The kept solve of `size`, or null. */
+  solveOf(size: number): SolveRecord | null {
+    return isCubeSize(size) ? this.game.storage.readReplay(size) : null;
+  }
+
+  /** Offers the replay button on the statistics of `size` when that size keeps a solve, and takes it away otherwise. */
+  offer(size: CubeSize | null): void {
+    const wanted = size !== null && this.game.state === STATE.Stats && this.solveOf(size) !== null;
+    if (wanted === this.shown) return;
+    this.shown = wanted;
+    this.game.transition.fadeButton('replay', wanted);
+  }
+
+  /** The solve's timer: the game's own time is kept aside, and the timer reads the solve's start. */
+  prepare(solve: SolveRecord): void {
+    const { timer } = this.game;
+    this.solve = solve;
+    this.starts = replaySchedule(solve);
+    this.next = 0;
+    this.elapsed = 0;
+    if (!this.kept.taken) {
+      this.kept.time = timer.deltaTime;
+      this.kept.fine = timer.fine;
+      this.kept.taken = true;
+    }
+    // The clock stands at the first turn's time until it comes: a continued game's solve began before 0:00.
+    timer.fine = false;
+    timer.deltaTime = solve.turns[0]?.at ?? 0;
+    this.shownSeconds = Math.trunc(timer.deltaTime / 1000);
+  }
+
+  /** Plays the prepared solve from its first turn. */
+  play(): void {
+    if (this.solve === null) return;
+    this.start();
+  }
+
+  /** Whether a replay is prepared and has not been stopped. */
+  get active(): boolean {
+    return this.solve !== null;
+  }
+
+  /** How many of the solve's turns have been started. */
+  get played(): number {
+    return this.next;
+  }
+
+  /** Whether the replay has played its last turn and shows the solve's time. */
+  get finished(): boolean {
+    return this.solve !== null && this.next === this.solve.turns.length && !this.busyTurning;
+  }
+
+  /**
+   * Stops the replay where it is: a turn under way ends at once, so nothing turns the cube once
+   * the screens rebuild it.
+   */
+  override stop(): void {
+    super.stop();
+    this.solve = null;
+    const turning = this.turning;
+    this.turning = null;
+    turning?.finish();
+    this.busyTurning = false;
+  }
+
+  /** Gives the timer the game's own time back, once the replay's clock has left the screen. */
+  giveBackTimer(): void {
+    if (!this.kept.taken) return;
+    const { timer } = this.game;
+    timer.deltaTime = this.kept.time;
+    timer.fine = this.kept.fine;
+    timer.convert();
+    this.kept.taken = false;
+  }
+
+  override update(elapsed: number): void {
+    const solve = this.solve;
+    if (solve === null) return;
+    this.elapsed += Math.min(elapsed, LONGEST_FRAME);
+    while (!this.busyTurning && this.next < solve.turns.length && this.elapsed >= (this.starts[this.next] ?? 0)) {
+      if (!this.turn(solve)) break;
+    }
+    if (this.next === solve.turns.length && !this.busyTurning) {
+      this.finish(solve);
+      return;
+    }
+    this.showTime(replayClock(solve, this.starts, this.next, this.elapsed), false);
+  }
+
+  /** Starts the turn due; false when the controls could not take it (then it is tried next frame). */
+  private turn(solve: SolveRecord): boolean {
+    const logged = solve.turns[this.next];
+    if (logged === undefined) return false;
+    const following = this.starts[this.next + 1];
+    const room = following === undefined ? LONGEST_TURN : following - (this.starts[this.next] ?? 0);
+    this.busyTurning = true;
+    this.turning = this.game.controls.replayTurn(logged.turn, Math.min(LONGEST_TURN, room), () => {
+      this.turning = null;
+      this.busyTurning = false;
+    });
+    if (this.turning === null && this.busyTurning) {
+      // Refused: nothing turns; tried again on the next frame.
+      this.busyTurning = false;
+      return false;
+    }
+    this.next++;
+    return true;
+  }
+
+  /** The last turn has settled: the timer ends on the solve's exact time. */
+  private finish(solve: SolveRecord): void {
+    super.stop();
+    this.showTime(solve.time, true);
+  }
+
+  private showTime(millis: number, fine: boolean): void {
+    const { timer } = this.game;
+    const seconds = Math.trunc(millis / 1000);
+    if (!fine && seconds === this.shownSeconds) return;
+    this.shownSeconds = seconds;
+    timer.fine = fine;
+    timer.deltaTime = millis;
+    timer.convert();
+    timer.setText();
+  }
+}
