@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import type { MemoryStore} from '../test/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, oneTurnFromSolved, oneTurnSolve, settle } from '../test/testGame';
 import { KEYS } from '../settings/Storage';
 import { Puzzle } from '../puzzle/Puzzle';
@@ -158,18 +159,32 @@ describe('a solve kept for its replay', () => {
     expect(store.getItem(`${KEYS.replay}3`)).toBeNull();
   });
 
-  it.each([2, 3, 4, 5, 6, 7])('is offered on the page of its size only, here %i', (size) => {
-    const store = new MemoryStore();
+  it.each([2, 3, 4, 5, 6, 7])('of a %i-cube is offered on its own page only, plays on a cube of its size, and gives the game back', (size) => {
+    const store = oneTurnFromSolved();
     const game = start(store);
-    game.storage.keepReplay(size as 2, oneTurnSolve(size));
+    const played = Array.from(game.cube.puzzle.orientations).join();
+    game.storage.keepReplay(size as 2, oneTurnSolve(size, [{ axis: 'z', layer: 1 - (size % 2), quarters: 2 }, { axis: 'x', layer: 1 - size, quarters: -1 }]));
     click(game.dom.buttons.stats);
     settle(clock, game);
     clock.advance(600);
-    for (let page = 0; page < 6; page++) {
-      expect(shown(game, 'replay'), `on the page of ${game.statsPages.size}`).toBe(game.statsPages.size === size);
+    for (let page = 0; page < 6 && game.statsPages.size !== size; page++) {
+      expect(shown(game, 'replay'), `on the page of ${game.statsPages.size}`).toBe(false);
       game.statsPages.turn(1);
       clock.advance(600);
     }
+    expect(shown(game, 'replay')).toBe(true);
+    const before = snapshot(store);
+    click(game.dom.buttons.replay);
+    for (let ms = 0; ms < 8000 && !game.replay.finished; ms += 16) clock.advance(16);
+    expect(game.replay.finished).toBe(true);
+    expect([game.cube.puzzle.size, game.cube.puzzle.isSolved()]).toEqual([size, true]);
+    click(game.dom.buttons.back);
+    settle(clock, game);
+    expect(game.state).toBe(STATE.Stats);
+    expect(game.statsPages.size, 'back on the page it was played from').toBe(size);
+    expect([game.cube.puzzle.size, Array.from(game.cube.puzzle.orientations).join()], 'the game in progress on the cube').toEqual([3, played]);
+    expect(game.timer.deltaTime, 'with its own time').toBe(5000);
+    expect(snapshot(store)).toBe(before);
   });
 });
 
