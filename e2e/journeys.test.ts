@@ -248,7 +248,7 @@ describe(`played on a ${PHONE.name}`, () => {
     // The final time, as the statistics will show it.
     expect(await player.text('timer')).toBe(fineClock(time));
     expect(await page.evaluate(() => window.vantoKrell!.confetti.started)).toBe(2);
-    expect(await journey.shownButtons()).toEqual([]);
+    expect(await journey.shownButtons()).toEqual(['share']);
     expect(await journey.overlayProblems()).toEqual([]);
     // Some confetti in the air for the picture.
     await page.waitForTimeout(1200);

@@ -65,6 +65,8 @@ describe('moves in play and the share of a solve', () => {
     await journey.turnOn(FRONT, [-1, 1, 1], [1, 1, 1]);
     await journey.quiet();
     expect(await movesText(journey)).toBe('MOVES: 5');
+    // The undo button rises into its place as it fades in; it is looked at once it stands.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-button="undo"]')!.style.opacity === '1');
     await lookFine(journey, 'play');
     await page.screenshot({ path: shotPath(`${name}-play`), scale: 'css' });
     await journey.tapButton('undo');
