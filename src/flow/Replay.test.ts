@@ -151,6 +151,16 @@ describe('a solve kept for its replay', () => {
     clock = new TestPlatform();
   });
 
+  it('keeps none for a game rebuilt in its place', () => {
+    const store = logged();
+    const game = start(store);
+    play(game, [wrong]);
+    expect(game.solveLog.turns).toHaveLength(1);
+    game.cube.resize(true);
+    expect(game.solveLog.recording).toBe(false);
+    expect(store.getItem(KEYS.solveLog)).toBeNull();
+  });
+
   it('keeps none for a game stored without its log, as a release before stored it', () => {
     const store = oneTurnFromSolved();
     const game = start(store);

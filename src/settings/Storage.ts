@@ -306,6 +306,8 @@ export class Storage {
     this.store.removeItem(KEYS.time);
     this.store.removeItem(KEYS.turns);
     if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
+    // The game is gone, so its log goes too: a game rebuilt in its place starts none of its own.
+    this.game.solveLog.drop();
   }
 
   /**
