@@ -1,19 +1,39 @@
 import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'docs/', 'bench/results/'] },
+export default defineConfig(
+  globalIgnores(['dist/', 'dist-*/', 'node_modules/', 'docs/', 'bench/results/']),
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
   {
     // The game runs in the page: the browser's globals only. (Type-checked files are held to
     // their tsconfig's types instead: tsconfig.app.json gives the game no Node.)
-    languageOptions: { globals: globals.browser },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: {
+        // Each file is read with the types of the tsconfig that holds it; the plain scripts of the
+        // kit, the benchmark and this file have none, and share one default project.
+        projectService: {
+          allowDefaultProject: ['*.js', 'bench/*.mjs', 'e2e/kit/*.mjs'],
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 16,
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A promise nobody awaits loses its failure: a test passes before its page has answered,
+      // a store write fails unseen.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/require-await': 'error',
+      // What a library marks as going away (a build option, a three.js member) is named early.
+      '@typescript-eslint/no-deprecated': 'error',
     },
   },
   {

@@ -55,7 +55,7 @@ export default defineConfig({
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         host: resolve(import.meta.dirname, 'host.html'),

@@ -213,7 +213,7 @@ describe('after each kind of change, the screen shows what a forced draw shows',
     expect(await differing(before, await onScreen()), 'pixels the falling confetti covers').toBeGreaterThan(100);
     await page.evaluate(() => window.vantoKrell!.confetti.stop());
     await page.waitForFunction(() => window.vantoKrell!.confetti.started === 0, undefined, { polling: 50 });
-    const { stale } = await drawnAfter('confetti-gone', async () => undefined);
+    const { stale } = await drawnAfter('confetti-gone', () => Promise.resolve());
     expect(stale, 'pixels on screen that differ from a forced draw once the confetti has gone').toBe(0);
     expect(await differing(before, await onScreen()), 'pixels left of the confetti').toBe(0);
   });

@@ -125,7 +125,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     // The space beside the cube is the background; the checkerboard's top edge pieces show the down colour.
     const topEdge = () => journey.onFace([0, 1, 1], [0, 1, 0]);
     const picks: Array<{ at: () => Promise<{ x: number; y: number }>; key: string; hsl: number[]; colour: number }> = [
-      { at: async () => ({ x: 40, y: 120 }), key: 'G', hsl: [164, 26, 63], colour: RAIN.G },
+      { at: () => Promise.resolve({ x: 40, y: 120 }), key: 'G', hsl: [164, 26, 63], colour: RAIN.G },
       { at: topEdge, key: 'D', hsl: [44, 84, 55], colour: RAIN.D },
     ];
     for (const pick of picks) {

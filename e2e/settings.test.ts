@@ -289,7 +289,7 @@ describe('the theme screen', () => {
       { what: 'the top centre', at: () => player.stickerOnScreen('U', [0, 1, 0]), key: 'U' },
       { what: 'a body between stickers', at: () => betweenStickers(player), key: 'P' },
       { what: 'a top edge', at: () => player.stickerOnScreen('D', [0, 1, 1]), key: 'D' },
-      { what: 'the background', at: async () => ({ x: 60, y: 130 }), key: 'G' },
+      { what: 'the background', at: () => Promise.resolve({ x: 60, y: 130 }), key: 'G' },
       // The colour it shows, not the side it lies on: a corner of the right side shows L.
       { what: 'a right corner', at: () => player.stickerOnScreen('L', [1, 1, 1]), key: 'L' },
       { what: 'a front edge', at: () => player.stickerOnScreen('F', [1, 0, 1]), key: 'F' },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import { parseAst } from 'vite';
+import { parseSync } from 'vite';
 import { ShaderChunk } from 'three';
 import { GAME_SHADERS, compactGlsl, subsetShaders } from './shaderSubset';
 
@@ -58,7 +58,7 @@ describe("three's shaders cut down to the game's materials", () => {
   });
 
   it('leaves a bundle that still parses, and smaller', () => {
-    expect(() => parseAst(subset.code)).not.toThrow();
+    expect(parseSync('three.module.js', subset.code).errors).toEqual([]);
     expect(subset.code.length).toBeLessThan(THREE_BUNDLE.length * 0.9);
   });
 
