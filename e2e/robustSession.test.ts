@@ -86,7 +86,7 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
   return page.evaluate(
     ({ turns, rebuildEvery, frameMs, seed }) => {
       const game = window.vantoKrell!;
-      const { controls, cube, preferences, scrambler } = game;
+      const { controls, cube, preferences, scrambler, screens } = game;
       const frames = window.robustFrames!;
       let state = seed >>> 0;
       const random = () => {
@@ -94,7 +94,7 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
         return state / 4294967296;
       };
       // Five rebuilds per run of turns, ending on a 3-cube.
-      const sizes = [4, 5, 2, 3, 3];
+      const sizes = [4, 5, 2, 3, 3] as const;
       let done = { turns: 0, rebuilds: 0, frames: 0 };
       const run = (count: number) => {
         frames(count, frameMs);
@@ -106,8 +106,9 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
       let fromRebuild = opening.length;
       for (let turn = 0; turn < turns; turn++) {
         if (rebuildEvery > 0 && turn % rebuildEvery === 0) {
-          preferences.ranges.size.setValue(sizes[done.rebuilds % sizes.length]);
-          cube.resize(true);
+          const size = sizes[done.rebuilds % sizes.length];
+          preferences.set('cubeSize', size);
+          screens.rebuildCube(size, true);
           done.rebuilds++;
           fromRebuild = 0;
           run(2);

@@ -156,7 +156,7 @@ describe('a solve kept for its replay', () => {
     const game = start(store);
     play(game, [wrong]);
     expect(game.solveLog.turns).toHaveLength(1);
-    game.cube.resize(true);
+    game.screens.rebuildCube(3, true);
     expect(game.solveLog.recording).toBe(false);
     expect(store.getItem(KEYS.solveLog)).toBeNull();
   });

@@ -348,6 +348,42 @@ describe('leaving the colour editor with the size slider moved', () => {
   });
 });
 
+describe('leaving the colour editor with the stored game unreadable', () => {
+  const shortOfAPiece = (stored: string): string => {
+    const record = JSON.parse(stored) as { names: number[] };
+    record.names.pop();
+    return JSON.stringify(record);
+  };
+
+  it.each<[string, (stored: string) => string]>([
+    ['text that is not JSON', () => '{'],
+    ['a record short of a piece', shortOfAPiece],
+  ])('with %s, builds a solved cube of the played size and keeps no game', (_name, damage) => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    enterPlay(test, game);
+    game.controls.keyboardMove('layer', game.scrambler.convertMove('R'));
+    settle(test, game);
+    test.advance(1500);
+    click(game.dom.buttons.back);
+    settle(test, game);
+    expect(game.timer.deltaTime, 'the game had time on its clock').toBeGreaterThan(1000);
+    click(game.dom.buttons.prefs);
+    settle(test, game);
+    click(game.dom.buttons.theme);
+    settle(test, game);
+    store.setItem(KEYS.savedState, damage(store.getItem(KEYS.savedState) ?? ''));
+    click(game.dom.buttons.back);
+    settle(test, game);
+    expect(game.state).toBe(STATE.Prefs);
+    expect(game.cube.sizeGenerated).toBe(3);
+    expect(game.cube.puzzle.isSolved()).toBe(true);
+    expect([game.saved, game.timer.deltaTime]).toEqual([false, 0]);
+    expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual([null, null, null]);
+  });
+});
+
 describe('a scramble whose frames lag behind the timers', () => {
   it('takes no back until the scramble has ended, then leaves to the menu', () => {
     boot();

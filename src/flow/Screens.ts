@@ -341,10 +341,20 @@ export class Screens {
    */
   private applySize(): void {
     const { cube, storage, preferences } = this.game;
-    if (preferences.ranges.size.value === cube.sizeGenerated) return;
+    const size = preferences.values.cubeSize;
+    if (size === cube.sizeGenerated) return;
     storage.keepGameAside();
-    cube.resize();
+    this.rebuildCube(size);
     storage.loadGame();
+  }
+
+  /** A cube built anew holds no game: the stored game and its time go with the old cube. */
+  rebuildCube(size: number, force = false): void {
+    const { game } = this;
+    if (!game.cube.resize(size, force)) return;
+    game.saved = false;
+    game.timer.reset();
+    game.storage.clearGame();
   }
 
   theme(show: boolean): void {
@@ -388,7 +398,7 @@ export class Screens {
         transition.tweens.cube?.finish();
         const puzzle = game.storage.readSavedState(this.playedSize);
         if (puzzle) game.cube.load(puzzle);
-        else game.cube.resize(true, this.playedSize);
+        else this.rebuildCube(this.playedSize, true);
       });
     }
   }

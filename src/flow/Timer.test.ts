@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../core/Platform';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { TIME_KEY, Timer, type TimerHost } from './Timer';
+import { TestPlatform } from '../test/TestPlatform';
+import { Timer, type TimerHost } from './Timer';
 
 /**
  * The timer's text as the timer uses it: its characters, the name the letter flips give it, and
@@ -24,16 +23,20 @@ class TextStandIn {
 }
 
 let test: TestPlatform;
-let store: MemoryStore;
+/** Every elapsed time the timer asked the storage to keep, in order. */
+let stored: number[];
 let text: TextStandIn;
 let timer: Timer;
 
-function makeTimer(storeOverride?: KeyValueStore | null): void {
-  store = new MemoryStore();
-  test = new TestPlatform({ frameMs: 16, store: storeOverride === undefined ? store : storeOverride });
+function host(): TimerHost {
+  return { dom: { texts: { timer: text } }, storage: { saveTime: (millis: number) => stored.push(millis) } } as unknown as TimerHost;
+}
+
+function makeTimer(): void {
+  stored = [];
+  test = new TestPlatform({ frameMs: 16 });
   text = new TextStandIn();
-  const game = { dom: { texts: { timer: text } } } as unknown as TimerHost;
-  timer = new Timer(game);
+  timer = new Timer(host());
 }
 
 beforeEach(() => makeTimer());
@@ -67,19 +70,19 @@ describe('Timer', () => {
     timer.start(true);
     test.frame();
     expect(text.textContent).toBe('1:23');
-    expect(store.getItem(TIME_KEY)).toBe('83516');
-    expect(store.writes).toBe(1);
+    expect(stored.at(-1)).toBe(83516);
+    expect(stored.length).toBe(1);
 
     // 1:24 falls due at 84 000 ms of elapsed time, i.e. 500 ms after the start.
     test.advance(480);
     expect(timer.deltaTime).toBe(83_996);
-    expect(store.writes).toBe(1);
+    expect(stored.length).toBe(1);
     expect(text.textContent).toBe('1:23');
 
     test.frame();
     expect(text.textContent).toBe('1:24');
-    expect(store.writes).toBe(2);
-    expect(store.getItem(TIME_KEY)).toBe('84012');
+    expect(stored.length).toBe(2);
+    expect(stored.at(-1)).toBe(84012);
   });
 
   it('runs on past the hour: 59:59, then 1:00:00 in the frame the hour is reached, two characters longer', () => {
@@ -91,7 +94,7 @@ describe('Timer', () => {
     expect(text.textContent).toBe('59:59');
     test.frame();
     expect([text.textContent, text.properties.get('--chars')]).toEqual(['1:00:00', '7']);
-    expect(store.getItem(TIME_KEY)).toBe('3600008');
+    expect(stored.at(-1)).toBe(3600008);
   });
 
   it('drops the whole-text name its letters were given once it writes plain characters', () => {
@@ -108,12 +111,12 @@ describe('Timer', () => {
     timer.start(true);
     test.advance(992);
     expect(timer.deltaTime).toBe(992);
-    expect(store.writes).toBe(0);
+    expect(stored.length).toBe(0);
     expect(text.textContent).toBe('untouched');
 
     test.frame();
     expect(text.textContent).toBe('0:01');
-    expect(store.getItem(TIME_KEY)).toBe('1008');
+    expect(stored.at(-1)).toBe(1008);
   });
 
   it('counts on from the stopped time when started again an hour later', () => {
@@ -139,18 +142,18 @@ describe('Timer', () => {
   it('stops without touching the text, keeps the time reached in the store, and updates no more', () => {
     timer.start(true);
     test.advance(2_400);
-    const writes = store.writes;
+    const writes = stored.length;
     text.textContent = 'shown';
     const result = timer.stop();
     test.advance(2_000);
     expect(result.millis).toBe(timer.deltaTime);
     expect(timer.deltaTime).toBe(2_400);
     expect(text.textContent).toBe('shown');
-    expect(store.writes).toBe(writes + 1);
-    expect(store.getItem(TIME_KEY)).toBe('2400');
+    expect(stored.length).toBe(writes + 1);
+    expect(stored.at(-1)).toBe(2400);
     // Stopped again, it writes nothing more.
     timer.stop();
-    expect(store.writes).toBe(writes + 1);
+    expect(stored.length).toBe(writes + 1);
   });
 
   it('resets its fields but neither the text nor its registration', () => {
@@ -171,26 +174,6 @@ describe('Timer', () => {
     expect(text.textContent).toBe('1:00');
   });
 
-  it.each([
-    ['no store', null],
-    [
-      'a store that throws',
-      {
-        getItem: () => null,
-        setItem: () => {
-          throw new Error('quota');
-        },
-        removeItem: () => undefined,
-      },
-    ],
-  ])('keeps running with %s', (_name, broken) => {
-    test.dispose();
-    makeTimer(broken);
-    timer.start(true);
-    test.advance(1_008);
-    expect(text.textContent).toBe('0:01');
-  });
-
   describe('held while the game cannot be seen', () => {
     const hidePage = (on: boolean): void => test.setHidden(on);
     const showAd = (on: boolean): void => timer.hold('ad', on);
@@ -202,11 +185,11 @@ describe('Timer', () => {
       timer.start(true);
       test.advance(3_000);
       hold(true);
-      expect(store.getItem(TIME_KEY)).toBe('3000');
+      expect(stored.at(-1)).toBe(3000);
       test.advance(8_000);
       expect(timer.deltaTime).toBe(3_000);
       expect(text.textContent).toBe('0:03');
-      expect(store.getItem(TIME_KEY)).toBe('3000');
+      expect(stored.at(-1)).toBe(3000);
       hold(false);
       test.advance(1_008);
       expect(timer.deltaTime).toBe(4_008);
@@ -266,5 +249,5 @@ describe('Timer', () => {
 /** A second timer on the same test platform, made while the page is hidden. */
 function makeHiddenTimer(): void {
   text = new TextStandIn();
-  timer = new Timer({ dom: { texts: { timer: text } } } as unknown as TimerHost);
+  timer = new Timer(host());
 }

@@ -3,10 +3,8 @@ import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { formatFineTime, formatTime } from './timeText';
 
-export type TimerHost = Pick<Game, 'dom'>;
-
-/** Where the running game's elapsed time is kept between restarts. */
-export const TIME_KEY = 'orvane_time';
+/** The storage keeps the elapsed time between restarts; the timer only says when. */
+export type TimerHost = { dom: Pick<Game['dom'], 'texts'>; storage: Pick<Game['storage'], 'saveTime'> };
 
 /** What `stop` hands back: the shown text and the elapsed milliseconds. */
 export interface TimerResult {
@@ -19,7 +17,7 @@ export type TimerHold = 'hidden' | 'ad';
 
 /**
  * The solve timer: counts wall-clock milliseconds while registered with the frame loop and
- * rewrites the timer text, and the stored elapsed time, once per shown second. While the game
+ * rewrites the timer text, and has the elapsed time stored, once per shown second. While the game
  * cannot be seen the clock holds; the elapsed time never goes down.
  */
 export class Timer extends Animation {
@@ -72,7 +70,7 @@ export class Timer extends Animation {
     this.running = false;
     // A restart after leaving play carries on from the time reached, not from the last whole
     // second written, which lags it by up to a second and a frame.
-    if (wasRunning) writeTime(this.deltaTime);
+    if (wasRunning) this.game.storage.saveTime(this.deltaTime);
     super.stop();
     return { time: this.converted, millis: this.deltaTime };
   }
@@ -82,7 +80,7 @@ export class Timer extends Animation {
     // Comparing whole seconds instead of texts keeps the frames between changes free of strings.
     if (wholeSeconds(this.deltaTime) === this.convertedSeconds) return;
     this.convert();
-    writeTime(this.deltaTime);
+    this.game.storage.saveTime(this.deltaTime);
     this.setText();
   }
 
@@ -93,7 +91,7 @@ export class Timer extends Animation {
       this.measure();
       this.holds.add(reason);
       // A reload while held resumes from here, not from the last whole second written.
-      if (this.running) writeTime(this.deltaTime);
+      if (this.running) this.game.storage.saveTime(this.deltaTime);
     } else {
       this.holds.delete(reason);
       if (this.holds.size === 0) this.startTime = platform.wallNow() - this.deltaTime;
@@ -139,13 +137,4 @@ export class Timer extends Animation {
 function wholeSeconds(millis: number): number {
   // The text shows whole minutes and seconds, both derived from this one count.
   return Math.trunc(millis / 1000);
-}
-
-function writeTime(millis: number): void {
-  // A missing or failing store only costs the carried time after a restart.
-  try {
-    platform.store()?.setItem(TIME_KEY, String(millis));
-  } catch {
-    // ignored on purpose
-  }
 }

@@ -85,7 +85,7 @@ beforeEach(() => {
   cube.animator.add(cube.object);
   edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
-  timer = new Timer({ dom });
+  timer = new Timer({ dom, storage: { saveTime: () => undefined } });
   controls = { edges, disable, scramble: null };
   const game: TransitionHost = { dom, cube, controls, world: { camera }, scores: { calcStats }, timer };
   transition = new Transition(game);

@@ -32,12 +32,12 @@ function visitEveryScreen(game: Game) {
 }
 
 describe('the panel screens’ headings', () => {
-  it.each([2, 3, 5, 7])('name each panel screen, the statistics with the size %i, and nothing else', (size) => {
+  it.each([2, 3, 5, 7] as const)('name each panel screen, the statistics with the size %i, and nothing else', (size) => {
     clock = new TestPlatform({ random: seeded(size) });
     const game = bootGame();
     // Chosen as the size slider chooses it, so that leaving the preferences keeps it.
-    game.preferences.ranges.size.setValue(size);
-    game.cube.resize(true);
+    game.preferences.set('cubeSize', size);
+    game.screens.rebuildCube(size, true);
     const stats = `STATISTICS · ${size}×${size}`;
     expect(visitEveryScreen(game)).toEqual([
       [STATE.Menu, null],

@@ -24,8 +24,8 @@ describe('a new game’s scramble', () => {
   it.each(CUBE_SIZES)('on a %i-cube at its longest, takes the player from the double tap to play within 4.5 s of frames at 60 a second', (size) => {
     clock = new TestPlatform({ frameMs: FRAME_60, random: seeded(size * 101) });
     const game = bootGame();
-    game.preferences.ranges.size.setValue(size);
-    game.cube.resize(true);
+    game.preferences.set('cubeSize', size);
+    game.screens.rebuildCube(size, true);
     game.scrambler.dificulty = 2;
     settle(clock, game);
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCRAMBLE_LENGTHS } from '../controls/Scrambler';
 import type { CubeSize, ScrambleLengths } from '../world/cubeSizes';
 import { Preferences, RANGE_NAMES, tableLabels, type PreferencesHost, type RangeName } from './Preferences';
+import type { PreferenceName, PreferenceValues } from './preferenceTable';
 import { buildSliders } from './SliderBuilder';
 
 const TRACK_WIDTH = 600;
@@ -24,6 +25,9 @@ function makePanel(sliders: [name: string, list: string | null][]): HTMLElement 
   }
   return panel;
 }
+
+/** The settings the sliders start at: away from every default and every end. */
+const START: PreferenceValues = { cubeSize: 3, flipConfig: 1, dificulty: 2, fov: 12.5, theme: 'cube', vibration: true };
 
 function makeGame() {
   const themes = {
@@ -87,13 +91,19 @@ function drag(name: RangeName, moves: number[], release = true): void {
 
 const labels = (name: RangeName) => preferences.ranges[name].list.map((item) => item.textContent);
 
-beforeEach(() => {
+/** Preferences loaded with `start` (as the storage loads them), then their sliders made. */
+function makePreferences(start: PreferenceValues = START): void {
   document.body.replaceChildren();
   fake = makeGame();
   fake.scrambler.scrambleLength[3] = [21, 26, 31];
   preferences = new Preferences(fake);
+  preferences.load(start, true);
+  fake.themes.setTheme.mockClear();
+  fake.world.fit.mockClear();
   preferences.init();
-});
+}
+
+beforeEach(() => makePreferences());
 
 // A drag a test leaves open would otherwise hear the next test's window events.
 afterEach(() => {
@@ -123,11 +133,7 @@ describe('init', () => {
   });
 
   it('starts the theme slider at the current theme', () => {
-    document.body.replaceChildren();
-    fake = makeGame();
-    fake.themes.theme = 'camo';
-    preferences = new Preferences(fake);
-    preferences.init();
+    makePreferences({ ...START, theme: 'camo' });
     expect(preferences.ranges.theme.value).toBe(3);
   });
 });
@@ -167,14 +173,24 @@ describe('moves', () => {
     expect(fake.world.fit).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
-    ['flip', () => fake.controls.flipConfig, 2],
-    ['scramble', () => fake.scrambler.dificulty, 2],
-    ['fov', () => fake.world.fov, 45],
-  ] as [RangeName, () => number, number][])('sets the %s setting from the slider', (name, read, expected) => {
-    preferences.ranges[name].setValue(0);
-    drag(name, [TRACK_WIDTH]);
-    expect(read()).toBe(expected);
+  /** Each preference slider: its ends and step, the setting it changes, and that setting at the left and the right end. */
+  const SLIDERS: Array<[RangeName, PreferenceName, [number, number, number], () => unknown, [unknown, unknown]]> = [
+    ['size', 'cubeSize', [2, 7, 1], () => fake.cube.size, [2, 7]],
+    ['flip', 'flipConfig', [0, 2, 1], () => fake.controls.flipConfig, [0, 2]],
+    ['scramble', 'dificulty', [0, 2, 1], () => fake.scrambler.dificulty, [0, 2]],
+    ['fov', 'fov', [2, 45, 0], () => fake.world.fov, [2, 45]],
+    ['theme', 'theme', [0, 4, 1], () => fake.themes.theme, ['cube', 'rain']],
+    ['vibration', 'vibration', [0, 1, 1], () => fake.haptics.enabled, [false, true]],
+  ];
+
+  it.each(SLIDERS)('moves the %s slider over its ends, changing %s and the setting it applies both ways', (name, preference, limits, applied, [left, right]) => {
+    const range = preferences.ranges[name];
+    expect([range.min, range.max, range.step]).toEqual(limits);
+    drag(name, [TRACK_WIDTH * 2]);
+    expect([applied(), preferences.values[preference]], 'at the right end').toEqual([right, right]);
+    drag(name, [-TRACK_WIDTH * 2]);
+    expect([applied(), preferences.values[preference]], 'at the left end').toEqual([left, left]);
+    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(2);
   });
 
   it.each(['hue', 'saturation', 'lightness'] as RangeName[])('updates the edited colour on a %s move', (name) => {
@@ -191,3 +207,20 @@ describe('releases', () => {
     expect(fake.world.fit).not.toHaveBeenCalled();
   });
 });
+
+describe('preferences changed elsewhere', () => {
+  it('puts every slider on the preferences that are loaded', () => {
+    preferences.load({ cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false }, false);
+    const shown = Object.fromEntries(RANGE_NAMES.slice(0, 6).map((name) => [name, preferences.ranges[name].value]));
+    expect(shown).toEqual({ size: 5, flip: 2, scramble: 0, fov: 30, theme: 4, vibration: 0 });
+    expect(labels('scramble')).toEqual(['40', '60', '80']);
+    expect([fake.cube.size, fake.controls.flipConfig, fake.scrambler.dificulty, fake.world.fov, fake.themes.theme, fake.haptics.enabled]).toEqual([5, 2, 0, 30, 'rain', false]);
+  });
+
+  it('says when a loaded preference could not be applied', () => {
+    fake.themes.setTheme.mockReturnValueOnce(false);
+    expect(preferences.load({ ...START, theme: 'dust' }, false)).toBe(false);
+    expect(preferences.load({ ...START, theme: 'dust' }, true)).toBe(true);
+  });
+});
+

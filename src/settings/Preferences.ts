@@ -1,8 +1,17 @@
 import type { Game } from '../core/Game';
-import { CUBE_SIZES, LARGEST_SIZE, SIZES, SMALLEST_SIZE, isCubeSize } from '../world/cubeSizes';
+import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
 import { Range, type RangeOptions } from './Range';
 import { THEME_KEYS } from './Themes';
-import { DEFAULT_PREFERENCES } from './storedRecords';
+import {
+  DEFAULT_PREFERENCES,
+  PREFERENCE_NAMES,
+  PREFERENCE_TABLE,
+  preferenceValues,
+  type PreferenceName,
+  type PreferenceRow,
+  type PreferenceSlider,
+  type PreferenceValues,
+} from './preferenceTable';
 
 export type PreferencesHost = {
   dom: Pick<Game['dom'], 'prefs' | 'theme'>;
@@ -16,18 +25,11 @@ export type PreferencesHost = {
   haptics: Pick<Game['haptics'], 'enabled' | 'available'>;
 };
 
-export const RANGE_NAMES = [
-  'size',
-  'flip',
-  'scramble',
-  'fov',
-  'theme',
-  'vibration',
-  'hue',
-  'saturation',
-  'lightness',
-] as const;
-export type RangeName = (typeof RANGE_NAMES)[number];
+const COLOR_SLIDERS = ['hue', 'saturation', 'lightness'] as const;
+export type RangeName = PreferenceSlider | (typeof COLOR_SLIDERS)[number];
+
+/** The sliders in the order they are made: the preferences in the table's order, then the colours. */
+export const RANGE_NAMES: readonly RangeName[] = [...PREFERENCE_NAMES.map((name) => PREFERENCE_TABLE[name].slider), ...COLOR_SLIDERS];
 
 const degrees = (value: number): string => `${Math.round(value)}°`;
 const percent = (value: number): string => `${Math.round(value)}%`;
@@ -49,92 +51,109 @@ export function writeTableLabels(root: ParentNode): void {
   }
 }
 
-/** The eight sliders of the two panels, each bound to the setting it changes. */
+/** How a preference slider reads its value to assistive technology, where not by its labels. */
+const VALUE_TEXTS: Partial<Record<PreferenceName, (value: number) => string>> = { fov: degrees };
+
+/**
+ * The preferences in force and the sliders that change them: a slider changes its preference,
+ * which is then applied to the part of the game it sets, and a release saves them all.
+ */
 export class Preferences {
   readonly game: PreferencesHost;
   /** Filled by `init`; empty until then. */
   readonly ranges = {} as Record<RangeName, Range>;
+  /** The defaults until the stored preferences are loaded; only `set` and `load` change them. */
+  readonly values: PreferenceValues = { ...DEFAULT_PREFERENCES };
+
+  /** What taking each preference means for the game; false when it could not be taken. */
+  private readonly appliers: { readonly [N in PreferenceName]: (value: PreferenceValues[N], force: boolean) => boolean } = {
+    // Only the size of the next build follows; the cube is rebuilt when the screen is left.
+    cubeSize: (value) => {
+      this.game.cube.size = value;
+      this.updateScrambleLabels();
+      return true;
+    },
+    flipConfig: (value) => {
+      this.game.controls.flipConfig = value;
+      return true;
+    },
+    dificulty: (value) => {
+      this.game.scrambler.dificulty = value;
+      return true;
+    },
+    fov: (value) => {
+      this.game.world.fov = value;
+      this.game.world.fit();
+      return true;
+    },
+    // Moves within one index would only paint the theme already shown again.
+    theme: (value, force) => (!force && value === this.game.themes.theme) || this.game.themes.setTheme(value, force),
+    vibration: (value) => {
+      this.game.haptics.enabled = value;
+      return true;
+    },
+  };
 
   constructor(game: PreferencesHost) {
     this.game = game;
   }
 
+  /** Changes one preference, applies it and shows it on its slider. */
+  set<N extends PreferenceName>(name: N, value: PreferenceValues[N]): void {
+    this.values[name] = value;
+    this.appliers[name](value, false);
+    this.showOnSlider(name);
+  }
+
+  /**
+   * Takes every preference of a loaded record and applies each (the theme anew with `force`).
+   * False when one could not be applied, for the loader to fall back.
+   */
+  load(record: PreferenceValues, force: boolean): boolean {
+    Object.assign(this.values, preferenceValues((name) => record[name]));
+    let applied = true;
+    const apply = <N extends PreferenceName>(name: N): void => {
+      if (!this.appliers[name](this.values[name], force)) applied = false;
+    };
+    for (const name of PREFERENCE_NAMES) {
+      apply(name);
+      this.showOnSlider(name);
+    }
+    return applied;
+  }
+
+  /** Moves a preference's slider, once it exists, to the preference; the slider that set it is there already. */
+  private showOnSlider<N extends PreferenceName>(name: N): void {
+    const row: PreferenceRow<PreferenceValues[N]> = PREFERENCE_TABLE[name];
+    const range: Range | undefined = this.ranges[row.slider];
+    const position = row.toSlider(this.values[name]);
+    if (range && range.value !== position) range.setValue(position);
+  }
+
   init(): void {
     const game = this.game;
-    const prefs = game.dom.prefs;
     const theme = game.dom.theme;
     // Every release saves everything, also when the value did not change.
     const save = () => game.storage.savePreferences();
     const add = (name: RangeName, options: RangeOptions) => {
       this.ranges[name] = new Range(name, { onComplete: save, ...options });
     };
-
-    add('size', {
-      root: prefs,
-      range: [SMALLEST_SIZE, LARGEST_SIZE],
-      step: 1,
-      value: game.cube.size,
-      // Only the cube's size follows; the cube is rebuilt when the screen is left.
-      onUpdate: (value) => {
-        if (!isCubeSize(value)) return;
-        game.cube.size = value;
-        this.updateScrambleLabels();
-      },
-    });
-
-    add('flip', {
-      root: prefs,
-      range: [0, 2],
-      step: 1,
-      value: game.controls.flipConfig,
-      onUpdate: (value) => {
-        game.controls.flipConfig = value;
-      },
-    });
-
-    add('scramble', {
-      root: prefs,
-      range: [0, 2],
-      step: 1,
-      value: game.scrambler.dificulty,
-      onUpdate: (value) => {
-        game.scrambler.dificulty = value;
-      },
-    });
-
-    add('fov', {
-      root: prefs,
-      range: [2, 45],
-      value: game.world.fov,
-      valueText: degrees,
-      onUpdate: (value) => {
-        game.world.fov = value;
-        game.world.fit();
-      },
-    });
-
-    const themeIndex = THEME_KEYS.findIndex((key) => key === game.themes.theme);
-    add('theme', {
-      root: prefs,
-      range: [0, THEME_KEYS.length - 1],
-      step: 1,
-      value: Math.max(0, themeIndex),
-      onUpdate: (value) => {
-        const key = THEME_KEYS[value];
-        // Moves within one index would only re-apply the theme already shown.
-        if (key !== undefined && key !== game.themes.theme) game.themes.setTheme(key);
-      },
-    });
-
-    add('vibration', {
-      root: prefs,
-      range: [0, 1],
-      step: 1,
-      value: game.haptics.enabled ? 1 : 0,
-      onUpdate: (value) => {
-        game.haptics.enabled = value === 1;
-      },
-    });
+    const addPreference = <N extends PreferenceName>(name: N): void => {
+      const row: PreferenceRow<PreferenceValues[N]> = PREFERENCE_TABLE[name];
+      const valueText = VALUE_TEXTS[name];
+      add(row.slider, {
+        root: game.dom.prefs,
+        range: row.range,
+        step: row.step,
+        value: row.toSlider(this.values[name]),
+        ...(valueText ? { valueText } : {}),
+        onUpdate: (position) => {
+          const value = row.fromSlider(position);
+          if (value !== null) this.set(name, value);
+        },
+      });
+    };
+    for (const name of PREFERENCE_NAMES) addPreference(name);
     // Where nothing can be felt, a switch for it would only puzzle.
     this.ranges.vibration.element.hidden = !game.haptics.available;
 
@@ -146,10 +165,12 @@ export class Preferences {
     this.updateScrambleLabels();
   }
 
-  /** Shows the scramble lengths of the cube's current size under the scramble slider. */
+  /** Shows the scramble lengths of the chosen size under the scramble slider, once it exists. */
   private updateScrambleLabels(): void {
-    const lengths = this.game.scrambler.scrambleLength[this.game.cube.size];
-    this.ranges.scramble.list.forEach((label, index) => {
+    const scramble: Range | undefined = this.ranges.scramble;
+    if (!scramble) return;
+    const lengths = this.game.scrambler.scrambleLength[this.values.cubeSize];
+    scramble.list.forEach((label, index) => {
       const length = lengths[index];
       if (length === undefined) return;
       const text = String(length);

@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene } from '../test/testScene';
 import { Haptics } from '../flow/Haptics';
+import { Preferences } from './Preferences';
 import { Scores } from './Scores';
 import { KEYS, Storage } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
@@ -57,9 +58,8 @@ function boot(store: KeyValueStore | null) {
   fake.undo = { history: new TurnHistory() };
   fake.solveLog = new SolveLog();
   fake.haptics = new Haptics();
-  // The sliders are made only after the preferences have loaded.
-  const ranges = (fake.preferences as { ranges: Record<string, unknown> }).ranges;
-  delete ranges.size;
+  // The sliders are made only after the preferences have loaded: none here.
+  fake.preferences = new Preferences(game);
   const scores = new Scores(game);
   fake.scores = scores;
   const storage = new Storage(game);
@@ -77,8 +77,6 @@ function boot(store: KeyValueStore | null) {
     timer: fake.timer as { deltaTime: number },
     start() {
       storage.init();
-      scene.slider.value = scene.cube.size;
-      ranges.size = scene.slider;
       scene.cube.init();
       storage.loadGame();
     },
@@ -172,7 +170,7 @@ describe('stored formats', () => {
     turnLayer(first.cube, 'y', -2);
     first.timer.deltaTime = 61234;
     first.storage.saveGame();
-    first.game.world.fov = 12 + 1 / 7;
+    first.game.preferences.set('fov', 12 + 1 / 7);
     first.themes.colors.rain.F = 0x010203;
     first.storage.savePreferences();
 
@@ -190,10 +188,10 @@ describe('stored formats', () => {
     expect(second.themes.colors.rain.F).toBe(0x010203);
   });
 
-  it('stores the size slider as the preferred size, not the size of a shown preset', () => {
+  it('stores the chosen size as the preferred size, not the size of a shown preset', () => {
     const store = new MemoryStore();
-    const { storage, slider, cube } = started(store);
-    slider.value = 5;
+    const { storage, game, cube } = started(store);
+    game.preferences.set('cubeSize', 5);
     cube.loadFromData(States.checkerboard);
     storage.savePreferences();
     expect(JSON.parse(store.getItem(KEYS.preferences) ?? '').cubeSize).toBe(5);

@@ -1,12 +1,10 @@
 import type { Game } from '../core/Game';
 import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
-import type { Range } from './Range';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import { Puzzle } from '../puzzle/Puzzle';
 import { parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
 import { writeSavedCube } from '../puzzle/savedCube';
-import { copyPalettes } from './Themes';
 import {
   defaultPreferences,
   isRecordObject,
@@ -22,7 +20,7 @@ import {
   type PreferencesRecord,
 } from './storedRecords';
 
-export type StorageHost = Pick<Game, 'controls' | 'cube' | 'haptics' | 'preferences' | 'saved' | 'scores' | 'scrambler' | 'solveLog' | 'themes' | 'timer' | 'undo' | 'world'>;
+export type StorageHost = Pick<Game, 'cube' | 'preferences' | 'saved' | 'scores' | 'solveLog' | 'themes' | 'timer' | 'undo'>;
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -360,37 +358,15 @@ export class Storage {
     this.savePreferences();
   }
 
+  /** The palettes first: the theme that the preferences apply is painted from them. */
   private applyPreferences(record: PreferencesRecord, force: boolean): boolean {
-    const game = this.game;
-    game.cube.size = record.cubeSize;
-    game.controls.flipConfig = record.flipConfig;
-    game.scrambler.dificulty = record.dificulty;
-    game.world.fov = record.fov;
-    game.world.fit();
-    game.themes.colors = record.colors;
-    game.haptics.enabled = record.vibration;
-    return game.themes.setTheme(record.theme, force);
+    this.game.themes.colors = record.colors;
+    return this.game.preferences.load(record, force);
   }
 
   savePreferences(): void {
-    const game = this.game;
-    const record: PreferencesRecord = {
-      cubeSize: this.preferredSize(),
-      flipConfig: game.controls.flipConfig,
-      dificulty: game.scrambler.dificulty,
-      fov: game.world.fov,
-      theme: game.themes.theme ?? 'cube',
-      colors: copyPalettes(game.themes.colors),
-      vibration: game.haptics.enabled,
-    };
-    this.store.setItem(KEYS.preferences, serializePreferences(record));
-  }
-
-  /** The size slider's value once the sliders exist; before that, the size loaded into the cube. */
-  private preferredSize(): CubeSize {
-    const size: Range | undefined = this.game.preferences.ranges.size;
-    const value = size?.value;
-    return isCubeSize(value) ? value : this.game.cube.size;
+    const { preferences, themes } = this.game;
+    this.store.setItem(KEYS.preferences, serializePreferences({ ...preferences.values, colors: themes.colors }));
   }
 
   clearPreferences(): void {

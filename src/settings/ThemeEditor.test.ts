@@ -33,7 +33,6 @@ function themeScreen() {
   document.body.append(panel);
   buildSliders(panel);
   const ranges = {
-    size: scene.slider,
     hue: new Range('hue', { root: panel, range: [0, 360], value: 0 }),
     saturation: new Range('saturation', { root: panel, range: [0, 100], value: 100 }),
     lightness: new Range('lightness', { root: panel, range: [0, 100], value: 50 }),

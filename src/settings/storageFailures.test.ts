@@ -242,4 +242,31 @@ describe('a store that fails', () => {
     expect(next.state).toBe(STATE.Playing);
     expect(restFaults(next)).toEqual([]);
   });
+
+  /**
+   * The moments at which the running clock's time is kept: the first frame of each shown second
+   * (the time of that frame), a hold and a stop (the time reached).
+   */
+  const MOMENTS: Array<[string, (game: Game) => void, 'shown second' | 'time reached']> = [
+    ['as the shown second changes', () => clock!.advance(1_000), 'shown second'],
+    ['when the page is hidden', () => clock!.setHidden(true), 'time reached'],
+    ['when play is left for the menu', (game) => click(game.dom.buttons.back), 'time reached'],
+  ];
+  const CASES = SETUPS.flatMap((setup) => MOMENTS.map(([moment, act, kept]) => ({ name: setup.name, setup, moment, act, kept })));
+
+  it.each(CASES)('$name: keeps the running time $moment in the storage, for the game to be carried on', ({ setup, act, kept }) => {
+    setup.install();
+    const game = bootGame();
+    settle(clock!, game);
+    enterPlay(clock!, game);
+    play(game, convertMoves(['R'], game.cube.size));
+    // Past the turn's own save, so that only the clock can have written what is read below.
+    clock!.advance(3_500);
+    act(game);
+    const stored = Number(game.storage.store.getItem(KEYS.time));
+    const reached = game.timer.deltaTime;
+    expect(reached, 'the clock ran').toBeGreaterThan(3_500);
+    if (kept === 'time reached') expect(stored).toBe(reached);
+    else expect([Math.trunc(stored / 1000), stored <= reached]).toEqual([Math.trunc(reached / 1000), true]);
+  });
 });

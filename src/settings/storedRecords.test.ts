@@ -1,7 +1,8 @@
 import { Object3D, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { States } from './States';
-import { DEFAULT_PALETTES } from './Themes';
+import { DEFAULT_PALETTES, THEME_KEYS } from './Themes';
+import { PREFERENCE_NAMES, type PreferenceName, type PreferenceValues } from './preferenceTable';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
@@ -118,42 +119,54 @@ describe('score records', () => {
 });
 
 describe('preferences', () => {
-  const stored = () => JSON.parse(JSON.stringify({ ...defaultPreferences(DEFAULT_PALETTES), cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 17.25, theme: 'dust' }));
+  // Every member away from its default, so that a default taken shows.
+  const stored = () =>
+    JSON.parse(JSON.stringify({ ...defaultPreferences(DEFAULT_PALETTES), cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 17.25, theme: 'dust', vibration: false }));
+
+  /** Each preference: what a damaged value gives, the values kept (every edge among them), the values repaired. */
+  const CASES: { [N in PreferenceName]: { fallback: PreferenceValues[N]; kept: readonly unknown[]; repaired: readonly unknown[] } } = {
+    cubeSize: { fallback: 3, kept: [2, 3, 4, 5, 6, 7], repaired: [1, 8, 0, -3, 3.5, 2.0001, '4', null, true, [4], { size: 4 }] },
+    flipConfig: { fallback: 0, kept: [0, 1, 2], repaired: [-1, 3, 1.5, '1', null, false, []] },
+    dificulty: { fallback: 1, kept: [0, 1, 2], repaired: [-1, 3, 1.5, '2', null, true, {}] },
+    fov: { fallback: 10, kept: [2, 2.0001, 10, 12 + 1 / 7, 17.25, 44.9999, 45], repaired: [1.9, 1.9999, 45.0001, 46, 0, -10, Infinity, NaN, '20', null, [20]] },
+    theme: { fallback: 'cube', kept: [...THEME_KEYS], repaired: ['neon', 'Cube', '', 'constructor', '__proto__', 'toString', 3, null, ['rain']] },
+    vibration: { fallback: true, kept: [true, false], repaired: [0, 1, 'off', 'true', null, {}] },
+  };
+  const cases = (pick: (entry: (typeof CASES)[PreferenceName]) => readonly unknown[]) =>
+    PREFERENCE_NAMES.flatMap((name) => pick(CASES[name]).map((value) => [name, value] as const));
 
   it('keeps a record that the game wrote, unrepaired', () => {
     expect(repairPreferences(stored(), DEFAULT_PALETTES)).toEqual({ record: stored(), repaired: false });
   });
 
-  it.each([
-    ['cubeSize', 8, 3],
-    ['cubeSize', 1, 3],
-    ['cubeSize', 3.5, 3],
-    ['cubeSize', '4', 3],
-    ['flipConfig', 3, 0],
-    ['flipConfig', -1, 0],
-    ['dificulty', 1.5, 1],
-    ['dificulty', null, 1],
-    ['fov', 1.9, 10],
-    ['fov', 46, 10],
-    ['fov', Infinity, 10],
-    ['fov', '20', 10],
-    ['theme', 'neon', 'cube'],
-    ['theme', 'constructor', 'cube'],
-    ['theme', '__proto__', 'cube'],
-    ['theme', 3, 'cube'],
-  ])('gives %s stored as %j its default %j and keeps the other members', (name, value, fallback) => {
-    const record = { ...stored(), [name]: value };
-    const result = repairPreferences(record, DEFAULT_PALETTES);
-    expect(result?.repaired).toBe(true);
-    expect(result?.record).toEqual({ ...stored(), [name]: fallback });
+  it.each(cases((entry) => entry.kept))('keeps %s stored as %j, unrepaired', (name, value) => {
+    const result = repairPreferences({ ...stored(), [name]: value }, DEFAULT_PALETTES);
+    expect(result).toEqual({ record: { ...stored(), [name]: value }, repaired: false });
   });
 
-  it.each(['cubeSize', 'flipConfig', 'dificulty', 'fov', 'theme'])('gives a missing %s its default', (name) => {
+  it.each(cases((entry) => entry.repaired))('gives %s stored as %j its default and keeps the other members', (name, value) => {
+    const result = repairPreferences({ ...stored(), [name]: value }, DEFAULT_PALETTES);
+    expect(result).toEqual({ record: { ...stored(), [name]: CASES[name].fallback }, repaired: true });
+  });
+
+  it.each([
+    ['cubeSize', true],
+    ['flipConfig', true],
+    ['dificulty', true],
+    ['fov', true],
+    ['theme', true],
+    // Records of the release before the switch are whole without it.
+    ['vibration', false],
+  ] as const)('gives a missing %s its default (repaired: %s)', (name, repaired) => {
     const record = stored();
     delete record[name];
     const result = repairPreferences(record, DEFAULT_PALETTES);
-    expect(result?.repaired).toBe(true);
-    expect(result?.record[name as 'fov']).toBe(defaultPreferences(DEFAULT_PALETTES)[name as 'fov']);
+    expect(result).toEqual({ record: { ...stored(), [name]: CASES[name].fallback }, repaired });
+  });
+
+  it('gives every member its default from an empty record', () => {
+    const record = repairPreferences({}, DEFAULT_PALETTES)?.record;
+    expect(record).toEqual({ ...Object.fromEntries(PREFERENCE_NAMES.map((name) => [name, CASES[name].fallback])), colors: defaultPreferences(DEFAULT_PALETTES).colors });
   });
 
   it('repairs colours one by one and keeps every readable edit', () => {

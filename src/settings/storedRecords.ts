@@ -3,11 +3,12 @@
  * store is turned into records. Reading never trusts a shape: records are rebuilt member by
  * member from known keys, so extra or hostile members (`__proto__`, `constructor`) do nothing.
  */
-import { PALETTE_KEYS, THEME_KEYS, copyPalettes, isThemeKey } from './Themes';
+import { PALETTE_KEYS, THEME_KEYS, copyPalettes } from './Themes';
 import type { Palette, PaletteKey, PaletteSet, ThemeKey } from './Themes';
-import { CUBE_SIZES, LARGEST_SIZE, bySize, isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { CUBE_SIZES, LARGEST_SIZE, bySize, type CubeSize } from '../world/cubeSizes';
 import { readSavedCube, type SavedCubeRecord, type Vector3Record } from '../puzzle/savedCube';
 import type { Puzzle } from '../puzzle/Puzzle';
+import { DEFAULT_PREFERENCES, PREFERENCE_NAMES, PREFERENCE_TABLE, preferenceValues, type PreferenceValues } from './preferenceTable';
 
 export type { Palette, PaletteKey, PaletteSet, ThemeKey, SavedCubeRecord, Vector3Record };
 
@@ -22,21 +23,13 @@ export interface ScoreRecord {
 
 export type ScoreData = Record<CubeSize, ScoreRecord>;
 
-export interface PreferencesRecord {
-  cubeSize: CubeSize;
-  flipConfig: number;
-  dificulty: number;
-  fov: number;
-  theme: ThemeKey;
+/** The preferences as stored: the table's members, with the working palettes after the theme. */
+export interface PreferencesRecord extends PreferenceValues {
   colors: PaletteSet;
-  /** Whether turns are felt, where the device can vibrate. */
-  vibration: boolean;
 }
 
 /** Built-in palettes as given to the readers; only the known keys are looked at. */
 export type PaletteSource = Readonly<Record<ThemeKey, Readonly<Palette>>>;
-
-export const DEFAULT_PREFERENCES = { cubeSize: 3, flipConfig: 0, dificulty: 1, fov: 10, theme: 'cube', vibration: true } as const;
 
 /** How many of a stored list's newest times are read: enough for any real history, and a huge list cannot stall start-up. */
 export const SCORES_READ_LIMIT = 10_000;
@@ -165,9 +158,8 @@ export interface RepairedPreferences {
 }
 
 /**
- * Preferences from a stored value, repaired member by member: what is missing, not a number
- * or out of range takes its default, each colour by itself. Null when the value is not a
- * record at all.
+ * Preferences from a stored value, repaired member by member: what is missing or fails its row's
+ * check takes its default, each colour by itself. Null when the value is not a record at all.
  */
 export function repairPreferences(value: unknown, defaults: PaletteSource): RepairedPreferences | null {
   if (!isRecordObject(value)) return null;
@@ -177,14 +169,11 @@ export function repairPreferences(value: unknown, defaults: PaletteSource): Repa
     repaired = true;
     return fallback;
   };
-  const isChoice = (v: unknown): v is number => isIntegerIn(v, 0, 2);
-  const isFov = (v: unknown): v is number => typeof v === 'number' && v >= 2 && v <= 45;
-
-  const cubeSize = take<CubeSize>(member(value, 'cubeSize'), isCubeSize, DEFAULT_PREFERENCES.cubeSize);
-  const flipConfig = take(member(value, 'flipConfig'), isChoice, DEFAULT_PREFERENCES.flipConfig);
-  const dificulty = take(member(value, 'dificulty'), isChoice, DEFAULT_PREFERENCES.dificulty);
-  const fov = take(member(value, 'fov'), isFov, DEFAULT_PREFERENCES.fov);
-  const theme = take<ThemeKey>(member(value, 'theme'), isThemeKey, DEFAULT_PREFERENCES.theme);
+  const values = preferenceValues((name) => {
+    const row = PREFERENCE_TABLE[name];
+    const stored = member(value, name);
+    return stored === undefined && row.optional ? row.default : take(stored, row.check, row.default);
+  });
 
   const storedColors = member(value, 'colors');
   const colors = {} as PaletteSet;
@@ -197,16 +186,17 @@ export function repairPreferences(value: unknown, defaults: PaletteSource): Repa
     }
     colors[key] = palette;
   }
-  // Records of the release before it have no such member: they are whole as they are, and on.
-  const storedVibration = member(value, 'vibration');
-  const vibration =
-    storedVibration === undefined ? DEFAULT_PREFERENCES.vibration : take(storedVibration, (v): v is boolean => typeof v === 'boolean', DEFAULT_PREFERENCES.vibration);
-  return { record: { cubeSize, flipConfig, dificulty, fov, theme, colors, vibration }, repaired };
+  return { record: { ...values, colors }, repaired };
 }
 
 export function serializePreferences(record: PreferencesRecord): string {
-  const { cubeSize, flipConfig, dificulty, fov, theme, vibration } = record;
-  return JSON.stringify({ cubeSize, flipConfig, dificulty, fov, theme, colors: copyPalettes(record.colors), vibration });
+  const ordered: Record<string, unknown> = {};
+  for (const name of PREFERENCE_NAMES) {
+    ordered[name] = record[name];
+    // The palettes have always been stored right after the theme they belong to.
+    if (name === 'theme') ordered.colors = copyPalettes(record.colors);
+  }
+  return JSON.stringify(ordered);
 }
 
 // ---------------------------------------------------------------------------------------------

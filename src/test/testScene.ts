@@ -37,10 +37,8 @@ export interface TestScene {
   cube: Cube;
   controls: Controls;
   scrambler: Scrambler;
-  /** Calls of the storage's `saveGame`, `clearGame` and the timer's `reset`. */
-  counts: { saves: number; clears: number; timerResets: number };
-  /** The size slider's value, read by `Cube.resize`. */
-  slider: { value: number };
+  /** Calls of the storage's `saveGame`. */
+  counts: { saves: number };
   /** A point in page pixels that shows the given world point. */
   screenOf(point: Vector3): DragPoint;
   /** A point in page pixels that shows the given point of the helper plane, in plane coordinates. */
@@ -87,8 +85,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     removeEventListener: () => undefined,
   };
   const element = Object.assign(view, { appendChild: (node: unknown) => node });
-  const counts = { saves: 0, clears: 0, timerResets: 0 };
-  const slider = { value: options.size ?? 3 };
+  const counts = { saves: 0 };
 
   const fake: Record<string, unknown> = {
     dom: { game: element },
@@ -96,11 +93,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     storage: {
       saveGame: () => counts.saves++,
       saveGameAfterFrame: () => counts.saves++,
-      clearGame: () => counts.clears++,
     },
-    timer: { reset: () => counts.timerResets++ },
-    preferences: { ranges: { size: slider } },
-    saved: true,
   };
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
@@ -132,7 +125,6 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     controls,
     scrambler,
     counts,
-    slider,
     screenOf: toPage,
     screenOfPlane: (x, y) => {
       controls.helper.updateMatrixWorld();

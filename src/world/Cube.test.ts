@@ -263,26 +263,25 @@ describe('Cube.reset and resize', () => {
   });
 
   it.each([
-    ['the same size without force', 3, false, false],
-    ['another size', 4, false, true],
-    ['the same size with force', 3, true, true],
-  ])('resize to %s', (_name, slider, force, rebuilds) => {
+    ['the same size without force', 3, false, 3, false],
+    ['the same size with force', 3, true, 3, true],
+    ['a smaller size', 2, false, 2, true],
+    ['a larger size', 4, false, 4, true],
+    ['the largest size', 7, false, 7, true],
+    ['a size not offered', 8, true, 3, false],
+    ['a size of no cube', 3.5, true, 3, false],
+  ])('resize to %s', (_name, size, force, built, rebuilds) => {
     const scene = createTestScene();
     const firstPiece = scene.cube.pieces[0];
-    scene.slider.value = slider;
-    scene.cube.resize(force);
+    expect(scene.cube.resize(size, force)).toBe(rebuilds);
     expect(scene.cube.pieces[0] !== firstPiece).toBe(rebuilds);
-    expect(scene.cube.sizeGenerated).toBe(slider);
-    expect(scene.game.saved).toBe(!rebuilds);
-    expect(scene.counts.clears).toBe(rebuilds ? 1 : 0);
-    expect(scene.counts.timerResets).toBe(rebuilds ? 1 : 0);
+    expect([scene.cube.sizeGenerated, scene.cube.pieces.length]).toEqual([built, built ** 3]);
   });
 
-  it('compares the slider with the built size, not with size', () => {
+  it('compares the size asked for with the built size, not with size', () => {
     const scene = createTestScene();
     scene.cube.size = 5;
-    scene.cube.resize();
+    expect(scene.cube.resize(3)).toBe(false);
     expect(scene.cube.sizeGenerated).toBe(3);
-    expect(scene.counts.clears).toBe(0);
   });
 });

@@ -21,7 +21,7 @@ import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
 import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
 import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
 
-export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes' | 'preferences' | 'timer' | 'storage' | 'saved'>;
+export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes'>;
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
@@ -307,16 +307,16 @@ export class Cube {
     this.animator.rotation.set(0, 0, 0);
   }
 
-  resize(force = false, size: number = this.game.preferences.ranges.size.value): void {
-    if ((size === this.sizeGenerated && !force) || !isCubeSize(size)) return;
-
+  /**
+   * Builds a new solved cube at `size`, unless it is built at that size already and not forced.
+   * Whether the game in progress goes with the old cube is the caller's to decide. Says whether it built.
+   */
+  resize(size: number, force = false): boolean {
+    if ((size === this.sizeGenerated && !force) || !isCubeSize(size)) return false;
     this.size = size;
     this.reset();
     this.init();
-
-    this.game.saved = false;
-    this.game.timer.reset();
-    this.game.storage.clearGame();
+    return true;
   }
 
   private disposeModel(): void {
