@@ -23,6 +23,7 @@ import { KeyTurns } from '../controls/KeyTurns';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
 import { Share } from '../flow/Share';
+import { RecordsTransfer } from '../flow/RecordsTransfer';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -74,6 +75,7 @@ export class Game {
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
   readonly share: Share;
+  readonly records: RecordsTransfer;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -110,6 +112,7 @@ export class Game {
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
     this.share = new Share(this);
+    this.records = new RecordsTransfer(this);
 
     this.screens.initActions();
 

@@ -10,7 +10,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'haptics' | 'share' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
+  | 'undo' | 'haptics' | 'share' | 'records' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
 >;
 
 const DOUBLE_TAP_MS = 300;
@@ -88,6 +88,8 @@ export class Screens {
         if (!this.game.statsPages.takeSwipe()) this.interstitialThen(() => this.stats(HIDE));
       },
       back: () => this.interstitialThen(() => this.stats(HIDE)),
+      export: () => this.game.records.export(),
+      import: () => this.game.records.choose(),
     },
     [STATE.Prefs]: {
       back: () => this.interstitialThen(() => this.prefs(HIDE)),
@@ -393,6 +395,8 @@ export class Screens {
         transition.heading(SHOW, this.statsHeading());
       });
     } else {
+      // Leaving drops an import still waiting for its answer.
+      game.records.leave();
       this.showExit(true);
       this.enter(STATE.Menu);
       transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Stats);
