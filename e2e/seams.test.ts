@@ -158,8 +158,8 @@ describe('the keyboard on every screen', () => {
 
     await pressOn('stats');
     await journey.arrive(SCREEN.Stats);
-    // Beside back, the arrows that turn the statistics to the other sizes.
-    expect(await onScreen()).toEqual(['back', 'size-next', 'size-previous']);
+    // Beside back, the arrows that turn the statistics to the other sizes, and the backup's two.
+    expect(await onScreen()).toEqual(['back', 'export', 'import', 'size-next', 'size-previous']);
     await pressOn('back');
     await journey.arrive(SCREEN.Menu);
 

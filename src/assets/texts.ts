@@ -32,7 +32,27 @@ export type TextKey =
   | 'tHintCube'
   | 'tHintPick'
   | 'tShareCopied'
+  | RecordsTextKey
   | KeyLegendKey;
+
+/** The statistics' backup and restore: its buttons' words, the question before a file is taken, and the notes of a refused one. */
+export type RecordsTextKey =
+  | 'tExport'
+  | 'tImport'
+  | 'tImportAsk'
+  | 'tImportSolves'
+  | 'tImportNoSolves'
+  | 'tImportGames'
+  | 'tImportNoGames'
+  | 'tImportPrefs'
+  | 'tImportNoPrefs'
+  | 'tImportReplace'
+  | 'tImportCancel'
+  | 'tImportForeign'
+  | 'tImportDamaged'
+  | 'tImportVersion'
+  | 'tImportLarge'
+  | 'tImportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
 export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
@@ -83,6 +103,24 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
   // Said when a shared solve went to the clipboard instead of the system's share sheet.
   { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
+  // Backup and restore on the statistics: the two buttons, then what a file will replace ({LIST}
+  // the sizes and counts), its two answers, and the notes of a file refused, each saying nothing changed.
+  { key: 'tExport', tr: 'DIŞA AKTAR', en: 'EXPORT', fr: 'EXPORTER', de: 'EXPORTIEREN', es: 'EXPORTAR' },
+  { key: 'tImport', tr: 'İÇE AKTAR', en: 'IMPORT', fr: 'IMPORTER', de: 'IMPORTIEREN', es: 'IMPORTAR' },
+  { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYAYLA DEĞİŞTİRİLSİN Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE ARCHIVO?' },
+  { key: 'tImportSolves', tr: 'ÇÖZÜMLER: {LIST}', en: 'SOLVES: {LIST}', fr: 'RÉSOLUTIONS: {LIST}', de: 'LÖSUNGEN: {LIST}', es: 'RESOLUCIONES: {LIST}' },
+  { key: 'tImportNoSolves', tr: 'ÇÖZÜM YOK', en: 'NO SOLVES', fr: 'AUCUNE RÉSOLUTION', de: 'KEINE LÖSUNGEN', es: 'NINGUNA RESOLUCIÓN' },
+  { key: 'tImportGames', tr: 'SÜREN OYUNLAR: {LIST}', en: 'GAMES IN PROGRESS: {LIST}', fr: 'PARTIES EN COURS: {LIST}', de: 'LAUFENDE SPIELE: {LIST}', es: 'PARTIDAS EN CURSO: {LIST}' },
+  { key: 'tImportNoGames', tr: 'SÜREN OYUN YOK', en: 'NO GAME IN PROGRESS', fr: 'AUCUNE PARTIE EN COURS', de: 'KEIN LAUFENDES SPIEL', es: 'NINGUNA PARTIDA EN CURSO' },
+  { key: 'tImportPrefs', tr: 'AYARLAR VE RENKLER', en: 'PREFERENCES AND COLORS', fr: 'PRÉFÉRENCES ET COULEURS', de: 'EINSTELLUNGEN UND FARBEN', es: 'PREFERENCIAS Y COLORES' },
+  { key: 'tImportNoPrefs', tr: 'VARSAYILAN AYARLAR', en: 'DEFAULT PREFERENCES', fr: 'PRÉFÉRENCES PAR DÉFAUT', de: 'STANDARDEINSTELLUNGEN', es: 'PREFERENCIAS PREDETERMINADAS' },
+  { key: 'tImportReplace', tr: 'DEĞİŞTİR', en: 'REPLACE', fr: 'REMPLACER', de: 'ERSETZEN', es: 'REEMPLAZAR' },
+  { key: 'tImportCancel', tr: 'VAZGEÇ', en: 'CANCEL', fr: 'ANNULER', de: 'ABBRECHEN', es: 'CANCELAR' },
+  { key: 'tImportForeign', tr: 'VANTO KRELL DOSYASI DEĞİL: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'NOT A VANTO KRELL FILE: NOTHING CHANGED', fr: 'CE N’EST PAS UN FICHIER VANTO KRELL: RIEN N’A CHANGÉ', de: 'KEINE VANTO-KRELL-DATEI: NICHTS GEÄNDERT', es: 'NO ES UN ARCHIVO DE VANTO KRELL: NO SE HA CAMBIADO NADA' },
+  { key: 'tImportDamaged', tr: 'DOSYA BOZUK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS DAMAGED: NOTHING CHANGED', fr: 'FICHIER ENDOMMAGÉ: RIEN N’A CHANGÉ', de: 'DATEI BESCHÄDIGT: NICHTS GEÄNDERT', es: 'ARCHIVO DAÑADO: NO SE HA CAMBIADO NADA' },
+  { key: 'tImportVersion', tr: 'DOSYA BAŞKA BİR SÜRÜMDEN: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'FILE OF ANOTHER VERSION: NOTHING CHANGED', fr: 'FICHIER D’UNE AUTRE VERSION: RIEN N’A CHANGÉ', de: 'DATEI EINER ANDEREN VERSION: NICHTS GEÄNDERT', es: 'ARCHIVO DE OTRA VERSIÓN: NO SE HA CAMBIADO NADA' },
+  { key: 'tImportLarge', tr: 'DOSYA ÇOK BÜYÜK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS TOO LARGE: NOTHING CHANGED', fr: 'FICHIER TROP VOLUMINEUX: RIEN N’A CHANGÉ', de: 'DATEI ZU GROSS: NICHTS GEÄNDERT', es: 'ARCHIVO DEMASIADO GRANDE: NO SE HA CAMBIADO NADA' },
+  { key: 'tImportUnsaved', tr: 'KAYDEDİLEMEDİ: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'COULD NOT BE SAVED: NOTHING CHANGED', fr: 'ENREGISTREMENT IMPOSSIBLE: RIEN N’A CHANGÉ', de: 'SPEICHERN NICHT MÖGLICH: NICHTS GEÄNDERT', es: 'NO SE PUDO GUARDAR: NO SE HA CAMBIADO NADA' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
@@ -120,8 +158,13 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
 ];
 
-/** The buttons that carry a spoken name: the corner buttons, the exit button, the statistics' arrows and replay, and the completion's share button. */
-export type ButtonLabelKey = 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share' | 'replay';
+/**
+ * The buttons that carry a spoken name: the corner buttons, the exit button, the statistics' arrows,
+ * the completion's share button, the statistics' replay, and their backup and restore with its two answers.
+ */
+export type ButtonLabelKey =
+  | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -138,6 +181,11 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'size-previous', tr: 'Önceki boyut', en: 'Previous size', fr: 'Taille précédente', de: 'Vorherige Größe', es: 'Tamaño anterior' },
   { key: 'size-next', tr: 'Sonraki boyut', en: 'Next size', fr: 'Taille suivante', de: 'Nächste Größe', es: 'Tamaño siguiente' },
   { key: 'replay', tr: 'Son çözümü yeniden izle', en: 'Watch the last solve again', fr: 'Revoir la dernière résolution', de: 'Letzte Lösung noch einmal ansehen', es: 'Ver de nuevo la última resolución' },
+  // Each spoken name holds its button's shown word, so a player who says what they see finds it.
+  { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
+  { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
+  { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },
+  { key: 'import-cancel', tr: 'İçe aktarmaktan vazgeç', en: 'Cancel the import', fr: 'Annuler l’import', de: 'Import abbrechen', es: 'Cancelar la importación' },
 ];
 
 /**

@@ -25,6 +25,7 @@ import { Haptics } from '../flow/Haptics';
 import { Share } from '../flow/Share';
 import { Replay } from '../flow/Replay';
 import { SolveLog } from '../puzzle/SolveLog';
+import { RecordsTransfer } from '../flow/RecordsTransfer';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { HostBridge } from '../host/HostBridge';
@@ -79,6 +80,7 @@ export class Game {
   readonly replay: Replay;
   /** Every turn of the game in progress with its time, for the replay of its solve. */
   readonly solveLog = new SolveLog();
+  readonly records: RecordsTransfer;
 
   state: ScreenState = STATE.Menu;
   newGame = false;
@@ -116,6 +118,7 @@ export class Game {
     this.haptics = new Haptics();
     this.share = new Share(this);
     this.replay = new Replay(this);
+    this.records = new RecordsTransfer(this);
 
     this.screens.initActions();
 

@@ -41,6 +41,10 @@ export interface Platform {
   share(text: string): Promise<void>;
   /** Puts a text on the clipboard; rejects where the page may not. */
   copy(text: string): Promise<void>;
+  /** Hands a text to the browser as a file to save under `name`. */
+  download(name: string, text: string, type: string): void;
+  /** Starts the page again, as it starts when opened. */
+  reload(): void;
 }
 
 function browserStore(): KeyValueStore | null {
@@ -78,6 +82,16 @@ export const platform: Platform = {
   share: (text) => navigator.share({ text }),
   copy: (text) =>
     typeof navigator !== 'undefined' && navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('no clipboard')),
+  download: (name, text, type) => {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.click();
+    // The browser reads the file from the address after the click; a while later it is freed.
+    globalThis.setTimeout(() => URL.revokeObjectURL(url), 5000);
+  },
+  reload: () => location.reload(),
   vibrate: (ms) => {
     // A browser may refuse a vibration before the page's first tap; that is no fault of the game's.
     try {

@@ -18,7 +18,7 @@ export const BUTTONS: Record<'Menu' | 'Playing' | 'Complete' | 'Stats' | 'Prefs'
   Menu: ['stats', 'prefs'],
   Playing: ['back'],
   Complete: ['share'],
-  Stats: ['back'],
+  Stats: ['back', 'export', 'import'],
   Prefs: ['back', 'theme'],
   Theme: ['back', 'reset'],
   Replay: ['back'],

@@ -12,7 +12,7 @@ export type ScreensHost = Pick<
   Game,
   | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
   | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'haptics' | 'share' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
+  | 'undo' | 'haptics' | 'share' | 'records' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
   | 'replay' | 'solveLog'
 >;
 
@@ -95,6 +95,8 @@ export class Screens {
       },
       back: () => this.interstitialThen(() => this.stats(HIDE)),
       replay: () => this.interstitialThen(() => this.replay(SHOW)),
+      export: () => this.game.records.export(),
+      import: () => this.game.records.choose(),
     },
     [STATE.Prefs]: {
       back: () => this.interstitialThen(() => this.prefs(HIDE)),
@@ -420,6 +422,8 @@ export class Screens {
         game.replay.offer(game.statsPages.size);
       });
     } else {
+      // Leaving drops an import still waiting for its answer.
+      game.records.leave();
       this.showExit(true);
       this.enter(STATE.Menu);
       game.replay.offer(null);

@@ -75,9 +75,13 @@ export class StatsPages {
     return swiped;
   }
 
-  /** Pages turn on the statistics once their rows are on their way in, not while the screen comes or goes. */
+  /**
+   * Pages turn on the statistics once their rows are on their way in, not while the screen comes
+   * or goes, nor while an import asks for its answer in their place.
+   */
   private turning(): boolean {
-    return this.game.state === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
+    const { stats } = this.game.dom;
+    return this.game.state === STATE.Stats && !stats.hasAttribute('inert') && !stats.hasAttribute('data-confirming');
   }
 
   private released({ drag }: DragPosition): void {

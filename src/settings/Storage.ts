@@ -51,7 +51,7 @@ export const KEYS = {
   legacySolves: 'orvane_scoresSolves',
 } as const;
 
-function keptGameKey(size: CubeSize): string {
+export function keptGameKey(size: CubeSize): string {
   return `${KEYS.keptGame}${size}`;
 }
 
@@ -103,6 +103,11 @@ export class ResilientStore implements KeyValueStore {
     } catch {
       this.pending.set(key, null);
     }
+  }
+
+  /** Whether the latest write or removal of `key` lives only here, the real store having refused it. */
+  isHeld(key: string): boolean {
+    return this.pending.has(key);
   }
 }
 

@@ -48,6 +48,9 @@ export class TestPlatform {
   /** Every text handed to the share sheet, and every text put on the clipboard. */
   readonly shared: string[] = [];
   readonly copied: string[] = [];
+  /** Every file handed to the browser to save, and how often the page was started again. */
+  readonly downloads: Array<{ name: string; text: string; type: string }> = [];
+  reloads = 0;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
   private hidden = false;
@@ -96,6 +99,12 @@ export class TestPlatform {
         if (!this.clipboardWorks) return Promise.reject(new Error('no clipboard'));
         this.copied.push(text);
         return Promise.resolve();
+      },
+      download: (name, text, type) => {
+        this.downloads.push({ name, text, type });
+      },
+      reload: () => {
+        this.reloads++;
       },
     };
     this.restore = usePlatform(seams);
