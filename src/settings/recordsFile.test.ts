@@ -112,6 +112,11 @@ describe('checking a chosen file', () => {
     ]),
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, time: -1 })],
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, turns: { turns: [[0, 2, 1]] } })],
+    ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, solveLog: { start: null, turns: [[0, 1, 1, 0]] } })],
+    ['solve log', KEYS.solveLog, '{"start":null,"turns":[[0,0,1,0]]}'],
+    ['solve log', KEYS.solveLog, entries[KEYS.solveLog].replace('[0,0,1,1500]', '[0,0,-1,1500]')],
+    ['kept solve of 3', `${KEYS.replay}3`, entries[`${KEYS.replay}3`].replace('"time":803', '"time":-1')],
+    ['kept solve of 6', `${KEYS.replay}6`, entries[`${KEYS.replay}6`].replace('[1,3,2,0]', '[1,2,2,0]')],
   ];
 
   const HOSTILE = '{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}';

@@ -2,11 +2,15 @@
  * Test fixture: a store that holds every key the game writes, with texts as the game writes them:
  * the 5-cube game of the release store in progress, the 3- and 7-cube games of the release stores
  * kept aside with their turns, solved cubes of 2, 4 and 6 kept without turns (as an older release
- * kept them), scores on every size, and both first-game hints seen.
+ * kept them), scores on every size, and both first-game hints seen; the game in progress logged
+ * one turn from its start, and the last solves of the 3- and 6-cube kept for their replays.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { KEYS, keptGameKey } from '../settings/Storage';
+import { parseSavedCube } from '../settings/storedRecords';
+import { SolveLog, serializeSolveLog, serializeSolveRecord } from '../puzzle/SolveLog';
+import { inverseTurn, type Turn } from '../puzzle/turns';
 import { emptyScoreData, serializeSavedCube, serializeScores } from '../settings/storedRecords';
 import { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
@@ -36,5 +40,14 @@ export function everyKeyEntries(): Record<string, string> {
   });
   entries[KEYS.scores] = serializeScores(scores);
   entries[KEYS.hintsSeen] = JSON.stringify(['turn', 'pick']);
+  const log = new SolveLog();
+  log.begin();
+  log.record({ axis: 'x', layer: 0, quarters: 1 }, 1500, parseSavedCube(JSON.parse(playing[KEYS.savedState]), 5)!);
+  entries[KEYS.solveLog] = serializeSolveLog(log)!;
+  for (const size of [3, 6] as const) {
+    const turn: Turn = { axis: 'y', layer: size - 1, quarters: 2 };
+    const solve = { start: new Puzzle(size).apply(turn), turns: [{ turn: inverseTurn(turn), at: 0 }], time: 800 + size };
+    entries[`${KEYS.replay}${size}`] = serializeSolveRecord(solve);
+  }
   return entries;
 }
