@@ -248,6 +248,8 @@ describe(`played on a ${PHONE.name}`, () => {
     // The final time, as the statistics will show it.
     expect(await player.text('timer')).toBe(fineClock(time));
     expect(await page.evaluate(() => window.vantoKrell!.confetti.started)).toBe(2);
+    // The share button comes once the completion takes taps.
+    await journey.quiet();
     expect(await journey.shownButtons()).toEqual(['share']);
     expect(await journey.overlayProblems()).toEqual([]);
     // Some confetti in the air for the picture.

@@ -27,10 +27,16 @@ describe('text table', () => {
     }
   });
 
-  it('writes every text and title in capitals', () => {
+  // The backup's button words are shown in capitals by the page's style, in the page's language,
+  // and written in small letters as their spoken names hold them (a check of a name against the shown
+  // word lowers both without Turkish rules, so written capitals would not match a Turkish name).
+  const STYLED_CAPITALS: ReadonlySet<string> = new Set(['tExport', 'tImport', 'tImportReplace', 'tImportCancel']);
+
+  it('writes every text and title in capitals, but those the style capitalises in small letters', () => {
     for (const { key, language, text } of [...cells(TEXTS), ...cells(CLICK_TEXTS), ...cells(SLIDER_TITLES)]) {
       // Turkish capitals follow Turkish rules: i becomes İ, ı becomes I.
-      expect(text, `${key} in ${language}`).toBe(text.toLocaleUpperCase(language));
+      if (!STYLED_CAPITALS.has(key)) expect(text, `${key} in ${language}`).toBe(text.toLocaleUpperCase(language));
+      else expect(text, `${key} in ${language}`).toBe(text.toLocaleLowerCase(language));
     }
   });
 

@@ -105,8 +105,10 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
   // Backup and restore on the statistics: the two buttons, then what a file will replace ({LIST}
   // the sizes and counts), its two answers, and the notes of a file refused, each saying nothing changed.
-  { key: 'tExport', tr: 'DIŞA AKTAR', en: 'EXPORT', fr: 'EXPORTER', de: 'EXPORTIEREN', es: 'EXPORTAR' },
-  { key: 'tImport', tr: 'İÇE AKTAR', en: 'IMPORT', fr: 'IMPORTER', de: 'IMPORTIEREN', es: 'IMPORTAR' },
+  // The backup's button words are written in small letters, as the spoken names hold them, and shown
+  // in capitals by the page's style in its language: a Turkish i and ı keep their dots either way.
+  { key: 'tExport', tr: 'dışa aktar', en: 'export', fr: 'exporter', de: 'exportieren', es: 'exportar' },
+  { key: 'tImport', tr: 'içe aktar', en: 'import', fr: 'importer', de: 'importieren', es: 'importar' },
   { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYAYLA DEĞİŞTİRİLSİN Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE ARCHIVO?' },
   { key: 'tImportSolves', tr: 'ÇÖZÜMLER: {LIST}', en: 'SOLVES: {LIST}', fr: 'RÉSOLUTIONS: {LIST}', de: 'LÖSUNGEN: {LIST}', es: 'RESOLUCIONES: {LIST}' },
   { key: 'tImportNoSolves', tr: 'ÇÖZÜM YOK', en: 'NO SOLVES', fr: 'AUCUNE RÉSOLUTION', de: 'KEINE LÖSUNGEN', es: 'NINGUNA RESOLUCIÓN' },
@@ -114,8 +116,8 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tImportNoGames', tr: 'SÜREN OYUN YOK', en: 'NO GAME IN PROGRESS', fr: 'AUCUNE PARTIE EN COURS', de: 'KEIN LAUFENDES SPIEL', es: 'NINGUNA PARTIDA EN CURSO' },
   { key: 'tImportPrefs', tr: 'AYARLAR VE RENKLER', en: 'PREFERENCES AND COLORS', fr: 'PRÉFÉRENCES ET COULEURS', de: 'EINSTELLUNGEN UND FARBEN', es: 'PREFERENCIAS Y COLORES' },
   { key: 'tImportNoPrefs', tr: 'VARSAYILAN AYARLAR', en: 'DEFAULT PREFERENCES', fr: 'PRÉFÉRENCES PAR DÉFAUT', de: 'STANDARDEINSTELLUNGEN', es: 'PREFERENCIAS PREDETERMINADAS' },
-  { key: 'tImportReplace', tr: 'DEĞİŞTİR', en: 'REPLACE', fr: 'REMPLACER', de: 'ERSETZEN', es: 'REEMPLAZAR' },
-  { key: 'tImportCancel', tr: 'VAZGEÇ', en: 'CANCEL', fr: 'ANNULER', de: 'ABBRECHEN', es: 'CANCELAR' },
+  { key: 'tImportReplace', tr: 'değiştir', en: 'replace', fr: 'remplacer', de: 'ersetzen', es: 'reemplazar' },
+  { key: 'tImportCancel', tr: 'vazgeç', en: 'cancel', fr: 'annuler', de: 'abbrechen', es: 'cancelar' },
   { key: 'tImportForeign', tr: 'VANTO KRELL DOSYASI DEĞİL: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'NOT A VANTO KRELL FILE: NOTHING CHANGED', fr: 'CE N’EST PAS UN FICHIER VANTO KRELL: RIEN N’A CHANGÉ', de: 'KEINE VANTO-KRELL-DATEI: NICHTS GEÄNDERT', es: 'NO ES UN ARCHIVO DE VANTO KRELL: NO SE HA CAMBIADO NADA' },
   { key: 'tImportDamaged', tr: 'DOSYA BOZUK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS DAMAGED: NOTHING CHANGED', fr: 'FICHIER ENDOMMAGÉ: RIEN N’A CHANGÉ', de: 'DATEI BESCHÄDIGT: NICHTS GEÄNDERT', es: 'ARCHIVO DAÑADO: NO SE HA CAMBIADO NADA' },
   { key: 'tImportVersion', tr: 'DOSYA BAŞKA BİR SÜRÜMDEN: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'FILE OF ANOTHER VERSION: NOTHING CHANGED', fr: 'FICHIER D’UNE AUTRE VERSION: RIEN N’A CHANGÉ', de: 'DATEI EINER ANDEREN VERSION: NICHTS GEÄNDERT', es: 'ARCHIVO DE OTRA VERSIÓN: NO SE HA CAMBIADO NADA' },
