@@ -693,13 +693,18 @@ describe('momentum', () => {
     expect(momentum.y).toBeCloseTo(expected[1], 12);
   });
 
-  it('scales the stored motions, so a later release sees them already weighted', () => {
+  it('reads the same twice and leaves the stored motions as they were', () => {
     const { scene } = setUp();
     const { controls } = scene;
     controls.addMomentumPoint({ x: 3, y: 0 });
-    controls.addMomentumPoint({ x: 3, y: 0 });
-    expect(controls.getMomentum().x).toBeCloseTo(1.5, 12);
-    expect(controls.getMomentum().x).toBeCloseTo(0.75, 12);
+    controls.addMomentumPoint({ x: 3, y: -2 });
+    const first = controls.getMomentum().clone();
+    expect(first.toArray()).toEqual([1.5, -1]);
+    expect(controls.getMomentum().toArray(), 'a second read').toEqual(first.toArray());
+    expect(controls.momentum.map((point) => point.delta.toArray())).toEqual([
+      [3, 0],
+      [3, -2],
+    ]);
     controls.addMomentumPoint(null);
     expect(controls.momentum).toHaveLength(2);
     test.advance(500);
