@@ -10,7 +10,8 @@ import { arrangement, placementsOf, restReport } from './robustKit';
 import { Puzzle } from '../src/puzzle/Puzzle';
 import { writeSavedCube } from '../src/puzzle/savedCube';
 import type { Axis } from '../src/puzzle/orientations';
-import { layerCoordinates, type Quarters, type Turn } from '../src/puzzle/turns';
+import type { Quarters, Turn } from '../src/puzzle/turns';
+import { layerCoordinates } from '../src/test/layerCoordinates';
 import type { CubeSize } from '../src/world/cubeSizes';
 
 export type { Turn };

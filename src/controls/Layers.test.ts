@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Euler, Vector3, type Matrix4 } from 'three';
+import { Vector3, type Matrix4 } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
-import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
+import { getMainAxis, movePieces, roundAngle, type AxisName } from './Layers';
 import { createTestScene, seeded } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
-import { layerCoordinates, layerNumberOf } from '../puzzle/turns';
+import { layerNumberOf } from '../puzzle/turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform()));
@@ -45,14 +46,6 @@ describe('roundAngle', () => {
 
   it('never gives -0', () => {
     expect(Object.is(roundAngle(-0.1), 0)).toBe(true);
-  });
-
-  it('snapRotation rounds every angle in place', () => {
-    const rotation = new Euler(0.1, PI / 2 + 0.2, -PI + 0.3);
-    expect(snapRotation(rotation)).toBe(rotation);
-    expect(rotation.x).toBe(0);
-    expect(rotation.y).toBeCloseTo(PI / 2, 12);
-    expect(rotation.z).toBeCloseTo(-PI, 12);
   });
 });
 

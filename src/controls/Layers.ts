@@ -1,4 +1,4 @@
-import { Matrix4, type Euler, type Object3D } from 'three';
+import { Matrix4, type Object3D } from 'three';
 import type { Axis } from '../puzzle/orientations';
 
 export type AxisName = Axis;
@@ -30,11 +30,6 @@ export function roundAngle(angle: number): number {
   const rounded = Math.sign(angle) * Math.round(Math.abs(angle) / QUARTER_TURN) * QUARTER_TURN;
   // Small negative angles would otherwise give -0.
   return rounded === 0 ? 0 : rounded;
-}
-
-/** Rounds each angle of the rotation to quarter turns, in place. */
-export function snapRotation(rotation: Euler): Euler {
-  return rotation.set(roundAngle(rotation.x), roundAngle(rotation.y), roundAngle(rotation.z));
 }
 
 /** Moves `child` under `parent`, keeping its place, orientation and size in the world. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, moveLayer, type ScramblerHost } from './Scrambler';
+import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, type ScramblerHost } from './Scrambler';
 import type { AxisName } from './Layers';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { seeded } from '../test/testScene';
@@ -15,6 +15,9 @@ function playback(values: number[]): () => number {
 }
 
 const HALF_PI = Math.PI / 2;
+
+/** The layer a move text turns: the text less its modifier, so a move of a listed layer with any other ending is caught. */
+const moveLayer = (move: string): string => move.replace(/['2]$/, '');
 
 describe('makeScramble', () => {
   const OUTER = ['U', 'D', 'L', 'R', 'F', 'B'];
@@ -39,7 +42,6 @@ describe('makeScramble', () => {
       expect(scrambler.moves).toHaveLength(length);
       for (const move of scrambler.moves) {
         expect(layers).toContain(moveLayer(move));
-        expect(move.slice(moveLayer(move).length)).toMatch(/^['2]?$/);
       }
     } finally {
       test.dispose();

@@ -38,7 +38,6 @@ export function faceLayers(size: CubeSize): readonly string[] {
 
 /** A move text taken apart: the layer's name, its face, how deep it lies, and the modifier. */
 interface ParsedMove {
-  layer: string;
   face: string;
   depth: number;
   modifier: string;
@@ -55,12 +54,7 @@ function parseMove(text: string): ParsedMove | null {
   // A depth digit goes with a lower-case letter only, and 2 is written as the bare letter.
   if (digits !== '' && (!lower || Number(digits) < 3)) return null;
   const depth = digits !== '' ? Number(digits) : lower ? 2 : 1;
-  return { layer: digits + letter, face, depth, modifier };
-}
-
-/** The layer a move text turns, as its name is written: "3u2" turns the layer "3u". */
-export function moveLayer(text: string): string {
-  return parseMove(text)?.layer ?? text;
+  return { face, depth, modifier };
 }
 
 /**

@@ -6,7 +6,8 @@ import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { quaternionOf } from '../puzzle/orientations';
-import { inverseTurn, layerCoordinates } from '../puzzle/turns';
+import { inverseTurn } from '../puzzle/turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 import { KEYS } from '../settings/Storage';
 import { CUBE_SIZES } from '../world/cubeSizes';
 
@@ -126,7 +127,7 @@ function modelFaults(game: Game): string[] {
     const cell = puzzle.cells.subarray(index * 3, index * 3 + 3);
     const position = piece.position.toArray();
     if (position.some((value, axis) => Math.abs(value * 6 - cell[axis]) > 1e-9)) faults.push(`piece ${index} at ${position} for cell ${Array.from(cell)}`);
-    const { x, y, z, w } = quaternionOf(puzzle.orientation(index));
+    const { x, y, z, w } = quaternionOf(puzzle.orientations[index]);
     if (Math.abs(Math.abs(piece.quaternion.dot(new Quaternion(x, y, z, w))) - 1) > 1e-9) faults.push(`piece ${index} turned off its orientation`);
   });
   // What is drawn goes through 32-bit floats on its way to the GPU.

@@ -76,10 +76,6 @@ export class Puzzle {
     return this.cells[piece * 3 + AXIS_INDEX[axis]];
   }
 
-  orientation(piece: number): Orientation {
-    return this.orientations[piece];
-  }
-
   /** The pieces of the layer across `axis` at `layer`, in piece order, written into `target`. */
   layer(axis: Axis, layer: number, target: number[] = []): number[] {
     target.length = 0;
@@ -127,13 +123,6 @@ export class Puzzle {
       else if (_sides[side] !== home) return false;
     }
     return true;
-  }
-
-  /** Back to solved: every piece home, unturned. */
-  reset(): this {
-    this.cells.set(homeCells(this.size));
-    this.orientations.fill(IDENTITY);
-    return this;
   }
 
   /** Takes the arrangement of a puzzle of the same size. */

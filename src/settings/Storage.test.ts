@@ -128,7 +128,8 @@ describe('stored formats', () => {
     const store = new MemoryStore();
     const { storage, timer } = started(store);
     timer.deltaTime = 83000;
-    storage.saveGame();
+    storage.saveGameAfterFrame();
+    storage.flushGame();
     const third = ['-0.3333333333333333', '0', '0.3333333333333333'];
     const positions = Array.from({ length: 27 }, (_, i) => `{"x":${third[Math.floor(i / 9)]},"y":${third[Math.floor(i / 3) % 3]},"z":${third[i % 3]}}`);
     const rotations = Array.from({ length: 27 }, () => '{"x":0,"y":0,"z":0}');
@@ -143,7 +144,8 @@ describe('stored formats', () => {
     const { storage } = started(store);
     const written: string[] = [];
     vi.spyOn(store, 'setItem').mockImplementation((key) => void written.push(key));
-    storage.saveGame();
+    storage.saveGameAfterFrame();
+    storage.flushGame();
     expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]);
   });
 
@@ -169,7 +171,8 @@ describe('stored formats', () => {
     turnLayer(first.cube, 'x', 2);
     turnLayer(first.cube, 'y', -2);
     first.timer.deltaTime = 61234;
-    first.storage.saveGame();
+    first.storage.saveGameAfterFrame();
+    first.storage.flushGame();
     first.game.world.fov = 12 + 1 / 7;
     first.themes.colors.rain.F = 0x010203;
     first.storage.savePreferences();
@@ -446,7 +449,8 @@ function expectValidStart(fixture: ReturnType<typeof started>): void {
   expect(() => {
     scores.calcStats();
     fixture.storage.savePreferences();
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
   }).not.toThrow();
 }
 
@@ -554,7 +558,8 @@ describe('a store that cannot be used', () => {
     expect([fixture.cube.size, fixture.themes.theme, fixture.game.saved]).toEqual([3, 'cube', false]);
 
     turnLayer(fixture.cube, 'z', 2);
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
     expect(fixture.storage.readSavedState()?.equals(fixture.cube.puzzle)).toBe(true);
     fixture.scores.addScore(42000);
     fixture.storage.loadScores();
@@ -578,7 +583,8 @@ describe('a store that cannot be used', () => {
   it('forgets a key whose removal was refused', () => {
     const store = new RefusingStore({});
     const fixture = started(store);
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
     store.refuse.remove = true;
     fixture.storage.clearGame();
     expect(fixture.storage.readSavedState()).toBeNull();

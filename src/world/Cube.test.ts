@@ -228,7 +228,7 @@ describe('Cube.loadFromData', () => {
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
       expect(piece.position.toArray()).toEqual(Array.from(puzzle.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
-      const { x, y, z, w } = quaternionOf(puzzle.orientation(index));
+      const { x, y, z, w } = quaternionOf(puzzle.orientations[index]);
       expect(piece.quaternion.toArray()).toEqual([x, y, z, w]);
     });
   });

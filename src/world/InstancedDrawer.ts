@@ -47,12 +47,6 @@ export class InstancedDrawer implements FrameDrawer {
     }
     return true;
   }
-
-  /** Frees the instance buffers; the geometry and material belong to whoever handed them in. */
-  dispose(): void {
-    this.mesh.removeFromParent();
-    this.mesh.dispose();
-  }
 }
 
 /** Readies an instanced mesh to be filled every frame; returns its colour attribute. */
