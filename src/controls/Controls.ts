@@ -577,7 +577,7 @@ export class Controls {
       mesh.updateWorldMatrix(true, false);
       _raycaster.intersectObject(mesh, false, _hits);
     }
-    const nearest = _hits.length > 0 ? _hits[0] : null;
+    const nearest = _hits[0] ?? null;
     _hits.length = 0;
     return nearest;
   }
@@ -618,7 +618,7 @@ export class Controls {
     this.pruneMomentum();
     const sum = this.momentumSum.set(0, 0);
     // Points pruned just now still count in `count`, so a slow end weighs less.
-    for (let index = 0; index < this.momentum.length; index++) sum.addScaledVector(this.momentum[index].delta, index / count);
+    for (let index = 0; index < this.momentum.length; index++) sum.addScaledVector(this.momentum[index]!.delta, index / count);
     return sum;
   }
 

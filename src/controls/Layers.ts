@@ -58,12 +58,13 @@ function restsIn(holder: Object3D, parent: Object3D): boolean {
 
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
+  // A layer names pieces of the cube whose pieces these are, so each index has its piece (`!`).
   // A layer put back goes from the layer group to the cube object, the group's parent: its
   // placement is turned and shifted by the group's own, with no matrix built or read back.
   if (placesByTurnAlone(from, to)) {
     const { quaternion, position } = from;
     for (const index of layer) {
-      const piece = pieces[index];
+      const piece = pieces[index]!;
       if (piece.parent !== from) {
         reparent(piece, to);
         continue;
@@ -87,7 +88,7 @@ export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Obje
     sameFrame = _fromTo.equals(IDENTITY);
   }
   for (const index of layer) {
-    const piece = pieces[index];
+    const piece = pieces[index]!;
     if (piece.parent !== from) {
       reparent(piece, to);
       continue;
