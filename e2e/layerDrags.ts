@@ -128,7 +128,7 @@ export async function dragTurn(journey: Journey, size: number, turn: Turn, grip:
   cell[INDEX[normal]] = outer;
   cell[INDEX[grip.along]] = -towards * outer;
   const across: [number, number, number] = [...cell];
-  across[INDEX[grip.along]] += towards * size;
+  across[INDEX[grip.along]]! += towards * size;
   const outwards: [number, number, number] = [0, 0, 0];
   outwards[INDEX[normal]] = 1;
 
@@ -206,8 +206,8 @@ export function everyLayer(size: CubeSize): LayerCase[] {
   const order = size % 2 === 1 ? (size - 3) / 2 : 0;
   return AXES.flatMap((axis, a) =>
     layerCoordinates(size).map((layer, k) => {
-      const quarters = KINDS[(((k - middle + a + order) % 3) + 3) % 3];
-      const grip = GRIPS[axis][(k + a) % 2];
+      const quarters = KINDS[(((k - middle + a + order) % 3) + 3) % 3]!;
+      const grip = GRIPS[axis][(k + a) % 2]!;
       const reverse = quarters === 2 && k % 2 === 1;
       const turn: Turn = { axis, layer, quarters };
       const towards = `${dragSign(turn, grip, reverse) > 0 ? '+' : '-'}${grip.along}`;

@@ -174,7 +174,7 @@ describe('choosing the turn', () => {
     const { scene, finger } = setUp();
     const { controls, cube } = scene;
     // The centre piece of the face that the camera sees on that side.
-    const watched = cube.pieces[controls.getLayer(axis[2] === 1 ? { x: 1, y: 0, z: 0 } : { x: 0, y: 0, z: 1 })[4]];
+    const watched = cube.pieces[controls.getLayer(axis[2] === 1 ? { x: 1, y: 0, z: 0 } : { x: 0, y: 0, z: 1 })[4]!]!;
     const before = pageOf(scene, watched);
 
     finger.press(start);
@@ -528,7 +528,7 @@ describe('scramble playback', () => {
     const { scene } = setUp(7);
     const { controls, scrambler, cube } = scene;
     // 120 half turns: 240 records, each a share of 14.6 ms, under a frame of 16.
-    scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]);
+    scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]!);
     scrambler.convert();
     const reference = cube.puzzle.clone();
     for (const record of scrambler.converted) reference.apply(turnOfMove(record, 7)!);
@@ -634,8 +634,8 @@ describe('getIntersect', () => {
   it('tests each mesh of a list by itself, nearest first, without their children', () => {
     const { scene } = setUp();
     const { controls, cube } = scene;
-    const front = cube.pieces[controls.getLayer({ x: 0, y: 0, z: 1 })[4]];
-    const middle = cube.pieces[13];
+    const front = cube.pieces[controls.getLayer({ x: 0, y: 0, z: 1 })[4]!]!;
+    const middle = cube.pieces[13]!;
     const page = scene.screenOf(new Vector3(0, 0, 0.5));
     expect(controls.getIntersect(page, [middle.body, front.body], true)?.object).toBe(front.body);
     expect(controls.getIntersect(page, [front], true)).toBeNull();

@@ -10,7 +10,7 @@ function playback(values: number[]): () => number {
   let index = 0;
   return () => {
     if (index >= values.length) throw new Error('playback ran out of values');
-    return values[index++];
+    return values[index++]!;
   };
 }
 
@@ -52,7 +52,7 @@ describe('makeScramble', () => {
     const random = seeded(7);
     const repeats: string[] = [];
     for (let run = 0; run < 240; run++) {
-      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length], 80, random).map(moveLayer);
+      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length]!, 80, random).map(moveLayer);
       moves.forEach((layer, i) => {
         if ((i > 0 && layer === moves[i - 1]) || (i > 1 && layer === moves[i - 2])) {
           repeats.push(moves.slice(Math.max(0, i - 2), i + 1).join(' '));

@@ -59,7 +59,7 @@ describe('keeping the screen awake', () => {
     await page.grant();
     expect(page.held()).toBe(true);
     awake.keep(false);
-    expect(page.sentinels[0].released).toBe(1);
+    expect(page.sentinels[0]!.released).toBe(1);
     expect(page.held()).toBe(false);
   });
 
@@ -69,7 +69,7 @@ describe('keeping the screen awake', () => {
     awake.keep(true);
     awake.keep(false);
     await page.grant();
-    expect(page.sentinels[0].released).toBe(1);
+    expect(page.sentinels[0]!.released).toBe(1);
     expect(page.held()).toBe(false);
   });
 
@@ -80,7 +80,7 @@ describe('keeping the screen awake', () => {
     await page.grant();
     // Hidden, the browser drops the lock by itself.
     page.show('hidden');
-    page.sentinels[0].drop();
+    page.sentinels[0]!.drop();
     expect(page.held()).toBe(false);
     page.show('visible');
     expect(page.wakeLock.request).toHaveBeenCalledTimes(2);

@@ -18,9 +18,9 @@ function everyTurn(size: number): Turn[] {
 function randomTurn(random: () => number, size: number): Turn {
   const layers = layerCoordinates(size);
   return {
-    axis: AXES[Math.floor(random() * 3)],
-    layer: layers[Math.floor(random() * layers.length)],
-    quarters: QUARTERS[Math.floor(random() * 3)],
+    axis: AXES[Math.floor(random() * 3)]!,
+    layer: layers[Math.floor(random() * layers.length)]!,
+    quarters: QUARTERS[Math.floor(random() * 3)]!,
   };
 }
 
@@ -38,12 +38,12 @@ function invariantFaults(puzzle: Puzzle): string[] {
   const homes = homeCells(puzzle.size);
   const cells = new Set<string>();
   for (let piece = 0; piece < puzzle.count; piece++) {
-    const o = puzzle.orientations[piece];
+    const o = puzzle.orientations[piece]!;
     if (!(o >= 0 && o < ORIENTATION_COUNT)) faults.push(`piece ${piece}: orientation ${o}`);
     const at = piece * 3;
     const cell = [puzzle.cells[at], puzzle.cells[at + 1], puzzle.cells[at + 2]];
     for (let row = 0; row < 3; row++) {
-      const turned = MATRIX_ENTRIES[o * 9 + row * 3] * homes[at] + MATRIX_ENTRIES[o * 9 + row * 3 + 1] * homes[at + 1] + MATRIX_ENTRIES[o * 9 + row * 3 + 2] * homes[at + 2];
+      const turned = MATRIX_ENTRIES[o * 9 + row * 3]! * homes[at]! + MATRIX_ENTRIES[o * 9 + row * 3 + 1]! * homes[at + 1]! + MATRIX_ENTRIES[o * 9 + row * 3 + 2]! * homes[at + 2]!;
       if (turned !== cell[row]) faults.push(`piece ${piece}: not at its home cell turned`);
     }
     cells.add(cell.join());

@@ -107,7 +107,7 @@ function savedGameStore(record: unknown, extra: Record<string, string> = {}): Me
 
 function solvedRecord(size: number) {
   const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  const cells = Array.from({ length: size ** 3 }, (_, i) => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
+  const cells = Array.from({ length: size ** 3 }, (_, i): [number, number, number] => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
   return {
     names: cells.map((_, i) => i),
     positions: cells.map(([x, y, z]) => ({ x: (first + x) / 3, y: (first + y) / 3, z: (first + z) / 3 })),
@@ -181,7 +181,7 @@ describe('stored formats', () => {
     expect(second.game.saved).toBe(true);
     expect(second.timer.deltaTime).toBe(61234);
     second.cube.pieces.forEach((piece, index) => {
-      const before = first.cube.pieces[index];
+      const before = first.cube.pieces[index]!;
       for (const axis of ['x', 'y', 'z'] as const) {
         expect(Object.is(piece.position[axis] + 0, before.position[axis] + 0), `piece ${index} position ${axis}`).toBe(true);
         expect(Object.is(piece.rotation[axis] + 0, before.rotation[axis] + 0), `piece ${index} rotation ${axis}`).toBe(true);
@@ -291,7 +291,7 @@ describe('loadGame', () => {
     expect(game.saved).toBe(true);
     expect(timer.deltaTime).toBe(83000);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(cube.pieces[0].position.x).toBeCloseTo(1 / 3, 12);
+    expect(cube.pieces[0]!.position.x).toBeCloseTo(1 / 3, 12);
   });
 
   const damaged = (change: (record: ReturnType<typeof solvedRecord>) => void) => {
@@ -313,7 +313,7 @@ describe('loadGame', () => {
     ['a record without the last piece', savedGameStore(damaged((r) => r.names.pop()))],
     ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
     ['an infinite position', savedGameStore(JSON.stringify(solvedRecord(3)).replace('"x":0,', '"x":1e999,'))],
-    ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4].y = 0.2)))],
+    ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4]!.y = 0.2)))],
   ])('with %s leaves saved false, the cube solved and the store untouched', (_, store) => {
     const fixture = boot(store);
     fixture.storage.init();

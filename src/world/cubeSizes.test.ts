@@ -25,9 +25,9 @@ describe('the sizes table', () => {
 
   it('makes longer scrambles for larger cubes at every index', () => {
     for (let index = 1; index < CUBE_SIZES.length; index++) {
-      const smaller = SIZES[CUBE_SIZES[index - 1]].scrambleLengths;
-      const larger = SIZES[CUBE_SIZES[index]].scrambleLengths;
-      larger.forEach((length, choice) => expect(length).toBeGreaterThan(smaller[choice]));
+      const smaller = SIZES[CUBE_SIZES[index - 1]!].scrambleLengths;
+      const larger = SIZES[CUBE_SIZES[index]!].scrambleLengths;
+      larger.forEach((length, choice) => expect(length).toBeGreaterThan(smaller[choice]!));
     }
   });
 
