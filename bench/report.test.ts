@@ -88,7 +88,7 @@ function reportOf(change: (results: Figures) => void = () => {}): string {
 }
 
 /** The rows whose last cell says a budget was missed. */
-const missed = (table: string): string[] => table.split('\n').filter((line) => line.includes('**no**')).map((line) => line.split(' | ')[0].slice(2));
+const missed = (table: string): string[] => table.split('\n').filter((line) => line.includes('**no**')).map((line) => line.split(' | ')[0]!.slice(2));
 
 describe('the benchmark report', () => {
   it('states the run it comes from and misses no budget when all are met', () => {
@@ -123,7 +123,7 @@ describe('the benchmark report', () => {
   ])('marks %s over its budget, and only that', (_, change, row) => {
     const rows = missed(reportOf(change));
     expect(rows).toHaveLength(1);
-    expect(rows[0].startsWith(row), rows[0]).toBe(true);
+    expect(rows[0]!.startsWith(row), rows[0]).toBe(true);
   });
 
   it('shows the CPU and draws of a run without a build before, judging play at rest alone', () => {

@@ -81,7 +81,7 @@ describe('axe-core and a screen reader on every screen', () => {
     const text = (key: TextKey) => TEXTS.find((row) => row.key === key)![language];
     const found: string[] = [];
     await everyScreen(journey, async (state) => {
-      const screen = NAMES[state];
+      const screen = NAMES[state]!;
       // A hint that has just come (the completion's way on) is read as it fades in: once it has.
       await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)));
       for (const violation of await axeViolations(page)) found.push(`${screen}: ${violation}`);

@@ -42,7 +42,7 @@ function washed(color: number): number[] {
 }
 
 function expectClose(seen: number[], wanted: number[], what: string): void {
-  seen.forEach((channel, index) => expect(Math.abs(channel - wanted[index]), `${what}: ${seen} for ${wanted.map(Math.round)}`).toBeLessThanOrEqual(6));
+  seen.forEach((channel, index) => expect(Math.abs(channel - wanted[index]!), `${what}: ${seen} for ${wanted.map(Math.round)}`).toBeLessThanOrEqual(6));
 }
 
 describe('the background', () => {

@@ -15,7 +15,7 @@ async function stickerColour(player: Player, face: 'U' | 'F' | 'R', cell: [numbe
 }
 
 const within = (colour: number[], hex: number, share: number): boolean =>
-  [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].every((channel, i) => Math.abs(colour[i] - channel) <= 255 * share);
+  [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].every((channel, i) => Math.abs(colour[i]! - channel) <= 255 * share);
 
 describe('the cube on the menu stage', () => {
   it('shows a solved 3-cube in the cube colours, lit so the palette reads true', async () => {
@@ -26,7 +26,7 @@ describe('the cube on the menu stage', () => {
     const right = await stickerColour(player, 'R', [1, 0, 0]);
     expect(within(front, 0xc7242f, 0.15), `front ${front}`).toBe(true);
     expect(top.every((channel) => channel > 225), `top ${top}`).toBe(true);
-    expect(right[2] > right[0] && right[2] > right[1], `right ${right}`).toBe(true);
+    expect(right[2]! > right[0]! && right[2]! > right[1]!, `right ${right}`).toBe(true);
     await player.screenshot(shotPath('cube-3', true));
     const scene = await player.page.evaluate(() => {
       const { cube, controls } = window.vantoKrell!;
@@ -88,7 +88,7 @@ describe('the cube on the menu stage', () => {
         const { cube, world } = window.vantoKrell!;
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         for (let i = 0; i < count; i++) {
-          cube.size = ([2, 3, 4, 5, 6, 7] as const)[i % 6];
+          cube.size = ([2, 3, 4, 5, 6, 7] as const)[i % 6]!;
           cube.init();
           await frame();
         }

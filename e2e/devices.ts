@@ -164,10 +164,10 @@ export class Journey {
     return this.page.evaluate((cells) => {
       const { cube } = window.vantoKrell!;
       return cube.pieces.length === cells.length && cube.pieces.every((piece, index) => {
-        const cell = cells[index];
+        const cell = cells[index]!;
         const at = [piece.position.x, piece.position.y, piece.position.z];
         const turned = [piece.rotation.x, piece.rotation.y, piece.rotation.z];
-        return at.every((v, i) => Math.abs(v - cell[i]) < 1e-6) && turned.every((a) => Math.abs(a) < 1e-6);
+        return at.every((v, i) => Math.abs(v - cell[i]!) < 1e-6) && turned.every((a) => Math.abs(a) < 1e-6);
       });
     }, homes);
   }

@@ -85,11 +85,11 @@ function differing(a: Buffer, b: Buffer): Promise<number> {
       if (x.width !== y.width || x.height !== y.height) return x.width * x.height;
       let count = 0;
       for (let i = 0; i < x.data.length; i += 4) {
-        if ([0, 1, 2].some((c) => Math.abs(x.data[i + c] - y.data[i + c]) > 8)) count++;
+        if ([0, 1, 2].some((c) => Math.abs(x.data[i + c]! - y.data[i + c]!) > 8)) count++;
       }
       return count;
     },
-    [a.toString('base64'), b.toString('base64')],
+    [a.toString('base64'), b.toString('base64')] as [string, string],
   );
 }
 

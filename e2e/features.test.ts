@@ -33,8 +33,8 @@ async function arrangement(journey: Journey): Promise<string[]> {
   return journey.page.evaluate((stored) => {
     const record = JSON.parse(stored ?? 'null') as SavedCube;
     return record.names.map((name, index) => {
-      const { x, y, z } = record.positions[index];
-      const r = record.rotations[index];
+      const { x, y, z } = record.positions[index]!;
+      const r = record.rotations[index]!;
       const [cx, sx, cy, sy, cz, sz] = [Math.cos(r.x), Math.sin(r.x), Math.cos(r.y), Math.sin(r.y), Math.cos(r.z), Math.sin(r.z)];
       // Rx · Ry · Rz, rows first.
       const matrix = [cy * cz, -cy * sz, sy, cx * sz + sx * sy * cz, cx * cz - sx * sy * sz, -sx * cy, sx * sz - cx * sy * cz, sx * cz + cx * sy * sz, cx * cy];
@@ -157,8 +157,8 @@ describe('on a phone, by touch', () => {
     await player.waitForScreen(SCREEN.Complete);
     await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-text="moves"]')!).opacity) > 0.99, undefined, { timeout: 20_000 });
 
-    const time = (await journey.json<Record<string, { scores: number[]; fewestMoves?: number }>>('orvane_scores'))!['3'];
-    const ms = time.scores[0];
+    const time = (await journey.json<Record<string, { scores: number[]; fewestMoves?: number }>>('orvane_scores'))!['3']!;
+    const ms = time.scores[0]!;
     const fine = `${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}.${String(Math.floor(ms / 10) % 100).padStart(2, '0')}`;
     expect(await player.text('timer')).toBe(fine);
     expect(await player.text('moves')).toBe('MOVES: 7');

@@ -37,7 +37,7 @@ async function stickerAt(player: Player, face: Face, cell: [number, number, numb
       const { cube } = window.vantoKrell!;
       const near = (piece: (typeof cube.pieces)[number]) =>
         Math.hypot(piece.position.x * 3 - wanted[0], piece.position.y * 3 - wanted[1], piece.position.z * 3 - wanted[2]);
-      const piece = cube.pieces.filter((p) => p.children.some((c) => c.name === letter)).sort((a, b) => near(a) - near(b))[0];
+      const piece = cube.pieces.filter((p) => p.children.some((c) => c.name === letter)).sort((a, b) => near(a) - near(b))[0]!;
       return piece.name;
     },
     { letter: face, wanted: cell },
@@ -60,7 +60,7 @@ async function stickerNow(player: Player, piece: string, face: Face): Promise<Po
 
 /** How far each piece of the top layer is turned about y, in quarters. */
 async function turnedAboutY(player: Player): Promise<number[]> {
-  return (await player.pieces()).filter((piece) => Math.round(piece.cell[1]) === 1).map((piece) => Math.round(piece.quarters[1]));
+  return (await player.pieces()).filter((piece) => Math.round(piece.cell[1]!) === 1).map((piece) => Math.round(piece.quarters[1]!));
 }
 
 /** Where the sticker `face` of piece `piece` shows once its layer has turned by `angles` about y, in page pixels. */
@@ -110,7 +110,7 @@ describe('turning by touch on a phone', () => {
     // The finger follows the path the sticker takes as its layer turns a quarter.
     const steps = 24;
     const path = await stickerTurned(player, touched, 'F', Array.from({ length: steps + 1 }, (_, i) => ((Math.PI / 2) * i) / steps));
-    await player.press(path[0]);
+    await player.press(path[0]!);
     for (const [index, at] of path.slice(1).entries()) {
       await player.moveTo(at, 1, 40);
       if (index + 1 === steps / 2 || index + 1 === steps) {
@@ -155,7 +155,7 @@ describe('turning by touch on a phone', () => {
     await player.release();
     await player.settle();
     const times = await player.page.evaluate(() => (window as unknown as { touchTimes: number[] }).touchTimes);
-    const took = times[2] - times[0];
+    const took = times[2]! - times[0]!;
     if (took >= 250 && (await turnedAboutY(player)).every((quarters) => quarters === 0)) {
       // A busy machine handed the page this flick so late that it was a slow drag, which turns
       // back. The same three touches are then made inside the page, in one go.
@@ -207,7 +207,7 @@ describe('drawing', () => {
         const points = stickers.flatMap((sticker) => {
           sticker.geometry.computeBoundingBox();
           const front = sticker.geometry.boundingBox!.max.z;
-          return [[0, 0], [0.08, 0.08], [-0.08, 0.08], [0.08, -0.08], [-0.08, -0.08]].map(([x, y]) => {
+          return ([[0, 0], [0.08, 0.08], [-0.08, 0.08], [0.08, -0.08], [-0.08, -0.08]] as const).map(([x, y]): [number, number] => {
             const point = sticker.localToWorld(sticker.position.clone().set(x, y, front)).project(world.camera);
             return [((point.x + 1) / 2) * view.clientWidth, ((1 - point.y) / 2) * view.clientHeight];
           });
@@ -216,7 +216,7 @@ describe('drawing', () => {
         const rgba = new Uint8Array(4);
         return points.map(([x, y]) => {
           gl.readPixels(Math.round(x * ratio), Math.round(gl.drawingBufferHeight - y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, rgba);
-          return [rgba[0], rgba[1], rgba[2]];
+          return [rgba[0]!, rgba[1]!, rgba[2]!];
         });
       };
       const wide = sample(10);
@@ -225,7 +225,7 @@ describe('drawing', () => {
     });
     await player.screenshot(shotPath('feel-fov-2-five'));
     expect(read.wide.length).toBe(75 * 5);
-    const differing = read.wide.filter((colour, index) => colour.some((channel, c) => Math.abs(channel - read.narrow[index][c]) > 8));
+    const differing = read.wide.filter((colour, index) => colour.some((channel, c) => Math.abs(channel - read.narrow[index]![c]!) > 8));
     expect(differing, 'sticker points drawn differently at fov 2').toEqual([]);
   });
 });

@@ -65,7 +65,7 @@ describe('the system back', () => {
     ['the colour editor', SCREEN.Theme, [SCREEN.Prefs, SCREEN.Menu]],
   ])('from %s goes back one screen at a time, then leaves the page from the menu', async (_, screen, backs) => {
     const journey = await open();
-    await WAYS[screen](journey);
+    await WAYS[screen]!(journey);
     await journey.arrive(screen);
     const game = await journey.player.storeItem('orvane_savedState');
     for (const expected of backs) {

@@ -26,7 +26,7 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
       // With a game saved the menu also offers a new game.
       const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.saved));
       if (saved) await journey.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="new"]')!).opacity === '1', undefined, { timeout: 20_000 });
-      expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...SCREEN_BUTTONS[state], 'new'] : SCREEN_BUTTONS[state]);
+      expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...SCREEN_BUTTONS[state]!, 'new'] : SCREEN_BUTTONS[state]);
       // The exit button leaves the app: it shows on the menu alone, the host's bridge being there.
       expect(await journey.exitShown(), NAMES[state]).toBe(state === SCREEN.Menu);
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
@@ -47,7 +47,7 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
     await journey.doubleTap();
     await onScreen(SCREEN.Playing);
     // The stored 41 s, and whatever the clock has run since play took over.
-    const [minutes, seconds] = (await journey.player.text('timer')).split(':').map(Number);
+    const [minutes = Number.NaN, seconds = Number.NaN] = (await journey.player.text('timer')).split(':').map(Number);
     expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(41);
     expect(minutes * 60 + seconds).toBeLessThan(60);
     await journey.turnOn([0, 0, 1], [1, 1, 1], [-1, 1, 1]);

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
 import { savedCube, storedGame, storedPreferences } from './records';
+import type { PaletteKey, PaletteSet } from '../src/settings/Themes';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -15,7 +16,7 @@ interface StoredPreferences {
   dificulty: number;
   fov: number;
   theme: string;
-  colors: Record<string, Record<string, number>>;
+  colors: PaletteSet;
 }
 
 const GAME_KEYS = ['orvane_playing', 'orvane_savedState', 'orvane_time'];
@@ -25,7 +26,7 @@ const CUBE = { U: 0xfff7ff, D: 0xffdd00, F: 0xc7242f, R: 0x3579de, B: 0xff6d00, 
 const channels = (colour: number): number[] => [(colour >> 16) & 255, (colour >> 8) & 255, colour & 255];
 const css = (colour: number): string => `rgb(${channels(colour).join(', ')})`;
 /** Whether two colours differ by at most `by` in every channel: what rounding to whole HSL costs. */
-const near = (a: number, b: number, by = 3): boolean => channels(a).every((c, i) => Math.abs(c - channels(b)[i]) <= by);
+const near = (a: number, b: number, by = 3): boolean => channels(a).every((c, i) => Math.abs(c - channels(b)[i]!) <= by);
 
 async function preferences(journey: Journey): Promise<StoredPreferences> {
   return (await journey.json<StoredPreferences>('orvane_preferences'))!;
@@ -44,7 +45,7 @@ async function glided(journey: Journey): Promise<void> {
   await journey.page.waitForFunction(() => window.vantoKrell!.themeEditor.tweenHSL === null);
 }
 
-const expectHSL = (hsl: number[], wanted: number[]) => hsl.forEach((value, i) => expect(value).toBeCloseTo(wanted[i], -0.5));
+const expectHSL = (hsl: number[], wanted: number[]) => hsl.forEach((value, i) => expect(value).toBeCloseTo(wanted[i]!, -0.5));
 
 describe(`the settings, played on a ${PHONE.name}`, () => {
   it('sets every preference by drag, applies a new size on leaving, and edits and resets a colour', async () => {
@@ -124,7 +125,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
 
     // The space beside the cube is the background; the checkerboard's top edge pieces show the down colour.
     const topEdge = () => journey.onFace([0, 1, 1], [0, 1, 0]);
-    const picks: Array<{ at: () => Promise<{ x: number; y: number }>; key: string; hsl: number[]; colour: number }> = [
+    const picks: Array<{ at: () => Promise<{ x: number; y: number }>; key: PaletteKey; hsl: number[]; colour: number }> = [
       { at: () => Promise.resolve({ x: 40, y: 120 }), key: 'G', hsl: [164, 26, 63], colour: RAIN.G },
       { at: topEdge, key: 'D', hsl: [44, 84, 55], colour: RAIN.D },
     ];
@@ -142,7 +143,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     const edited = (await preferences(journey)).colors.rain.D;
     expect(near(edited, RAIN.D, 40)).toBe(false);
     const drawn = await journey.pixel(await topEdge());
-    expect(near(edited, (drawn[0] << 16) | (drawn[1] << 8) | drawn[2], 40), `drawn ${drawn}, stored ${channels(edited)}`).toBe(true);
+    expect(near(edited, (drawn[0]! << 16) | (drawn[1]! << 8) | drawn[2]!, 40), `drawn ${drawn}, stored ${channels(edited)}`).toBe(true);
 
     await journey.tapButton('reset');
     await page.waitForFunction(() => window.vantoKrell!.themeEditor.tweenHSL !== null);

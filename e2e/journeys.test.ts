@@ -119,18 +119,18 @@ describe(`played on a ${PHONE.name}`, () => {
     });
     const first = (test: (frame: Frame) => boolean) => frames.find(test)?.t ?? Infinity;
     expect(frames[0], 'the cube waits above the view, the title and buttons unseen').toMatchObject({ title: 0, buttons: 0 });
-    expect(frames[0].drop).toBeGreaterThan(3);
+    expect(frames[0]!.drop).toBeGreaterThan(3);
     const dropStarts = first((frame) => frame.drop < 3.9);
     const titleStarts = first((frame) => frame.title > 0.01);
     const buttonsStart = first((frame) => frame.buttons > 0.01);
     // Each step shows from the first frame after its delay; a busy page's frames may come so far
     // apart that two steps show in the same one, and every step may show a frame late.
-    const longestFrame = Math.max(...frames.slice(1).map((frame, i) => frame.t - frames[i].t));
+    const longestFrame = Math.max(...frames.slice(1).map((frame, i) => frame.t - frames[i]!.t));
     expect(dropStarts).toBeLessThanOrEqual(titleStarts);
     expect(titleStarts).toBeLessThanOrEqual(buttonsStart);
     expect(dropStarts).toBeLessThan(buttonsStart);
     expect(buttonsStart - dropStarts).toBeLessThan(4000 + longestFrame);
-    const last = frames[frames.length - 1];
+    const last = frames[frames.length - 1]!;
     expect(Math.abs(last.drop)).toBeLessThan(0.05);
     // A fade's last frame keeps the eased value of a progress just past its end, a hair short of 1.
     expect(last.title).toBeGreaterThan(0.95);
@@ -182,18 +182,18 @@ describe(`played on a ${PHONE.name}`, () => {
     const stored = await journey.json<ReturnType<typeof savedCube>>('orvane_savedState');
     expect(await player.storeItem('orvane_playing')).toBe('true');
     expect(stored!.names).toEqual(scrambled.map((piece) => Number(piece.name)));
-    stored!.positions.forEach((position, i) => expect([position.x, position.y, position.z].map((v) => v * 3)).toEqual(scrambled[i].cell));
+    stored!.positions.forEach((position, i) => expect([position.x, position.y, position.z].map((v) => v * 3)).toEqual(scrambled[i]!.cell));
     await journey.keep('play');
 
     // A drag along the top row of the front face turns the top layer a quarter about the vertical.
-    const top = scrambled.filter((piece) => Math.round(piece.cell[1]) === 1);
+    const top = scrambled.filter((piece) => Math.round(piece.cell[1]!) === 1);
     await journey.turnOn(FRONT, [-1, 1, 1], [1, 1, 1]);
     const turned = await player.pieces();
     const byName = new Map(turned.map((piece) => [piece.name, piece]));
     const moved = top.map((piece) => grid(byName.get(piece.name)!.cell));
-    const quarter = top.map((piece) => grid([piece.cell[2], 1, -piece.cell[0]]));
+    const quarter = top.map((piece) => grid([piece.cell[2]!, 1, -piece.cell[0]!]));
     expect(moved).toEqual(quarter);
-    for (const piece of scrambled.filter((piece) => Math.round(piece.cell[1]) !== 1)) expect(byName.get(piece.name)!.cell).toEqual(piece.cell);
+    for (const piece of scrambled.filter((piece) => Math.round(piece.cell[1]!) !== 1)) expect(byName.get(piece.name)!.cell).toEqual(piece.cell);
 
     // The clock starts with that first turn.
     await page.waitForFunction(() => window.vantoKrell!.dom.texts.timer.textContent === '0:02', undefined, { timeout: 20_000 });
@@ -230,7 +230,7 @@ describe(`played on a ${PHONE.name}`, () => {
     expect(await journey.exitShown()).toBe(false);
     for (const key of GAME_KEYS) expect(await player.storeItem(key), key).toBeNull();
     const first = (await journey.json<Scores>('orvane_scores'))!;
-    const time = first['3'].scores[0];
+    const time = first['3']!.scores[0]!;
     expect(time).toBeGreaterThanOrEqual(41_000);
     expect(time).toBeLessThan(55_000);
     expect(first).toEqual({
@@ -275,7 +275,7 @@ describe(`played on a ${PHONE.name}`, () => {
     // The word as shown; the text also holds what a screen reader hears of the completion.
     expect(await journey.page.locator('[data-text="complete"] [data-word]').textContent()).toBe('COMPLETE!');
     expect(await visibleLetters(journey, 'best')).toBe(0);
-    const second = (await journey.json<Scores>('orvane_scores'))!['3'];
+    const second = (await journey.json<Scores>('orvane_scores'))!['3']!;
     expect(second.scores).toHaveLength(2);
     expect(second.scores[0]).toBe(time);
     expect(second).toMatchObject({ solves: 2, best: time, worst: second.scores[1] });

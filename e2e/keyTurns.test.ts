@@ -141,7 +141,7 @@ describe("the keys' legend", () => {
       const half = cube.sizeGenerated / 6;
       let left = Infinity;
       for (let corner = 0; corner < 8; corner++) {
-        const point = cube.pieces[0].position.clone().set(corner & 1 ? half : -half, corner & 2 ? half : -half, corner & 4 ? half : -half);
+        const point = cube.pieces[0]!.position.clone().set(corner & 1 ? half : -half, corner & 2 ? half : -half, corner & 4 ? half : -half);
         cube.object.localToWorld(point).project(world.camera);
         left = Math.min(left, ((point.x + 1) / 2) * innerWidth);
       }

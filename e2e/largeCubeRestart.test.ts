@@ -61,7 +61,7 @@ describe('cubes of 6 and 7 across a restart', () => {
     const before: CubeState[] = [];
     for (const [index, turn] of DRAGS[size].entries()) {
       before.push(await cubeState(page));
-      await dragTurn(journey, size, turn, GRIPS[turn.axis][index % 2]);
+      await dragTurn(journey, size, turn, GRIPS[turn.axis][index % 2]!);
       expect((await cubeState(page)).turns.at(-1)).toEqual(turn);
     }
     await tapUndo(journey);
@@ -84,7 +84,7 @@ describe('cubes of 6 and 7 across a restart', () => {
     // Each undo after the restart gives back the cube, the record and the count of before its turn.
     while (before.length > 0) {
       await tapUndo(journey);
-      expect(await cubeState(page), `undone ${kept[before.length - 1].axis} ${kept[before.length - 1].layer}`).toEqual(before.pop());
+      expect(await cubeState(page), `undone ${kept[before.length - 1]!.axis} ${kept[before.length - 1]!.layer}`).toEqual(before.pop());
     }
     expect(await history(journey)).toEqual({ turns: [last], moves: 5 });
 

@@ -10,7 +10,8 @@ import { arrangement, placementsOf, restReport } from './robustKit';
 import { Puzzle } from '../src/puzzle/Puzzle';
 import { writeSavedCube } from '../src/puzzle/savedCube';
 import type { Axis } from '../src/puzzle/orientations';
-import { layerCoordinates, type Quarters, type Turn } from '../src/puzzle/turns';
+import type { Quarters, Turn } from '../src/puzzle/turns';
+import { layerCoordinates } from '../src/test/layerCoordinates';
 import type { CubeSize } from '../src/world/cubeSizes';
 
 export type { Turn };
@@ -127,7 +128,7 @@ export async function dragTurn(journey: Journey, size: number, turn: Turn, grip:
   cell[INDEX[normal]] = outer;
   cell[INDEX[grip.along]] = -towards * outer;
   const across: [number, number, number] = [...cell];
-  across[INDEX[grip.along]] += towards * size;
+  across[INDEX[grip.along]]! += towards * size;
   const outwards: [number, number, number] = [0, 0, 0];
   outwards[INDEX[normal]] = 1;
 
@@ -205,8 +206,8 @@ export function everyLayer(size: CubeSize): LayerCase[] {
   const order = size % 2 === 1 ? (size - 3) / 2 : 0;
   return AXES.flatMap((axis, a) =>
     layerCoordinates(size).map((layer, k) => {
-      const quarters = KINDS[(((k - middle + a + order) % 3) + 3) % 3];
-      const grip = GRIPS[axis][(k + a) % 2];
+      const quarters = KINDS[(((k - middle + a + order) % 3) + 3) % 3]!;
+      const grip = GRIPS[axis][(k + a) % 2]!;
       const reverse = quarters === 2 && k % 2 === 1;
       const turn: Turn = { axis, layer, quarters };
       const towards = `${dragSign(turn, grip, reverse) > 0 ? '+' : '-'}${grip.along}`;

@@ -19,7 +19,7 @@ describe('the overlay of the smallest phone upright, in the five languages', () 
       expect(seen.texts, NAMES[state]).toBeGreaterThan(0);
       expect(seen.problems, NAMES[state]).toEqual([]);
       expect(seen.smallestText.size, `${NAMES[state]}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
-      await journey.page.screenshot({ path: shotPath(`look-320x568-${locale.slice(0, 2)}-${NAMES[state].toLowerCase()}`), scale: 'css' });
+      await journey.page.screenshot({ path: shotPath(`look-320x568-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
     });
   });
 });

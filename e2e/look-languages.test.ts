@@ -160,7 +160,7 @@ describe('the overlay in the five languages', () => {
       expect(await unreachableTexts(talking), NAMES[state]).toEqual([]);
       const seen = await look(talking, NO_INSETS);
       expect(seen.problems, NAMES[state]).toEqual([]);
-      const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state].toLowerCase();
+      const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state]!.toLowerCase();
       await page.screenshot({ path: shotPath(`look-${lang}-${name}`), scale: 'css' });
     });
     // The stored game's menu names its continuation; once it is solved, the start.

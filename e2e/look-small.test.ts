@@ -26,7 +26,7 @@ describe('the overlay on small and short views', () => {
       if (seen.icons > 0) expect(seen.smallestIcon.size, `${NAMES[state]}: ${seen.smallestIcon.what}`).toBeGreaterThanOrEqual(20);
       // Larger texts must not have pushed anything out of the view.
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
-      await journey.page.screenshot({ path: shotPath(`look-${device.width}x${device.height}-${NAMES[state].toLowerCase()}`), scale: 'css' });
+      await journey.page.screenshot({ path: shotPath(`look-${device.width}x${device.height}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
     });
   });
 });

@@ -24,7 +24,7 @@ describe('the overlay on phones with a notch or cut-out and a gesture bar', () =
       expect(seen.problems, `${NAMES[state]}: ${JSON.stringify(seen.problems)}`).toEqual([]);
       const { bar, top } = await topOfPage(journey.page);
       expect(top, `${NAMES[state]}: the top of the page under a bar of ${bar}`).toEqual([bar]);
-      await journey.page.screenshot({ path: shotPath(`look-insets-${name}-${NAMES[state].toLowerCase()}`), scale: 'css' });
+      await journey.page.screenshot({ path: shotPath(`look-insets-${name}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
     });
     // Half a minute alone; a machine shared with other runs may take many times that.
   }, 360_000);
@@ -148,7 +148,7 @@ describe('calm mode', () => {
     for (const [button, screen] of [['stats', SCREEN.Stats], ['back', SCREEN.Menu], ['prefs', SCREEN.Prefs], ['theme', SCREEN.Theme], ['back', SCREEN.Prefs], ['back', SCREEN.Menu]] as const) {
       await journey.tapButton(button);
       await journey.arrive(screen);
-      if (screen !== SCREEN.Menu) await page.screenshot({ path: shotPath(`look-calm-${NAMES[screen].toLowerCase()}`), scale: 'css' });
+      if (screen !== SCREEN.Menu) await page.screenshot({ path: shotPath(`look-calm-${NAMES[screen]!.toLowerCase()}`), scale: 'css' });
     }
     await journey.doubleTap();
     await journey.arrive(SCREEN.Playing);

@@ -53,11 +53,11 @@ export const SPOKEN: ReadonlyArray<readonly [string, Spoken]> = [
 /** What a player with a mouse reads instead, where the touch texts say tap. */
 export const CLICKED: ReadonlyArray<readonly [string, Spoken]> = [
   ['en-US', {
-    ...SPOKEN[1][1], continueHint: 'DOUBLE CLICK TO CONTINUE', startHint: 'DOUBLE CLICK TO START', onward: 'CLICK TO CONTINUE', again: 'CLICK AGAIN FOR A NEW GAME',
+    ...SPOKEN[1]![1], continueHint: 'DOUBLE CLICK TO CONTINUE', startHint: 'DOUBLE CLICK TO START', onward: 'CLICK TO CONTINUE', again: 'CLICK AGAIN FOR A NEW GAME',
     pick: 'CLICK A STICKER OR THE BACKGROUND TO PICK ITS COLOR',
   }],
   ['fr-FR', {
-    ...SPOKEN[2][1], continueHint: 'DOUBLE-CLIQUEZ POUR CONTINUER', startHint: 'DOUBLE-CLIQUEZ POUR COMMENCER', onward: 'CLIQUEZ POUR CONTINUER',
+    ...SPOKEN[2]![1], continueHint: 'DOUBLE-CLIQUEZ POUR CONTINUER', startHint: 'DOUBLE-CLIQUEZ POUR COMMENCER', onward: 'CLIQUEZ POUR CONTINUER',
     again: 'CLIQUEZ ENCORE POUR UNE NOUVELLE PARTIE', pick: 'CLIQUEZ SUR UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR',
   }],
 ];
@@ -162,7 +162,7 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
     expect(read.clashes, `the hint ${name}`).toEqual([]);
     return read.text;
   };
-  const at = async (state: number, name = NAMES[state].toLowerCase()) => {
+  const at = async (state: number, name = NAMES[state]!.toLowerCase()) => {
     await journey.arrive(state);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-text="heading"] .letter')).every((letter) => ['0', '1'].includes(getComputedStyle(letter).opacity)),
@@ -171,7 +171,7 @@ async function walkThrough(journey: Journey, device: Device, shots: string): Pro
     const heading = await standing(journey, '[data-text="heading"]');
     expect(heading.clashes, `${name}: the heading`).toEqual([]);
     expect((await look(journey, NO_INSETS)).problems, name).toEqual([]);
-    result.headings.push([NAMES[state], heading.text]);
+    result.headings.push([NAMES[state]!, heading.text]);
   };
 
   await at(SCREEN.Menu);

@@ -142,8 +142,8 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     for (const row of document.querySelectorAll('.range__list, .stat')) {
       const parts = Array.from(row.children).filter(shown);
       for (let i = 1; i < parts.length; i++) {
-        if (parts[i - 1].getBoundingClientRect().right > parts[i].getBoundingClientRect().left + 0.5) {
-          problems.push(`${describe(parts[i - 1])} runs into ${describe(parts[i])}`);
+        if (parts[i - 1]!.getBoundingClientRect().right > parts[i]!.getBoundingClientRect().left + 0.5) {
+          problems.push(`${describe(parts[i - 1]!)} runs into ${describe(parts[i]!)}`);
         }
       }
     }
@@ -325,6 +325,6 @@ export async function topOfPage(page: Page): Promise<{ bar: string | null; top: 
       colours.add(`#${Array.from(pixels.subarray(i, i + 3), (value) => value.toString(16).padStart(2, '0')).join('')}`);
     }
     const bars = document.querySelectorAll('meta[name="theme-color"]');
-    return { bar: bars.length === 1 ? bars[0].getAttribute('content') : `${bars.length} theme colours`, top: [...colours] };
+    return { bar: bars.length === 1 ? bars[0]!.getAttribute('content') : `${bars.length} theme colours`, top: [...colours] };
   }, row.toString('base64'));
 }

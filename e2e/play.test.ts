@@ -30,11 +30,11 @@ describe('turning the cube by drag', () => {
     await player.screenshot(shotPath('turn-after'));
     const pieces = await player.pieces();
     for (const piece of pieces) {
-      const top = Math.round(piece.cell[1]) === 1;
+      const top = Math.round(piece.cell[1]!) === 1;
       const [x, y, z] = quarters(piece.quarters).map(Math.abs);
       expect([x, y, z], `piece ${piece.name}`).toEqual([0, top ? 1 : 0, 0]);
     }
-    expect(pieces.filter((piece) => Math.abs(Math.round(piece.quarters[1])) === 1)).toHaveLength(9);
+    expect(pieces.filter((piece) => Math.abs(Math.round(piece.quarters[1]!)) === 1)).toHaveLength(9);
     expect(await player.storeItem('orvane_playing')).toBe('true');
     expect(player.errors).toEqual([]);
     await player.close();
@@ -51,7 +51,7 @@ describe('turning the cube by drag', () => {
       const { edges } = window.vantoKrell!.controls;
       return [edges.rotation.x, edges.rotation.y, edges.rotation.z].map((angle) => Math.round(angle / (Math.PI / 2)));
     });
-    expect(Math.abs(turn[1]) + Math.abs(turn[0]) + Math.abs(turn[2])).toBeGreaterThan(0);
+    expect(Math.abs(turn[1]!) + Math.abs(turn[0]!) + Math.abs(turn[2]!)).toBeGreaterThan(0);
     expect(await player.screen()).toBe(SCREEN.Playing);
     expect(player.errors).toEqual([]);
     await player.close();
@@ -83,7 +83,7 @@ describe('turning the cube by drag', () => {
       ),
     );
     await player.settle();
-    const turned = (await player.pieces()).filter((piece) => Math.abs(Math.round(piece.quarters[1])) === 1);
+    const turned = (await player.pieces()).filter((piece) => Math.abs(Math.round(piece.quarters[1]!)) === 1);
     expect(turned).toHaveLength(9);
     expect(player.errors).toEqual([]);
     await player.close();

@@ -145,7 +145,8 @@ export class Player {
       });
       await this.sendDoubleTap(at, pause);
       await this.page.waitForFunction(() => (window as unknown as { vkClicks: number[] }).vkClicks.length >= 2, undefined, { timeout: 20_000 });
-      const [first, second] = await this.page.evaluate(() => (window as unknown as { vkClicks: number[] }).vkClicks);
+      // Two clicks at least, as waited for just above.
+      const [first, second] = (await this.page.evaluate(() => (window as unknown as { vkClicks: number[] }).vkClicks)) as [number, number];
       if (second - first < 300 || (await this.screen()) !== screen) return;
       gaps.push(Math.round(second - first));
       // Each late tap armed the double tap anew; let that run out before the next pair.
@@ -208,7 +209,7 @@ export class Player {
       const ratio = world.renderer.getPixelRatio();
       const rgba = new Uint8Array(4);
       gl.readPixels(Math.round(point.x * ratio), Math.round(gl.drawingBufferHeight - point.y * ratio), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, rgba);
-      return [rgba[0], rgba[1], rgba[2]];
+      return [rgba[0]!, rgba[1]!, rgba[2]!];
     }, at);
   }
 

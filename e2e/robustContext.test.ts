@@ -53,7 +53,7 @@ function picture(page: Page): Promise<number[]> {
       for (let bx = 0; bx + block <= width; bx += block) {
         const sum = [0, 0, 0, 0];
         for (let y = by; y < by + block; y++) {
-          for (let x = bx; x < bx + block; x++) for (let c = 0; c < 4; c++) sum[c] += pixels[(y * width + x) * 4 + c];
+          for (let x = bx; x < bx + block; x++) for (let c = 0; c < 4; c++) sum[c]! += pixels[(y * width + x) * 4 + c]!;
         }
         blocks.push(...sum.map((value) => value / (block * block)));
       }
@@ -64,7 +64,7 @@ function picture(page: Page): Promise<number[]> {
 
 function largestDifference(a: number[], b: number[]): number {
   expect(a.length).toBe(b.length);
-  return a.reduce((largest, value, index) => Math.max(largest, Math.abs(value - b[index])), 0);
+  return a.reduce((largest, value, index) => Math.max(largest, Math.abs(value - b[index]!)), 0);
 }
 
 /** Loses the context, lets some frames pass without it, and restores it; optionally a turn runs meanwhile. */

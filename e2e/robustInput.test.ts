@@ -147,7 +147,7 @@ class Storm {
       return { kind: 'touch', type: 'touchmove', down: this.down(), changed: changed.length > 0 ? changed : this.down().slice(0, 1) };
     }
     if (r < 0.58 && this.fingers.size > 0) {
-      const id = ids[Math.floor(this.random() * ids.length)];
+      const id = ids[Math.floor(this.random() * ids.length)]!;
       const lifted = { id, ...this.fingers.get(id)! };
       this.fingers.delete(id);
       figures.releases++;

@@ -71,8 +71,8 @@ export async function storedPlacements(page: Page): Promise<{ size: number; piec
   return {
     size: record.size,
     pieces: record.names.map((name, index) => {
-      const { x, y, z } = record.positions[index];
-      const rotation = record.rotations[index];
+      const { x, y, z } = record.positions[index]!;
+      const rotation = record.rotations[index]!;
       return { name, position: [x, y, z], rotation: [rotation.x, rotation.y, rotation.z] };
     }),
   };

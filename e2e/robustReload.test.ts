@@ -67,7 +67,7 @@ function onScreen(page: Page, x: number, y: number, z: number): Promise<{ x: num
       const point = game.cube.object.localToWorld(game.cube.object.position.clone().set(px, py, pz)).project(game.world.camera);
       return { x: ((point.x + 1) / 2) * game.dom.game.clientWidth, y: ((1 - point.y) / 2) * game.dom.game.clientHeight };
     },
-    [x, y, z],
+    [x, y, z] as [number, number, number],
   );
 }
 
@@ -131,7 +131,7 @@ async function runMoments(moments: readonly Moment[], seed: number): Promise<voi
       const standing = arrangement(before);
       if (moment === 'key turn') {
         // An outer layer: a move record names its layer by a position off the centre.
-        const turn: LayerTurn = { axis: (['x', 'y', 'z'] as const)[Math.floor(random() * 3)], layer: random() < 0.5 ? -1 : 1, angle: (random() < 0.5 ? -1 : 1) * (Math.PI / 2) };
+        const turn: LayerTurn = { axis: (['x', 'y', 'z'] as const)[Math.floor(random() * 3)]!, layer: random() < 0.5 ? -1 : 1, angle: (random() < 0.5 ? -1 : 1) * (Math.PI / 2) };
         await page.evaluate((move) => {
           const position = { x: 0, y: 0, z: 0, [move.axis]: move.layer };
           window.vantoKrell!.controls.keyboardMove('layer', { position, axis: move.axis, angle: move.angle, name: 'turn' });

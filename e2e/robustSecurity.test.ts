@@ -38,7 +38,7 @@ function directives(policy: string): Map<string, string[]> {
       .split(';')
       .map((part) => part.trim().split(/\s+/))
       .filter((words) => words[0])
-      .map(([name, ...sources]) => [name, sources]),
+      .map(([name, ...sources]) => [name!, sources]),
   );
 }
 

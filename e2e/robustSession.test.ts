@@ -106,7 +106,7 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
       let fromRebuild = opening.length;
       for (let turn = 0; turn < turns; turn++) {
         if (rebuildEvery > 0 && turn % rebuildEvery === 0) {
-          const size = sizes[done.rebuilds % sizes.length];
+          const size = sizes[done.rebuilds % sizes.length]!;
           preferences.set('cubeSize', size);
           screens.rebuildCube(size, true);
           done.rebuilds++;
@@ -114,7 +114,7 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
           run(2);
         }
         const letters = cube.size > 3 ? 'UuDdLlRrFfBb' : 'UDLRFB';
-        const text = fromRebuild < opening.length ? opening[fromRebuild++] : letters[Math.floor(random() * letters.length)] + (random() < 0.5 ? "'" : '');
+        const text = fromRebuild < opening.length ? opening[fromRebuild++]! : letters[Math.floor(random() * letters.length)]! + (random() < 0.5 ? "'" : '');
         const move = scrambler.convertMove(text);
         controls.keyboardMove('layer', move);
         for (let wait = 0; controls.state !== 0 && wait < 100; wait++) run(1);

@@ -103,8 +103,8 @@ describe('a turn saved after its frame', () => {
       const record = JSON.parse(read!) as { names: number[]; positions: { x: number; y: number; z: number }[]; rotations: { x: number; y: number; z: number }[] };
       const pieces = record.names.map((name, i) => ({
         name,
-        position: [record.positions[i].x, record.positions[i].y, record.positions[i].z] as [number, number, number],
-        rotation: [record.rotations[i].x, record.rotations[i].y, record.rotations[i].z] as [number, number, number],
+        position: [record.positions[i]!.x, record.positions[i]!.y, record.positions[i]!.z] as [number, number, number],
+        rotation: [record.rotations[i]!.x, record.rotations[i]!.y, record.rotations[i]!.z] as [number, number, number],
       }));
       expect(arrangement(pieces)).toBe(expected);
       await page.reload();

@@ -20,7 +20,7 @@ interface StoredPreferences {
   dificulty: number;
   fov: number;
   theme: string;
-  colors: Record<string, Record<Key, number>>;
+  colors: Record<'cube' | 'quon' | 'dust' | 'camo' | 'rain', Record<Key, number>>;
 }
 
 let browser: Browser;
@@ -29,7 +29,7 @@ afterAll(async () => browser?.close());
 
 /** Hue in degrees, saturation and lightness in percent, by the usual HSL model. */
 function hsl(hex: number): [number, number, number] {
-  const [r, g, b] = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].map((channel) => channel / 255);
+  const [r, g, b] = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255].map((channel) => channel / 255) as [number, number, number];
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -214,9 +214,9 @@ async function checkerboardFaces(player: Player): Promise<Array<{ side: string; 
       const at = cube.object.worldToLocal(sticker.getWorldPosition(sticker.position.clone()));
       const axes = ['x', 'y', 'z'] as const;
       const out = axes.reduce((best, axis) => (Math.abs(at[axis]) > Math.abs(at[best]) ? axis : best), 'x' as 'x' | 'y' | 'z');
-      const side = { x: ['L', 'R'], y: ['D', 'U'], z: ['B', 'F'] }[out][at[out] > 0 ? 1 : 0];
+      const side = { x: ['L', 'R'], y: ['D', 'U'], z: ['B', 'F'] }[out][at[out] > 0 ? 1 : 0]!;
       const across = axes.filter((axis) => axis !== out && Math.abs(at[axis]) > 0.1).length;
-      return { side, place: ['centre', 'edge', 'corner'][across], letter: sticker.name };
+      return { side, place: ['centre', 'edge', 'corner'][across]!, letter: sticker.name };
     });
   });
 }
@@ -283,7 +283,7 @@ describe('the theme screen', () => {
       });
     const entered = await edit();
     expect(entered.key).toBe('R');
-    entered.values.forEach((value, i) => expect(value).toBeCloseTo(hsl(CUBE.R)[i], 0));
+    entered.values.forEach((value, i) => expect(value).toBeCloseTo(hsl(CUBE.R)[i]!, 0));
 
     const taps: Array<{ what: string; at: () => Promise<Point>; key: Key }> = [
       { what: 'the top centre', at: () => player.stickerOnScreen('U', [0, 1, 0]), key: 'U' },
@@ -295,7 +295,7 @@ describe('the theme screen', () => {
       { what: 'a front edge', at: () => player.stickerOnScreen('F', [1, 0, 1]), key: 'F' },
     ];
     for (const { what, at, key } of taps) {
-      const from = (await edit()).values[0];
+      const from = (await edit()).values[0]!;
       await watchNextPick(player);
       await player.tap(await at());
       await player.page.waitForFunction((wanted) => {
@@ -304,7 +304,7 @@ describe('the theme screen', () => {
       }, key);
       const picked = await edit();
       const target = hsl(CUBE[key]);
-      picked.values.forEach((value, i) => expect(value, `${what}: channel ${i}`).toBeCloseTo(target[i], 0));
+      picked.values.forEach((value, i) => expect(value, `${what}: channel ${i}`).toBeCloseTo(target[i]!, 0));
       expect(await handleShare(player, 'hue'), what).toBeCloseTo(target[0] / 360, 2);
       // It glides there: when the tap has been handled the slider has not moved yet.
       const handled = await atPick(player);
@@ -347,7 +347,7 @@ describe('the theme screen', () => {
     const savedCube = (await stored(player)).colors.cube;
     expect({ ...savedCube, F: CUBE.F }).toEqual(CUBE);
     expect(savedCube.F).toBe(reset.live);
-    (await edit()).values.forEach((value, i) => expect(value).toBeCloseTo(hsl(CUBE.F)[i], 0));
+    (await edit()).values.forEach((value, i) => expect(value).toBeCloseTo(hsl(CUBE.F)[i]!, 0));
     expect(player.errors).toEqual([]);
     await player.close();
   });

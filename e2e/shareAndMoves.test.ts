@@ -104,7 +104,7 @@ describe('moves in play and the share of a solve', () => {
     await page.focus('[data-button="share"]');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      (key) => (window as unknown as { handed: Record<string, string[]> }).handed[key].length === 2,
+      (key) => (window as unknown as { handed: Record<string, string[]> }).handed[key]!.length === 2,
       way === 'sheet' ? 'shared' : 'copied',
     );
     expect(await journey.player.screen()).toBe(SCREEN.Complete);

@@ -55,7 +55,7 @@ describe('cubes of 6 and 7', () => {
     expect(await journey.statValue('cube-size')).toBe(`${size}x${size}x${size}`);
     expect(await journey.statValue('total-solves')).toBe('1');
     // The stored 1:23 plus however long the drags took.
-    const [minutes, seconds] = (await journey.statValue('best-time')).split(':').map(Number);
+    const [minutes = Number.NaN, seconds = Number.NaN] = (await journey.statValue('best-time')).split(':').map(Number);
     expect(minutes * 60 + seconds).toBeGreaterThanOrEqual(83);
     // Shown in hundredths, truncated.
     expect(Math.round((minutes * 60 + seconds) * 100)).toBe(Math.trunc((scores?.[String(size)]?.best ?? 0) / 10));

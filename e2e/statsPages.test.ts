@@ -82,9 +82,9 @@ describe('the times as a picture', () => {
           return { left: box.left, right: box.right, height: box.height, opacity: getComputedStyle(document.querySelector('.stats__pictured')!).opacity };
         }),
       );
-      expect(boxes[0].right, what).toBeLessThanOrEqual(boxes[1].left);
-      expect(boxes[1].right, what).toBeLessThanOrEqual(boxes[2].left);
-      expect(boxes[1].height, what).toBeGreaterThan(40);
+      expect(boxes[0]!.right, what).toBeLessThanOrEqual(boxes[1]!.left);
+      expect(boxes[1]!.right, what).toBeLessThanOrEqual(boxes[2]!.left);
+      expect(boxes[1]!.height, what).toBeGreaterThan(40);
       expect(boxes.every((box) => box.opacity === '1'), what).toBe(true);
       await journey.player.close();
     }

@@ -68,7 +68,7 @@ describe('zoom on a touch phone', () => {
     const { scale, scrolled } = await pageScale(journey.page);
     if (zooms) expect(scale, 'a pinch where the page takes no gesture zooms it').toBeGreaterThan(1.2);
     else expect({ scale, scrolled }).toEqual({ scale: 1, scrolled: [0, 0, 0, 0] });
-    await journey.page.screenshot({ path: shotPath(`zoom-pinch-${NAMES[screen].toLowerCase()}-${selector.replace(/\W+/g, '-')}`), scale: 'css' });
+    await journey.page.screenshot({ path: shotPath(`zoom-pinch-${NAMES[screen]!.toLowerCase()}-${selector.replace(/\W+/g, '-')}`), scale: 'css' });
   });
 });
 
@@ -84,7 +84,7 @@ describe('the overlay at 200 % zoom on a desktop', () => {
       expect(seen.problems, NAMES[state]).toEqual([]);
       expect(seen.smallestText.size, `${NAMES[state]}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
-      await journey.page.screenshot({ path: shotPath(`zoom-200-${locale.slice(0, 2)}-${NAMES[state].toLowerCase()}`), scale: 'css' });
+      await journey.page.screenshot({ path: shotPath(`zoom-200-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
     });
   });
 });

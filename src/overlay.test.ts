@@ -13,7 +13,7 @@ function loadPage(): void {
 const one = (selector: string): Element => {
   const found = document.querySelectorAll(selector);
   expect(found, selector).toHaveLength(1);
-  return found[0];
+  return found[0]!;
 };
 
 describe('the page', () => {
@@ -26,8 +26,8 @@ describe('the page', () => {
     const description = page.querySelectorAll('meta[name="description"]');
     expect(description).toHaveLength(1);
     // Search results show about 150 characters.
-    expect(description[0].getAttribute('content')?.length ?? 0).toBeGreaterThan(50);
-    expect(description[0].getAttribute('content')?.length ?? 0).toBeLessThanOrEqual(155);
+    expect(description[0]!.getAttribute('content')?.length ?? 0).toBeGreaterThan(50);
+    expect(description[0]!.getAttribute('content')?.length ?? 0).toBeLessThanOrEqual(155);
   });
 
   it('holds every element the game looks up', () => {
@@ -77,7 +77,7 @@ describe('the page', () => {
     const nodes = Array.from(one('[data-text="best"]').childNodes);
     expect(nodes.map((node) => node.nodeName)).toEqual(['ICON', '#text', 'SPAN', 'SPAN']);
     expect((nodes[0] as Element).attributes[0]?.name).toBe('trophy');
-    expect(nodes[1].textContent).toBe(' ');
+    expect(nodes[1]!.textContent).toBe(' ');
     expect((nodes[2] as Element).matches('[data-word][data-lang="tBestTime"]')).toBe(true);
     expect((nodes[3] as Element).matches('[data-spoken]:empty')).toBe(true);
   });
@@ -93,7 +93,7 @@ describe('the page', () => {
       ranges.map(([name, key]) => [name, key]),
     );
     placeholders.forEach((range, index) => {
-      const list = ranges[index][2];
+      const list = ranges[index]![2];
       if (list !== null) expect(range.getAttribute('list')).toBe(list);
       expect(range.getAttribute('title'), range.getAttribute('name') ?? '').not.toBe('');
       expect(range.hasAttribute('color')).toBe(color);

@@ -21,7 +21,7 @@ function membersRead(code: string, ...names: string[]): Set<string> {
   for (const name of names) {
     // Not a member of something else of that name (`renderTarget.textures.length`).
     const use = new RegExp(`(?:^|[^.\\w$])${name.replace('.', '\\.')}\\.(\\w+)`, 'g');
-    for (const match of code.matchAll(use)) members.add(match[1]);
+    for (const match of code.matchAll(use)) members.add(match[1]!);
   }
   // Lists of render targets' textures are named `textures` too.
   members.delete('length');

@@ -17,7 +17,7 @@ function chunksOf(code: string): Map<string, string> {
     const variable = new RegExp(`\\n\\t${name}: ([\\w$]+),?\\n`).exec(code)?.[1];
     if (!variable) continue;
     const declaration = new RegExp(`\\n(?:var|const|let) ${variable.replace('$', '\\$')} = ("(?:[^"\\\\\\n]|\\\\.)*");`).exec(code);
-    if (declaration) chunks.set(name, JSON.parse(declaration[1]) as string);
+    if (declaration) chunks.set(name, JSON.parse(declaration[1]!) as string);
   }
   return chunks;
 }
@@ -87,7 +87,7 @@ describe('the materials the game draws with', () => {
     const used = new Set<string>();
     for (const file of files(join(import.meta.dirname, '..', 'src'))) {
       if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
-      for (const match of readFileSync(file, 'utf8').matchAll(/\bnew (\w*Material)\b/g)) used.add(match[1]);
+      for (const match of readFileSync(file, 'utf8').matchAll(/\bnew (\w*Material)\b/g)) used.add(match[1]!);
     }
     expect(used.size).toBeGreaterThan(0);
     for (const material of used) {

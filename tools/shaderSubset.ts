@@ -55,15 +55,16 @@ export function compactGlsl(text: string): string {
 export function subsetShaders(code: string, shaders: readonly string[]): ShaderSubset {
   const table = CHUNK_TABLE.exec(code);
   if (!table) return { code, kept: [], dropped: [] };
+  // Every group of these patterns takes part in each of their matches, so the groups read are there.
   const variableOf = new Map<string, string>();
-  for (const line of table[1].split('\n')) {
+  for (const line of table[1]!.split('\n')) {
     const entry = TABLE_ENTRY.exec(line);
-    if (entry) variableOf.set(entry[1], entry[2]);
+    if (entry) variableOf.set(entry[1]!, entry[2]!);
   }
   const declarations = new Map<string, ChunkDeclaration>();
   for (const match of code.matchAll(DECLARATION)) {
     const start = match.index + match[0].indexOf('"');
-    declarations.set(match[1], { variable: match[1], start, end: start + match[2].length, text: JSON.parse(match[2]) as string });
+    declarations.set(match[1]!, { variable: match[1]!, start, end: start + match[2]!.length, text: JSON.parse(match[2]!) as string });
   }
 
   const kept = new Set<string>();
@@ -72,9 +73,9 @@ export function subsetShaders(code: string, shaders: readonly string[]): ShaderS
     const declaration = declarations.get(variableOf.get(name) ?? '');
     if (!declaration) throw new Error(`shader chunk ${name} not found in three's bundle`);
     kept.add(name);
-    for (const include of declaration.text.matchAll(INCLUDE)) visit(include[1]);
+    for (const include of declaration.text.matchAll(INCLUDE)) visit(include[1]!);
   };
-  for (const use of code.matchAll(NAMED_USE)) visit(use[1]);
+  for (const use of code.matchAll(NAMED_USE)) visit(use[1]!);
   for (const shader of shaders) {
     visit(`mesh${shader}_vert`);
     visit(`mesh${shader}_frag`);

@@ -118,7 +118,7 @@ class Player {
       element.dispatchEvent(touch('touchstart', this.fingers, [finger]));
     } else if (r < 0.68) {
       if (this.fingers.length === 0) return;
-      const finger = this.fingers[Math.floor(this.random() * this.fingers.length)];
+      const finger = this.fingers[Math.floor(this.random() * this.fingers.length)]!;
       const moves = 1 + Math.floor(this.random() * 6);
       for (let i = 0; i < moves; i++) {
         Object.assign(finger, this.wander(finger));
@@ -127,7 +127,7 @@ class Player {
       }
     } else if (r < 0.76) {
       if (this.fingers.length === 0) return;
-      const finger = this.fingers.splice(Math.floor(this.random() * this.fingers.length), 1)[0];
+      const finger = this.fingers.splice(Math.floor(this.random() * this.fingers.length), 1)[0]!;
       window.dispatchEvent(touch(this.random() < 0.8 ? 'touchend' : 'touchcancel', this.fingers, [finger]));
     } else if (r < 0.92) {
       test.advance(16 * Math.floor(this.random() * 25));

@@ -174,7 +174,7 @@ describe('choosing the turn', () => {
     const { scene, finger } = setUp();
     const { controls, cube } = scene;
     // The centre piece of the face that the camera sees on that side.
-    const watched = cube.pieces[controls.getLayer(axis[2] === 1 ? { x: 1, y: 0, z: 0 } : { x: 0, y: 0, z: 1 })[4]];
+    const watched = cube.pieces[controls.getLayer(axis[2] === 1 ? { x: 1, y: 0, z: 0 } : { x: 0, y: 0, z: 1 })[4]!]!;
     const before = pageOf(scene, watched);
 
     finger.press(start);
@@ -528,7 +528,7 @@ describe('scramble playback', () => {
     const { scene } = setUp(7);
     const { controls, scrambler, cube } = scene;
     // 120 half turns: 240 records, each a share of 14.6 ms, under a frame of 16.
-    scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]);
+    scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]!);
     scrambler.convert();
     const reference = cube.puzzle.clone();
     for (const record of scrambler.converted) reference.apply(turnOfMove(record, 7)!);
@@ -634,8 +634,8 @@ describe('getIntersect', () => {
   it('tests each mesh of a list by itself, nearest first, without their children', () => {
     const { scene } = setUp();
     const { controls, cube } = scene;
-    const front = cube.pieces[controls.getLayer({ x: 0, y: 0, z: 1 })[4]];
-    const middle = cube.pieces[13];
+    const front = cube.pieces[controls.getLayer({ x: 0, y: 0, z: 1 })[4]!]!;
+    const middle = cube.pieces[13]!;
     const page = scene.screenOf(new Vector3(0, 0, 0.5));
     expect(controls.getIntersect(page, [middle.body, front.body], true)?.object).toBe(front.body);
     expect(controls.getIntersect(page, [front], true)).toBeNull();
@@ -693,13 +693,18 @@ describe('momentum', () => {
     expect(momentum.y).toBeCloseTo(expected[1], 12);
   });
 
-  it('scales the stored motions, so a later release sees them already weighted', () => {
+  it('reads the same twice and leaves the stored motions as they were', () => {
     const { scene } = setUp();
     const { controls } = scene;
     controls.addMomentumPoint({ x: 3, y: 0 });
-    controls.addMomentumPoint({ x: 3, y: 0 });
-    expect(controls.getMomentum().x).toBeCloseTo(1.5, 12);
-    expect(controls.getMomentum().x).toBeCloseTo(0.75, 12);
+    controls.addMomentumPoint({ x: 3, y: -2 });
+    const first = controls.getMomentum().clone();
+    expect(first.toArray()).toEqual([1.5, -1]);
+    expect(controls.getMomentum().toArray(), 'a second read').toEqual(first.toArray());
+    expect(controls.momentum.map((point) => point.delta.toArray())).toEqual([
+      [3, 0],
+      [3, -2],
+    ]);
     controls.addMomentumPoint(null);
     expect(controls.momentum).toHaveLength(2);
     test.advance(500);

@@ -1,4 +1,4 @@
-import { Matrix4, Plane, Quaternion, Raycaster, Vector2, Vector3, type Euler, type Intersection, type Object3D } from 'three';
+import { Matrix4, Plane, Quaternion, Raycaster, Vector2, Vector3, type Intersection, type Object3D } from 'three';
 import type { Game } from '../core/Game';
 import { Easing, type EasingFunction } from '../core/Easing';
 import { platform } from '../core/Platform';
@@ -8,7 +8,6 @@ import {
   getMainAxis,
   movePieces,
   roundAngle,
-  snapRotation,
   type AxisName,
   type AxisVector,
   type Layer,
@@ -590,7 +589,7 @@ export class Controls {
       mesh.updateWorldMatrix(true, false);
       _raycaster.intersectObject(mesh, false, _hits);
     }
-    const nearest = _hits.length > 0 ? _hits[0] : null;
+    const nearest = _hits[0] ?? null;
     _hits.length = 0;
     return nearest;
   }
@@ -630,11 +629,8 @@ export class Controls {
     const count = this.momentum.length;
     this.pruneMomentum();
     const sum = this.momentumSum.set(0, 0);
-    // Points pruned just now still count in `count`; the weights scale the stored motions.
-    for (let index = 0; index < this.momentum.length; index++) {
-      const delta = this.momentum[index].delta.multiplyScalar(index / count);
-      sum.add(delta);
-    }
+    // Points pruned just now still count in `count`, so a slow end weighs less.
+    for (let index = 0; index < this.momentum.length; index++) sum.addScaledVector(this.momentum[index]!.delta, index / count);
     return sum;
   }
 
@@ -700,10 +696,6 @@ export class Controls {
     if (!piece) return [];
     const across = getMainAxis(this.flipAxis);
     return puzzle.layer(across, puzzle.coordinate(Number(piece.name), across));
-  }
-
-  snapRotation(rotation: Euler): Euler {
-    return snapRotation(rotation);
   }
 
   checkIsSolved(): void {

@@ -132,7 +132,7 @@ describe('touch', () => {
       window.dispatchEvent(touchEvent('touchmove', remaining, remaining));
       window.dispatchEvent(touchEvent('touchend', [], remaining));
       expect(kinds(calls)).toEqual(['start', 'end']);
-      expect(calls[1].current).toEqual(expected);
+      expect(calls[1]!.current).toEqual(expected);
     },
   );
 
@@ -195,7 +195,7 @@ describe('cut-off drags', () => {
     element.dispatchEvent(touchEvent('touchstart', [[1, 1, 1]], [[1, 1, 1]]));
     window.dispatchEvent(touchEvent('touchcancel', [], [[1, 4, 4]]));
     expect(kinds(calls)).toEqual(['start', 'end']);
-    expect(calls[1].current).toEqual({ x: 4, y: 4 });
+    expect(calls[1]!.current).toEqual({ x: 4, y: 4 });
     window.dispatchEvent(touchEvent('touchend', [], [[1, 5, 5]]));
     window.dispatchEvent(new Event('blur'));
     expect(kinds(calls)).toEqual(['start', 'end']);
@@ -218,7 +218,7 @@ describe('cut-off drags', () => {
     window.dispatchEvent(move());
     window.dispatchEvent(release());
     expect(kinds(calls)).toEqual(['start', 'move', 'end']);
-    expect(calls[2].current).toEqual({ x: 8, y: 9 });
+    expect(calls[2]!.current).toEqual({ x: 8, y: 9 });
   });
 });
 
@@ -226,12 +226,12 @@ describe('deltas', () => {
   it('sums the deltas of a drag to its last drag, the first delta being the first drag', () => {
     const calls = record(new Draggable(element, { calcDelta: true }));
     element.dispatchEvent(mouse('mousedown', 10, 20));
-    for (const [x, y] of [[13, 18], [20, 25], [7, 40]]) window.dispatchEvent(mouse('mousemove', x, y));
+    for (const [x, y] of [[13, 18], [20, 25], [7, 40]] as const) window.dispatchEvent(mouse('mousemove', x, y));
     window.dispatchEvent(mouse('mouseup', 7, 40));
 
     expect(calls[0]).toMatchObject({ delta: { x: 0, y: 0 }, drag: { x: 0, y: 0 } });
     const moves = calls.filter((c) => c.kind === 'move');
-    expect(moves[0].delta).toEqual(moves[0].drag);
+    expect(moves[0]!.delta).toEqual(moves[0]!.drag);
     const sum = moves.reduce((s, m) => ({ x: s.x + m.delta.x, y: s.y + m.delta.y }), { x: 0, y: 0 });
     expect(sum).toEqual(moves.at(-1)?.drag);
     expect(sum).toEqual({ x: -3, y: 20 });

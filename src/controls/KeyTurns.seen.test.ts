@@ -62,9 +62,9 @@ function facesOnScreen(game: Game): Record<Face, Vector3> {
   inView.sort((a, b) => a.at.y - b.at.y);
   const [top, ...sides] = inView;
   sides.sort((a, b) => a.at.x - b.at.x);
-  const U = top.direction;
-  const F = sides[0].direction;
-  const R = sides[1].direction;
+  const U = top!.direction;
+  const F = sides[0]!.direction;
+  const R = sides[1]!.direction;
   return { U, F, R, D: U.clone().negate(), B: F.clone().negate(), L: R.clone().negate() };
 }
 
@@ -102,7 +102,7 @@ function expectSeen(before: Sticker[], after: Sticker[], faces: Record<Face, Vec
   const cycle = prime ? [...CLOCKWISE[face]].reverse() : CLOCKWISE[face];
   let moved = 0;
   before.forEach((was, index) => {
-    const now = after[index];
+    const now = after[index]!;
     if (layer === null || along(was) === layer) {
       moved++;
       const expected = was.face === face || was.face === OPPOSITE[face] ? was.face : cycle[(cycle.indexOf(was.face) + 1) % 4];

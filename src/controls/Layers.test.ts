@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Euler, Vector3, type Matrix4 } from 'three';
+import { Vector3, type Matrix4 } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
-import { getMainAxis, movePieces, roundAngle, snapRotation, type AxisName } from './Layers';
+import { getMainAxis, movePieces, roundAngle, type AxisName } from './Layers';
 import { createTestScene, seeded } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
-import { layerCoordinates, layerNumberOf } from '../puzzle/turns';
+import { layerNumberOf } from '../puzzle/turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 let test: TestPlatform;
 beforeEach(() => (test = new TestPlatform()));
@@ -46,14 +47,6 @@ describe('roundAngle', () => {
   it('never gives -0', () => {
     expect(Object.is(roundAngle(-0.1), 0)).toBe(true);
   });
-
-  it('snapRotation rounds every angle in place', () => {
-    const rotation = new Euler(0.1, PI / 2 + 0.2, -PI + 0.3);
-    expect(snapRotation(rotation)).toBe(rotation);
-    expect(rotation.x).toBe(0);
-    expect(rotation.y).toBeCloseTo(PI / 2, 12);
-    expect(rotation.z).toBeCloseTo(-PI, 12);
-  });
 });
 
 describe('getLayer', () => {
@@ -72,9 +65,9 @@ describe('getLayer', () => {
     expect(found).toHaveLength(size * size);
     expect([...found].sort((a, b) => a - b)).toEqual(found);
     // All drawn on one plane across the axis, on the side the sign says, outer layers outermost.
-    const coordinates = new Set(found.map((index) => cube.pieces[index].position[axis]));
+    const coordinates = new Set(found.map((index) => cube.pieces[index]!.position[axis]));
     expect(coordinates.size).toBe(1);
-    const coordinate = cube.pieces[found[0]].position[axis];
+    const coordinate = cube.pieces[found[0]!]!.position[axis];
     expect(Math.sign(coordinate)).toBe(Math.sign(number));
     expect(Math.abs(coordinate) * 6).toBe(size % 2 === 1 ? 2 * Math.abs(number) : 2 * Math.abs(number) - 1);
   });
@@ -82,7 +75,7 @@ describe('getLayer', () => {
   it('finds the layer of the picked piece across the flip axis, wherever turns have taken it', () => {
     const { controls, cube } = createTestScene({ size: 4 });
     // Piece at x = 1/2, y = -1/6, z = 1/6 (indices 3, 1, 2).
-    const piece = cube.pieces[3 * 16 + 1 * 4 + 2];
+    const piece = cube.pieces[3 * 16 + 1 * 4 + 2]!;
     controls.dragIntersect = { object: piece.body, point: new Vector3(), distance: 1 };
     controls.flipAxis.set(0, -1, 0);
     expect(controls.getLayer()).toEqual(controls.getLayer({ x: 0, y: -1, z: 0 }));
@@ -127,8 +120,8 @@ describe('selectLayer and deselectLayer', () => {
     expect(controls.group.children).toEqual([]);
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
-      expect(maxDifference(whileSelected[index], before[index])).toBeLessThan(1e-12);
-      expect(maxDifference(piece.matrixWorld, before[index])).toBeLessThan(1e-12);
+      expect(maxDifference(whileSelected[index]!, before[index]!)).toBeLessThan(1e-12);
+      expect(maxDifference(piece.matrixWorld, before[index]!)).toBeLessThan(1e-12);
     });
   });
 });
@@ -154,7 +147,7 @@ describe('movePieces', () => {
 
     expect(moved.controls.group.children).toHaveLength(16);
     moved.cube.pieces.forEach((piece, index) => {
-      expect(maxDifference(piece.matrixWorld, expected.cube.pieces[index].matrixWorld)).toBeLessThan(1e-12);
+      expect(maxDifference(piece.matrixWorld, expected.cube.pieces[index]!.matrixWorld)).toBeLessThan(1e-12);
     });
   });
 
@@ -165,7 +158,7 @@ describe('movePieces', () => {
     cube.object.rotation.set(0, PI / 2, 0);
     cube.holder.updateMatrixWorld(true);
     const layer = controls.getLayer({ x: 0, y: 2, z: 0 });
-    const placed = (): number[][] => layer.map((index) => [...cube.pieces[index].position.toArray(), ...cube.pieces[index].quaternion.toArray()]);
+    const placed = (): number[][] => layer.map((index) => [...cube.pieces[index]!.position.toArray(), ...cube.pieces[index]!.quaternion.toArray()]);
     const before = placed();
 
     movePieces(layer, cube.pieces, cube.object, controls.group);
@@ -193,13 +186,13 @@ describe('movePieces', () => {
     expect(controls.group.children).toHaveLength(0);
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
-      expect(maxDifference(piece.matrixWorld, before[index])).toBeLessThan(1e-12);
+      expect(maxDifference(piece.matrixWorld, before[index]!)).toBeLessThan(1e-12);
     });
   });
 });
 
 function maxDifference(a: Matrix4, b: Matrix4): number {
-  return Math.max(...a.elements.map((value, i) => Math.abs(value - b.elements[i])));
+  return Math.max(...a.elements.map((value, i) => Math.abs(value - b.elements[i]!)));
 }
 
 describe('checkIsSolved', () => {

@@ -1,4 +1,4 @@
-import { Matrix4, type Euler, type Object3D } from 'three';
+import { Matrix4, type Object3D } from 'three';
 import type { Axis } from '../puzzle/orientations';
 
 export type AxisName = Axis;
@@ -32,11 +32,6 @@ export function roundAngle(angle: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** Rounds each angle of the rotation to quarter turns, in place. */
-export function snapRotation(rotation: Euler): Euler {
-  return rotation.set(roundAngle(rotation.x), roundAngle(rotation.y), roundAngle(rotation.z));
-}
-
 /** Moves `child` under `parent`, keeping its place, orientation and size in the world. */
 export function reparent(child: Object3D, parent: Object3D): void {
   parent.attach(child);
@@ -63,12 +58,13 @@ function restsIn(holder: Object3D, parent: Object3D): boolean {
 
 /** Moves the layer's pieces from one holder to another, keeping their world transforms. */
 export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Object3D, to: Object3D): void {
+  // A layer names pieces of the cube whose pieces these are, so each index has its piece (`!`).
   // A layer put back goes from the layer group to the cube object, the group's parent: its
   // placement is turned and shifted by the group's own, with no matrix built or read back.
   if (placesByTurnAlone(from, to)) {
     const { quaternion, position } = from;
     for (const index of layer) {
-      const piece = pieces[index];
+      const piece = pieces[index]!;
       if (piece.parent !== from) {
         reparent(piece, to);
         continue;
@@ -92,7 +88,7 @@ export function movePieces(layer: Layer, pieces: readonly Object3D[], from: Obje
     sameFrame = _fromTo.equals(IDENTITY);
   }
   for (const index of layer) {
-    const piece = pieces[index];
+    const piece = pieces[index]!;
     if (piece.parent !== from) {
       reparent(piece, to);
       continue;

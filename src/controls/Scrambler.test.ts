@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, moveLayer, type ScramblerHost } from './Scrambler';
+import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, type ScramblerHost } from './Scrambler';
 import type { AxisName } from './Layers';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { seeded } from '../test/testScene';
@@ -10,11 +10,14 @@ function playback(values: number[]): () => number {
   let index = 0;
   return () => {
     if (index >= values.length) throw new Error('playback ran out of values');
-    return values[index++];
+    return values[index++]!;
   };
 }
 
 const HALF_PI = Math.PI / 2;
+
+/** The layer a move text turns: the text less its modifier, so a move of a listed layer with any other ending is caught. */
+const moveLayer = (move: string): string => move.replace(/['2]$/, '');
 
 describe('makeScramble', () => {
   const OUTER = ['U', 'D', 'L', 'R', 'F', 'B'];
@@ -39,7 +42,6 @@ describe('makeScramble', () => {
       expect(scrambler.moves).toHaveLength(length);
       for (const move of scrambler.moves) {
         expect(layers).toContain(moveLayer(move));
-        expect(move.slice(moveLayer(move).length)).toMatch(/^['2]?$/);
       }
     } finally {
       test.dispose();
@@ -50,7 +52,7 @@ describe('makeScramble', () => {
     const random = seeded(7);
     const repeats: string[] = [];
     for (let run = 0; run < 240; run++) {
-      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length], 80, random).map(moveLayer);
+      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length]!, 80, random).map(moveLayer);
       moves.forEach((layer, i) => {
         if ((i > 0 && layer === moves[i - 1]) || (i > 1 && layer === moves[i - 2])) {
           repeats.push(moves.slice(Math.max(0, i - 2), i + 1).join(' '));

@@ -38,7 +38,6 @@ export function faceLayers(size: CubeSize): readonly string[] {
 
 /** A move text taken apart: the layer's name, its face, how deep it lies, and the modifier. */
 interface ParsedMove {
-  layer: string;
   face: string;
   depth: number;
   modifier: string;
@@ -49,18 +48,16 @@ const MOVE_TEXT = /^([1-9]?)([UDLRFBudlrfb])(['2]?)$/;
 function parseMove(text: string): ParsedMove | null {
   const match = MOVE_TEXT.exec(text);
   if (!match) return null;
-  const [, digits, letter, modifier] = match;
+  // Each group of the pattern takes part in a match, if only as ''.
+  const digits = match[1]!;
+  const letter = match[2]!;
+  const modifier = match[3]!;
   const face = letter.toUpperCase();
   const lower = letter !== face;
   // A depth digit goes with a lower-case letter only, and 2 is written as the bare letter.
   if (digits !== '' && (!lower || Number(digits) < 3)) return null;
   const depth = digits !== '' ? Number(digits) : lower ? 2 : 1;
-  return { layer: digits + letter, face, depth, modifier };
-}
-
-/** The layer a move text turns, as its name is written: "3u2" turns the layer "3u". */
-export function moveLayer(text: string): string {
-  return parseMove(text)?.layer ?? text;
+  return { face, depth, modifier };
 }
 
 /**
@@ -72,8 +69,9 @@ export function makeScramble(size: CubeSize, length: number, random: () => numbe
   const moves: string[] = [];
   const drawn: string[] = [];
   while (moves.length < length) {
-    const layer = layers[Math.floor(random() * layers.length)];
-    const modifier = MODIFIERS[Math.floor(random() * MODIFIERS.length)];
+    // A random number is below 1, so each pick is inside its list.
+    const layer = layers[Math.floor(random() * layers.length)]!;
+    const modifier = MODIFIERS[Math.floor(random() * MODIFIERS.length)]!;
     const count = drawn.length;
     if (count > 0 && drawn[count - 1] === layer) continue;
     if (count > 1 && drawn[count - 2] === layer) continue;
@@ -87,9 +85,9 @@ export function makeScramble(size: CubeSize, length: number, random: () => numbe
 export function convertMove(text: string, size: CubeSize): MoveRecord {
   const move = parseMove(text);
   const depths = layersPerFace(size);
-  if (!move || move.depth > depths) throw new Error(`unknown move "${text}"`);
-  const axis = FACE_AXIS[move.face];
-  const sign = FACE_SIGN[move.face];
+  const axis = move ? FACE_AXIS[move.face] : undefined;
+  const sign = move ? FACE_SIGN[move.face] : undefined;
+  if (!move || move.depth > depths || axis === undefined || sign === undefined) throw new Error(`unknown move "${text}"`);
 
   // The outer layer's number is the count of layers per face; each layer inside is one less.
   const position = { x: 0, y: 0, z: 0 };
@@ -145,7 +143,9 @@ export class Scrambler {
 
   scramble(): this {
     const size = this.game.cube.size;
-    const length = this.scrambleLength[size][this.dificulty];
+    const lengths = this.scrambleLength[size];
+    // A length index out of 0 to 2 scrambles as the shortest does.
+    const length = lengths[this.dificulty] ?? lengths[0];
     this.moves = makeScramble(size, length, () => platform.random());
     this.convert();
     return this;

@@ -84,8 +84,9 @@ const faceVector = (face: number): [number, number, number] => {
 };
 
 const faceOfVector = (vector: Vector): number => {
+  // Only unit axis vectors come here, so one entry is not zero.
   const axis = vector.findIndex((value) => value !== 0);
-  return axis * 2 + (vector[axis] > 0 ? 1 : 0);
+  return axis * 2 + (vector[axis]! > 0 ? 1 : 0);
 };
 
 const dot = (a: Vector, b: Vector): number => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
@@ -137,7 +138,8 @@ export function worldFace(view: View, face: FaceKey): number {
 /** A quarter turn clockwise as seen from the face (anticlockwise with `prime`): a negative one about its outward normal. */
 function quartersSeenFrom(face: number, prime: boolean): { axis: Axis; quarters: Quarters } {
   const sign = face & 1 ? 1 : -1;
-  return { axis: AXES[face >> 1], quarters: (prime ? sign : -sign) as Quarters };
+  // A face is 0 to 5, so its axis is one of the three.
+  return { axis: AXES[face >> 1]!, quarters: (prime ? sign : -sign) as Quarters };
 }
 
 /**

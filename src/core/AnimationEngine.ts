@@ -72,8 +72,10 @@ export class AnimationEngine {
     // A zero handle would read as "no request pending", so a platform that returns 0 gets 1.
     this.raf = n > 0 ? platform.requestFrame(this.frame) || 1 : 0;
     for (let place = n - 1; place >= 0; place--) {
-      if (place >= this.ids.length) continue;
-      const animation = this.animations.get(this.ids[place]);
+      const id = this.ids[place];
+      // An animation may stop others while it runs, shortening the list.
+      if (id === undefined) continue;
+      const animation = this.animations.get(id);
       if (animation) animation.update(elapsed);
     }
   }

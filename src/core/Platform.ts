@@ -1,7 +1,7 @@
 /**
  * The narrow seams through which the game reaches the platform: clocks, timers, the frame
  * callback, the random source and the store. The browser versions are the defaults; tests
- * replace pieces with `usePlatform` (see `TestPlatform`) instead of patching globals.
+ * replace pieces of `platform` (see `TestPlatform`) instead of patching globals.
  */
 export type TimerHandle = number;
 
@@ -110,17 +110,4 @@ function browserCanVibrate(): boolean {
     typeof matchMedia === 'function' &&
     matchMedia('(pointer: coarse)').matches
   );
-}
-
-const browserDefaults: Platform = { ...platform };
-
-/** Replaces some seams; returns a function that restores the previous ones. */
-export function usePlatform(overrides: Partial<Platform>): () => void {
-  const previous: Platform = { ...platform };
-  Object.assign(platform, overrides);
-  return () => Object.assign(platform, previous);
-}
-
-export function resetPlatform(): void {
-  Object.assign(platform, browserDefaults);
 }

@@ -26,11 +26,11 @@ describe('Tween', () => {
     });
     expect(seen).toEqual([[0, 0, 0]]);
     for (let i = 0; i < 6; i++) test.frame();
-    expect(seen[6][0]).toBeCloseTo(0.96, 9);
-    expect(seen[6][1]).toBeCloseTo(0.999936, 9);
+    expect(seen[6]![0]).toBeCloseTo(0.96, 9);
+    expect(seen[6]![1]).toBeCloseTo(0.999936, 9);
     expect(completions).toBe(0);
     test.frame();
-    const last = seen[7];
+    const last = seen[7]!;
     expect(last[0]).toBe(1);
     expect(last[1]).toBe(1);
     expect(last[2]).toBeCloseTo(-0.001664, 9);
@@ -97,8 +97,8 @@ describe('Tween', () => {
     expect(tween.yoyo).toBe(false);
     test.advance(6200);
     expect(turns.length).toBe(4);
-    expect(Math.abs(turns[0] - 1500)).toBeLessThanOrEqual(16);
-    expect(Math.abs(turns[1] - 3000)).toBeLessThanOrEqual(32);
+    expect(Math.abs(turns[0]! - 1500)).toBeLessThanOrEqual(16);
+    expect(Math.abs(turns[1]! - 3000)).toBeLessThanOrEqual(32);
     expect(completed).toBe(false);
     tween.stop();
   });

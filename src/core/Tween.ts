@@ -55,7 +55,10 @@ export class Tween<T extends object = object> extends Animation {
       const from = (options.from ?? {}) as NumericRecord;
       if (Object.keys(from).length === 0) {
         const source = options.target as unknown as NumericRecord;
-        for (const key of Object.keys(this.to)) from[key] = source[key];
+        for (const key of Object.keys(this.to)) {
+          const start = source[key];
+          if (start !== undefined) from[key] = start;
+        }
       }
       this.from = from;
       this.values = Object.keys(this.to);
@@ -118,8 +121,12 @@ export class Tween<T extends object = object> extends Animation {
     const target = this.target as unknown as NumericRecord;
     const { from, to, value } = this;
     // The ends are written as given: interpolating to them could miss by a rounding.
+    // The keys are those of `to`; one with no start is left alone.
     for (const key of this.values) {
-      target[key] = value === 1 ? to[key] : value === 0 ? from[key] : from[key] + (to[key] - from[key]) * value;
+      const start = from[key];
+      const end = to[key]!;
+      if (start === undefined) continue;
+      target[key] = value === 1 ? end : value === 0 ? start : start + (end - start) * value;
     }
   }
 }

@@ -125,7 +125,7 @@ describe('Confetti life', () => {
     const heights = flakes().map((flake) => flake.mesh.position.y);
     test.frame();
     // A restarted flake would jump up to just above the top edge.
-    flakes().forEach((flake, i) => expect(flake.mesh.position.y).toBeLessThan(heights[i]));
+    flakes().forEach((flake, i) => expect(flake.mesh.position.y).toBeLessThan(heights[i]!));
 
     expect(fallOut()).toEqual([2, 1, 0]);
     for (const stage of stages()) {
@@ -171,8 +171,8 @@ describe('Confetti life', () => {
   it('starts a flake again just above the top edge once it has left the bottom while playing', () => {
     setUp();
     confetti.start();
-    const [stage] = stages();
-    const flake = stage.particles[0];
+    const stage = stages()[0]!;
+    const flake = stage.particles[0]!;
     flake.mesh.position.y = -stage.height - flake.size;
     test.frame();
     expect(flake.mesh.position.y).toBe(flake.size);
@@ -186,7 +186,7 @@ describe('Confetti motion', () => {
   ])('at %s frames per second falls by the clock and spins by the frame', (_fps, frameMs, frames) => {
     setUp(frameMs);
     confetti.start();
-    const flake = stages()[1].particles[7];
+    const flake = stages()[1]!.particles[7]!;
     const startY = flake.mesh.position.y;
     const startSpin = flake.mesh.rotation[flake.revolutionAxis];
     test.advance(500);
@@ -196,8 +196,8 @@ describe('Confetti motion', () => {
 
   it.each([0, 0.25, 0.999])('resets a flake by its rules with every draw at %d', (draw) => {
     setUp();
-    const stage = stages()[0];
-    const flake = stage.particles[0];
+    const stage = stages()[0]!;
+    const flake = stage.particles[0]!;
     randomValue = draw;
     flake.reset();
     const axis = (['x', 'y', 'z'] as const)[Math.floor(draw * 3)];
@@ -216,8 +216,8 @@ describe('Confetti motion', () => {
   it('draws each flake size once, between 0.1 and 0.15', () => {
     setUp();
     expect(new Set(flakes().map((flake) => flake.size))).toEqual(new Set([0.125]));
-    flakes()[0].reset();
-    expect(flakes()[0].size).toBe(0.125);
+    flakes()[0]!.reset();
+    expect(flakes()[0]!.size).toBe(0.125);
   });
 });
 

@@ -52,8 +52,8 @@ function mismatch(stage: ConfettiStage): number {
   stage.particles.forEach((flake, index) => {
     flake.mesh.updateMatrix();
     mesh.getMatrixAt(index, _shown);
-    flake.mesh.matrix.elements.forEach((value, i) => (worst = Math.max(worst, Math.abs(value - _shown.elements[i]))));
-    flake.mesh.material.color.toArray().forEach((value, i) => (worst = Math.max(worst, Math.abs(value - mesh.instanceColor!.array[index * 3 + i]))));
+    flake.mesh.matrix.elements.forEach((value, i) => (worst = Math.max(worst, Math.abs(value - _shown.elements[i]!))));
+    flake.mesh.material.color.toArray().forEach((value, i) => (worst = Math.max(worst, Math.abs(value - mesh.instanceColor!.array[index * 3 + i]!))));
   });
   return worst;
 }

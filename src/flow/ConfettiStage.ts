@@ -59,7 +59,7 @@ export class ConfettiStage extends Animation {
   override start(): void {
     this.time = platform.now();
     this.playing = true;
-    for (let i = this.particles.length - 1; i >= 0; i--) this.particles[i].reset();
+    for (let i = this.particles.length - 1; i >= 0; i--) this.particles[i]!.reset();
     if (this.drawer) this.game.world.addDrawer(this.drawer);
     super.start();
   }
@@ -86,7 +86,7 @@ export class ConfettiStage extends Animation {
     this.time = now;
 
     for (let i = this.particles.length - 1; i >= 0; i--) {
-      const particle = this.particles[i];
+      const particle = this.particles[i]!;
       if (!particle.completed) particle.update(delta);
     }
 

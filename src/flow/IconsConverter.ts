@@ -57,7 +57,7 @@ export class IconsConverter {
   convertIcon(placeholder: Element): void {
     const name = placeholder.attributes[0]?.name;
     if (name === undefined || !Object.hasOwn(this.options.icons, name)) return;
-    placeholder.replaceWith(this.createIcon(this.options.icons[name]));
+    placeholder.replaceWith(this.createIcon(this.options.icons[name]!));
   }
 
   /** Adds the presentation of the icon class, for pages whose own style does not give it. */
@@ -75,7 +75,8 @@ export class IconsConverter {
     svg.setAttribute('class', this.options.className);
     svg.setAttribute('viewBox', icon.viewBox);
     svg.setAttribute('height', '1em');
-    svg.setAttribute('width', `${width / height}em`);
+    // Every icon of the table has a four-number view box.
+    svg.setAttribute('width', `${width! / height!}em`);
     svg.setAttribute('aria-hidden', 'true');
     svg.setAttribute('focusable', 'false');
     const path = this.document.createElementNS(SVG_NS, 'path');

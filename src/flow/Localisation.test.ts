@@ -35,7 +35,7 @@ describe('localise', () => {
     for (const row of TEXTS) {
       const targets = document.querySelectorAll(`[data-lang="${row.key}"]`);
       expect(targets, row.key).toHaveLength(1);
-      expect(targets[0].textContent, row.key).toBe(row[language]);
+      expect(targets[0]!.textContent, row.key).toBe(row[language]);
     }
     for (const row of SLIDER_TITLES) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('title'), row.key).toBe(row[language]);
     for (const row of SLIDER_LISTS) expect(document.querySelector(`range[key="${row.key}"]`)?.getAttribute('list'), row.key).toBe(row[language]);

@@ -10,7 +10,8 @@ function isLanguageCode(code: string): code is LanguageCode {
 
 /** The column of the text table for a system language tag such as "de-AT". */
 export function chooseLanguage(tag: string): LanguageCode {
-  const code = tag.split('-')[0].toLowerCase();
+  // Splitting gives at least one part, the whole tag when it has no dash.
+  const code = tag.split('-')[0]!.toLowerCase();
   return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
 }
 

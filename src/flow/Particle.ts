@@ -38,14 +38,15 @@ export class Particle {
     const colors = options.colors;
 
     this.completed = false;
-    this.color = colors[Math.floor(platform.random() * colors.length)];
+    // A random number is below 1, so each pick is inside its list.
+    this.color = colors[Math.floor(platform.random() * colors.length)]!;
     this.mesh.material.color.setHex(this.color);
     if (this.stage.drawer) this.stage.drawer.colorsChanged = true;
     this.speed = -between(options.speed.min, options.speed.max);
     this.mesh.position.x = between(-width / 2, width / 2);
     this.mesh.position.y = randomHeight ? between(this.size, height + this.size) : this.size;
     this.revolutionSpeed = between(options.revolution.min, options.revolution.max);
-    this.revolutionAxis = SPIN_AXES[Math.floor(platform.random() * SPIN_AXES.length)];
+    this.revolutionAxis = SPIN_AXES[Math.floor(platform.random() * SPIN_AXES.length)]!;
     this.mesh.rotation.set(
       between(0, MAX_START_ANGLE),
       between(0, MAX_START_ANGLE),

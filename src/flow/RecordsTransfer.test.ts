@@ -52,7 +52,7 @@ describe('export, then import on a fresh store', () => {
     const stored = snapshot(played);
     click(game.dom.buttons.export);
     expect(clock?.downloads.map(({ name, type }) => [name, type])).toEqual([['vanto-krell-records-2023-11-14.json', 'application/json']]);
-    const file = clock?.downloads[0].text ?? '';
+    const file = clock?.downloads[0]?.text ?? '';
     expect(file).toBe(exportRecords(played));
 
     const fresh = new MemoryStore();
@@ -76,7 +76,7 @@ describe('export, then import on a fresh store', () => {
 
     // The page starts again: on the file's records, the 5-cube game in progress continued.
     game = onStatistics(fresh);
-    expect(game.scores.data).toEqual(parseScoreData(JSON.parse(stored[KEYS.scores])));
+    expect(game.scores.data).toEqual(parseScoreData(JSON.parse(stored[KEYS.scores]!)));
     expect([game.saved, game.cube.sizeGenerated]).toEqual([true, 5]);
     expect(snapshot(fresh), 'the records as they were loaded').toEqual(stored);
   });

@@ -7,7 +7,7 @@ import { ScreenAwake, type AwakeEnvironment, type WakeSentinel } from './ScreenA
 /** A wake lock whose requests are answered by the test, and a page whose visibility it sets. */
 function fakePage() {
   const requests: Array<{ resolve: (sentinel: WakeSentinel) => void; reject: (reason: unknown) => void }> = [];
-  const sentinels: Array<{ released: number; drop: () => void }> = [];
+  const sentinels: Array<{ released: number; live: boolean; drop: () => void }> = [];
   const visibility = new EventTarget();
   const page = { visibilityState: 'visible', addEventListener: (type: 'visibilitychange', listener: () => void) => visibility.addEventListener(type, listener) };
   const wakeLock = {
@@ -20,7 +20,14 @@ function fakePage() {
   };
   const grant = async (): Promise<void> => {
     const events = new EventTarget();
-    const record = { released: 0, drop: () => events.dispatchEvent(new Event('release')) };
+    const record = {
+      released: 0,
+      live: true,
+      drop: () => {
+        record.live = false;
+        events.dispatchEvent(new Event('release'));
+      },
+    };
     sentinels.push(record);
     requests.shift()?.resolve({
       release: () => {
@@ -37,7 +44,9 @@ function fakePage() {
     visibility.dispatchEvent(new Event('visibilitychange'));
   };
   const environment: AwakeEnvironment = { wakeLock, document: page };
-  return { environment, wakeLock, requests, sentinels, grant, show };
+  /** Whether the page holds a lock for the game now: one granted and neither released nor dropped. */
+  const held = (): boolean => sentinels.some((sentinel) => sentinel.live);
+  return { environment, wakeLock, requests, sentinels, grant, show, held };
 }
 
 describe('keeping the screen awake', () => {
@@ -48,10 +57,10 @@ describe('keeping the screen awake', () => {
     awake.keep(true);
     expect(page.wakeLock.request, 'one request at a time').toHaveBeenCalledTimes(1);
     await page.grant();
-    expect(awake.held).toBe(true);
+    expect(page.held()).toBe(true);
     awake.keep(false);
-    expect(page.sentinels[0].released).toBe(1);
-    expect(awake.held).toBe(false);
+    expect(page.sentinels[0]!.released).toBe(1);
+    expect(page.held()).toBe(false);
   });
 
   it('lets go of a lock granted after play was left', async () => {
@@ -60,8 +69,8 @@ describe('keeping the screen awake', () => {
     awake.keep(true);
     awake.keep(false);
     await page.grant();
-    expect(page.sentinels[0].released).toBe(1);
-    expect(awake.held).toBe(false);
+    expect(page.sentinels[0]!.released).toBe(1);
+    expect(page.held()).toBe(false);
   });
 
   it('takes the lock again when the page comes back into view during play, and not after', async () => {
@@ -71,12 +80,12 @@ describe('keeping the screen awake', () => {
     await page.grant();
     // Hidden, the browser drops the lock by itself.
     page.show('hidden');
-    page.sentinels[0].drop();
-    expect(awake.held).toBe(false);
+    page.sentinels[0]!.drop();
+    expect(page.held()).toBe(false);
     page.show('visible');
     expect(page.wakeLock.request).toHaveBeenCalledTimes(2);
     await page.grant();
-    expect(awake.held).toBe(true);
+    expect(page.held()).toBe(true);
     awake.keep(false);
     page.show('hidden');
     page.show('visible');
@@ -93,7 +102,6 @@ describe('keeping the screen awake', () => {
     const awake = new ScreenAwake(environment());
     expect(() => awake.keep(true)).not.toThrow();
     await new Promise((done) => setTimeout(done, 0));
-    expect(awake.held).toBe(false);
     expect(() => awake.keep(false)).not.toThrow();
     expect([log.mock.calls, warn.mock.calls]).toEqual([[], []]);
   });

@@ -43,10 +43,6 @@ export class ScreenAwake {
     else this.drop();
   }
 
-  get held(): boolean {
-    return this.sentinel !== null;
-  }
-
   private take(): void {
     const { wakeLock, document } = this.environment;
     if (!wakeLock || this.sentinel || this.requesting || (document && document.visibilityState !== 'visible')) return;

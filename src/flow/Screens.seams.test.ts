@@ -228,7 +228,7 @@ describe('input while a screen change runs', () => {
     boot();
     test.advance(3000);
     settle(test, game);
-    reach[screen]();
+    reach[screen]!();
     const state = game.state;
     expect(busy(), 'the screen is still changing').toBe(true);
     const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
@@ -242,7 +242,7 @@ describe('input while a screen change runs', () => {
     boot();
     test.advance(3000);
     settle(test, game);
-    reach['colour editor']();
+    reach['colour editor']!();
     expect(busy()).toBe(true);
     const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
     const reset = vi.spyOn(game.themeEditor, 'resetTheme');

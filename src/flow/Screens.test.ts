@@ -57,7 +57,7 @@ function boot(entries: Record<string, string> = {}): void {
 /** Thirty quarter-turn records: the scramble of the timeline examples. */
 function scrambleOfThirty(): void {
   vi.spyOn(game.scrambler, 'scramble').mockImplementation(function (this: Game['scrambler']) {
-    this.moves = Array.from({ length: 30 }, (_, i) => 'URF'[i % 3]);
+    this.moves = Array.from({ length: 30 }, (_, i) => 'URF'[i % 3]!);
     this.convert();
     return this;
   });

@@ -274,7 +274,7 @@ export class Screens {
       // The zoom lasts as long as the scramble turns, and the controls come with its end.
       transition.zoom(SHOW, turning);
       transition.title(HIDE);
-      const duration = transition.durations.zoom ?? 1500;
+      const duration = transition.durations.zoom;
       // Play's pieces come in only once the title has flipped out: the screens never mix.
       this.later(Math.max(duration - 1000, transition.durations.title), () => {
         transition.timer(SHOW);
@@ -302,7 +302,7 @@ export class Screens {
       if (!game.newGame) timer.stop();
       transition.timer(HIDE);
       transition.moves(HIDE);
-      const duration = transition.durations.zoom ?? 1500;
+      const duration = transition.durations.zoom;
       // The menu comes back, title and buttons, once the timer has flipped out: the screens
       // never mix. The buttons' show waits its own 500 ms.
       const menuAt = Math.max(duration - 1000, transition.durations.timer);

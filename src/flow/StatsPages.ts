@@ -63,7 +63,7 @@ export class StatsPages {
   turn(step: PageStep): void {
     if (!this.turning()) return;
     const place = CUBE_SIZES.indexOf(this.size);
-    this.size = CUBE_SIZES[(place + step + CUBE_SIZES.length) % CUBE_SIZES.length];
+    this.size = CUBE_SIZES[(place + step + CUBE_SIZES.length) % CUBE_SIZES.length]!;
     this.fill();
     this.onTurn(this.size);
   }

@@ -98,10 +98,6 @@ export class Timer extends Animation {
     }
   }
 
-  get held(): boolean {
-    return this.holds.size > 0;
-  }
-
   /** Brings the elapsed time up to now, unless held; a wall clock set back counts on from the time reached. */
   private measure(): void {
     const now = platform.wallNow();

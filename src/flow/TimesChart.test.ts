@@ -22,7 +22,7 @@ function drawn(times: readonly number[]) {
   chart.draw(times, palette);
   const part = (name: string) => holder.querySelector(`[data-chart-part="${name}"]`);
   const circles = (name: string) => Array.from(part(name)?.querySelectorAll('circle') ?? []);
-  const coordinates = (circle: Element) => [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))];
+  const coordinates = (circle: Element): [x: number, y: number] => [Number(circle.getAttribute('cx')), Number(circle.getAttribute('cy'))];
   return { holder, chart, part, circles, coordinates };
 }
 
@@ -51,7 +51,7 @@ describe('the times as a picture', () => {
     }
     if (best >= 0 && times.length > 1) {
       // The fastest solve is the lowest dot, and stands in its place in the order.
-      const [bestX, bestY] = coordinates(circles('best')[0]);
+      const [bestX, bestY] = coordinates(circles('best')[0]!);
       const others = circles('times').map(coordinates);
       expect(others.every(([, y]) => y < bestY), 'the best is the lowest').toBe(true);
       expect(others.filter(([x]) => x < bestX)).toHaveLength(best);
@@ -84,7 +84,7 @@ describe('the times as a picture', () => {
     // 10, 20, 30, 40 and 50 s: the average is 30 s, half way up.
     const { average } = chartShape([10_000, 20_000, 30_000, 40_000, 50_000]);
     expect(average).toHaveLength(1);
-    expect(average[0].y).toBeCloseTo(CHART_HEIGHT / 2, 9);
+    expect(average[0]!.y).toBeCloseTo(CHART_HEIGHT / 2, 9);
   });
 
   it.each([

@@ -25,7 +25,8 @@ export function chartWordsOf(page: ParentNode): ChartWords {
 export function describeTimes(times: readonly number[], words: ChartWords): string {
   const { points, best } = chartShape(times);
   if (points.length === 0) return words.none;
-  const fastest = formatFineTime(times.filter((time) => Number.isFinite(time) && time > 0)[best]);
+  // With a point drawn there is a best one, an index among the times drawn.
+  const fastest = formatFineTime(times.filter((time) => Number.isFinite(time) && time > 0)[best]!);
   const template = points.length === 1 ? words.one : words.many;
   return template.replace('{COUNT}', String(points.length)).replace('{BEST}', fastest);
 }
@@ -79,7 +80,7 @@ export class TimesChart {
     });
     svg.append(dots);
     if (best >= 0) {
-      const { x, y } = points[best];
+      const { x, y } = points[best]!;
       const mark = element('g', { 'data-chart-part': 'best', fill: colorText(palette.R), stroke: colorText(palette.R) });
       mark.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius + 0.4, stroke: 'none' }));
       mark.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius + 2, fill: 'none', 'stroke-width': 1 }));

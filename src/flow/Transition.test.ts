@@ -213,7 +213,7 @@ describe('Transition.zoom', () => {
 
 describe('Transition resting poses', () => {
   const settle = (): void => test.advance(3100);
-  it.each([
+  it.each<[string, () => unknown, [height: number, tilt: number, objectHeight: number, zoom: number]]>([
     ['init', () => undefined, [4, -Math.PI / 3, -0.2, 0.85]],
     ['cube shown', () => transition.cube(SHOW), [0, 0, -0.2, 0.85]],
     ['cube shown, theming', () => transition.cube(SHOW, true), [0.9, 0, -0.2, 0.75]],
@@ -446,7 +446,7 @@ describe('Transition letter flips', () => {
     transition.title(SHOW);
     const items = letters(dom.texts.title);
     expect(opacities(items)).toEqual(items.map(() => 0));
-    expect(items[3].style.transform).toBe('rotateY(-80deg)');
+    expect(items[3]!.style.transform).toBe('rotateY(-80deg)');
     expect(startTimes(transition.tweens.title.slice(0, items.length), 500)).toEqual(items.map((_, i) => i * 50));
     test.advance(1300);
     expect(opacities(items)).toEqual(items.map(() => 1));
@@ -608,10 +608,10 @@ describe('Transition panels', () => {
     transition.preferences(SHOW);
     test.advance(1400);
     expect(opacities(parts(dom.prefs, moving))).toEqual(parts(dom.prefs, moving).map(() => 1));
-    const line = parts(dom.prefs, '.range__track-line')[0];
+    const line = parts(dom.prefs, '.range__track-line')[0]!;
     expect(line.style.transformOrigin).toBe('left');
     expect(line.style.transform).toBe('translateY(0em) scaleX(1)');
-    expect(parts(dom.prefs, '.range__handle')[4].style.transform).toBe('translateY(0em) scale(1)');
+    expect(parts(dom.prefs, '.range__handle')[4]!.style.transform).toBe('translateY(0em) scale(1)');
     transition.preferences(HIDE);
     test.advance(900);
     expect(opacities(parts(dom.prefs, moving))).toEqual(parts(dom.prefs, moving).map(() => 0));

@@ -621,10 +621,6 @@ export class Transition {
     this.durations[group] = flipDuration(letters.length, show);
   }
 
-  splitLetters(element: Element): void {
-    splitLetters(element);
-  }
-
   /**
    * A later step of a screen change: the counter stays raised until it has run, so input never
    * slips into the gap before it (whatever it starts then raises the counter itself).

@@ -35,8 +35,8 @@ function arrangement(stored: string | null): string[] {
   const record = JSON.parse(stored ?? 'null') as { names: number[]; positions: Vector3[]; rotations: Vector3[] };
   const matrix = new Matrix4();
   return record.names.map((name, index) => {
-    const { x, y, z } = record.positions[index];
-    const rotation = record.rotations[index];
+    const { x, y, z } = record.positions[index]!;
+    const rotation = record.rotations[index]!;
     matrix.makeRotationFromEuler(new Euler(rotation.x, rotation.y, rotation.z));
     const numbers = [x * 6, y * 6, z * 6, ...matrix.elements.slice(0, 11)];
     for (const value of numbers) expect(Math.abs(value - Math.round(value)), `piece ${name}`).toBeLessThan(1e-6);

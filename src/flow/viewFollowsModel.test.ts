@@ -6,7 +6,8 @@ import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { quaternionOf } from '../puzzle/orientations';
-import { inverseTurn, layerCoordinates } from '../puzzle/turns';
+import { inverseTurn } from '../puzzle/turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 import { KEYS } from '../settings/Storage';
 import { CUBE_SIZES } from '../world/cubeSizes';
 
@@ -51,14 +52,14 @@ function touchAt(game: Game, type: string, point: { x: number; y: number }): voi
 
 /** A drag through the given points, one movement a frame; held still before the release when `slow`. */
 function drag(game: Game, points: { x: number; y: number }[], slow: boolean): void {
-  touchAt(game, 'touchstart', points[0]);
+  touchAt(game, 'touchstart', points[0]!);
   for (const point of points.slice(1)) {
     touchAt(game, 'touchmove', point);
     clock.advance(16);
   }
   // Momentum counts the last 500 ms of motion: held that long, the release is no flick.
   if (slow) clock.advance(600);
-  touchAt(game, 'touchend', points[points.length - 1]);
+  touchAt(game, 'touchend', points[points.length - 1]!);
 }
 
 /** The face of the cube object that faces the camera most, as its normal in the object's frame. */
@@ -89,12 +90,12 @@ function randomLayerDrag(game: Game, random: () => number): { axis: 'x' | 'y' | 
   const across = normal.findIndex((value) => value !== 0);
   const inFace = [0, 1, 2].filter((axis) => axis !== across);
   const cell = [0, 0, 0].map(() => layers[Math.floor(random() * size)]);
-  cell[across] = normal[across] * (size - 1);
-  const along = inFace[Math.floor(random() * 2)];
+  cell[across] = normal[across]! * (size - 1);
+  const along = inFace[Math.floor(random() * 2)]!;
   const cells = 1 + Math.floor(random() * size);
-  const direction = cell[along] > 0 ? -1 : 1;
+  const direction = cell[along]! > 0 ? -1 : 1;
   const from = new Vector3(...cell);
-  const to = from.clone().setComponent(along, cell[along] + direction * 2 * Math.min(cells, size - 1));
+  const to = from.clone().setComponent(along, cell[along]! + direction * 2 * Math.min(cells, size - 1));
   // Doubled cell coordinates over 6, and out to the face's sticker, half a piece from its centre.
   const onFace = (point: Vector3) => {
     const local = point.clone().divideScalar(6).addScaledVector(new Vector3(...normal), 1 / 6);
@@ -105,7 +106,7 @@ function randomLayerDrag(game: Game, random: () => number): { axis: 'x' | 'y' | 
   const points = Array.from({ length: steps + 1 }, (_, step) => onFace(from.clone().lerp(to, step / steps)));
   drag(game, points, random() < 0.5);
   const axis = [0, 1, 2].find((candidate) => candidate !== across && candidate !== along)!;
-  return { axis: (['x', 'y', 'z'] as const)[axis], layer: cell[axis] };
+  return { axis: (['x', 'y', 'z'] as const)[axis]!, layer: cell[axis]! };
 }
 
 /** A drag beside the cube, which turns it whole. */
@@ -125,8 +126,8 @@ function modelFaults(game: Game): string[] {
   cube.pieces.forEach((piece, index) => {
     const cell = puzzle.cells.subarray(index * 3, index * 3 + 3);
     const position = piece.position.toArray();
-    if (position.some((value, axis) => Math.abs(value * 6 - cell[axis]) > 1e-9)) faults.push(`piece ${index} at ${position} for cell ${Array.from(cell)}`);
-    const { x, y, z, w } = quaternionOf(puzzle.orientation(index));
+    if (position.some((value, axis) => Math.abs(value * 6 - cell[axis]!) > 1e-9)) faults.push(`piece ${index} at ${position} for cell ${Array.from(cell)}`);
+    const { x, y, z, w } = quaternionOf(puzzle.orientations[index]!);
     if (Math.abs(Math.abs(piece.quaternion.dot(new Quaternion(x, y, z, w))) - 1) > 1e-9) faults.push(`piece ${index} turned off its orientation`);
   });
   // What is drawn goes through 32-bit floats on its way to the GPU.

@@ -29,7 +29,7 @@ describe('AdService loading', () => {
     new AdService(service, readyNow, { adUnitId: 'unit-7', console });
     await vi.waitFor(() => expect(lines).toEqual(['reklam hazır']));
     expect(service.configure).toHaveBeenCalledTimes(1);
-    const config = service.configure.mock.calls[0][0];
+    const config = service.configure.mock.calls[0]![0];
     expect(Object.entries(config)).toEqual([
       ['id', 'unit-7'],
       ['isTesting', false],

@@ -3,7 +3,8 @@ import { seeded } from '../test/seeded';
 import { AXES, IDENTITY, MATRIX_ENTRIES, ORIENTATION_COUNT, quarterTurn } from './orientations';
 import { Puzzle, homeCells, stickerFaces } from './Puzzle';
 import { readSavedCube, writeSavedCube } from './savedCube';
-import { inverseTurn, layerCoordinates, type Quarters, type Turn } from './turns';
+import { inverseTurn, type Quarters, type Turn } from './turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 /** The model alone is tried beyond the sizes the game offers. */
 const SIZES = [2, 3, 4, 5, 6, 7, 8, 9];
@@ -17,9 +18,9 @@ function everyTurn(size: number): Turn[] {
 function randomTurn(random: () => number, size: number): Turn {
   const layers = layerCoordinates(size);
   return {
-    axis: AXES[Math.floor(random() * 3)],
-    layer: layers[Math.floor(random() * layers.length)],
-    quarters: QUARTERS[Math.floor(random() * 3)],
+    axis: AXES[Math.floor(random() * 3)]!,
+    layer: layers[Math.floor(random() * layers.length)]!,
+    quarters: QUARTERS[Math.floor(random() * 3)]!,
   };
 }
 
@@ -37,12 +38,12 @@ function invariantFaults(puzzle: Puzzle): string[] {
   const homes = homeCells(puzzle.size);
   const cells = new Set<string>();
   for (let piece = 0; piece < puzzle.count; piece++) {
-    const o = puzzle.orientation(piece);
+    const o = puzzle.orientations[piece]!;
     if (!(o >= 0 && o < ORIENTATION_COUNT)) faults.push(`piece ${piece}: orientation ${o}`);
     const at = piece * 3;
     const cell = [puzzle.cells[at], puzzle.cells[at + 1], puzzle.cells[at + 2]];
     for (let row = 0; row < 3; row++) {
-      const turned = MATRIX_ENTRIES[o * 9 + row * 3] * homes[at] + MATRIX_ENTRIES[o * 9 + row * 3 + 1] * homes[at + 1] + MATRIX_ENTRIES[o * 9 + row * 3 + 2] * homes[at + 2];
+      const turned = MATRIX_ENTRIES[o * 9 + row * 3]! * homes[at]! + MATRIX_ENTRIES[o * 9 + row * 3 + 1]! * homes[at + 1]! + MATRIX_ENTRIES[o * 9 + row * 3 + 2]! * homes[at + 2]!;
       if (turned !== cell[row]) faults.push(`piece ${piece}: not at its home cell turned`);
     }
     cells.add(cell.join());
@@ -156,7 +157,6 @@ describe('the puzzle itself', () => {
     expect(puzzle.equals(copy)).toBe(false);
     expect(copy.isSolved()).toBe(true);
     expect(() => new Puzzle(4).copy(puzzle)).toThrow(RangeError);
-    expect(puzzle.reset().equals(new Puzzle(3))).toBe(true);
   });
 
   it.each([1, 0, 2.5, Number.NaN, 16])('refuses a size of %s', (size) => {

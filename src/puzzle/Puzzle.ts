@@ -54,6 +54,7 @@ const _cell = new Int8Array(3);
  * The puzzle as whole numbers: every piece's cell (doubled units, see `turns`) and orientation
  * (one of the 24 of `orientations`). A piece always stands at its home cell turned by its
  * orientation, since a turn moves both by the same rotation about the cube's centre.
+ * Its loops walk `count` pieces of three cells each, so the indices they make are in range (`!`).
  */
 export class Puzzle {
   readonly size: number;
@@ -73,11 +74,7 @@ export class Puzzle {
 
   /** The piece's cell coordinate on `axis`. */
   coordinate(piece: number, axis: Axis): number {
-    return this.cells[piece * 3 + AXIS_INDEX[axis]];
-  }
-
-  orientation(piece: number): Orientation {
-    return this.orientations[piece];
+    return this.cells[piece * 3 + AXIS_INDEX[axis]]!;
   }
 
   /** The pieces of the layer across `axis` at `layer`, in piece order, written into `target`. */
@@ -100,13 +97,14 @@ export class Puzzle {
     const across = AXIS_INDEX[turn.axis];
     for (let piece = 0, at = 0; piece < this.count; piece++, at += 3) {
       if (cells[at + across] !== turn.layer) continue;
-      const x = cells[at];
-      const y = cells[at + 1];
-      const z = cells[at + 2];
-      cells[at] = e[m] * x + e[m + 1] * y + e[m + 2] * z;
-      cells[at + 1] = e[m + 3] * x + e[m + 4] * y + e[m + 5] * z;
-      cells[at + 2] = e[m + 6] * x + e[m + 7] * y + e[m + 8] * z;
-      this.orientations[piece] = compose(rotation, this.orientations[piece]);
+      const x = cells[at]!;
+      const y = cells[at + 1]!;
+      const z = cells[at + 2]!;
+      // A rotation's nine entries, from its own row of the table.
+      cells[at] = e[m]! * x + e[m + 1]! * y + e[m + 2]! * z;
+      cells[at + 1] = e[m + 3]! * x + e[m + 4]! * y + e[m + 5]! * z;
+      cells[at + 2] = e[m + 6]! * x + e[m + 7]! * y + e[m + 8]! * z;
+      this.orientations[piece] = compose(rotation, this.orientations[piece]!);
     }
     return this;
   }
@@ -120,20 +118,13 @@ export class Puzzle {
     _sides.fill(-1);
     const stickers = stickerFaces(this.size);
     for (let i = 0; i < stickers.length; i++) {
-      const sticker = stickers[i];
+      const sticker = stickers[i]!;
       const home = sticker % FACE_COUNT;
-      const side = faceAfter(this.orientations[(sticker - home) / FACE_COUNT], home);
+      const side = faceAfter(this.orientations[(sticker - home) / FACE_COUNT]!, home);
       if (_sides[side] === -1) _sides[side] = home;
       else if (_sides[side] !== home) return false;
     }
     return true;
-  }
-
-  /** Back to solved: every piece home, unturned. */
-  reset(): this {
-    this.cells.set(homeCells(this.size));
-    this.orientations.fill(IDENTITY);
-    return this;
   }
 
   /** Takes the arrangement of a puzzle of the same size. */
@@ -165,12 +156,13 @@ export class Puzzle {
     const taken = new Uint8Array(this.count);
     const offset = this.size - 1;
     for (let piece = 0, at = 0; piece < this.count; piece++, at += 3) {
+      // A sparse list has holes within its length.
       const o = orientations[piece];
-      if (!Number.isInteger(o) || o < 0 || o >= 24) return false;
-      rotateVector(o, homes[at], homes[at + 1], homes[at + 2], _cell);
+      if (o === undefined || !Number.isInteger(o) || o < 0 || o >= 24) return false;
+      rotateVector(o, homes[at]!, homes[at + 1]!, homes[at + 2]!, _cell);
       cells.set(_cell, at);
       // The cell's counters on the grid, as its index in generation order.
-      const index = (((cells[at] + offset) / 2) * this.size + (cells[at + 1] + offset) / 2) * this.size + (cells[at + 2] + offset) / 2;
+      const index = (((_cell[0]! + offset) / 2) * this.size + (_cell[1]! + offset) / 2) * this.size + (_cell[2]! + offset) / 2;
       if (taken[index]) return false;
       taken[index] = 1;
     }

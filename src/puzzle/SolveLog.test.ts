@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Puzzle } from './Puzzle';
 import { LOGGED_TURNS_LIMIT, SolveLog, parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord } from './SolveLog';
 import { AXES } from './orientations';
-import { layerCoordinates, type Quarters, type Turn } from './turns';
+import type { Quarters, Turn } from './turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 const SIZES = [2, 3, 4, 5, 6, 7] as const;
 const QUARTERS: readonly Quarters[] = [1, -1, 2];

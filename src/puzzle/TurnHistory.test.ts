@@ -94,7 +94,7 @@ describe('stored turns', () => {
     expect(read?.turns.map((turn) => turn.layer)).toEqual([...layers, ...layers, ...layers]);
     expect(JSON.parse(serializeTurns(read!))).toEqual(stored);
     // One past the outer layer, and the middle of an even size, are no layers.
-    const outer = numbers[numbers.length - 1];
+    const outer = numbers[numbers.length - 1]!;
     expect(parseTurns({ turns: [[1, outer + 1, 1]] }, size), 'past the outer layer').toBeNull();
     if (size % 2 === 0) expect(parseTurns({ turns: [[1, 0, 1]] }, size), 'no middle layer').toBeNull();
   });

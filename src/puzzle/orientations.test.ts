@@ -18,12 +18,12 @@ const ALL = Array.from({ length: ORIENTATION_COUNT }, (_, o) => o);
 
 /** The orientation's matrix as three.js holds one (column-major 4 × 4). */
 function matrixOf(o: number): Matrix4 {
-  const e = Array.from(MATRIX_ENTRIES.subarray(o * 9, o * 9 + 9));
-  return new Matrix4().set(e[0], e[1], e[2], 0, e[3], e[4], e[5], 0, e[6], e[7], e[8], 0, 0, 0, 0, 1);
+  const [e0, e1, e2, e3, e4, e5, e6, e7, e8] = Array.from(MATRIX_ENTRIES.subarray(o * 9, o * 9 + 9)) as [number, number, number, number, number, number, number, number, number];
+  return new Matrix4().set(e0, e1, e2, 0, e3, e4, e5, 0, e6, e7, e8, 0, 0, 0, 0, 1);
 }
 
 function largestDifference(a: Matrix4, b: Matrix4): number {
-  return Math.max(...a.elements.map((value, i) => Math.abs(value - b.elements[i])));
+  return Math.max(...a.elements.map((value, i) => Math.abs(value - b.elements[i]!)));
 }
 
 describe('the 24 orientations', () => {

@@ -109,7 +109,8 @@ export function readSavedCube(value: unknown, limits: SavedCubeLimits): Puzzle |
     const z = readCoordinate(position.z);
     if (x === null || y === null || z === null) return null;
     const at = name * 3;
-    rotateVector(orientation, homes[at], homes[at + 1], homes[at + 2], scratch);
+    // `name` counts the pieces of this size, three home cells each.
+    rotateVector(orientation, homes[at]!, homes[at + 1]!, homes[at + 2]!, scratch);
     if (scratch[0] !== x || scratch[1] !== y || scratch[2] !== z) return null;
   }
   // The rotations checked, each piece stands on a cell of the grid; none may share one.
@@ -123,9 +124,9 @@ export function writeSavedCube(puzzle: Puzzle): SavedCubeRecord {
   const record: SavedCubeRecord = { names: [], positions: [], rotations: [], size: puzzle.size };
   const cells = puzzle.cells;
   for (let piece = 0, at = 0; piece < puzzle.count; piece++, at += 3) {
-    const { x, y, z } = eulerOf(puzzle.orientations[piece]);
+    const { x, y, z } = eulerOf(puzzle.orientations[piece]!);
     record.names.push(piece);
-    record.positions.push({ x: cells[at] / POSITION_UNIT, y: cells[at + 1] / POSITION_UNIT, z: cells[at + 2] / POSITION_UNIT });
+    record.positions.push({ x: cells[at]! / POSITION_UNIT, y: cells[at + 1]! / POSITION_UNIT, z: cells[at + 2]! / POSITION_UNIT });
     record.rotations.push({ x, y, z });
   }
   return record;

@@ -3,7 +3,8 @@ import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES } from '../world/cubeSizes';
 import { moveOfTurn, turnOfMove } from './moveRecords';
 import { Puzzle } from './Puzzle';
-import { inverseTurn, isLayer, layerCoordinates, layerNumberOf, layerOfNumber, toQuarters } from './turns';
+import { inverseTurn, isLayer, layerNumberOf, layerOfNumber, toQuarters } from './turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 const SIZES = [2, 3, 4, 5, 6, 7, 8, 9];
 

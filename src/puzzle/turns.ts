@@ -27,13 +27,6 @@ export function toQuarters(quarterTurns: number): Quarters | null {
   return turns === 0 ? null : turns === 3 ? -1 : turns;
 }
 
-/** The layer coordinates of a cube of `size`, from the negative side to the positive. */
-export function layerCoordinates(size: number): number[] {
-  const layers: number[] = [];
-  for (let k = 0; k < size; k++) layers.push(2 * k - (size - 1));
-  return layers;
-}
-
 export function isLayer(size: number, layer: unknown): layer is number {
   return typeof layer === 'number' && Number.isInteger(layer) && Math.abs(layer) <= size - 1 && (layer + size - 1) % 2 === 0;
 }

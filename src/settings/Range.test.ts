@@ -12,7 +12,7 @@ function makeRange(options: RangeOptions, list = '2,3,4,5'): Range {
   placeholder.setAttribute('title', 'SIZE');
   placeholder.setAttribute('list', list);
   panel.appendChild(placeholder);
-  const [slider] = buildSliders(panel);
+  const slider = buildSliders(panel)[0]!;
   const track = slider.querySelector('.range__track');
   if (track) Object.defineProperty(track, 'clientWidth', { value: TRACK_WIDTH });
   return new Range('size', { root: panel, ...options });
@@ -169,9 +169,9 @@ describe('tapping the slider', () => {
       tap(part(slider), x);
       expect(slider.value).toBeCloseTo(expected, 12);
       expect(onUpdate.mock.calls).toHaveLength(1);
-      expect(onUpdate.mock.calls[0][0]).toBeCloseTo(expected, 12);
+      expect(onUpdate.mock.calls[0]![0]).toBeCloseTo(expected, 12);
       expect(onComplete.mock.calls).toHaveLength(1);
-      expect(onComplete.mock.calls[0][0]).toBeCloseTo(expected, 12);
+      expect(onComplete.mock.calls[0]![0]).toBeCloseTo(expected, 12);
       expect(parseFloat(slider.handle.style.left)).toBeCloseTo(slider.percentsFromValue(expected) * 100, 9);
     },
   );

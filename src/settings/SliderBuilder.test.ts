@@ -33,7 +33,7 @@ describe('buildSliders', () => {
     expect(built.map((s) => s.dataset.range)).toEqual(['size', 'hue']);
     expect(Array.from(panel.children)).toEqual([built[0], before, built[1]]);
 
-    const size = built[0];
+    const size = built[0]!;
     expect(size.className).toBe('range');
     expect(size.hasAttribute('data-color')).toBe(false);
     expect(Array.from(size.children, (c) => c.className)).toEqual(['range__label', 'range__track', 'range__list']);
@@ -52,18 +52,18 @@ describe('buildSliders', () => {
     ['makes one label of a list without commas', 'only', ['only']],
   ])('%s', (_case, list, expected) => {
     panel.append(placeholder({ name: 'flip', title: 'T', list }));
-    const [slider] = buildSliders(panel);
+    const slider = buildSliders(panel)[0]!;
     expect(listOf(slider)).toEqual(expected);
   });
 
   it('builds no list labels when there is no list', () => {
     panel.append(placeholder({ name: 'fov', title: 'T' }));
-    expect(listOf(buildSliders(panel)[0])).toEqual([]);
+    expect(listOf(buildSliders(panel)[0]!)).toEqual([]);
   });
 
   it('marks a colour slider with its kind, gives it a band and no list labels', () => {
     panel.append(placeholder({ name: 'saturation', title: 'SAT', color: '', list: 'a,b' }));
-    const [slider] = buildSliders(panel);
+    const slider = buildSliders(panel)[0]!;
     expect(slider.dataset.color).toBe('saturation');
     expect(listOf(slider)).toEqual([]);
     // The band sits in the line element, which the panel transitions still find.
@@ -72,7 +72,7 @@ describe('buildSliders', () => {
 
   it('keeps markup in titles as plain text', () => {
     panel.append(placeholder({ name: 'size', title: '<b>X</b>', list: '<i>1</i>' }));
-    const [slider] = buildSliders(panel);
+    const slider = buildSliders(panel)[0]!;
     expect(slider.querySelector('b, i')).toBeNull();
     expect(slider.querySelector('.range__label')?.textContent).toBe('<b>X</b>');
   });
@@ -81,7 +81,7 @@ describe('buildSliders', () => {
 describe('tints', () => {
   it('sets the handle and track tints as custom properties of the slider', () => {
     panel.append(placeholder({ name: 'lightness', title: 'L', color: '' }));
-    const [slider] = buildSliders(panel);
+    const slider = buildSliders(panel)[0]!;
     setHandleTint(slider, 'rgb(1, 2, 3)');
     setTrackTint(slider, '#00ff00');
     expect(slider.style.getPropertyValue('--range-handle-tint')).toBe('rgb(1, 2, 3)');

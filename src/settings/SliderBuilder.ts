@@ -1,8 +1,5 @@
 import './range.css';
 
-/** The colour kinds a colour slider can carry, by its name. */
-export type ColorKind = 'hue' | 'saturation' | 'lightness';
-
 // The tints live in custom properties on the slider, so the stylesheet owns how they are used
 // (square fill, band stops) and a tint change animates through the square's colour transition.
 const HANDLE_TINT = '--range-handle-tint';

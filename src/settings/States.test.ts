@@ -14,7 +14,7 @@ const FACES: Record<string, Vector3> = {
 const OPPOSITE: Record<string, string> = { L: 'R', R: 'L', D: 'U', U: 'D', B: 'F', F: 'B' };
 
 function sideOf(direction: Vector3): string {
-  const letter = Object.keys(FACES).find((key) => FACES[key].distanceTo(direction) < 1e-9);
+  const letter = Object.keys(FACES).find((key) => FACES[key]!.distanceTo(direction) < 1e-9);
   if (!letter) throw new Error(`no side points to ${direction.toArray()}`);
   return letter;
 }
@@ -29,12 +29,12 @@ function stickers() {
       home[1] === -1 && 'D', home[1] === 1 && 'U',
       home[2] === -1 && 'B', home[2] === 1 && 'F',
     ].filter((letter): letter is string => letter !== false);
-    const { x, y, z } = rotations[place];
+    const { x, y, z } = rotations[place]!;
     const rotation = new Euler(x, y, z);
-    const cell = new Vector3(positions[place].x, positions[place].y, positions[place].z).multiplyScalar(3).round();
+    const cell = new Vector3(positions[place]!.x, positions[place]!.y, positions[place]!.z).multiplyScalar(3).round();
     const outer = [cell.x, cell.y, cell.z].filter((coordinate) => coordinate !== 0).length;
     const kind = outer === 3 ? 'corner' : outer === 2 ? 'edge' : 'centre';
-    return letters.map((letter) => ({ letter, side: sideOf(FACES[letter].clone().applyEuler(rotation).round()), kind }));
+    return letters.map((letter) => ({ letter, side: sideOf(FACES[letter]!.clone().applyEuler(rotation).round()), kind }));
   });
 }
 

@@ -107,7 +107,7 @@ function savedGameStore(record: unknown, extra: Record<string, string> = {}): Me
 
 function solvedRecord(size: number) {
   const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  const cells = Array.from({ length: size ** 3 }, (_, i) => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
+  const cells = Array.from({ length: size ** 3 }, (_, i): [number, number, number] => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
   return {
     names: cells.map((_, i) => i),
     positions: cells.map(([x, y, z]) => ({ x: (first + x) / 3, y: (first + y) / 3, z: (first + z) / 3 })),
@@ -128,7 +128,8 @@ describe('stored formats', () => {
     const store = new MemoryStore();
     const { storage, timer } = started(store);
     timer.deltaTime = 83000;
-    storage.saveGame();
+    storage.saveGameAfterFrame();
+    storage.flushGame();
     const third = ['-0.3333333333333333', '0', '0.3333333333333333'];
     const positions = Array.from({ length: 27 }, (_, i) => `{"x":${third[Math.floor(i / 9)]},"y":${third[Math.floor(i / 3) % 3]},"z":${third[i % 3]}}`);
     const rotations = Array.from({ length: 27 }, () => '{"x":0,"y":0,"z":0}');
@@ -143,7 +144,8 @@ describe('stored formats', () => {
     const { storage } = started(store);
     const written: string[] = [];
     vi.spyOn(store, 'setItem').mockImplementation((key) => void written.push(key));
-    storage.saveGame();
+    storage.saveGameAfterFrame();
+    storage.flushGame();
     expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]);
   });
 
@@ -169,7 +171,8 @@ describe('stored formats', () => {
     turnLayer(first.cube, 'x', 2);
     turnLayer(first.cube, 'y', -2);
     first.timer.deltaTime = 61234;
-    first.storage.saveGame();
+    first.storage.saveGameAfterFrame();
+    first.storage.flushGame();
     first.game.preferences.set('fov', 12 + 1 / 7);
     first.themes.colors.rain.F = 0x010203;
     first.storage.savePreferences();
@@ -178,7 +181,7 @@ describe('stored formats', () => {
     expect(second.game.saved).toBe(true);
     expect(second.timer.deltaTime).toBe(61234);
     second.cube.pieces.forEach((piece, index) => {
-      const before = first.cube.pieces[index];
+      const before = first.cube.pieces[index]!;
       for (const axis of ['x', 'y', 'z'] as const) {
         expect(Object.is(piece.position[axis] + 0, before.position[axis] + 0), `piece ${index} position ${axis}`).toBe(true);
         expect(Object.is(piece.rotation[axis] + 0, before.rotation[axis] + 0), `piece ${index} rotation ${axis}`).toBe(true);
@@ -288,7 +291,7 @@ describe('loadGame', () => {
     expect(game.saved).toBe(true);
     expect(timer.deltaTime).toBe(83000);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(cube.pieces[0].position.x).toBeCloseTo(1 / 3, 12);
+    expect(cube.pieces[0]!.position.x).toBeCloseTo(1 / 3, 12);
   });
 
   const damaged = (change: (record: ReturnType<typeof solvedRecord>) => void) => {
@@ -310,7 +313,7 @@ describe('loadGame', () => {
     ['a record without the last piece', savedGameStore(damaged((r) => r.names.pop()))],
     ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
     ['an infinite position', savedGameStore(JSON.stringify(solvedRecord(3)).replace('"x":0,', '"x":1e999,'))],
-    ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4].y = 0.2)))],
+    ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4]!.y = 0.2)))],
   ])('with %s leaves saved false, the cube solved and the store untouched', (_, store) => {
     const fixture = boot(store);
     fixture.storage.init();
@@ -446,7 +449,8 @@ function expectValidStart(fixture: ReturnType<typeof started>): void {
   expect(() => {
     scores.calcStats();
     fixture.storage.savePreferences();
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
   }).not.toThrow();
 }
 
@@ -554,7 +558,8 @@ describe('a store that cannot be used', () => {
     expect([fixture.cube.size, fixture.themes.theme, fixture.game.saved]).toEqual([3, 'cube', false]);
 
     turnLayer(fixture.cube, 'z', 2);
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
     expect(fixture.storage.readSavedState()?.equals(fixture.cube.puzzle)).toBe(true);
     fixture.scores.addScore(42000);
     fixture.storage.loadScores();
@@ -578,7 +583,8 @@ describe('a store that cannot be used', () => {
   it('forgets a key whose removal was refused', () => {
     const store = new RefusingStore({});
     const fixture = started(store);
-    fixture.storage.saveGame();
+    fixture.storage.saveGameAfterFrame();
+    fixture.storage.flushGame();
     store.refuse.remove = true;
     fixture.storage.clearGame();
     expect(fixture.storage.readSavedState()).toBeNull();

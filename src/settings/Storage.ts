@@ -191,13 +191,6 @@ export class Storage {
     return parseSavedCube(parseJson(this.store.getItem(KEYS.savedState)), size);
   }
 
-  saveGame(): void {
-    const cube = this.game.cube;
-    // Nothing is built before start-up has run, so there is no game to keep.
-    if (cube.sizeGenerated === 0) return;
-    this.writeGame(cube.puzzle);
-  }
-
   /**
    * Saves the game as it stands now, but writes it once the frame has been drawn: a turn's last
    * frame then does not wait for the text and the store. The arrangement is taken now, so later

@@ -164,13 +164,13 @@ describe('the colour picker', () => {
     const middle = screen.sliders();
     const ends = [target.h * 360, target.s * 100, target.l * 100];
     middle.forEach((value, index) => {
-      const [low, high] = [Math.min(before[index], ends[index]), Math.max(before[index], ends[index])];
+      const [low, high] = [Math.min(before[index]!, ends[index]!), Math.max(before[index]!, ends[index]!)];
       expect(value > low && value < high, `slider ${index} at ${value}, between ${low} and ${high}`).toBe(true);
     });
     // The handles show a blend of the two colours while the working colour stays as it was.
     const tinted = Number.parseInt(screen.tint('hue', 'handle').slice(1), 16);
     for (const shift of [16, 8, 0]) {
-      const [a, b, c] = [0x3579de, DEFAULT_PALETTES.cube.U, tinted].map((color) => (color >> shift) & 0xff);
+      const [a, b, c] = [0x3579de, DEFAULT_PALETTES.cube.U, tinted].map((color) => (color >> shift) & 0xff) as [number, number, number];
       expect(c).toBeGreaterThanOrEqual(Math.min(a, b));
       expect(c).toBeLessThanOrEqual(Math.max(a, b));
     }

@@ -41,10 +41,6 @@ export class ThemeEditor {
     this.game = game;
   }
 
-  colorFromHSL(hue: number, saturation: number, lightness: number): number {
-    return colorFromHSL(hue, saturation, lightness);
-  }
-
   setHSL(key: PaletteKey = 'R', animate = false): void {
     this.editColor = key;
     const target = hslFromColor(this.game.themes.getColors()[key]);

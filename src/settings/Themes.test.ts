@@ -111,7 +111,7 @@ describe('Themes', () => {
 
     it('hands the live working palette on, not a copy', () => {
       t.themes.setTheme('quon');
-      expect(t.cube.updateColors.mock.calls[0][0]).toBe(t.themes.colors.quon);
+      expect(t.cube.updateColors.mock.calls[0]![0]).toBe(t.themes.colors.quon);
       expect(t.themes.getColors()).toBe(t.themes.colors.quon);
     });
 

@@ -26,7 +26,7 @@ describe('colorFromHSL', () => {
   });
 
   it('gives hue 360 the colour of hue 0 at every saturation and lightness', () => {
-    for (const [s, l] of [[100, 50], [72, 54], [30, 80], [5, 10]]) {
+    for (const [s, l] of [[100, 50], [72, 54], [30, 80], [5, 10]] as const) {
       expect(colorFromHSL(360, s, l)).toBe(colorFromHSL(0, s, l));
     }
   });
@@ -64,7 +64,7 @@ describe('round trips', () => {
     for (const color of palette) {
       const { h, s, l } = hslFromColor(color);
       const again = colorFromHSL(h * 360, s * 100, l * 100);
-      const drift = channels(again).map((channel, index) => Math.abs(channel - channels(color)[index]));
+      const drift = channels(again).map((channel, index) => Math.abs(channel - channels(color)[index]!));
       expect(Math.max(...drift), `0x${color.toString(16)} came back as 0x${again.toString(16)}`).toBeLessThanOrEqual(3);
     }
   });
@@ -75,13 +75,13 @@ describe('round trips', () => {
       const once = colorFromHSL(first.h * 360, first.s * 100, first.l * 100);
       const second = hslFromColor(once);
       const twice = colorFromHSL(second.h * 360, second.s * 100, second.l * 100);
-      expect(channels(twice).map((c, i) => Math.abs(c - channels(once)[i])).every((d) => d <= 1)).toBe(true);
+      expect(channels(twice).map((c, i) => Math.abs(c - channels(once)[i]!)).every((d) => d <= 1)).toBe(true);
     }
   });
 
   it('reads whole hue, saturation and lightness back to within a degree and a percent', () => {
     for (let h = 0; h < 360; h += 17) {
-      for (const [s, l] of [[100, 50], [60, 30], [35, 70]]) {
+      for (const [s, l] of [[100, 50], [60, 30], [35, 70]] as const) {
         const back = hslFromColor(colorFromHSL(h, s, l));
         expect(Math.abs(back.h * 360 - h)).toBeLessThan(1);
         expect(Math.abs(back.s * 100 - s)).toBeLessThan(1);

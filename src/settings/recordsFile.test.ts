@@ -61,15 +61,15 @@ describe('checking a chosen file', () => {
 
   it('takes a first start\'s store: the version and the preferences alone', () => {
     const entries = everyKeyEntries();
-    const checked = checkRecordsFile(exportRecords(storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: entries[KEYS.preferences] })));
+    const checked = checkRecordsFile(exportRecords(storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: entries[KEYS.preferences]! })));
     expect(checked.ok && checked.summary).toEqual({ solves: [], games: [], preferences: true });
   });
 
   const entries = everyKeyEntries();
-  const kept3 = JSON.parse(entries[keptGameKey(3)]) as Record<string, unknown>;
-  const kept2 = JSON.parse(entries[keptGameKey(2)]) as Record<string, unknown>;
-  const prefs = JSON.parse(entries[KEYS.preferences]) as Record<string, unknown>;
-  const cube5 = entries[KEYS.savedState];
+  const kept3 = JSON.parse(entries[keptGameKey(3)]!) as Record<string, unknown>;
+  const kept2 = JSON.parse(entries[keptGameKey(2)]!) as Record<string, unknown>;
+  const prefs = JSON.parse(entries[KEYS.preferences]!) as Record<string, unknown>;
+  const cube5 = entries[KEYS.savedState]!;
 
   // Each key with values that no release writes: damaged, refused whole.
   const DAMAGED: Array<[string, string, unknown]> = [
@@ -114,9 +114,9 @@ describe('checking a chosen file', () => {
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, turns: { turns: [[0, 2, 1]] } })],
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, solveLog: { start: null, turns: [[0, 1, 1, 0]] } })],
     ['solve log', KEYS.solveLog, '{"start":null,"turns":[[0,0,1,0]]}'],
-    ['solve log', KEYS.solveLog, entries[KEYS.solveLog].replace('[0,0,1,1500]', '[0,0,-1,1500]')],
-    ['kept solve of 3', `${KEYS.replay}3`, entries[`${KEYS.replay}3`].replace('"time":803', '"time":-1')],
-    ['kept solve of 6', `${KEYS.replay}6`, entries[`${KEYS.replay}6`].replace('[1,3,2,0]', '[1,2,2,0]')],
+    ['solve log', KEYS.solveLog, entries[KEYS.solveLog]!.replace('[0,0,1,1500]', '[0,0,-1,1500]')],
+    ['kept solve of 3', `${KEYS.replay}3`, entries[`${KEYS.replay}3`]!.replace('"time":803', '"time":-1')],
+    ['kept solve of 6', `${KEYS.replay}6`, entries[`${KEYS.replay}6`]!.replace('[1,3,2,0]', '[1,2,2,0]')],
   ];
 
   const HOSTILE = '{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}';
@@ -134,14 +134,14 @@ describe('checking a chosen file', () => {
     ['no keys', fileWith((file) => delete (file as { keys?: unknown }).keys), 'damaged'],
     ['keys that are a list', fileWith((file) => (file.keys = [] as unknown as Record<string, unknown>)), 'damaged'],
     ['a key the game does not know', withKey('orvane_elsewhere', 'x'), 'damaged'],
-    ['a key of no size', withKey('orvane_keptGame8', entries[keptGameKey(2)]), 'damaged'],
+    ['a key of no size', withKey('orvane_keptGame8', entries[keptGameKey(2)]!), 'damaged'],
     ['a legacy score key', withKey(KEYS.legacyScores, '[1000]'), 'damaged'],
     ['a game without its cube', withoutKey(KEYS.savedState), 'damaged'],
     ['a game without its time', withoutKey(KEYS.time), 'damaged'],
     ['a cube without its game', withoutKey(KEYS.playing), 'damaged'],
     ['turns without a game', fileWith((file) => [KEYS.playing, KEYS.savedState, KEYS.time].forEach((key) => delete file.keys[key])), 'damaged'],
     ['hostile members in the keys', fileWith(() => undefined).replace('"keys":{', `"keys":{"__proto__": {"${KEYS.version}": "${gameVersion}"},`), 'damaged'],
-    ['hostile members in a value', withKey(KEYS.preferences, entries[KEYS.preferences].replace('{', `{"constructor":{"prototype":{"polluted":true}},`)), 'damaged'],
+    ['hostile members in a value', withKey(KEYS.preferences, entries[KEYS.preferences]!.replace('{', `{"constructor":{"prototype":{"polluted":true}},`)), 'damaged'],
     ['hostile members in the scores', withKey(KEYS.scores, HOSTILE), 'damaged'],
     ['a header hidden in a prototype', `{"__proto__":{"game":"VANTO KRELL","format":1},"keys":{}}`, 'foreign'],
     ['nesting deeper than any record', `{"game":"VANTO KRELL","format":1,"keys":{"orvane_version":"${gameVersion}","orvane_hintsSeen":"${'['.repeat(20_000)}${']'.repeat(20_000)}"}}`, 'damaged'],
@@ -165,7 +165,7 @@ describe('checking a chosen file', () => {
 describe('taking a file into the store', () => {
   it('restores every key of an exported store on a fresh one, byte for byte, and removes what the file lacks', () => {
     const entries = everyKeyEntries();
-    const fresh = storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: '{"cubeSize":2}', [KEYS.legacyBest]: '7', [keptGameKey(5)]: entries[keptGameKey(2)] });
+    const fresh = storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: '{"cubeSize":2}', [KEYS.legacyBest]: '7', [keptGameKey(5)]: entries[keptGameKey(2)]! });
     const checked = checkRecordsFile(exportRecords(storeOf(entries)));
     if (!checked.ok) throw new Error(checked.refusal);
     expect(replaceRecords(new ResilientStore(fresh), checked.keys)).toBe(true);
@@ -174,7 +174,7 @@ describe('taking a file into the store', () => {
 
   it('puts the store back as it was when the real store refuses the writes', () => {
     const entries = everyKeyEntries();
-    const before: Record<string, string> = { [KEYS.version]: gameVersion, [KEYS.scores]: entries[KEYS.scores], [KEYS.legacyBest]: '7' };
+    const before: Record<string, string> = { [KEYS.version]: gameVersion, [KEYS.scores]: entries[KEYS.scores]!, [KEYS.legacyBest]: '7' };
     const real = storeOf(before);
     // Full: the store reads and removes, but takes no new text.
     const full = { getItem: (key: string) => real.getItem(key), removeItem: (key: string) => real.removeItem(key), setItem: () => { throw new Error('quota'); } };

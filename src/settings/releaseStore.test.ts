@@ -35,13 +35,13 @@ function distanceFromPuzzle(record: Record_, cells: Int8Array, orientations: Uin
   let largest = 0;
   const matrix = new Matrix4();
   record.names.forEach((name, place) => {
-    const { x, y, z } = record.positions[place];
-    [x, y, z].forEach((value, axis) => (largest = Math.max(largest, Math.abs(value * 6 - cells[name * 3 + axis]))));
-    const r = record.rotations[place];
+    const { x, y, z } = record.positions[place]!;
+    [x, y, z].forEach((value, axis) => (largest = Math.max(largest, Math.abs(value * 6 - cells[name * 3 + axis]!))));
+    const r = record.rotations[place]!;
     const e = matrix.makeRotationFromEuler(new Euler(r.x, r.y, r.z)).elements;
-    const o = orientations[name] * 9;
+    const o = orientations[name]! * 9;
     for (let row = 0; row < 3; row++) {
-      for (let column = 0; column < 3; column++) largest = Math.max(largest, Math.abs(e[column * 4 + row] - MATRIX_ENTRIES[o + row * 3 + column]));
+      for (let column = 0; column < 3; column++) largest = Math.max(largest, Math.abs(e[column * 4 + row]! - MATRIX_ENTRIES[o + row * 3 + column]!));
     }
   });
   return largest;

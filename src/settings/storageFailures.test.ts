@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { platform, usePlatform } from '../core/Platform';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { platform } from '../core/Platform';
+import { MemoryStore, TestPlatform, usePlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
 import { convertMoves, type MoveRecord } from '../controls/Scrambler';

@@ -30,7 +30,7 @@ type Random = () => number;
 /** Whether a stored value must be usable, must not be, or may go either way. */
 type Verdict = 'usable' | 'unusable' | 'either';
 
-const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 const chance = (random: Random, p: number): boolean => random() < p;
 const int = (random: Random, low: number, high: number): number => low + Math.floor(random() * (high - low + 1));
 
@@ -228,7 +228,7 @@ function turnedCube(random: Random, size: number): { record: Record<string, unkn
   const record = { names: [] as number[], positions: [] as unknown[], rotations: [] as unknown[], size };
   const euler = new Euler();
   for (const index of order) {
-    const { cell, turn } = pieces[index];
+    const { cell, turn } = pieces[index]!;
     euler.setFromQuaternion(turn);
     const position = [cell.x / 3 + noise(), cell.y / 3 + noise(), cell.z / 3 + noise()].map((value) => value + 0);
     const rotation = [euler.x + noise(), euler.y + noise(), euler.z + noise()].map((value) => value + 0);
@@ -293,7 +293,7 @@ function generateGame(random: Random, size: number, other: string): Pick<Case, '
       break;
     case 3: // a placement that no sequence of turns can make
       worse('either');
-      (record.positions as { x: number }[])[int(random, 0, recordSize ** 3 - 1)].x += pick(random, [1 / 3, 0.1, 1e308]);
+      (record.positions as { x: number }[])[int(random, 0, recordSize ** 3 - 1)]!.x += pick(random, [1 / 3, 0.1, 1e308]);
       text = JSON.stringify(record);
       break;
     case 4: // extra members, hostile names and long tails change nothing
@@ -466,13 +466,13 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
   // The current theme is on the cube and the background.
   const palette = themes.getColors();
   expect(game.dom.back.style.backgroundColor).toBe(colorText(palette.G));
-  expect(cube.pieces[0].body.material.color.getHex()).toBe(palette.P);
+  expect(cube.pieces[0]!.body.material.color.getHex()).toBe(palette.P);
   for (const sticker of cube.edges.slice(0, 12)) expect(sticker.material.color.getHex()).toBe(palette[sticker.name as 'U']);
 
   // What the game runs with is what the store holds, a complete record.
   const stored = parsed(store, KEYS.preferences) as Record<string, unknown>;
   expect(stored).toMatchObject({ cubeSize: cube.size, flipConfig: controls.flipConfig, dificulty: scrambler.dificulty, fov: world.fov, theme: themes.theme });
-  for (const theme of THEME_KEYS) for (const letter of PALETTE_KEYS) expect(isColor((stored.colors as Record<string, Record<string, unknown>>)[theme][letter])).toBe(true);
+  for (const theme of THEME_KEYS) for (const letter of PALETTE_KEYS) expect(isColor((stored.colors as Record<string, Record<string, unknown>>)[theme]![letter])).toBe(true);
 
   expect(store.getItem(KEYS.version)).toBe(VERSION);
   const before = c.entries;
@@ -483,7 +483,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
     if (c.preferences.intact) expect(store.getItem(KEYS.preferences)).toBe(before[KEYS.preferences]);
     else figures.preferencesRepaired++;
     // A game of another cube size is kept aside under its own size, to be continued there.
-    const storedRecord = before[KEYS.savedState] === undefined ? undefined : parseOrUndefined(before[KEYS.savedState]);
+    const storedRecord = before[KEYS.savedState] === undefined ? undefined : parseOrUndefined(before[KEYS.savedState]!);
     const storedSize = typeof storedRecord === 'object' && storedRecord !== null && !Array.isArray(storedRecord) ? (storedRecord as { size?: unknown }).size : undefined;
     const keptAside = before[KEYS.playing] === 'true' && isCubeSize(storedSize) && storedSize !== cube.sizeGenerated;
     const gameKeys: string[] = [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns];
@@ -496,7 +496,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
         playing: true,
         savedState: storedRecord,
         time: readWholeNumber(before[KEYS.time] ?? null),
-        turns: before[KEYS.turns] === undefined ? null : (parseOrUndefined(before[KEYS.turns]) ?? null),
+        turns: before[KEYS.turns] === undefined ? null : (parseOrUndefined(before[KEYS.turns]!) ?? null),
       });
     }
   } else {
@@ -532,7 +532,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
     expect(restFaults(game, 1e-3)).toEqual([]);
     if (c.cube) expect(placements(game)).toEqual(c.cube.places);
     expectStoredCube(game, store);
-    expect(game.timer.deltaTime).toBe(Number.parseInt(before[KEYS.time], 10));
+    expect(game.timer.deltaTime).toBe(Number.parseInt(before[KEYS.time]!, 10));
   }
   expect(document.querySelector(`[${MARK}]`)).toBeNull();
 }

@@ -254,7 +254,7 @@ function scrambled(size: CubeSize): { record: SavedCubeRecord; puzzle: Puzzle } 
   const axes = ['x', 'y', 'z'] as const;
   const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
   for (let step = 0; step < 60; step++) {
-    const [axis, coordinate, direction] = [axes[step % 3], first + ((step * 7) % size), step % 2 ? 1 : -1] as const;
+    const [axis, coordinate, direction] = [axes[step % 3]!, first + ((step * 7) % size), step % 2 ? 1 : -1] as const;
     turn(pieces, axis, coordinate, direction);
     puzzle.apply({ axis, layer: 2 * coordinate, quarters: direction });
   }
@@ -305,14 +305,14 @@ describe('saved cubes', () => {
     ['a name twice instead of another', (r) => (r.names[5] = 4)],
     ['a missing position', (r) => r.positions.splice(3, 1)],
     ['a rotation that is text', (r) => ((r.rotations[2] as unknown as Record<string, unknown>).x = '0')],
-    ['a position of Infinity', (r) => (r.positions[0].y = Infinity)],
+    ['a position of Infinity', (r) => (r.positions[0]!.y = Infinity)],
     ['a position that is null', (r) => ((r.positions as unknown[])[7] = null)],
-    ['a piece off its cell', (r) => (r.positions[0].x += 0.1)],
-    ['a piece turned by a tenth of a quarter turn', (r) => (r.rotations[0].z += Math.PI / 20)],
+    ['a piece off its cell', (r) => (r.positions[0]!.x += 0.1)],
+    ['a piece turned by a tenth of a quarter turn', (r) => (r.rotations[0]!.z += Math.PI / 20)],
     ['a corner moved to an edge cell unturned', (r) => (r.positions[0] = { x: -1 / 3, y: -1 / 3, z: 0 })],
     ['two pieces on one cell', (r) => {
-      r.positions[26] = { ...r.positions[0] };
-      r.rotations[26] = { ...r.rotations[0] };
+      r.positions[26] = { ...r.positions[0]! };
+      r.rotations[26] = { ...r.rotations[0]! };
     }],
     ['size 6', (r) => (r.size = 6)],
     ['size as text', (r) => ((r as Record<string, unknown>).size = '3')],

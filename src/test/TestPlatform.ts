@@ -1,5 +1,12 @@
-import { usePlatform, type KeyValueStore, type Platform, type TimerHandle } from '../core/Platform';
+import { platform, type KeyValueStore, type Platform, type TimerHandle } from '../core/Platform';
 import { AnimationEngine } from '../core/AnimationEngine';
+
+/** Replaces some seams; returns a function that restores the previous ones. */
+export function usePlatform(overrides: Partial<Platform>): () => void {
+  const previous: Platform = { ...platform };
+  Object.assign(platform, overrides);
+  return () => Object.assign(platform, previous);
+}
 
 interface PendingTimer {
   handle: TimerHandle;

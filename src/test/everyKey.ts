@@ -30,7 +30,7 @@ export function everyKeyEntries(): Record<string, string> {
   const entries: Record<string, string> = { ...playing };
   for (const size of [3, 7] as const) {
     const release = releaseEntries(size);
-    entries[keptGameKey(size)] = keptGame(release[KEYS.savedState], Number(release[KEYS.time]), release[KEYS.turns]);
+    entries[keptGameKey(size)] = keptGame(release[KEYS.savedState]!, Number(release[KEYS.time]), release[KEYS.turns] ?? null);
   }
   for (const size of [2, 4, 6] as const) entries[keptGameKey(size)] = keptGame(serializeSavedCube(writeSavedCube(new Puzzle(size))), 1000 * size, null);
   const scores = emptyScoreData();
@@ -42,7 +42,7 @@ export function everyKeyEntries(): Record<string, string> {
   entries[KEYS.hintsSeen] = JSON.stringify(['turn', 'pick']);
   const log = new SolveLog();
   log.begin();
-  log.record({ axis: 'x', layer: 0, quarters: 1 }, 1500, parseSavedCube(JSON.parse(playing[KEYS.savedState]), 5)!);
+  log.record({ axis: 'x', layer: 0, quarters: 1 }, 1500, parseSavedCube(JSON.parse(playing[KEYS.savedState]!), 5)!);
   entries[KEYS.solveLog] = serializeSolveLog(log)!;
   for (const size of [3, 6] as const) {
     const turn: Turn = { axis: 'y', layer: size - 1, quarters: 2 };

@@ -180,7 +180,7 @@ function drawnFaults(game: Game, tolerance: number): string[] {
     drawer.bodies.getMatrixAt(index, drawn);
     piece.updateMatrix();
     placed.multiplyMatrices(piece.matrix, piece.body.matrix);
-    const off = drawn.elements.some((value, i) => Math.abs(value - placed.elements[i]) > tolerance);
+    const off = drawn.elements.some((value, i) => Math.abs(value - placed.elements[i]!) > tolerance);
     return off ? [`piece ${piece.name} drawn where it is not`] : [];
   });
 }

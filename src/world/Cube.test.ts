@@ -36,7 +36,7 @@ describe('Cube.init', () => {
     expect(controls.edges.scale.toArray()).toEqual([edgesScale, edgesScale, edgesScale]);
     expect(cube.sizeGenerated).toBe(size);
     // The outline of the model matches the edges box's half extent.
-    const far = cube.pieces[pieces - 1].position.x * scale + (1 / 6) * scale;
+    const far = cube.pieces[pieces - 1]!.position.x * scale + (1 / 6) * scale;
     expect(far).toBeCloseTo(0.5 * edgesScale, 2);
   });
 
@@ -56,14 +56,14 @@ describe('Cube.init', () => {
 
   it('places size 3 pieces and their stickers in face order', () => {
     const { cube } = createTestScene();
-    const letters = (index: number) => cube.pieces[index].children.slice(1).map((sticker) => sticker.name);
-    expect(cube.pieces[0].position.toArray()).toEqual([-1 / 3, -1 / 3, -1 / 3]);
+    const letters = (index: number) => cube.pieces[index]!.children.slice(1).map((sticker) => sticker.name);
+    expect(cube.pieces[0]!.position.toArray()).toEqual([-1 / 3, -1 / 3, -1 / 3]);
     expect(letters(0)).toEqual(['L', 'D', 'B']);
     expect(letters(13)).toEqual([]);
-    expect(cube.pieces[26].position.toArray()).toEqual([1 / 3, 1 / 3, 1 / 3]);
+    expect(cube.pieces[26]!.position.toArray()).toEqual([1 / 3, 1 / 3, 1 / 3]);
     expect(letters(26)).toEqual(['R', 'U', 'F']);
     // Index = x · size² + y · size + z.
-    expect(cube.pieces[1 * 9 + 2 * 3 + 0].position.toArray()).toEqual([0, 1 / 3, -1 / 3]);
+    expect(cube.pieces[1 * 9 + 2 * 3 + 0]!.position.toArray()).toEqual([0, 1 / 3, -1 / 3]);
   });
 
   it('places size 2 pieces at ±1/6', () => {
@@ -112,7 +112,7 @@ describe('Cube.init', () => {
 
   it('keeps each piece start placement apart from its live one', () => {
     const { cube } = createTestScene();
-    const piece = cube.pieces[5];
+    const piece = cube.pieces[5]!;
     const start = piece.position.clone();
     piece.position.set(9, 9, 9);
     piece.rotation.set(1, 2, 3);
@@ -175,7 +175,7 @@ describe('rebuilding', () => {
     expect(remade.size).toBe(2);
     for (const shape of oldShapes) expect(remade.has(shape)).toBe(false);
     for (const shape of oldShapes) expect(disposedGeometries.has(shape)).toBe(true);
-    expect((cube.cubes[0].geometry as RoundedBoxGeometry).parameters.radius).toBe(0.1);
+    expect((cube.cubes[0]!.geometry as RoundedBoxGeometry).parameters.radius).toBe(0.1);
   });
 });
 
@@ -228,7 +228,7 @@ describe('Cube.loadFromData', () => {
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
       expect(piece.position.toArray()).toEqual(Array.from(puzzle.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
-      const { x, y, z, w } = quaternionOf(puzzle.orientation(index));
+      const { x, y, z, w } = quaternionOf(puzzle.orientations[index]!);
       expect(piece.quaternion.toArray()).toEqual([x, y, z, w]);
     });
   });
@@ -236,7 +236,7 @@ describe('Cube.loadFromData', () => {
   it.each([
     ['lacks a piece', (record: SavedCubeRecord) => (record.names[5] = 99)],
     ['has a place without a rotation', (record: SavedCubeRecord) => (record.rotations.length = 10)],
-    ['puts a piece between cells', (record: SavedCubeRecord) => (record.positions[3].x += 0.05)],
+    ['puts a piece between cells', (record: SavedCubeRecord) => (record.positions[3]!.x += 0.05)],
   ])('throws for a record that %s, and leaves the cube as it was', (_, damage) => {
     const scene = createTestScene();
     const { record } = turnedRecord();

@@ -176,7 +176,8 @@ export class Cube {
       this.game.controls.group,
       this.pieces,
       this.edges,
-      { body: this.cubes[0].geometry, sticker: this.edges[0].geometry },
+      // Every size has pieces and stickers, and they all share one body and one sticker geometry.
+      { body: this.cubes[0]!.geometry, sticker: this.edges[0]!.geometry },
       this.drawMaterial,
     );
     // Nothing under the cube object draws itself, so the renderer need not walk it.
@@ -222,7 +223,8 @@ export class Cube {
       const piece = new Piece(index, body, position.copy(cell.position).divideScalar(3));
 
       for (const face of cell.faces) {
-        const placement = STICKER_FACES[face];
+        // A face is numbered 0 to 5, as the table is.
+        const placement = STICKER_FACES[face]!;
         const sticker: StickerMesh = new Mesh(plateGeometry, template.clone());
         resources.materials.push(sticker.material);
         sticker.name = placement.letter;
@@ -287,10 +289,12 @@ export class Cube {
     const cells = puzzle.cells;
     for (const index of indices) {
       const piece = pieces[index];
+      if (piece === undefined) continue;
       if (piece.parent !== object) object.add(piece);
+      // The puzzle has as many pieces as the cube, three cells each.
       const at = index * 3;
-      piece.position.set(cells[at] / CELL_UNIT, cells[at + 1] / CELL_UNIT, cells[at + 2] / CELL_UNIT);
-      const { x, y, z, w } = quaternionOf(puzzle.orientations[index]);
+      piece.position.set(cells[at]! / CELL_UNIT, cells[at + 1]! / CELL_UNIT, cells[at + 2]! / CELL_UNIT);
+      const { x, y, z, w } = quaternionOf(puzzle.orientations[index]!);
       piece.quaternion.set(x, y, z, w);
     }
   }

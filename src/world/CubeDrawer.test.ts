@@ -101,20 +101,20 @@ const _shownAt = new Vector3();
  * instance must be taken exactly once. Pieces stand a whole cell apart, so the pairing is plain.
  */
 function pairInstances(world: World, meshes: readonly Mesh[]): { placementError: number; colors: number[] } {
-  const shown = shownInstances(world, meshes[0].geometry);
+  const shown = shownInstances(world, meshes[0]!.geometry);
   expect(shown).toHaveLength(meshes.length);
   const taken = new Set<ShownInstance>();
   let placementError = 0;
   const colors = meshes.map((mesh) => {
     mesh.updateWorldMatrix(true, false);
     _at.setFromMatrixPosition(mesh.matrixWorld);
-    let nearest = shown[0];
+    let nearest = shown[0]!;
     for (const instance of shown) {
       if (_shownAt.setFromMatrixPosition(instance.matrix).distanceTo(_at) < _shownAt.setFromMatrixPosition(nearest.matrix).distanceTo(_at)) nearest = instance;
     }
     expect(taken.has(nearest)).toBe(false);
     taken.add(nearest);
-    mesh.matrixWorld.elements.forEach((value, i) => (placementError = Math.max(placementError, Math.abs(value - nearest.matrix.elements[i]))));
+    mesh.matrixWorld.elements.forEach((value, i) => (placementError = Math.max(placementError, Math.abs(value - nearest.matrix.elements[i]!))));
     return nearest.color;
   });
   return { placementError, colors };
@@ -141,11 +141,11 @@ describe('drawing the cube through instances', () => {
     const { world, cube } = createScene(size);
     test.frame();
     const drawn = drawnMeshes(world.scene);
-    const [bodyMesh, stickerMesh] = instanced(world);
+    const [bodyMesh, stickerMesh] = instanced(world) as [InstancedMesh, InstancedMesh];
     expect(drawn).toEqual([bodyMesh, stickerMesh]);
     expect([bodyMesh.count, stickerMesh.count]).toEqual([bodies, stickers]);
-    expect(bodyMesh.geometry).toBe(cube.cubes[0].geometry);
-    expect(stickerMesh.geometry).toBe(cube.edges[0].geometry);
+    expect(bodyMesh.geometry).toBe(cube.cubes[0]!.geometry);
+    expect(stickerMesh.geometry).toBe(cube.edges[0]!.geometry);
     expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
     expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
   });
@@ -213,7 +213,7 @@ describe('drawing the cube through instances', () => {
     // Counts the drawer's reads of each piece's placement (the solved check reads some too).
     const reads = new Map<number, number>();
     let drawing = false;
-    const drawer = world.drawers[0];
+    const drawer = world.drawers[0]!;
     const draw = drawer.draw.bind(drawer);
     drawer.draw = () => {
       drawing = true;
@@ -267,7 +267,7 @@ describe('drawing the cube through instances', () => {
   it('uploads, at a turn\'s start and end, only what the turned layer changed', () => {
     const { world, cube, controls, scrambler } = createScene(5);
     test.frame();
-    const [bodies] = instanced(world);
+    const bodies = instanced(world)[0]!;
     const flags = bodies.geometry.getAttribute('inLayer') as BufferAttribute;
     const matrices = bodies.instanceMatrix;
     controls.enable();
@@ -296,13 +296,13 @@ describe('drawing the cube through instances', () => {
     world.camera.updateMatrixWorld();
     const at = sticker.getWorldPosition(new Vector3()).project(world.camera);
     const point = { x: ((at.x + 1) / 2) * 400, y: ((1 - at.y) / 2) * 800 };
-    expect(controls.getIntersect(point, cube.cubes, true)?.object).toBe(cube.pieces[26].body);
+    expect(controls.getIntersect(point, cube.cubes, true)?.object).toBe(cube.pieces[26]!.body);
     expect(controls.getIntersect(point, cube.edges, true)?.object).toBe(sticker);
   });
 
   it('leaves the pieces out of the frame pass, yet brings them up to date for anyone who asks', () => {
     const { cube } = createScene(3);
-    const sticker = cube.edges[0];
+    const sticker = cube.edges[0]!;
     const start = sticker.getWorldPosition(new Vector3());
     const before = sticker.matrixWorld.clone();
     cube.holder.position.y = 0.5;

@@ -221,7 +221,7 @@ export class CubeDrawer implements FrameDrawer {
       this.allMoved = true;
       return;
     }
-    for (let n = 0; n < indices.length; n++) this.movedPieces[this.movedCount++] = indices[n];
+    for (let n = 0; n < indices.length; n++) this.movedPieces[this.movedCount++] = indices[n]!;
   }
 
   /**
@@ -270,33 +270,35 @@ export class CubeDrawer implements FrameDrawer {
     let placedTo = -1;
     let flaggedFrom = Infinity;
     let flaggedTo = -1;
+    // The moved list holds `movedCount` piece indices, and `first` one sticker offset more than
+    // there are pieces, so every index below is in range.
     for (let n = 0; n < count; n++) {
-      const i = all ? n : this.movedPieces[n];
-      const piece = this.pieces[i];
+      const i = all ? n : this.movedPieces[n]!;
+      const piece = this.pieces[i]!;
       const inGroup = piece.parent === this.group;
       const change = this.pieceMoved(i, piece, inGroup);
       if (change === UNCHANGED) continue;
       if (change === PLACED) {
         piece.updateMatrix();
         _inParent.multiplyMatrices(piece.matrix, piece.body.matrix).toArray(bodyArray, i * 16);
-        for (let k = first[i]; k < first[i + 1]; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k].matrix).toArray(stickerArray, k * 16);
+        for (let k = first[i]!; k < first[i + 1]!; k++) _inParent.multiplyMatrices(piece.matrix, stickers[k]!.matrix).toArray(stickerArray, k * 16);
         placedFrom = Math.min(placedFrom, i);
         placedTo = Math.max(placedTo, i);
       }
       // Taken up or put back where it stands (as layers are taken up), only its flag changes.
       const flag = inGroup ? 1 : 0;
       bodyFlags[i] = flag;
-      for (let k = first[i]; k < first[i + 1]; k++) stickerFlags[k] = flag;
+      for (let k = first[i]!; k < first[i + 1]!; k++) stickerFlags[k] = flag;
       flaggedFrom = Math.min(flaggedFrom, i);
       flaggedTo = Math.max(flaggedTo, i);
     }
     if (placedTo >= 0) {
       uploadSpan(this.bodies.instanceMatrix, placedFrom, placedTo + 1, 16);
-      uploadSpan(this.stickers.instanceMatrix, first[placedFrom], first[placedTo + 1], 16);
+      uploadSpan(this.stickers.instanceMatrix, first[placedFrom]!, first[placedTo + 1]!, 16);
     }
     if (flaggedTo >= 0) {
       uploadSpan(this.bodyFlags, flaggedFrom, flaggedTo + 1, 1);
-      uploadSpan(this.stickerFlags, first[flaggedFrom], first[flaggedTo + 1], 1);
+      uploadSpan(this.stickerFlags, first[flaggedFrom]!, first[flaggedTo + 1]!, 1);
     }
     return flaggedTo >= 0;
   }
@@ -305,8 +307,8 @@ export class CubeDrawer implements FrameDrawer {
     this.colorsChanged = false;
     const bodyColors = this.bodies.instanceColor as BufferAttribute;
     const stickerColors = this.stickers.instanceColor as BufferAttribute;
-    for (let i = 0; i < this.pieces.length; i++) this.pieces[i].body.material.color.toArray(bodyColors.array, i * 3);
-    for (let k = 0; k < this.stickerMeshes.length; k++) this.stickerMeshes[k].material.color.toArray(stickerColors.array, k * 3);
+    for (let i = 0; i < this.pieces.length; i++) this.pieces[i]!.body.material.color.toArray(bodyColors.array, i * 3);
+    for (let k = 0; k < this.stickerMeshes.length; k++) this.stickerMeshes[k]!.material.color.toArray(stickerColors.array, k * 3);
     bodyColors.needsUpdate = true;
     stickerColors.needsUpdate = true;
   }

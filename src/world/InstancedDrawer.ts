@@ -38,20 +38,14 @@ export class InstancedDrawer implements FrameDrawer {
   draw(): boolean {
     const target = this.mesh.instanceMatrix.array;
     const sources = this.sources;
-    for (let i = 0; i < sources.length; i++) sources[i].matrix.toArray(target, i * 16);
+    for (let i = 0; i < sources.length; i++) sources[i]!.matrix.toArray(target, i * 16);
     this.mesh.instanceMatrix.needsUpdate = true;
     if (this.colorsChanged) {
       this.colorsChanged = false;
-      for (let i = 0; i < sources.length; i++) sources[i].material.color.toArray(this.colors.array, i * 3);
+      for (let i = 0; i < sources.length; i++) sources[i]!.material.color.toArray(this.colors.array, i * 3);
       this.colors.needsUpdate = true;
     }
     return true;
-  }
-
-  /** Frees the instance buffers; the geometry and material belong to whoever handed them in. */
-  dispose(): void {
-    this.mesh.removeFromParent();
-    this.mesh.dispose();
   }
 }
 

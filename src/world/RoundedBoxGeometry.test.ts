@@ -19,9 +19,9 @@ function inwardTriangles(geometry: RoundedBoxGeometry, minArea = 0): number[] {
   const indices = indexList(geometry);
   const bad: number[] = [];
   for (let t = 0; t < indices.length; t += 3) {
-    const a = vertexAt(geometry, 'position', indices[t]);
-    const b = vertexAt(geometry, 'position', indices[t + 1]);
-    const c = vertexAt(geometry, 'position', indices[t + 2]);
+    const a = vertexAt(geometry, 'position', indices[t]!);
+    const b = vertexAt(geometry, 'position', indices[t + 1]!);
+    const c = vertexAt(geometry, 'position', indices[t + 2]!);
     const cross = new Vector3().subVectors(b, a).cross(new Vector3().subVectors(c, a));
     if (cross.length() <= minArea) continue;
     const centroid = a.add(b).add(c).divideScalar(3);
@@ -55,12 +55,12 @@ describe('RoundedBoxGeometry', () => {
     ])('vertex $index ($what)', ({ index, position, normal }) => {
       const p = vertexAt(geometry, 'position', index);
       const v = vertexAt(geometry, 'normal', index);
-      expect(p.x).toBeCloseTo(position[0], 6);
-      expect(p.y).toBeCloseTo(position[1], 6);
-      expect(p.z).toBeCloseTo(position[2], 6);
-      expect(v.x).toBeCloseTo(normal[0], 6);
-      expect(v.y).toBeCloseTo(normal[1], 6);
-      expect(v.z).toBeCloseTo(normal[2], 6);
+      expect(p.x).toBeCloseTo(position[0]!, 6);
+      expect(p.y).toBeCloseTo(position[1]!, 6);
+      expect(p.z).toBeCloseTo(position[2]!, 6);
+      expect(v.x).toBeCloseTo(normal[0]!, 6);
+      expect(v.y).toBeCloseTo(normal[1]!, 6);
+      expect(v.z).toBeCloseTo(normal[2]!, 6);
     });
 
     it('keeps its construction arguments, also through clone', () => {
@@ -85,7 +85,7 @@ describe('RoundedBoxGeometry', () => {
       for (let t = 12; t < indices.length / 3; t++) {
         const corners = cornersOf(t);
         if (runs.at(-1)?.split('×')[0] === corners) {
-          const [name, count] = runs[runs.length - 1].split('×');
+          const [name, count] = runs[runs.length - 1]!.split('×');
           runs[runs.length - 1] = `${name}×${Number(count) + 1}`;
         } else {
           runs.push(`${corners}×1`);

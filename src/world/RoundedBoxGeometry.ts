@@ -103,11 +103,12 @@ export class RoundedBoxGeometry extends BufferGeometry {
     setCornerVertex(pole, 0, 1, 0);
 
     for (let c = 1; c < 8; c++) {
-      const signs = CORNER_SIGNS[c];
+      // Eight corners of three signs each; the first corner's vertices are written above.
+      const signs = CORNER_SIGNS[c]!;
       const base = c * perCorner * 3;
       for (let i = 0; i < perCorner * 3; i++) {
-        positions[base + i] = positions[i] * signs[i % 3];
-        normals[base + i] = normals[i] * signs[i % 3];
+        positions[base + i] = positions[i]! * signs[i % 3]!;
+        normals[base + i] = normals[i]! * signs[i % 3]!;
       }
     }
 

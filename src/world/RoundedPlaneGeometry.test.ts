@@ -20,8 +20,8 @@ function triangles(geometry: RoundedPlaneGeometry): Triangle[] {
     const corners = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(position, i + k));
     const normals = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(normal, i + k));
     const cross = new Vector3()
-      .subVectors(corners[1], corners[0])
-      .cross(new Vector3().subVectors(corners[2], corners[0]));
+      .subVectors(corners[1]!, corners[0]!)
+      .cross(new Vector3().subVectors(corners[2]!, corners[0]!));
     list.push({ corners, normals, cross });
   }
   return list;
@@ -31,14 +31,15 @@ function triangles(geometry: RoundedPlaneGeometry): Triangle[] {
 function expectedOutline(size: number, radius: number): [number, number][] {
   const h = size / 2;
   const rho = size * radius;
-  const quadratic = (from: number[], control: number[], to: number[], t: number): [number, number] => {
+  type Point = readonly [number, number];
+  const quadratic = (from: Point, control: Point, to: Point, t: number): [number, number] => {
     const u = 1 - t;
     return [
       u * u * from[0] + 2 * u * t * control[0] + t * t * to[0],
       u * u * from[1] + 2 * u * t * control[1] + t * t * to[1],
     ];
   };
-  const corners = [
+  const corners: [Point, Point, Point][] = [
     [[-h, h - rho], [-h, h], [-h + rho, h]],
     [[h - rho, h], [h, h], [h, h - rho]],
     [[h, -h + rho], [h, -h], [h - rho, -h]],
@@ -88,7 +89,7 @@ describe('RoundedPlaneGeometry', () => {
     const outline = expectedOutline(SIZE, RADIUS);
     const outlineArea =
       Math.abs(outline.reduce((sum, [x, y], i) => {
-        const [nx, ny] = outline[(i + 1) % outline.length];
+        const [nx, ny] = outline[(i + 1) % outline.length]!;
         return sum + x * ny - nx * y;
       }, 0)) / 2;
     const capArea = triangleList.reduce((sum, t) => sum + t.cross.length() / 2, 0);
@@ -101,13 +102,13 @@ describe('RoundedPlaneGeometry', () => {
     const corners = [...(box?.min.toArray() ?? []), ...(box?.max.toArray() ?? [])];
     const expected = [-SIZE / 2, -SIZE / 2, 0, SIZE / 2, SIZE / 2, DEPTH];
     expect(corners).toHaveLength(6);
-    corners.forEach((value, i) => expect(value).toBeCloseTo(expected[i], 6));
+    corners.forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 6));
   });
 
   it('faces every triangle, side walls included, away from its centre', () => {
     const centre = new Vector3(0, 0, DEPTH / 2);
     const inward = all.filter((t) => {
-      const centroid = t.corners[0].clone().add(t.corners[1]).add(t.corners[2]).divideScalar(3);
+      const centroid = t.corners[0]!.clone().add(t.corners[1]!).add(t.corners[2]!).divideScalar(3);
       return t.cross.dot(centroid.sub(centre)) <= 0;
     });
     expect(all.length).toBe(14 * 2 + 16 * 2);

@@ -338,7 +338,7 @@ export class World extends Animation {
     }
     let changed = false;
     const drawers = this.drawers;
-    for (let i = 0; i < drawers.length; i++) changed = drawers[i].draw() || changed;
+    for (let i = 0; i < drawers.length; i++) changed = drawers[i]!.draw() || changed;
     if (this.cameraMoved()) changed = true;
     if (changed) this.needsDrawing = true;
   }

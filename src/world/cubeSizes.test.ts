@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CUBE_SIZES, SIZES, bySize, gridCells, isCubeSize, layersPerFace } from './cubeSizes';
 import { homeCells } from '../puzzle/Puzzle';
-import { layerCoordinates, layerNumberOf } from '../puzzle/turns';
+import { layerNumberOf } from '../puzzle/turns';
+import { layerCoordinates } from '../test/layerCoordinates';
 
 describe('the sizes table', () => {
   it.each(CUBE_SIZES)('size %i: the puzzle\'s cells are the grid\'s doubled, and its outer layers the ones a scramble names', (size) => {
@@ -24,9 +25,9 @@ describe('the sizes table', () => {
 
   it('makes longer scrambles for larger cubes at every index', () => {
     for (let index = 1; index < CUBE_SIZES.length; index++) {
-      const smaller = SIZES[CUBE_SIZES[index - 1]].scrambleLengths;
-      const larger = SIZES[CUBE_SIZES[index]].scrambleLengths;
-      larger.forEach((length, choice) => expect(length).toBeGreaterThan(smaller[choice]));
+      const smaller = SIZES[CUBE_SIZES[index - 1]!].scrambleLengths;
+      const larger = SIZES[CUBE_SIZES[index]!].scrambleLengths;
+      larger.forEach((length, choice) => expect(length).toBeGreaterThan(smaller[choice]!));
     }
   });
 

@@ -8,7 +8,7 @@ export const CUBE_SIZES = [2, 3, 4, 5, 6, 7] as const;
 export type CubeSize = (typeof CUBE_SIZES)[number];
 
 export const SMALLEST_SIZE: CubeSize = CUBE_SIZES[0];
-export const LARGEST_SIZE: CubeSize = CUBE_SIZES[CUBE_SIZES.length - 1];
+export const LARGEST_SIZE: CubeSize = CUBE_SIZES[CUBE_SIZES.length - 1]!;
 
 /** Moves per scramble at the scramble length indices 0, 1 and 2. */
 export type ScrambleLengths = readonly [number, number, number];
