@@ -3,7 +3,8 @@ import { Euler, Matrix4, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, oneTurnFromSolved, screenOf, settle } from '../test/testGame';
+import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
+import { oneTurnFromSolved } from '../test/storedGames';
 import { ANIMATING } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -212,7 +213,7 @@ describe("the solve's moves", () => {
   const movesShown = (game: Game) => game.dom.texts.moves.textContent;
 
   it('count the turns made less those undone, beside the time at the completion and as the fewest of the size', () => {
-    const store = oneTurnFromSolved('{"moves":7,"turns":[[1,1,1]]}');
+    const store = oneTurnFromSolved({ turns: '{"moves":7,"turns":[[1,1,1]]}' });
     const game = start(store);
     clock.advance(3000);
     enterPlay(clock, game);

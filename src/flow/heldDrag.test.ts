@@ -2,9 +2,10 @@
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
+import { oneTurnFromSolved } from '../test/storedGames';
 import { ANIMATING, ROTATING, STILL } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -18,27 +19,6 @@ import { STATE } from './ScreenStates';
 
 let clock: TestPlatform;
 afterEach(() => clock.dispose());
-
-/** A 3-cube one quarter turn of the top layer (about +y) from solved. */
-function oneTurnFromSolved(): MemoryStore {
-  const store = new MemoryStore();
-  const names: number[] = [];
-  const positions: { x: number; y: number; z: number }[] = [];
-  const rotations: { x: number; y: number; z: number }[] = [];
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        names.push(name++);
-        positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.playing, 'true');
-  store.data.set(KEYS.savedState, JSON.stringify({ names, positions, rotations, size: 3 }));
-  store.data.set(KEYS.time, '5000');
-  return store;
-}
 
 class Finger {
   constructor(private readonly game: Game) {}

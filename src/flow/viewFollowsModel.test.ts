@@ -2,9 +2,10 @@
 import { Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform, type MemoryStore } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
+import { storeOf, storedPreferences } from '../test/storedGames';
 import { quaternionOf } from '../puzzle/orientations';
 import { inverseTurn, layerCoordinates } from '../puzzle/turns';
 import { KEYS } from '../settings/Storage';
@@ -32,9 +33,7 @@ const FACES = [
 ] as const;
 
 function start(size: number, seed: number): { game: Game; store: MemoryStore } {
-  const store = new MemoryStore();
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.preferences, JSON.stringify({ cubeSize: size, flipConfig: seed % 3, dificulty: 0, fov: 10, theme: 'cube' }));
+  const store = storeOf(storedPreferences({ cubeSize: size, flipConfig: seed % 3, dificulty: 0 }));
   clock = new TestPlatform({ store, random: seeded(seed) });
   const game = bootGame();
   clock.advance(3000);

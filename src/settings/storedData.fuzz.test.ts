@@ -9,7 +9,7 @@ import { seeded } from '../test/testScene';
 import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
-import { KEYS } from './Storage';
+import { KEYS, gameVersion } from './Storage';
 import { readWholeNumber } from './storedRecords';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
@@ -23,7 +23,7 @@ import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } 
 
 const CASES = Number(process.env.VK_FUZZ_CASES ?? 200);
 const SEED = Number(process.env.VK_FUZZ_SEED ?? 20_240_611);
-const VERSION = '1.0.6';
+const VERSION = gameVersion;
 const MARK = 'data-injected';
 
 type Random = () => number;
@@ -377,7 +377,7 @@ function generateCase(random: Random): Case {
   const other = JSON.stringify(randomJson(random));
   const entries: Record<string, string> = {};
   const versionCurrent = chance(random, 0.8);
-  const version = versionCurrent ? VERSION : pick(random, [null, '', '1.0.5', ' 1.0.6', '1.0.6 ', '"1.0.6"', '1.0.60', 'null']);
+  const version = versionCurrent ? VERSION : pick(random, [null, '', '1.0.5', ` ${VERSION}`, `${VERSION} `, `"${VERSION}"`, `${VERSION}0`, 'null']);
   if (version !== null) entries[KEYS.version] = version;
 
   const preferences = generatePreferences(random, other);

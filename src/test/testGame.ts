@@ -14,8 +14,6 @@ import type { DragPoint } from '../controls/Draggable';
 import { orientationOfEuler } from '../puzzle/orientations';
 import type { HistoryPort } from '../flow/ScreenHistory';
 import { TestHistory } from './TestHistory';
-import { MemoryStore } from './TestPlatform';
-import { KEYS } from '../settings/Storage';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 
 export const VIEW_WIDTH = 400;
@@ -254,22 +252,4 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
   // What waits for the change to end looks again every 16 ms.
   platformClock.advance(50);
   if (game.state !== state) throw new Error(`screen ${state} was not reached: ${game.state}`);
-}
-
-/** A stored 3-cube one quarter turn of the top layer (about +y) from solved, as a release before wrote it: U solves it. */
-export function oneTurnFromSolved(turns?: string): MemoryStore {
-  const store = new MemoryStore();
-  const record = { names: [] as number[], positions: [] as object[], rotations: [] as object[], size: 3 };
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        record.names.push(name++);
-        record.positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        record.rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  const entries: Record<string, string> = { [KEYS.version]: '1.0.6', [KEYS.playing]: 'true', [KEYS.savedState]: JSON.stringify(record), [KEYS.time]: '5000' };
-  if (turns !== undefined) entries[KEYS.turns] = turns;
-  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
-  return store;
 }
