@@ -9,11 +9,11 @@ import type { Game } from '../core/Game';
 import { bootPage } from '../main';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
 import { CubeDrawer } from '../world/CubeDrawer';
-import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 import { orientationOfEuler } from '../puzzle/orientations';
 import type { HistoryPort } from '../flow/ScreenHistory';
 import { TestHistory } from './TestHistory';
+import { testWorldPlatform } from './TestRenderer';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 
 export const VIEW_WIDTH = 400;
@@ -29,33 +29,13 @@ function pageMarkup(): string {
   return pageBody;
 }
 
-function stageRenderer(): StageRenderer {
-  const canvas = document.createElement('canvas');
-  const info = { memory: { geometries: 0, textures: 0 }, render: { calls: 0, triangles: 0, points: 0, lines: 0, frame: 0 } };
-  return {
-    domElement: canvas,
-    info,
-    setPixelRatio: () => undefined,
-    getPixelRatio: () => 1,
-    setSize: () => undefined,
-    // Counts the frames drawn, as the real renderer does.
-    render: () => {
-      info.render.frame++;
-    },
-    getContext: () => null,
-  } as unknown as StageRenderer;
-}
-
-const worldPlatform: WorldPlatform = {
-  createRenderer: stageRenderer,
-  devicePixelRatio: () => 1,
-  resizeTarget: () => null,
+const worldPlatform = testWorldPlatform({
   setRootLength: (pixels) => {
     document.documentElement.style.fontSize = `${pixels}px`;
   },
   // As players get it: the frame copies the pieces into instances, which only a run of frames shows.
   drawMode: () => 'instanced',
-};
+});
 
 /**
  * Lays out the page and starts the game on it; `host` stands for the page's global bridge slots,
