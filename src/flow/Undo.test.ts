@@ -5,6 +5,7 @@ import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
 import { oneTurnFromSolved } from '../test/storedGames';
+import { fingerOn } from '../test/pointerEvents';
 import { ANIMATING } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -56,16 +57,13 @@ function drag(game: Game, from: [number, number, number], to: [number, number, n
 }
 
 function pointerDrag(game: Game, from: { x: number; y: number }, to: { x: number; y: number }): void {
-  const view = game.dom.game;
-  const touch = (x: number, y: number) => new Touch({ identifier: 1, target: view, pageX: x, pageY: y });
-  const first = touch(from.x, from.y);
-  view.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [first], changedTouches: [first] }));
+  const finger = fingerOn(game.dom.game);
+  finger.down(from.x, from.y);
   for (let step = 1; step <= 10; step++) {
-    const moved = touch(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
-    window.dispatchEvent(new TouchEvent('touchmove', { touches: [moved], changedTouches: [moved] }));
+    finger.move(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
     clock.advance(30);
   }
-  window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to.x, to.y)] }));
+  finger.up(to.x, to.y);
 }
 
 const undoButton = (game: Game) => game.dom.buttons.undo;

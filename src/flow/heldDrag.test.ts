@@ -6,6 +6,7 @@ import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
 import { oneTurnFromSolved } from '../test/storedGames';
+import { fingerOn } from '../test/pointerEvents';
 import { ANIMATING, ROTATING, STILL } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -19,24 +20,6 @@ import { STATE } from './ScreenStates';
 
 let clock: TestPlatform;
 afterEach(() => clock.dispose());
-
-class Finger {
-  constructor(private readonly game: Game) {}
-  private touch(x: number, y: number): Touch {
-    return new Touch({ identifier: 1, target: this.game.dom.game, pageX: x, pageY: y });
-  }
-  down(x: number, y: number): void {
-    const touch = this.touch(x, y);
-    this.game.dom.game.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch], changedTouches: [touch] }));
-  }
-  move(x: number, y: number): void {
-    const touch = this.touch(x, y);
-    window.dispatchEvent(new TouchEvent('touchmove', { touches: [touch], changedTouches: [touch] }));
-  }
-  up(x: number, y: number): void {
-    window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [this.touch(x, y)] }));
-  }
-}
 
 /** A tap on the game view by another pointer: the view hears its click. */
 const tap = (game: Game) => game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -54,7 +37,7 @@ describe('a drag held while the screens change', () => {
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
-    const finger = new Finger(game);
+    const finger = fingerOn(game.dom.game);
 
     // The solving turn: the top row dragged right to left, released; the finger comes down
     // again during the finishing animation and stays.
@@ -123,7 +106,7 @@ describe('a drag held while the screens change', () => {
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
-    const finger = new Finger(game);
+    const finger = fingerOn(game.dom.game);
     const before = placements(game);
     const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 

@@ -6,6 +6,7 @@ import { TestPlatform, type MemoryStore } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { storeOf, storedPreferences } from '../test/storedGames';
+import { fingerOn } from '../test/pointerEvents';
 import { quaternionOf } from '../puzzle/orientations';
 import { inverseTurn, layerCoordinates } from '../puzzle/turns';
 import { KEYS } from '../settings/Storage';
@@ -41,23 +42,17 @@ function start(size: number, seed: number): { game: Game; store: MemoryStore } {
   return { game, store };
 }
 
-function touchAt(game: Game, type: string, point: { x: number; y: number }): void {
-  const view = game.dom.game;
-  const finger = new Touch({ identifier: 1, target: view, pageX: point.x, pageY: point.y });
-  const down = type === 'touchend' ? [] : [finger];
-  (type === 'touchstart' ? view : window).dispatchEvent(new TouchEvent(type, { bubbles: true, touches: down, changedTouches: [finger] }));
-}
-
 /** A drag through the given points, one movement a frame; held still before the release when `slow`. */
 function drag(game: Game, points: { x: number; y: number }[], slow: boolean): void {
-  touchAt(game, 'touchstart', points[0]);
+  const finger = fingerOn(game.dom.game);
+  finger.down(points[0].x, points[0].y);
   for (const point of points.slice(1)) {
-    touchAt(game, 'touchmove', point);
+    finger.move(point.x, point.y);
     clock.advance(16);
   }
   // Momentum counts the last 500 ms of motion: held that long, the release is no flick.
   if (slow) clock.advance(600);
-  touchAt(game, 'touchend', points[points.length - 1]);
+  finger.up(points[points.length - 1].x, points[points.length - 1].y);
 }
 
 /** The face of the cube object that faces the camera most, as its normal in the object's frame. */

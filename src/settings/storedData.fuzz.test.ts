@@ -10,6 +10,7 @@ import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { KEYS, gameVersion } from './Storage';
+import { fingerOn } from '../test/pointerEvents';
 import { readWholeNumber } from './storedRecords';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
@@ -552,15 +553,13 @@ function turn(clock: TestPlatform, game: Game, random: Random): void {
     };
     const start = screen(from);
     const end = screen(to);
-    const finger = (x: number, y: number) => new Touch({ identifier: 1, target: game.dom.game, pageX: x, pageY: y });
-    game.dom.game.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [finger(start.x, start.y)], changedTouches: [finger(start.x, start.y)] }));
+    const finger = fingerOn(game.dom.game);
+    finger.down(start.x, start.y);
     for (let step = 1; step <= 8; step++) {
-      const x = start.x + ((end.x - start.x) * step) / 8;
-      const y = start.y + ((end.y - start.y) * step) / 8;
-      window.dispatchEvent(new TouchEvent('touchmove', { touches: [finger(x, y)], changedTouches: [finger(x, y)] }));
+      finger.move(start.x + ((end.x - start.x) * step) / 8, start.y + ((end.y - start.y) * step) / 8);
       clock.advance(32);
     }
-    window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [finger(end.x, end.y)] }));
+    finger.up(end.x, end.y);
     figures.drags++;
   } else {
     controls.keyboardMove('layer', convertMove(pick(random, faceLayers(size)) + pick(random, ['', "'"]), size));
