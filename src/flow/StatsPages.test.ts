@@ -4,7 +4,7 @@ import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
-import { fingerOn, mouseOn } from '../test/pointerEvents';
+import { dragBetween, fingerOn, mouseOn } from '../test/pointerEvents';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
 
@@ -82,14 +82,10 @@ function expectedPage(size: CubeSize) {
 
 /** A drag across the view from one point to another, by touch or by mouse; a mouse's release is a click too. */
 function swipe(game: Game, by: 'touch' | 'mouse', from: [number, number], to: [number, number]): void {
-  const steps = 6;
-  const at = (step: number): [number, number] => [from[0] + ((to[0] - from[0]) * step) / steps, from[1] + ((to[1] - from[1]) * step) / steps];
   // Past the time in which a mouse press is taken for a touch's echo.
   if (by === 'mouse') clock.advance(1000);
   const pointer = by === 'touch' ? fingerOn(game.dom.game) : mouseOn(game.dom.game);
-  pointer.down(...from);
-  for (let step = 1; step <= steps; step++) pointer.move(...at(step));
-  pointer.up(...to);
+  dragBetween(pointer, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 6);
   // A finger that moved makes no click.
   if (by === 'mouse') click(game.dom.game);
   clock.advance(16);

@@ -5,7 +5,7 @@ import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
 import { oneTurnFromSolved } from '../test/storedGames';
-import { fingerOn } from '../test/pointerEvents';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { ANIMATING } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -57,13 +57,7 @@ function drag(game: Game, from: [number, number, number], to: [number, number, n
 }
 
 function pointerDrag(game: Game, from: { x: number; y: number }, to: { x: number; y: number }): void {
-  const finger = fingerOn(game.dom.game);
-  finger.down(from.x, from.y);
-  for (let step = 1; step <= 10; step++) {
-    finger.move(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
-    clock.advance(30);
-  }
-  finger.up(to.x, to.y);
+  dragBetween(fingerOn(game.dom.game), from, to, 10, () => clock.advance(30));
 }
 
 const undoButton = (game: Game) => game.dom.buttons.undo;

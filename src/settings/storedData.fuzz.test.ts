@@ -10,7 +10,7 @@ import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { KEYS, gameVersion } from './Storage';
-import { fingerOn } from '../test/pointerEvents';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { readWholeNumber } from './storedRecords';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
@@ -553,13 +553,7 @@ function turn(clock: TestPlatform, game: Game, random: Random): void {
     };
     const start = screen(from);
     const end = screen(to);
-    const finger = fingerOn(game.dom.game);
-    finger.down(start.x, start.y);
-    for (let step = 1; step <= 8; step++) {
-      finger.move(start.x + ((end.x - start.x) * step) / 8, start.y + ((end.y - start.y) * step) / 8);
-      clock.advance(32);
-    }
-    finger.up(end.x, end.y);
+    dragBetween(fingerOn(game.dom.game), start, end, 8, () => clock.advance(32));
     figures.drags++;
   } else {
     controls.keyboardMove('layer', convertMove(pick(random, faceLayers(size)) + pick(random, ['', "'"]), size));

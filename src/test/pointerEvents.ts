@@ -48,3 +48,16 @@ export function mouseOn(view: HTMLElement): Pointer {
     up: (x, y) => window.dispatchEvent(mouseEvent('mouseup', x, y)),
   };
 }
+
+/**
+ * Presses `pointer` at `from`, moves it to `to` in `steps` even moves with `afterMove` (a step of
+ * the clock, say) after each, and lifts it there.
+ */
+export function dragBetween(pointer: Pointer, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, afterMove: (step: number) => void = () => undefined): void {
+  pointer.down(from.x, from.y);
+  for (let step = 1; step <= steps; step++) {
+    pointer.move(from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    afterMove(step);
+  }
+  pointer.up(to.x, to.y);
+}

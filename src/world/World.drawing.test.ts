@@ -5,7 +5,7 @@ import type { Game } from '../core/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { VIEW_HEIGHT, VIEW_WIDTH, bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
-import { fingerOn } from '../test/pointerEvents';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { ROTATING, STILL } from '../controls/Controls';
 import { STATE } from '../flow/ScreenStates';
 
@@ -181,18 +181,14 @@ describe('a change is drawn in the next frame, then no more frames', () => {
   it('a drag: its first move that turns the layer is drawn in the frame after it, as is every move after', () => {
     const right = topRow(1);
     const left = topRow(0);
-    const finger = fingerOn(game.dom.game);
-    finger.down(right.x, right.y);
     let moves = 0;
-    for (let step = 1; step <= 12; step++) {
-      finger.move(right.x + ((left.x - right.x) * step) / 12, right.y + ((left.y - right.y) * step) / 12);
+    dragBetween(fingerOn(game.dom.game), right, left, 12, (step) => {
       const drawn = drawnOver(1);
-      if (game.controls.state !== ROTATING) continue;
+      if (game.controls.state !== ROTATING) return;
       expect(drawn, `the frame after move ${step}`).toBe(1);
       moves++;
-    }
+    });
     expect(moves, 'moves that turned the layer').toBeGreaterThan(3);
-    finger.up(left.x, left.y);
     everyFrameDrawnWhile(() => game.controls.state !== STILL);
     expect(restFaults(game)).toEqual([]);
     clock.advance(0);
