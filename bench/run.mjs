@@ -20,9 +20,22 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../e2e/kit/browser.mjs';
-import { serveFolder } from '../e2e/kit/server.mjs';
-import {
+import { runnerImport } from 'vite';
+import { comparePixels } from './pixels.mjs';
+import { report } from './report.mjs';
+
+function option(name) {
+  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  return found === undefined ? undefined : found.slice(name.length + 3);
+}
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The kit is TypeScript and reads the game's own screen table and store version: it and the
+// measures that drive it are loaded through Vite's module runner, as the browser tests load them.
+const load = async (file) => (await runnerImport(join(ROOT, file))).module;
+const [{ launchBrowser }, { serveFolder }, measured] = await Promise.all(['e2e/kit/browser.ts', 'e2e/kit/server.ts', 'bench/measures.mjs'].map(load));
+const {
   BUDGET,
   PHONE,
   REBUILDS,
@@ -40,16 +53,7 @@ import {
   measureRebuilds,
   measureStart,
   measureTurns,
-} from './measures.mjs';
-import { comparePixels } from './pixels.mjs';
-import { report } from './report.mjs';
-
-function option(name) {
-  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  return found === undefined ? undefined : found.slice(name.length + 3);
-}
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+} = measured;
 // Inside bench/results, which neither git nor the linter looks at.
 const OUT_DIR = option('dist') ? resolve(option('dist')) : join(ROOT, 'bench', 'results', 'dist');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');

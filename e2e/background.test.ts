@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
-import { storedPreferences } from './records';
+import { storedPreferences } from '../src/test/storedGames';
 import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
 
 // The background shows the theme's own colour, so the five themes look as their colours say and

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys } from './devices';
 import { LOCALES, NO_INSETS, look, phone } from './overlayLook';
-import { gameReady } from './kit/game.mjs';
+import { gameReady } from './kit/game';
 import { everyKeyEntries } from '../src/test/everyKey';
 import { TEXTS, type LanguageCode } from '../src/assets/texts';
 

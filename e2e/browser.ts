@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 // The browser, its lookup and flags live in the kit shared with the benchmark.
-import { askForGame } from './kit/browser.mjs';
+import { askForGame } from './kit/browser';
 
-export { launchBrowser } from './kit/browser.mjs';
+export { launchBrowser } from './kit/browser';
 
 export function baseUrl(): string {
   const url = process.env.VK_BASE_URL;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
-import { storedPreferences } from './records';
+import { storedPreferences } from '../src/test/storedGames';
 import { PIXEL_PATCH, comparePixels, drawMidTurnPose, type Picture } from '../bench/pixels.mjs';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { shotPath } from './browser';
-import { PHONE_VIEW, SCREEN, SCREEN_BUTTONS, arrive, gameReady, onFace, quiet } from './kit/game.mjs';
-import type { Point } from './kit/touch.mjs';
+import { PHONE_VIEW, SCREEN, SCREEN_BUTTONS, arrive, gameReady, onFace, quiet } from './kit/game';
+import type { Point } from './kit/touch';
 import { Player, type PlayerOptions } from './player';
 import { gridCells } from '../src/world/cubeSizes';
 

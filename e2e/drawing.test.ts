@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player, SCREEN } from './player';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
 /**
  * The game draws a frame only when something drawn changed. What is on screen after each kind

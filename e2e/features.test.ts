@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, builtFolder, launchBrowser } from './browser';
-import { gameReady } from './kit/game.mjs';
-import { serveFolder } from './kit/server.mjs';
+import { STORE_VERSION, gameReady } from './kit/game';
+import { serveFolder } from './kit/server';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
-import { savedCube, storedGame, type SavedCube } from './records';
+import { savedCube, storedGame, type SavedCube } from '../src/test/storedGames';
 
 /**
  * Undo, a new game from the menu, hundredths and moves at the completion, and the game offline
@@ -64,7 +64,7 @@ async function turnRecorded(journey: Journey, from: [number, number, number], to
 
 describe('on a phone, by touch', () => {
   it('offers a new game on the menu only with a game saved, and starts it at the confirming tap', async () => {
-    const fresh = await Journey.open(browser, PHONE, { store: { orvane_version: '1.0.6' } });
+    const fresh = await Journey.open(browser, PHONE, { store: { orvane_version: STORE_VERSION } });
     await fresh.arrive(SCREEN.Menu);
     expect(await fresh.shownButtons()).toEqual(['stats', 'prefs']);
     expect(await fresh.player.text('note')).toBe('DOUBLE TAP TO START');
@@ -97,7 +97,7 @@ describe('on a phone, by touch', () => {
   });
 
   it('undoes turns back to the scramble, each step the stored cube of the step before, and the list survives a reload', async () => {
-    const journey = await Journey.open(browser, PHONE, { store: { orvane_version: '1.0.6' } });
+    const journey = await Journey.open(browser, PHONE, { store: { orvane_version: STORE_VERSION } });
     const { player } = journey;
     await journey.arrive(SCREEN.Menu);
     await journey.doubleTap();
@@ -180,7 +180,7 @@ const offlineReady = (page: Page) =>
 
 describe('installed and offline', () => {
   it('starts, plays and saves offline as soon as the first visit reports the copy made', async () => {
-    const journey = await Journey.open(browser, PHONE, { store: { orvane_version: '1.0.6' } });
+    const journey = await Journey.open(browser, PHONE, { store: { orvane_version: STORE_VERSION } });
     const { page, player } = journey;
     await offlineReady(page);
     await player.context.setOffline(true);

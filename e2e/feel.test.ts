@@ -4,7 +4,7 @@ import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
 import type { Point } from './input';
 import type { Face, Player } from './player';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 import type { CubeSize } from '../src/world/cubeSizes';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
-import { findChromium } from './kit/browser.mjs';
-import { serveFolder } from './kit/server.mjs';
+import { findChromium } from './kit/browser';
+import { serveFolder } from './kit/server';
 
 let server: Server | undefined;
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
-import { gameReady } from './kit/game.mjs';
+import { gameReady } from './kit/game';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
 /**
  * The system back on the production build, as Android's back, the browser's or the installed
@@ -82,7 +82,7 @@ describe('the system back', () => {
   it('a back made during a screen change is acted on once it ends', async () => {
     const journey = await open();
     await journey.tapButton('stats');
-    await journey.page.waitForFunction(() => window.vantoKrell!.state === 3 && window.vantoKrell!.transition.activeTransitions > 0);
+    await journey.page.waitForFunction((stats) => window.vantoKrell!.state === stats && window.vantoKrell!.transition.activeTransitions > 0, SCREEN.Stats);
     await systemBack(journey);
     await journey.arrive(SCREEN.Menu);
     await journey.quiet(1000);

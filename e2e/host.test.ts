@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './browser';
 import type { Point } from './input';
-import { SCREEN, gameReady, quiet } from './kit/game.mjs';
+import { SCREEN, gameReady, quiet } from './kit/game';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));

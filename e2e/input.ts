@@ -1,2 +1,2 @@
 // Touch input comes from the shared kit, which the benchmark uses too.
-export { Touch, type Point } from './kit/touch.mjs';
+export { Touch, type Point } from './kit/touch';

@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { closeJourneys, DEVICES, Journey, PHONE, SCREEN, SCREEN_BUTTONS } from './devices';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
+import { SCREEN_NAMES as NAMES } from './kit/game';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
 afterEach(async () => expect(await closeJourneys()).toEqual([]));
 afterAll(async () => browser?.close());
 
-const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
 
 // The phone in portrait plays the full journeys elsewhere, with the same checks on every screen.
 describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (device) => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 import type { PaletteKey, PaletteSet } from '../src/settings/Themes';
 
 let browser: Browser;

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
-import { savedCube, storedGame } from './records';
+import { STORE_VERSION } from './kit/game';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -144,7 +145,7 @@ describe(`played on a ${PHONE.name}`, () => {
     expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
 
-    expect(await journey.player.storeItem('orvane_version')).toBe('1.0.6');
+    expect(await journey.player.storeItem('orvane_version')).toBe(STORE_VERSION);
     expect(await journey.player.storeItem('orvane_preferences')).toBe(JSON.stringify(DEFAULT_PREFERENCES));
     for (const key of [...GAME_KEYS, 'orvane_scores']) expect(await journey.player.storeItem(key), key).toBeNull();
     expect(await journey.page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.cube.pieces.length])).toEqual([3, 27]);

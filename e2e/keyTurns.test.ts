@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, PHONE, SCREEN, closeJourneys, type Device } from './devices';
 import { LOCALES, NO_INSETS, look } from './overlayLook';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 import { arrangement, placementsOf, restReport } from './robustKit';
 import { KEY_LEGEND, TEXTS, type LanguageCode } from '../src/assets/texts';
 

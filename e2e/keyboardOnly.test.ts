@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys, type Device } from './devices';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 
 /**
  * The whole game with the keyboard alone, in Chromium: not one pointer event reaches the page.

@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Journey, SCREEN, closeJourneys } from './devices';
-import { expectDragTaken, onFace } from './kit/game.mjs';
+import { expectDragTaken, onFace } from './kit/game';
 import { PHONE_1X } from './largeCubes';
-import { storedGame, storedPreferences, type SavedCube } from './records';
+import { storedGame, storedPreferences, type SavedCube } from '../src/test/storedGames';
 import { arrangement, placementsOf, restReport } from './robustKit';
 import { Puzzle } from '../src/puzzle/Puzzle';
 import { writeSavedCube } from '../src/puzzle/savedCube';

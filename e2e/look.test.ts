@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
 import { FRONT, look, everyScreen, NAMES, NO_INSETS, openWithInsets, phone, topOfPage } from './overlayLook';
-import { storedPreferences } from './records';
+import { storedPreferences } from '../src/test/storedGames';
 import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.

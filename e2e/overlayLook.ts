@@ -4,10 +4,10 @@ import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { shotPath } from './browser';
 import { Journey, SCREEN, type Device } from './devices';
-import { gameReady } from './kit/game.mjs';
-import { savedCube, storedGame } from './records';
+import { SCREEN_NAMES, gameReady } from './kit/game';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
-export const NAMES = ['Menu', 'Playing', 'Complete', 'Stats', 'Prefs', 'Theme'];
+export const NAMES = SCREEN_NAMES;
 /** Solves of twelve hours and more, so that every statistic shows the widest times there are. */
 const LONG_SOLVES = Array.from({ length: 25 }, (_, index) => 43_200_000 + index * 1_234_567);
 /**

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
-import { savedCube, storedGame } from './records';
-import { SCREEN, expectDragTaken } from './kit/game.mjs';
+import { savedCube, storedGame } from '../src/test/storedGames';
+import { SCREEN, expectDragTaken } from './kit/game';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl } from './browser';
-import { askForGame } from './kit/browser.mjs';
-import { PHONE_VIEW, SCREEN, expectDragTaken, fillStore, gameReady, onFace, quiet } from './kit/game.mjs';
-import { Touch, type Point } from './kit/touch.mjs';
+import { askForGame } from './kit/browser';
+import { PHONE_VIEW, SCREEN, expectDragTaken, fillStore, gameReady, onFace, quiet } from './kit/game';
+import { Touch, type Point } from './kit/touch';
 
 export interface PlayerOptions {
   width?: number;

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Player } from './player';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN } from './kit/game';
 
 /**
  * The GPU drops the context, as phones do when the app goes to the background, and gives it

@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Vector3 } from 'three';
 import type { Page } from 'playwright-core';
-import { quiet } from './kit/game.mjs';
+import { quiet } from './kit/game';
 
 /**
  * Shared checks of the robustness runs: what the cube looks like at rest, how its arrangement

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Player } from './player';
 import { arrangement, oneTurnAway, placementsOf, restReport, storedPlacements, turned, type LayerTurn, type Placement } from './robustKit';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN } from './kit/game';
 
 /**
  * The app is killed at random moments of a game (on the way out only a save still waiting for

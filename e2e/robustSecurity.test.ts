@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
-import { askForGame } from './kit/browser.mjs';
+import { askForGame } from './kit/browser';
 import { Player } from './player';
-import { SCREEN, gameReady } from './kit/game.mjs';
+import { SCREEN, gameReady } from './kit/game';
 
 /**
  * The page's security policy: only the app's own files run and load, nothing inline, no

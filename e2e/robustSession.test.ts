@@ -3,7 +3,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 import { Player } from './player';
 import { arrangement, placementsOf, restReport, storedPlacements } from './robustKit';
-import { SCREEN } from './kit/game.mjs';
+import { SCREEN } from './kit/game';
 
 /**
  * A long session in one page: a thousand turns and fifty rebuilds. What the GPU holds, the

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { gameReady } from './kit/game.mjs';
+import { SCREEN, gameReady } from './kit/game';
 import { Player } from './player';
 import { arrangement, placementsOf, restReport, storedPlacements, turned, type LayerTurn } from './robustKit';
 
@@ -38,11 +38,11 @@ afterAll(async () => {
 async function play(): Promise<void> {
   const { page } = player;
   await page.waitForFunction(
-    () => {
+    (menu) => {
       const game = window.vantoKrell;
-      return game?.state === 0 && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
+      return game?.state === menu && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
     },
-    undefined,
+    SCREEN.Menu,
     { timeout: 30_000 },
   );
   await player.doubleTap();

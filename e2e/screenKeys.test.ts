@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN, type Device } from './devices';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
 /**
  * Every screen played with the keyboard, on the production build: Enter or Space does the

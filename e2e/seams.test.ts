@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, type Device } from './devices';
 import type { Player } from './player';
-import { savedCube, storedGame } from './records';
+import { savedCube, storedGame } from '../src/test/storedGames';
 
 /**
  * The seams between screens on the production build, as a hurried player meets them: quick

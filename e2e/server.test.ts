@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveFolder } from './kit/server.mjs';
+import { serveFolder } from './kit/server';
 
 // A served folder with a sibling whose name starts like its own, and a file beside both.
 let base: string;

@@ -3,8 +3,8 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import type { Point } from './input';
 import { Player } from './player';
-import { savedCube, storedGame, storedPreferences } from './records';
-import { SCREEN, gameReady } from './kit/game.mjs';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
+import { SCREEN, STORE_VERSION, gameReady } from './kit/game';
 
 type Slider = 'size' | 'flip' | 'scramble' | 'fov' | 'theme' | 'hue' | 'saturation' | 'lightness';
 type Key = 'U' | 'D' | 'F' | 'R' | 'B' | 'L' | 'P' | 'G';
@@ -478,7 +478,7 @@ describe('across a reload', () => {
       5: { scores: [], solves: 0, best: 0, worst: 0 },
     };
     const text = JSON.stringify(scores);
-    const player = await Player.open(browser, { store: { orvane_version: '1.0.6', orvane_scores: text } });
+    const player = await Player.open(browser, { store: { orvane_version: STORE_VERSION, orvane_scores: text } });
     await player.page.reload();
     await gameReady(player.page);
     await player.settle();

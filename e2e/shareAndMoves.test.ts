@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { gameReady } from './kit/game.mjs';
+import { gameReady } from './kit/game';
 import { FRONT, look, NO_INSETS, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
 
 // Moves in play and the completion's share, by touch, on a phone of each shape.

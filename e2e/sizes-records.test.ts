@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { Journey, PHONE, SCREEN, closeJourneys } from './devices';
 import { PHONE_1X, pieces, turnTopRow, waitForPlay } from './largeCubes';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 
 /**
  * The largest cubes played as a player on the phone plays them: solved and counted in the

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { DEVICES, Journey, PHONE, SCREEN, closeJourneys, type Device } from './devices';
 import { NO_INSETS, look, phone } from './overlayLook';
-import { savedCube, storedGame, storedPreferences } from './records';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 
 /**
  * The statistics as a player finds them: the size's times as a picture beside the rows, on the

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN, type Device } from './devices';
 import { everyScreen, LOCALES, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED } from './overlayLook';
-import type { Point } from './kit/touch.mjs';
+import type { Point } from './kit/touch';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));

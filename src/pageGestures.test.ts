@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from './test/TestPlatform';
 import { bootGame } from './test/testGame';
+import { touchEvent } from './test/pointerEvents';
 
 /**
  * The page may be zoomed: only touch movement that starts where a drag does (the game view, a
@@ -13,8 +14,8 @@ afterEach(() => clock.dispose());
 
 /** Whether the page cancelled the default action of a touch movement that started on `target`. */
 function cancelled(target: Element): boolean {
-  const finger = new Touch({ identifier: 1, target, pageX: 10, pageY: 10 });
-  const move = new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [finger], changedTouches: [finger] });
+  const finger = { id: 1, x: 10, y: 10 };
+  const move = touchEvent('touchmove', target, [finger], [finger], { cancelable: true });
   target.dispatchEvent(move);
   return move.defaultPrevented;
 }

@@ -4,6 +4,7 @@ import { TestPlatform } from '../test/TestPlatform';
 import { ROTATING, STILL } from './Controls';
 import { createTestScene, seeded, type TestScene } from '../test/testScene';
 import { CUBE_SIZES } from '../world/cubeSizes';
+import { mouseEvent, touchEvent, type Finger } from '../test/pointerEvents';
 
 /**
  * Random runs of real mouse and touch events through the tracker into the controls: presses on
@@ -33,8 +34,6 @@ afterEach(() => {
   test.dispose();
 });
 
-type Finger = { id: number; x: number; y: number };
-
 function stamped<T extends Event>(event: T): T {
   // The tracker drops mouse presses that echo a touch by time stamp; keep stamps on the test clock.
   stamp = Math.max(stamp + 1, test.time);
@@ -42,17 +41,8 @@ function stamped<T extends Event>(event: T): T {
   return event;
 }
 
-function mouse(type: string, x: number, y: number, button = 0): MouseEvent {
-  const event = new MouseEvent(type, { button, bubbles: true });
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: y });
-  return stamped(event);
-}
-
-function touch(type: string, down: Finger[], changed: Finger[]): TouchEvent {
-  const toTouch = ({ id, x, y }: Finger) => new Touch({ identifier: id, target: element, pageX: x, pageY: y });
-  return stamped(new TouchEvent(type, { bubbles: true, touches: down.map(toTouch), changedTouches: changed.map(toTouch) }));
-}
+const mouse = (type: string, x: number, y: number, button = 0): MouseEvent => stamped(mouseEvent(type, x, y, button));
+const touch = (type: string, down: Finger[], changed: Finger[]): TouchEvent => stamped(touchEvent(type, element, down, changed));
 
 class Player {
   private mouseDown = false;

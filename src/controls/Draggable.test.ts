@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Draggable, preventTouchMoveDefaults, type DragPoint, type DragPosition } from './Draggable';
+import { mouseEvent, touchEvent as makeTouchEvent } from '../test/pointerEvents';
 
 type Finger = [id: number, x: number, y: number];
 
@@ -15,20 +16,9 @@ function stamp<T extends Event>(event: T): T {
   return event;
 }
 
-function mouse(type: string, x: number, y: number, button = 0): MouseEvent {
-  const event = new MouseEvent(type, { button, bubbles: true });
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: y });
-  return stamp(event);
-}
-
-function touchEvent(type: string, down: Finger[], changed: Finger[]): TouchEvent {
-  const toTouch = ([identifier, pageX, pageY]: Finger) =>
-    new Touch({ identifier, target: element, pageX, pageY });
-  return stamp(
-    new TouchEvent(type, { bubbles: true, touches: down.map(toTouch), changedTouches: changed.map(toTouch) }),
-  );
-}
+const mouse = (type: string, x: number, y: number, button = 0): MouseEvent => stamp(mouseEvent(type, x, y, button));
+const fingers = (list: Finger[]) => list.map(([id, x, y]) => ({ id, x, y }));
+const touchEvent = (type: string, down: Finger[], changed: Finger[]): TouchEvent => stamp(makeTouchEvent(type, element, fingers(down), fingers(changed)));
 
 interface Recorded {
   kind: 'start' | 'move' | 'end';

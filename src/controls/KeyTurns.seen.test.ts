@@ -2,10 +2,10 @@
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
-import { KEYS } from '../settings/Storage';
+import { storeOf, storedPreferences } from '../test/storedGames';
 import { STATE } from '../flow/ScreenStates';
 
 /**
@@ -33,9 +33,7 @@ const CLOCKWISE: Record<Face, Face[]> = {
 const OPPOSITE: Record<Face, Face> = { U: 'D', D: 'U', L: 'R', R: 'L', F: 'B', B: 'F' };
 
 function start(size: number): Game {
-  const store = new MemoryStore();
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.preferences, JSON.stringify({ cubeSize: size, flipConfig: 0, dificulty: 0, fov: 10, theme: 'cube' }));
+  const store = storeOf(storedPreferences({ cubeSize: size, dificulty: 0 }));
   clock = new TestPlatform({ store, random: seeded(size) });
   const game = bootGame();
   settle(clock, game);

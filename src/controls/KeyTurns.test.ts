@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, oneTurnFromSolved, restFaults, settle } from '../test/testGame';
+import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
+import { oneTurnFromSolved, storedPreferences } from '../test/storedGames';
 import { seeded } from '../test/seeded';
 import { KEYS } from '../settings/Storage';
 import { STATE } from '../flow/ScreenStates';
@@ -39,10 +40,8 @@ function type(press: Press | string, target: EventTarget = document.body): void 
 const digit = (n: number): Press => ({ key: String(n), code: `Digit${n}` });
 
 function start(size = 3, store = new MemoryStore()): Game {
-  store.data.set(KEYS.version, '1.0.6');
-  if (!store.data.has(KEYS.preferences)) {
-    store.data.set(KEYS.preferences, JSON.stringify({ cubeSize: size, flipConfig: 0, dificulty: 0, fov: 10, theme: 'cube' }));
-  }
+  // A store that brings a game keeps its own preferences.
+  for (const [key, value] of Object.entries(storedPreferences({ cubeSize: size, dificulty: 0 }))) if (!store.data.has(key)) store.data.set(key, value);
   clock = new TestPlatform({ store, random: seeded(size + 40) });
   const game = bootGame();
   settle(clock, game);
@@ -215,7 +214,7 @@ describe("a key's turn is a player's turn", () => {
   });
 
   it('solves the cube: the completion comes, and the keys typed after it turn nothing', () => {
-    const game = playing(3, oneTurnFromSolved('{"moves":0,"turns":[]}'));
+    const game = playing(3, oneTurnFromSolved({ turns: '{"moves":0,"turns":[]}' }));
     type('u');
     type('r');
     type('f');

@@ -1,7 +1,7 @@
 import { DoubleSide, MeshLambertMaterial } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { drawingNothing } from '../test/testScene';
+import { testWorldPlatform } from '../test/TestRenderer';
 import { World, type WorldHost, type WorldView } from '../world/World';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
@@ -19,7 +19,7 @@ function setUp(frameMs = 16): void {
   test = new TestPlatform({ frameMs, random: () => randomValue });
   view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
   const host: WorldHost = { dom: { game: view } };
-  world = new World(host, drawingNothing());
+  world = new World(host, testWorldPlatform());
   const game: ConfettiHost = { world, transition: { data: { cameraZoom: 0.85 } } };
   confetti = new Confetti(game);
 }

@@ -1,30 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InstancedMesh, Matrix4, type Object3D } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
-import { World, type DrawMode, type StageRenderer, type WorldPlatform, type WorldHost } from '../world/World';
+import { World, type DrawMode, type WorldHost } from '../world/World';
+import { TestRenderer, testWorldPlatform } from '../test/TestRenderer';
 import { Confetti, type ConfettiHost } from './Confetti';
 import type { ConfettiStage } from './ConfettiStage';
 
 let test: TestPlatform;
 let world: World;
 let confetti: Confetti;
-let draws = 0;
+let renderer: TestRenderer;
 
 function setUp(drawMode: DrawMode): void {
   let draw = 0.5;
-  draws = 0;
   test = new TestPlatform({ frameMs: 16, random: () => (draw = (draw + 0.37) % 1) });
   const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
-  const renderer = { domElement: {}, info: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => draws++ } as unknown as StageRenderer;
-  const platform: WorldPlatform = {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => 1,
-    resizeTarget: () => null,
-    setRootLength: () => undefined,
-    drawMode: () => drawMode,
-  };
+  renderer = new TestRenderer();
   const host: WorldHost = { dom: { game: view } };
-  world = new World(host, platform);
+  world = new World(host, testWorldPlatform({ renderer, drawMode: () => drawMode }));
   const game: ConfettiHost = { world, transition: { data: { cameraZoom: 0.85 } } };
   confetti = new Confetti(game);
 }
@@ -99,6 +92,6 @@ describe('drawing the confetti', () => {
       expect(drawn(stage.holder)).toEqual(stage.particles.map((flake) => flake.mesh));
     }
     expect(world.drawers).toEqual([]);
-    expect(draws).toBeGreaterThan(0);
+    expect(renderer.renders).toBeGreaterThan(0);
   });
 });

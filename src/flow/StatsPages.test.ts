@@ -4,6 +4,7 @@ import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
+import { dragBetween, fingerOn, mouseOn } from '../test/pointerEvents';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
 
@@ -79,36 +80,14 @@ function expectedPage(size: CubeSize) {
   return { heading: `STATISTICS · ${size}×${size}`, size: `${size}x${size}x${size}`, ...PAGES[size] };
 }
 
-function touch(game: Game, type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number): void {
-  const view = game.dom.game;
-  const finger = new Touch({ identifier: 1, target: view, pageX: x, pageY: y });
-  (type === 'touchstart' ? view : window).dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [finger], changedTouches: [finger] }));
-}
-
-function mouse(game: Game, type: 'mousedown' | 'mousemove' | 'mouseup', x: number, y: number): void {
-  const event = new MouseEvent(type, { button: 0, bubbles: true });
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: y });
-  (type === 'mousedown' ? game.dom.game : window).dispatchEvent(event);
-}
-
 /** A drag across the view from one point to another, by touch or by mouse; a mouse's release is a click too. */
 function swipe(game: Game, by: 'touch' | 'mouse', from: [number, number], to: [number, number]): void {
-  const steps = 6;
-  const at = (step: number): [number, number] => [from[0] + ((to[0] - from[0]) * step) / steps, from[1] + ((to[1] - from[1]) * step) / steps];
-  if (by === 'touch') {
-    touch(game, 'touchstart', ...from);
-    for (let step = 1; step <= steps; step++) touch(game, 'touchmove', ...at(step));
-    touch(game, 'touchend', ...to);
-    // A finger that moved makes no click.
-  } else {
-    // Past the time in which a mouse press is taken for a touch's echo.
-    clock.advance(1000);
-    mouse(game, 'mousedown', ...from);
-    for (let step = 1; step <= steps; step++) mouse(game, 'mousemove', ...at(step));
-    mouse(game, 'mouseup', ...to);
-    click(game.dom.game);
-  }
+  // Past the time in which a mouse press is taken for a touch's echo.
+  if (by === 'mouse') clock.advance(1000);
+  const pointer = by === 'touch' ? fingerOn(game.dom.game) : mouseOn(game.dom.game);
+  dragBetween(pointer, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 6);
+  // A finger that moved makes no click.
+  if (by === 'mouse') click(game.dom.game);
   clock.advance(16);
 }
 

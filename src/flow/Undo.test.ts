@@ -3,7 +3,9 @@ import { Euler, Matrix4, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, oneTurnFromSolved, screenOf, settle } from '../test/testGame';
+import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
+import { oneTurnFromSolved } from '../test/storedGames';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { ANIMATING } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -55,16 +57,7 @@ function drag(game: Game, from: [number, number, number], to: [number, number, n
 }
 
 function pointerDrag(game: Game, from: { x: number; y: number }, to: { x: number; y: number }): void {
-  const view = game.dom.game;
-  const touch = (x: number, y: number) => new Touch({ identifier: 1, target: view, pageX: x, pageY: y });
-  const first = touch(from.x, from.y);
-  view.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [first], changedTouches: [first] }));
-  for (let step = 1; step <= 10; step++) {
-    const moved = touch(from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
-    window.dispatchEvent(new TouchEvent('touchmove', { touches: [moved], changedTouches: [moved] }));
-    clock.advance(30);
-  }
-  window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to.x, to.y)] }));
+  dragBetween(fingerOn(game.dom.game), from, to, 10, () => clock.advance(30));
 }
 
 const undoButton = (game: Game) => game.dom.buttons.undo;
@@ -212,7 +205,7 @@ describe("the solve's moves", () => {
   const movesShown = (game: Game) => game.dom.texts.moves.textContent;
 
   it('count the turns made less those undone, beside the time at the completion and as the fewest of the size', () => {
-    const store = oneTurnFromSolved('{"moves":7,"turns":[[1,1,1]]}');
+    const store = oneTurnFromSolved({ turns: '{"moves":7,"turns":[[1,1,1]]}' });
     const game = start(store);
     clock.advance(3000);
     enterPlay(clock, game);

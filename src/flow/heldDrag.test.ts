@@ -2,9 +2,11 @@
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
+import { oneTurnFromSolved } from '../test/storedGames';
+import { fingerOn } from '../test/pointerEvents';
 import { ANIMATING, ROTATING, STILL } from '../controls/Controls';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
@@ -18,45 +20,6 @@ import { STATE } from './ScreenStates';
 
 let clock: TestPlatform;
 afterEach(() => clock.dispose());
-
-/** A 3-cube one quarter turn of the top layer (about +y) from solved. */
-function oneTurnFromSolved(): MemoryStore {
-  const store = new MemoryStore();
-  const names: number[] = [];
-  const positions: { x: number; y: number; z: number }[] = [];
-  const rotations: { x: number; y: number; z: number }[] = [];
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        names.push(name++);
-        positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.playing, 'true');
-  store.data.set(KEYS.savedState, JSON.stringify({ names, positions, rotations, size: 3 }));
-  store.data.set(KEYS.time, '5000');
-  return store;
-}
-
-class Finger {
-  constructor(private readonly game: Game) {}
-  private touch(x: number, y: number): Touch {
-    return new Touch({ identifier: 1, target: this.game.dom.game, pageX: x, pageY: y });
-  }
-  down(x: number, y: number): void {
-    const touch = this.touch(x, y);
-    this.game.dom.game.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch], changedTouches: [touch] }));
-  }
-  move(x: number, y: number): void {
-    const touch = this.touch(x, y);
-    window.dispatchEvent(new TouchEvent('touchmove', { touches: [touch], changedTouches: [touch] }));
-  }
-  up(x: number, y: number): void {
-    window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [this.touch(x, y)] }));
-  }
-}
 
 /** A tap on the game view by another pointer: the view hears its click. */
 const tap = (game: Game) => game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -74,7 +37,7 @@ describe('a drag held while the screens change', () => {
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
-    const finger = new Finger(game);
+    const finger = fingerOn(game.dom.game);
 
     // The solving turn: the top row dragged right to left, released; the finger comes down
     // again during the finishing animation and stays.
@@ -143,7 +106,7 @@ describe('a drag held while the screens change', () => {
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
-    const finger = new Finger(game);
+    const finger = fingerOn(game.dom.game);
     const before = placements(game);
     const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 

@@ -2,9 +2,11 @@
 import { Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../core/Game';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform, type MemoryStore } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
+import { storeOf, storedPreferences } from '../test/storedGames';
+import { fingerOn } from '../test/pointerEvents';
 import { quaternionOf } from '../puzzle/orientations';
 import { inverseTurn } from '../puzzle/turns';
 import { layerCoordinates } from '../test/layerCoordinates';
@@ -33,9 +35,7 @@ const FACES = [
 ] as const;
 
 function start(size: number, seed: number): { game: Game; store: MemoryStore } {
-  const store = new MemoryStore();
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.preferences, JSON.stringify({ cubeSize: size, flipConfig: seed % 3, dificulty: 0, fov: 10, theme: 'cube' }));
+  const store = storeOf(storedPreferences({ cubeSize: size, flipConfig: seed % 3, dificulty: 0 }));
   clock = new TestPlatform({ store, random: seeded(seed) });
   const game = bootGame();
   clock.advance(3000);
@@ -43,23 +43,17 @@ function start(size: number, seed: number): { game: Game; store: MemoryStore } {
   return { game, store };
 }
 
-function touchAt(game: Game, type: string, point: { x: number; y: number }): void {
-  const view = game.dom.game;
-  const finger = new Touch({ identifier: 1, target: view, pageX: point.x, pageY: point.y });
-  const down = type === 'touchend' ? [] : [finger];
-  (type === 'touchstart' ? view : window).dispatchEvent(new TouchEvent(type, { bubbles: true, touches: down, changedTouches: [finger] }));
-}
-
 /** A drag through the given points, one movement a frame; held still before the release when `slow`. */
 function drag(game: Game, points: { x: number; y: number }[], slow: boolean): void {
-  touchAt(game, 'touchstart', points[0]!);
+  const finger = fingerOn(game.dom.game);
+  finger.down(points[0]!.x, points[0]!.y);
   for (const point of points.slice(1)) {
-    touchAt(game, 'touchmove', point);
+    finger.move(point.x, point.y);
     clock.advance(16);
   }
   // Momentum counts the last 500 ms of motion: held that long, the release is no flick.
   if (slow) clock.advance(600);
-  touchAt(game, 'touchend', points[points.length - 1]!);
+  finger.up(points[points.length - 1]!.x, points[points.length - 1]!.y);
 }
 
 /** The face of the cube object that faces the camera most, as its normal in the object's frame. */

@@ -5,6 +5,7 @@ import type { CubeSize, ScrambleLengths } from '../world/cubeSizes';
 import { Preferences, RANGE_NAMES, tableLabels, type PreferencesHost, type RangeName } from './Preferences';
 import type { PreferenceName, PreferenceValues } from './preferenceTable';
 import { buildSliders } from './SliderBuilder';
+import { mouseEvent } from '../test/pointerEvents';
 
 const TRACK_WIDTH = 600;
 
@@ -70,12 +71,7 @@ function makeGame() {
 
 type FakeGame = ReturnType<typeof makeGame>;
 
-function mouse(type: string, x: number): MouseEvent {
-  const event = new MouseEvent(type, { button: 0, bubbles: true });
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: 0 });
-  return event;
-}
+const mouse = (type: string, x: number): MouseEvent => mouseEvent(type, x, 0);
 
 let fake: FakeGame;
 let preferences: Preferences;

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Range, type RangeOptions } from './Range';
 import { buildSliders } from './SliderBuilder';
+import { mouseEvent as mouse } from '../test/pointerEvents';
 
 const TRACK_WIDTH = 600;
 let panel: HTMLDivElement;
@@ -18,12 +19,6 @@ function makeRange(options: RangeOptions, list = '2,3,4,5'): Range {
   return new Range('size', { root: panel, ...options });
 }
 
-function mouse(type: string, x: number, y: number): MouseEvent {
-  const event = new MouseEvent(type, { button: 0, bubbles: true });
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: y });
-  return event;
-}
 
 /** Presses the handle at (0, 0), moves by each step in turn, and releases. */
 function drag(range: Range, moves: [dx: number, dy: number][], release = true): void {

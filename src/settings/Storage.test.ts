@@ -3,10 +3,11 @@ import type { Game } from '../core/Game';
 import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene } from '../test/testScene';
+import { savedCube, storeOf, type SavedCube } from '../test/storedGames';
 import { Haptics } from '../flow/Haptics';
 import { Preferences } from './Preferences';
 import { Scores } from './Scores';
-import { KEYS, Storage } from './Storage';
+import { KEYS, Storage, gameVersion } from './Storage';
 import { DEFAULT_PALETTES, THEME_KEYS, Themes } from './Themes';
 import { States } from './States';
 import { TurnHistory } from '../puzzle/TurnHistory';
@@ -31,12 +32,6 @@ afterEach(() => {
   testPlatform = null;
   vi.restoreAllMocks();
 });
-
-function seeded(entries: Record<string, string>): MemoryStore {
-  const store = new MemoryStore();
-  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
-  return store;
-}
 
 function snapshot(store: MemoryStore): Record<string, string> {
   return Object.fromEntries(store.data);
@@ -96,8 +91,8 @@ function turnLayer(cube: Cube, axis: 'x' | 'y' | 'z', layer: number): void {
 }
 
 function savedGameStore(record: unknown, extra: Record<string, string> = {}): MemoryStore {
-  return seeded({
-    [KEYS.version]: '1.0.6',
+  return storeOf({
+    [KEYS.version]: gameVersion,
     [KEYS.playing]: 'true',
     [KEYS.savedState]: typeof record === 'string' ? record : JSON.stringify(record),
     [KEYS.time]: '83000',
@@ -105,22 +100,11 @@ function savedGameStore(record: unknown, extra: Record<string, string> = {}): Me
   });
 }
 
-function solvedRecord(size: number) {
-  const first = size % 2 === 1 ? -Math.floor(size / 2) : 0.5 - size / 2;
-  const cells = Array.from({ length: size ** 3 }, (_, i): [number, number, number] => [Math.floor(i / size ** 2), Math.floor(i / size) % size, i % size]);
-  return {
-    names: cells.map((_, i) => i),
-    positions: cells.map(([x, y, z]) => ({ x: (first + x) / 3, y: (first + y) / 3, z: (first + z) / 3 })),
-    rotations: cells.map(() => ({ x: 0, y: 0, z: 0 })),
-    size,
-  };
-}
-
 describe('stored formats', () => {
   it('writes the version and the default preferences on a first start', () => {
     const store = new MemoryStore();
     const { game } = started(store);
-    expect(snapshot(store)).toEqual({ [KEYS.version]: '1.0.6', [KEYS.preferences]: DEFAULT_PREFERENCES });
+    expect(snapshot(store)).toEqual({ [KEYS.version]: gameVersion, [KEYS.preferences]: DEFAULT_PREFERENCES });
     expect(game.saved).toBe(false);
   });
 
@@ -204,7 +188,7 @@ describe('stored formats', () => {
 describe('version check', () => {
   const stored = {
     [KEYS.playing]: 'true',
-    [KEYS.savedState]: JSON.stringify(solvedRecord(3)),
+    [KEYS.savedState]: JSON.stringify(savedCube(3)),
     [KEYS.time]: '5000',
     [KEYS.preferences]: DEFAULT_PREFERENCES.replace('"fov":10', '"fov":20'),
     [KEYS.scores]: `{"2":${EMPTY_SCORE},"3":{"scores":[7000],"solves":1,"best":7000,"worst":7000},"4":${EMPTY_SCORE},"5":${EMPTY_SCORE}}`,
@@ -215,15 +199,15 @@ describe('version check', () => {
     ['an empty version', { [KEYS.version]: '' }],
     ['another version', { [KEYS.version]: '1.0.5' }],
   ])('with %s removes the game and the preferences, keeps the scores and writes 1.0.6', (_, version) => {
-    const store = seeded({ ...stored, ...version });
+    const store = storeOf({ ...stored, ...version });
     boot(store);
-    expect(snapshot(store)).toEqual({ [KEYS.scores]: stored[KEYS.scores], [KEYS.version]: '1.0.6' });
+    expect(snapshot(store)).toEqual({ [KEYS.scores]: stored[KEYS.scores], [KEYS.version]: gameVersion });
   });
 
   it('with the same version changes nothing', () => {
-    const store = seeded({ ...stored, [KEYS.version]: '1.0.6' });
+    const store = storeOf({ ...stored, [KEYS.version]: gameVersion });
     boot(store);
-    expect(snapshot(store)).toEqual({ ...stored, [KEYS.version]: '1.0.6' });
+    expect(snapshot(store)).toEqual({ ...stored, [KEYS.version]: gameVersion });
     expect(store.writes).toBe(0);
   });
 });
@@ -237,7 +221,7 @@ describe('migration of the legacy score keys', () => {
   };
 
   it('moves a complete legacy record into size 3 and removes the legacy keys', () => {
-    const store = seeded(legacy);
+    const store = storeOf(legacy);
     const { scores } = started(store);
     expect(scores.data[3]).toEqual({ scores: [52000, 48000, 61000], solves: 7, best: 48000, worst: 61000 });
     expect(JSON.parse(store.getItem(KEYS.scores) ?? '')['3'].solves).toBe(7);
@@ -246,14 +230,14 @@ describe('migration of the legacy score keys', () => {
 
   it('keeps the stored records of the other sizes', () => {
     const five = '{"scores":[200000],"solves":1,"best":200000,"worst":200000}';
-    const store = seeded({ ...legacy, [KEYS.scores]: `{"2":${EMPTY_SCORE},"3":${EMPTY_SCORE},"4":${EMPTY_SCORE},"5":${five}}` });
+    const store = storeOf({ ...legacy, [KEYS.scores]: `{"2":${EMPTY_SCORE},"3":${EMPTY_SCORE},"4":${EMPTY_SCORE},"5":${five}}` });
     const { scores } = started(store);
     expect(scores.data[5].best).toBe(200000);
     expect(scores.data[3].solves).toBe(7);
   });
 
   it('takes an empty list, which does not count as empty', () => {
-    const { scores } = started(seeded({ ...legacy, [KEYS.legacyScores]: '[]' }));
+    const { scores } = started(storeOf({ ...legacy, [KEYS.legacyScores]: '[]' }));
     expect(scores.data[3]).toEqual({ scores: [], solves: 7, best: 48000, worst: 61000 });
   });
 
@@ -277,7 +261,7 @@ describe('migration of the legacy score keys', () => {
       if (value === null) delete entries[key];
       else entries[key] = value;
     }
-    const store = seeded(entries);
+    const store = storeOf(entries);
     const { scores } = started(store);
     expect(scores.data[3].solves).toBe(0);
     expect(store.getItem(KEYS.scores)).toBeNull();
@@ -294,25 +278,27 @@ describe('loadGame', () => {
     expect(cube.pieces[0]!.position.x).toBeCloseTo(1 / 3, 12);
   });
 
-  const damaged = (change: (record: ReturnType<typeof solvedRecord>) => void) => {
-    const record = solvedRecord(3);
+  // A record the game would never write: its size too may be any number.
+  type Damaged = Omit<SavedCube, 'size'> & { size: number };
+  const damaged = (change: (record: Damaged) => void) => {
+    const record: Damaged = savedCube(3);
     change(record);
     return record;
   };
 
   it.each([
-    ['playing "false"', savedGameStore(solvedRecord(3), { [KEYS.playing]: 'false' })],
-    ['playing missing', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.playing); return s; })()],
-    ['no saved record', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.savedState); return s; })()],
+    ['playing "false"', savedGameStore(savedCube(3), { [KEYS.playing]: 'false' })],
+    ['playing missing', (() => { const s = savedGameStore(savedCube(3)); s.data.delete(KEYS.playing); return s; })()],
+    ['no saved record', (() => { const s = savedGameStore(savedCube(3)); s.data.delete(KEYS.savedState); return s; })()],
     ['a record that is not JSON', savedGameStore('{"names":[0,1')],
     ['a record that is a list', savedGameStore('[1,2,3]')],
-    ['a time without digits', savedGameStore(solvedRecord(3), { [KEYS.time]: 'soon' })],
-    ['no time', (() => { const s = savedGameStore(solvedRecord(3)); s.data.delete(KEYS.time); return s; })()],
-    ['a negative time', savedGameStore(solvedRecord(3), { [KEYS.time]: '-4000' })],
+    ['a time without digits', savedGameStore(savedCube(3), { [KEYS.time]: 'soon' })],
+    ['no time', (() => { const s = savedGameStore(savedCube(3)); s.data.delete(KEYS.time); return s; })()],
+    ['a negative time', savedGameStore(savedCube(3), { [KEYS.time]: '-4000' })],
     ['a size outside 2 to 5', savedGameStore(damaged((r) => (r.size = 9)))],
     ['a record without the last piece', savedGameStore(damaged((r) => r.names.pop()))],
     ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
-    ['an infinite position', savedGameStore(JSON.stringify(solvedRecord(3)).replace('"x":0,', '"x":1e999,'))],
+    ['an infinite position', savedGameStore(JSON.stringify(savedCube(3)).replace('"x":0,', '"x":1e999,'))],
     ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4]!.y = 0.2)))],
   ])('with %s leaves saved false, the cube solved and the store untouched', (_, store) => {
     const fixture = boot(store);
@@ -328,9 +314,9 @@ describe('loadGame', () => {
 });
 
 describe('games of other sizes', () => {
-  it.each([2, 4, 5, 6, 7])('a game of size %i stored while size 3 is chosen is kept aside under its size, whole, and not loaded', (size) => {
+  it.each([2, 4, 5, 6, 7] as const)('a game of size %i stored while size 3 is chosen is kept aside under its size, whole, and not loaded', (size) => {
     const turns = '{"moves":4,"turns":[[1,1,1]]}';
-    const store = savedGameStore(solvedRecord(size), { [KEYS.turns]: turns });
+    const store = savedGameStore(savedCube(size), { [KEYS.turns]: turns });
     const stored = store.getItem(KEYS.savedState);
     const fixture = started(store);
     expect(fixture.game.saved).toBe(false);
@@ -340,8 +326,8 @@ describe('games of other sizes', () => {
   });
 
   it('takes up the kept game of the chosen size, and leaves a damaged one where it is', () => {
-    const kept = { playing: true, savedState: solvedRecord(3), time: 41000, turns: { moves: 2, turns: [] } };
-    const store = seeded({ [KEYS.version]: '1.0.6', orvane_keptGame3: JSON.stringify(kept), orvane_keptGame5: '{"playing":true,"savedState":' });
+    const kept = { playing: true, savedState: savedCube(3), time: 41000, turns: { moves: 2, turns: [] } };
+    const store = storeOf({ [KEYS.version]: gameVersion, orvane_keptGame3: JSON.stringify(kept), orvane_keptGame5: '{"playing":true,"savedState":' });
     const fixture = started(store);
     expect([fixture.game.saved, fixture.timer.deltaTime]).toEqual([true, 41000]);
     expect(store.getItem('orvane_keptGame3')).toBeNull();
@@ -350,7 +336,7 @@ describe('games of other sizes', () => {
   });
 
   it('are removed with the game by a change of version', () => {
-    const store = seeded({ [KEYS.version]: '1.0.5', orvane_keptGame4: '{}', orvane_keptGame7: '{}', orvane_keptGame8: '{}' });
+    const store = storeOf({ [KEYS.version]: '1.0.5', orvane_keptGame4: '{}', orvane_keptGame7: '{}', orvane_keptGame8: '{}' });
     started(store);
     expect([store.getItem('orvane_keptGame4'), store.getItem('orvane_keptGame7')]).toEqual([null, null]);
     // Not a key of the game's.
@@ -372,7 +358,7 @@ describe('readSavedState', () => {
 });
 
 describe('loadPreferences', () => {
-  const withPreferences = (text: string) => seeded({ [KEYS.version]: '1.0.6', [KEYS.preferences]: text });
+  const withPreferences = (text: string) => storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: text });
 
   it('applies the stored theme with the stored palettes, and keeps edits of other themes', () => {
     const record = JSON.parse(DEFAULT_PREFERENCES);
@@ -507,19 +493,19 @@ describe('damaged and hostile stored values', () => {
       {
         [KEYS.playing]: 'true',
         [KEYS.time]: '1000',
-        [KEYS.savedState]: JSON.stringify({ ...solvedRecord(3), names: Array.from({ length: 200_000 }, () => 0) }),
+        [KEYS.savedState]: JSON.stringify({ ...savedCube(3), names: Array.from({ length: 200_000 }, () => 0) }),
       },
       (f) => expect(f.game.saved).toBe(false),
     ],
     [
       'a time far too large to be a number',
-      { [KEYS.playing]: 'true', [KEYS.time]: '9'.repeat(400), [KEYS.savedState]: JSON.stringify(solvedRecord(3)) },
+      { [KEYS.playing]: 'true', [KEYS.time]: '9'.repeat(400), [KEYS.savedState]: JSON.stringify(savedCube(3)) },
       (f) => expect(f.game.saved).toBe(false),
     ],
   ];
 
   it.each(cases)('start in a valid state with %s, keeping what is readable', (_, entries, kept) => {
-    const store = seeded({ [KEYS.version]: '1.0.6', [KEYS.preferences]: JSON.stringify(edited), [KEYS.scores]: goodScores, ...entries });
+    const store = storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: JSON.stringify(edited), [KEYS.scores]: goodScores, ...entries });
     const started_ = performance.now();
     const fixture = started(store);
     expect(performance.now() - started_).toBeLessThan(2000);

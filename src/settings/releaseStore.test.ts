@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Euler, Matrix4 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryStore, TestPlatform } from '../test/TestPlatform';
+import { TestPlatform, type MemoryStore } from '../test/TestPlatform';
+import { storeOf } from '../test/storedGames';
 import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
 import { MATRIX_ENTRIES } from '../puzzle/orientations';
 import { inverseTurn } from '../puzzle/turns';
@@ -25,9 +26,7 @@ afterEach(() => clock.dispose());
 
 function releaseStore(size: number): MemoryStore {
   const entries = JSON.parse(readFileSync(resolve(process.cwd(), `src/test/fixtures/release-1.0.6-size-${size}.json`), 'utf8')) as Record<string, string>;
-  const store = new MemoryStore();
-  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
-  return store;
+  return storeOf(entries);
 }
 
 /** How far the stored record lies from the game's puzzle: each piece's position from its cell, its rotation's matrix from its orientation's. */

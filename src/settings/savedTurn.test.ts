@@ -6,6 +6,7 @@ import { bootGame, enterPlay, placements, recordPlacements, settle } from '../te
 import { STILL } from '../controls/Controls';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';
+import { RIGHT_QUARTER, oneTurnFromSolved } from '../test/storedGames';
 
 /**
  * A finished turn is written once its last frame has been drawn. It must never be lost on the
@@ -42,26 +43,6 @@ function turnToItsLastFrame(game: Game, angle = Math.PI / 2): void {
     if (frames > 100) throw new Error('the turn did not end');
     clock!.frame();
   }
-}
-
-/** A 3-cube one quarter turn of the right layer (about +x) from solved. */
-function oneTurnFromSolved(): MemoryStore {
-  const store = new MemoryStore();
-  const names: number[] = [];
-  const positions: { x: number; y: number; z: number }[] = [];
-  const rotations: { x: number; y: number; z: number }[] = [];
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        names.push(names.length);
-        positions.push(x === 1 ? { x: 1 / 3, y: -z / 3, z: y / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        rotations.push({ x: x === 1 ? Math.PI / 2 : 0, y: 0, z: 0 });
-      }
-  store.data.set(KEYS.version, '1.0.6');
-  store.data.set(KEYS.playing, 'true');
-  store.data.set(KEYS.savedState, JSON.stringify({ names, positions, rotations, size: 3 }));
-  store.data.set(KEYS.time, '5000');
-  return store;
 }
 
 describe('the save of a finished turn', () => {
@@ -104,7 +85,7 @@ describe('the save of a finished turn', () => {
     ['once the frame is over', () => clock!.advance(2000)],
     ['when the page is hidden right after the frame', () => clock!.hidePage()],
   ])('of a turn that solves the cube does not bring the removed game back, %s', (_, after) => {
-    const store = oneTurnFromSolved();
+    const store = oneTurnFromSolved({ turn: RIGHT_QUARTER });
     const game = playing(store);
     expect(game.saved).toBe(true);
     turnToItsLastFrame(game, -Math.PI / 2);

@@ -8,6 +8,7 @@ import { seeded } from '../test/testScene';
 import { convertMoves, type MoveRecord } from '../controls/Scrambler';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';
+import { TOP_QUARTER, savedCube, storedGame } from '../test/storedGames';
 
 /**
  * The store as a phone may offer it: refused outright, absent, full. The game must still play
@@ -40,27 +41,10 @@ class FailingStore extends MemoryStore {
 }
 
 /** Prefilled contents: a game one quarter turn of the top layer from solved, and the preferences. */
-function storedGame(): Record<string, string> {
-  const names: number[] = [];
-  const positions: { x: number; y: number; z: number }[] = [];
-  const rotations: { x: number; y: number; z: number }[] = [];
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        names.push(name++);
-        // A quarter turn about +y takes (x, z) to (z, -x).
-        positions.push(y === 1 ? { x: z / 3, y: y / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  return {
-    [KEYS.version]: '1.0.6',
-    [KEYS.preferences]: '{"cubeSize":3,"flipConfig":1,"dificulty":0,"fov":10,"theme":"rain","colors":{}}',
-    [KEYS.playing]: 'true',
-    [KEYS.savedState]: JSON.stringify({ names, positions, rotations, size: 3 }),
-    [KEYS.time]: '41000',
-  };
-}
+const STORED_GAME: Record<string, string> = {
+  ...storedGame(savedCube(3, TOP_QUARTER), 41000),
+  [KEYS.preferences]: '{"cubeSize":3,"flipConfig":1,"dificulty":0,"fov":10,"theme":"rain","colors":{}}',
+};
 
 let clock: TestPlatform | null = null;
 let restoreStorage: (() => void) | null = null;
@@ -122,7 +106,7 @@ const SETUPS: Setup[] = [
     name: 'a full store holding a game, that throws on every write',
     install() {
       const store = new FailingStore(false, 0);
-      for (const [key, value] of Object.entries(storedGame())) store.data.set(key, value);
+      for (const [key, value] of Object.entries(STORED_GAME)) store.data.set(key, value);
       clock = new TestPlatform({ store, random: seeded(4) });
       return store;
     },

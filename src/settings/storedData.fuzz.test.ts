@@ -9,7 +9,8 @@ import { seeded } from '../test/testScene';
 import { STATE } from '../flow/ScreenStates';
 import { convertMove, faceLayers } from '../controls/Scrambler';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
-import { KEYS } from './Storage';
+import { KEYS, gameVersion } from './Storage';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { readWholeNumber } from './storedRecords';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
@@ -23,7 +24,7 @@ import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } 
 
 const CASES = Number(process.env.VK_FUZZ_CASES ?? 200);
 const SEED = Number(process.env.VK_FUZZ_SEED ?? 20_240_611);
-const VERSION = '1.0.6';
+const VERSION = gameVersion;
 const MARK = 'data-injected';
 
 type Random = () => number;
@@ -377,7 +378,7 @@ function generateCase(random: Random): Case {
   const other = JSON.stringify(randomJson(random));
   const entries: Record<string, string> = {};
   const versionCurrent = chance(random, 0.8);
-  const version = versionCurrent ? VERSION : pick(random, [null, '', '1.0.5', ' 1.0.6', '1.0.6 ', '"1.0.6"', '1.0.60', 'null']);
+  const version = versionCurrent ? VERSION : pick(random, [null, '', '1.0.5', ` ${VERSION}`, `${VERSION} `, `"${VERSION}"`, `${VERSION}0`, 'null']);
   if (version !== null) entries[KEYS.version] = version;
 
   const preferences = generatePreferences(random, other);
@@ -552,15 +553,7 @@ function turn(clock: TestPlatform, game: Game, random: Random): void {
     };
     const start = screen(from);
     const end = screen(to);
-    const finger = (x: number, y: number) => new Touch({ identifier: 1, target: game.dom.game, pageX: x, pageY: y });
-    game.dom.game.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [finger(start.x, start.y)], changedTouches: [finger(start.x, start.y)] }));
-    for (let step = 1; step <= 8; step++) {
-      const x = start.x + ((end.x - start.x) * step) / 8;
-      const y = start.y + ((end.y - start.y) * step) / 8;
-      window.dispatchEvent(new TouchEvent('touchmove', { touches: [finger(x, y)], changedTouches: [finger(x, y)] }));
-      clock.advance(32);
-    }
-    window.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [finger(end.x, end.y)] }));
+    dragBetween(fingerOn(game.dom.game), start, end, 8, () => clock.advance(32));
     figures.drags++;
   } else {
     controls.keyboardMove('layer', convertMove(pick(random, faceLayers(size)) + pick(random, ['', "'"]), size));

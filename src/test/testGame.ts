@@ -9,13 +9,11 @@ import type { Game } from '../core/Game';
 import { bootPage } from '../main';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
 import { CubeDrawer } from '../world/CubeDrawer';
-import type { StageRenderer, WorldPlatform } from '../world/World';
 import type { DragPoint } from '../controls/Draggable';
 import { orientationOfEuler } from '../puzzle/orientations';
 import type { HistoryPort } from '../flow/ScreenHistory';
 import { TestHistory } from './TestHistory';
-import { MemoryStore } from './TestPlatform';
-import { KEYS } from '../settings/Storage';
+import { testWorldPlatform } from './TestRenderer';
 import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { Puzzle } from '../puzzle/Puzzle';
 import { inverseTurn, type Turn } from '../puzzle/turns';
@@ -34,33 +32,13 @@ function pageMarkup(): string {
   return pageBody;
 }
 
-function stageRenderer(): StageRenderer {
-  const canvas = document.createElement('canvas');
-  const info = { memory: { geometries: 0, textures: 0 }, render: { calls: 0, triangles: 0, points: 0, lines: 0, frame: 0 } };
-  return {
-    domElement: canvas,
-    info,
-    setPixelRatio: () => undefined,
-    getPixelRatio: () => 1,
-    setSize: () => undefined,
-    // Counts the frames drawn, as the real renderer does.
-    render: () => {
-      info.render.frame++;
-    },
-    getContext: () => null,
-  } as unknown as StageRenderer;
-}
-
-const worldPlatform: WorldPlatform = {
-  createRenderer: stageRenderer,
-  devicePixelRatio: () => 1,
-  resizeTarget: () => null,
+const worldPlatform = testWorldPlatform({
   setRootLength: (pixels) => {
     document.documentElement.style.fontSize = `${pixels}px`;
   },
   // As players get it: the frame copies the pieces into instances, which only a run of frames shows.
   drawMode: () => 'instanced',
-};
+});
 
 /**
  * Lays out the page and starts the game on it; `host` stands for the page's global bridge slots,
@@ -264,24 +242,6 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
   // What waits for the change to end looks again every 16 ms.
   platformClock.advance(50);
   if (game.state !== state) throw new Error(`screen ${state} was not reached: ${game.state}`);
-}
-
-/** A stored 3-cube one quarter turn of the top layer (about +y) from solved, as a release before wrote it: U solves it. */
-export function oneTurnFromSolved(turns?: string): MemoryStore {
-  const store = new MemoryStore();
-  const record = { names: [] as number[], positions: [] as object[], rotations: [] as object[], size: 3 };
-  let name = 0;
-  for (let x = -1; x <= 1; x++)
-    for (let y = -1; y <= 1; y++)
-      for (let z = -1; z <= 1; z++) {
-        record.names.push(name++);
-        record.positions.push(y === 1 ? { x: z / 3, y: 1 / 3, z: -x / 3 } : { x: x / 3, y: y / 3, z: z / 3 });
-        record.rotations.push({ x: 0, y: y === 1 ? Math.PI / 2 : 0, z: 0 });
-      }
-  const entries: Record<string, string> = { [KEYS.version]: '1.0.6', [KEYS.playing]: 'true', [KEYS.savedState]: JSON.stringify(record), [KEYS.time]: '5000' };
-  if (turns !== undefined) entries[KEYS.turns] = turns;
-  for (const [key, value] of Object.entries(entries)) store.data.set(key, value);
-  return store;
 }
 
 /**

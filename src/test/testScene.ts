@@ -7,7 +7,8 @@ import { Vector3, type Object3D } from 'three';
 import type { CubeSize } from '../world/cubeSizes';
 import type { Palette } from '../settings/Themes';
 import { Cube, type CubeHost } from '../world/Cube';
-import { World, type DrawMode, type StageRenderer, type WorldHost, type WorldPlatform } from '../world/World';
+import { World, type DrawMode, type WorldHost } from '../world/World';
+import { testWorldPlatform } from './TestRenderer';
 import { Controls, type ControlsHost } from '../controls/Controls';
 import type { DragPoint } from '../controls/Draggable';
 import { Scrambler, type ScramblerHost } from '../controls/Scrambler';
@@ -59,24 +60,6 @@ const _v = new Vector3();
 
 export { seeded } from './seeded';
 
-/** A world platform whose renderer draws nothing and needs no DOM: for scene logic in Node. */
-export function drawingNothing(drawMode?: DrawMode): WorldPlatform {
-  const renderer = {
-    domElement: {},
-    info: {},
-    setPixelRatio: () => undefined,
-    setSize: () => undefined,
-    render: () => undefined,
-  } as unknown as StageRenderer;
-  return {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => 1,
-    resizeTarget: () => null,
-    setRootLength: () => undefined,
-    ...(drawMode ? { drawMode: () => drawMode } : {}),
-  };
-}
-
 export function createTestScene(options: TestSceneOptions = {}): TestScene {
   const view = options.view ?? {
     clientWidth: 400,
@@ -98,7 +81,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
 
-  const world = new World(game, drawingNothing(options.drawMode ?? 'instanced'));
+  const world = new World(game, testWorldPlatform({ drawMode: () => options.drawMode ?? 'instanced' }));
   // Measured as the page's first frame measures it, before any input can come.
   world.resize();
   fake.world = world;

@@ -8,7 +8,8 @@ import { Scrambler } from '../controls/Scrambler';
 import { PALETTE } from '../test/testScene';
 import { Cube, type FaceLetter } from './Cube';
 import { placeInLayer, type CubeDrawer } from './CubeDrawer';
-import { FIRST_CUBE_FRAME, World, type DrawMode, type StageRenderer, type WorldPlatform } from './World';
+import { FIRST_CUBE_FRAME, World, type DrawMode } from './World';
+import { testWorldPlatform } from '../test/TestRenderer';
 
 interface Scene {
   world: World;
@@ -22,15 +23,7 @@ interface Scene {
 function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scene {
   const view = { clientWidth: 400, clientHeight: 800, addEventListener: () => undefined, removeEventListener: () => undefined, appendChild: (node: unknown) => node };
   const marks: string[] = [];
-  const renderer = { domElement: {}, info: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => undefined } as unknown as StageRenderer;
-  const platform: WorldPlatform = {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => 1,
-    resizeTarget: () => null,
-    setRootLength: () => undefined,
-    drawMode: () => drawMode,
-    mark: (name) => marks.push(name),
-  };
+  const platform = testWorldPlatform({ drawMode: () => drawMode, mark: (name) => marks.push(name) });
   const fake: Record<string, unknown> = {
     dom: { game: view },
     themes: { getColors: () => PALETTE },

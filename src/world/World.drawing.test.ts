@@ -5,6 +5,7 @@ import type { Game } from '../core/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { VIEW_HEIGHT, VIEW_WIDTH, bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
+import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { ROTATING, STILL } from '../controls/Controls';
 import { STATE } from '../flow/ScreenStates';
 
@@ -56,12 +57,6 @@ function everyFrameDrawnWhile(going: () => boolean, limit = 2000): number {
 function topRow(share: number): { x: number; y: number } {
   game.cube.object.updateWorldMatrix(true, false);
   return screenOf(game, game.cube.object.localToWorld(new Vector3(-1 / 3 + (2 / 3) * share, 1 / 3, 0.5)));
-}
-
-function touch(type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number): void {
-  const point = new Touch({ identifier: 1, target: game.dom.game, pageX: x, pageY: y });
-  const target = type === 'touchstart' ? game.dom.game : window;
-  target.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [point], changedTouches: [point] }));
 }
 
 describe('a frame is drawn only when something drawn changed', () => {
@@ -186,17 +181,14 @@ describe('a change is drawn in the next frame, then no more frames', () => {
   it('a drag: its first move that turns the layer is drawn in the frame after it, as is every move after', () => {
     const right = topRow(1);
     const left = topRow(0);
-    touch('touchstart', right.x, right.y);
     let moves = 0;
-    for (let step = 1; step <= 12; step++) {
-      touch('touchmove', right.x + ((left.x - right.x) * step) / 12, right.y + ((left.y - right.y) * step) / 12);
+    dragBetween(fingerOn(game.dom.game), right, left, 12, (step) => {
       const drawn = drawnOver(1);
-      if (game.controls.state !== ROTATING) continue;
+      if (game.controls.state !== ROTATING) return;
       expect(drawn, `the frame after move ${step}`).toBe(1);
       moves++;
-    }
+    });
     expect(moves, 'moves that turned the layer').toBeGreaterThan(3);
-    touch('touchend', left.x, left.y);
     everyFrameDrawnWhile(() => game.controls.state !== STILL);
     expect(restFaults(game)).toEqual([]);
     clock.advance(0);

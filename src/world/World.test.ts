@@ -1,41 +1,30 @@
 import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { World, type StageRenderer, type WorldHost, type WorldPlatform } from './World';
+import { TestRenderer, testWorldPlatform } from '../test/TestRenderer';
+import { World, type WorldHost } from './World';
 
 interface Fixture {
   world: World;
   view: { clientWidth: number; clientHeight: number };
   rootLengths: number[];
-  renders: number;
-  pixelRatios: number[];
+  renderer: TestRenderer;
 }
 
 function makeWorld(width: number, height: number, fov?: number, pixelRatio = 2): Fixture {
   const view = { clientWidth: width, clientHeight: height, appendChild: <T extends Node>(node: T) => node };
-  const fixture = { view, rootLengths: [] as number[], renders: 0, pixelRatios: [] as number[] } as unknown as Fixture;
-  const renderer = {
-    domElement: {},
-    setPixelRatio: (ratio: number) => fixture.pixelRatios.push(ratio),
-    setSize: () => undefined,
-    render: () => fixture.renders++,
-    info: {},
-  } as unknown as StageRenderer;
-  const platform: WorldPlatform = {
-    createRenderer: () => renderer,
-    devicePixelRatio: () => pixelRatio,
-    resizeTarget: () => null,
-    setRootLength: (pixels) => fixture.rootLengths.push(pixels),
-  };
+  const rootLengths: number[] = [];
+  const renderer = new TestRenderer();
+  const platform = testWorldPlatform({ renderer, devicePixelRatio: () => pixelRatio, setRootLength: (pixels) => rootLengths.push(pixels) });
   const game: WorldHost = { dom: { game: view } };
-  fixture.world = new World(game, platform);
+  const world = new World(game, platform);
   // Measured as the page's first frame measures it.
-  fixture.world.resize();
+  world.resize();
   if (fov !== undefined) {
-    fixture.world.fov = fov;
-    fixture.world.fit();
+    world.fov = fov;
+    world.fit();
   }
-  return fixture;
+  return { world, view, rootLengths, renderer };
 }
 
 let test: TestPlatform;
@@ -93,14 +82,7 @@ describe('World.resize', () => {
       appendChild: <T extends Node>(node: T) => node,
     };
     const rootLengths: number[] = [];
-    const renderer = { domElement: {}, setPixelRatio: () => undefined, setSize: () => undefined, render: () => undefined, info: {} };
-    const platform: WorldPlatform = {
-      createRenderer: () => renderer as unknown as StageRenderer,
-      devicePixelRatio: () => 1,
-      resizeTarget: () => null,
-      setRootLength: (pixels) => rootLengths.push(pixels),
-    };
-    const world = new World({ dom: { game: view } }, platform);
+    const world = new World({ dom: { game: view } }, testWorldPlatform({ setRootLength: (pixels) => rootLengths.push(pixels) }));
     world.fov = 30;
     world.fit();
     expect({ reads, rootLengths }).toEqual({ reads: 0, rootLengths: [] });
@@ -122,7 +104,7 @@ describe('World.resize', () => {
     expect(test.engine.ids[0]).toBe(fixture.world.id);
     test.frame();
     test.frame();
-    expect(fixture.renders).toBe(2);
+    expect(fixture.renderer.renders).toBe(2);
   });
 });
 
@@ -159,7 +141,7 @@ describe('World pixel ratio', () => {
   ])('a device ratio of %d draws at %d', (device, drawn) => {
     const fixture = makeWorld(390, 844, undefined, device);
     void fixture.world.renderer;
-    expect(fixture.pixelRatios).toEqual([drawn]);
+    expect(fixture.renderer.pixelRatios).toEqual([drawn]);
   });
 });
 
@@ -167,20 +149,8 @@ describe('World renderer', () => {
   it('is made in the first frame, sized to the view, in the view, with what was prepared and is still in the scene compiled', () => {
     const made: string[] = [];
     const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => (made.push('in the view'), node) };
-    const renderer = {
-      domElement: {},
-      setPixelRatio: () => undefined,
-      setSize: (width: number, height: number) => made.push(`sized ${width}x${height}`),
-      compile: (object: Object3D) => made.push(`compiled ${object.name}`),
-      render: () => made.push('drawn'),
-      info: {},
-    } as unknown as StageRenderer;
-    const platform: WorldPlatform = {
-      createRenderer: () => (made.push('made'), renderer),
-      devicePixelRatio: () => 1,
-      resizeTarget: () => null,
-      setRootLength: () => undefined,
-    };
+    const renderer = new TestRenderer(made);
+    const platform = testWorldPlatform({ createRenderer: () => (made.push('made'), renderer.asStage()) });
     const world = new World({ dom: { game: view } }, platform);
     const dropped = Object.assign(new Object3D(), { name: 'a model rebuilt before the first frame' });
     const cube = Object.assign(new Object3D(), { name: 'cube' });
@@ -202,17 +172,10 @@ describe('World renderer', () => {
 
 describe('World sizing of the drawing buffer', () => {
   it('sizes the renderer only when the view changes size, not when only the fov does', () => {
-    const sizes: number[][] = [];
     const view = { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node };
-    const renderer = {
-      domElement: {},
-      setPixelRatio: () => undefined,
-      setSize: (width: number, height: number) => sizes.push([width, height]),
-      render: () => undefined,
-      info: {},
-    } as unknown as StageRenderer;
-    const platform: WorldPlatform = { createRenderer: () => renderer, devicePixelRatio: () => 1, resizeTarget: () => null, setRootLength: () => undefined };
-    const world = new World({ dom: { game: view } }, platform);
+    const renderer = new TestRenderer();
+    const { sizes } = renderer;
+    const world = new World({ dom: { game: view } }, testWorldPlatform({ renderer }));
     // A renderer made before the view is measured waits for the measure to be sized.
     void world.renderer;
     expect(sizes).toEqual([]);
@@ -235,37 +198,28 @@ describe('World drawing, instanced', () => {
   function instancedWorld() {
     const device = { ratio: 1 };
     const heard: (() => void)[] = [];
-    const drawn = { renders: 0, ratios: [] as number[] };
-    const renderer = {
-      domElement: {},
-      setPixelRatio: (ratio: number) => drawn.ratios.push(ratio),
-      setSize: () => undefined,
-      render: () => drawn.renders++,
-      info: {},
-    } as unknown as StageRenderer;
-    const platform: WorldPlatform = {
-      createRenderer: () => renderer,
+    const renderer = new TestRenderer();
+    const platform = testWorldPlatform({
+      renderer,
       devicePixelRatio: () => device.ratio,
-      resizeTarget: () => null,
       onPixelRatioChange: (listener) => heard.push(listener),
-      setRootLength: () => undefined,
       drawMode: () => 'instanced',
-    };
+    });
     const world = new World({ dom: { game: { clientWidth: 400, clientHeight: 800, appendChild: <T extends Node>(node: T) => node } } }, platform);
     const framesDrawn = (count: number): number => {
-      const before = drawn.renders;
+      const before = renderer.renders;
       for (let frame = 0; frame < count; frame++) test.frame();
-      return drawn.renders - before;
+      return renderer.renders - before;
     };
-    return { world, device, heard, drawn, framesDrawn };
+    return { world, device, heard, renderer, framesDrawn };
   }
 
   it('draws the first frame, then none while nothing changes; a forced draw draws all the same', () => {
-    const { world, drawn, framesDrawn } = instancedWorld();
+    const { world, renderer, framesDrawn } = instancedWorld();
     expect(framesDrawn(1)).toBe(1);
     expect(framesDrawn(5)).toBe(0);
     world.draw();
-    expect(drawn.renders).toBe(2);
+    expect(renderer.renders).toBe(2);
     expect(framesDrawn(5)).toBe(0);
   });
 
@@ -273,23 +227,23 @@ describe('World drawing, instanced', () => {
     ['heard from the page', 1.5, 1.5],
     ['beyond the largest ratio drawn', 3, 2],
   ])('a new device pixel ratio, %s, is given to the renderer and drawn in the next frame', (_name, ratio, drawnAt) => {
-    const { device, heard, drawn, framesDrawn } = instancedWorld();
+    const { device, heard, renderer, framesDrawn } = instancedWorld();
     framesDrawn(2);
     device.ratio = ratio;
     for (const listener of heard) listener();
-    expect(drawn.ratios).toEqual([1, drawnAt]);
+    expect(renderer.pixelRatios).toEqual([1, drawnAt]);
     expect(framesDrawn(1)).toBe(1);
     expect(framesDrawn(3)).toBe(0);
   });
 
   it('a device pixel ratio changed with a resize is taken too; a resize with nothing new draws nothing', () => {
-    const { world, device, drawn, framesDrawn } = instancedWorld();
+    const { world, device, renderer, framesDrawn } = instancedWorld();
     framesDrawn(2);
     world.resize();
     expect(framesDrawn(2)).toBe(0);
     device.ratio = 2;
     world.resize();
-    expect(drawn.ratios).toEqual([1, 2]);
+    expect(renderer.pixelRatios).toEqual([1, 2]);
     expect(framesDrawn(2)).toBe(1);
   });
 });

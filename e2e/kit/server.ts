@@ -1,9 +1,9 @@
 // The static server of the browser tests and the benchmark: a built folder on loopback.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -18,8 +18,8 @@ const TYPES = {
  * The file a request path names inside `root`, or null when the path leads out of it. The
  * separator counts: `/srv/dist-x` starts like `/srv/dist` but is not inside it.
  */
-export function fileInside(root, path) {
-  let decoded;
+export function fileInside(root: string, path: string): string | null {
+  let decoded: string;
   try {
     decoded = decodeURIComponent(path);
   } catch {
@@ -30,7 +30,7 @@ export function fileInside(root, path) {
 }
 
 /** Serves `folder` on loopback, on a free port unless one is given. */
-export function serveFolder(folder, port = 0) {
+export function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
     let file = fileInside(root, new URL(request.url ?? '/', 'http://localhost').pathname);

@@ -1,5 +1,13 @@
 // The one touch sender of the browser tests and the benchmark: the browser's own touch
 // emulation, driven over the DevTools protocol (the context needs `hasTouch`).
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 /**
  * Events are sent without waiting for each one's acknowledgement: under a software GPU that
@@ -8,35 +16,35 @@
  * resolves once all of its events have been received.
  */
 export class Touch {
-  constructor(session, page) {
-    this.session = session;
-    this.page = page;
-  }
+  constructor(
+    readonly session: CDPSession,
+    readonly page: Page,
+  ) {}
 
-  static async attach(page) {
+  static async attach(page: Page): Promise<Touch> {
     return new Touch(await page.context().newCDPSession(page), page);
   }
 
-  send(type, points) {
+  send(type: TouchType, points: Array<Point & { id?: number }>): Promise<void> {
     return this.session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((point, index) => ({ x: point.x, y: point.y, id: point.id ?? index })),
-    });
+    }).then(() => undefined);
   }
 
-  tap(at) {
+  tap(at: Point): Promise<void> {
     return Promise.all([this.send('touchStart', [at]), this.send('touchEnd', [])]).then(() => undefined);
   }
 
   /** Two taps `pause` ms apart. */
-  async doubleTap(at, pause = 80) {
+  async doubleTap(at: Point, pause = 80): Promise<void> {
     const first = this.tap(at);
     if (pause > 0) await this.page.waitForTimeout(pause);
     await Promise.all([first, this.tap(at)]);
   }
 
   /** A drag in `steps` even moves spread over `ms`. */
-  async drag(from, to, steps = 12, ms = 400) {
+  async drag(from: Point, to: Point, steps = 12, ms = 400): Promise<void> {
     const sent = [this.send('touchStart', [from])];
     for (let i = 1; i <= steps; i++) {
       await this.page.waitForTimeout(ms / steps);

@@ -5,10 +5,10 @@ import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 /** Headless WebGL through SwiftShader, nothing that reaches out to the network, and no throttling of pages out of sight. */
-export const BROWSER_FLAGS = [
+export const BROWSER_FLAGS: readonly string[] = [
   '--use-gl=angle',
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
@@ -30,7 +30,7 @@ const SOFTWARE_GPU_FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftsha
  * The flags to launch with: as `BROWSER_FLAGS`, or, with `VK_GPU=hardware`, without the software
  * GPU, so that a machine with a GPU measures its own drawing.
  */
-export function browserFlags(gpu = process.env.VK_GPU) {
+export function browserFlags(gpu = process.env.VK_GPU): readonly string[] {
   if (gpu === undefined || gpu === '' || gpu === 'software') return BROWSER_FLAGS;
   if (gpu === 'hardware') return BROWSER_FLAGS.filter((flag) => !SOFTWARE_GPU_FLAGS.includes(flag));
   throw new Error(`VK_GPU is "${gpu}": leave it unset (or "software") for the software GPU, or set it to "hardware"`);
@@ -39,8 +39,8 @@ export function browserFlags(gpu = process.env.VK_GPU) {
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** The Chromium that ships inside the npm package, unpacked once per version; null when the package is absent. */
-async function packagedChromium() {
-  let main;
+async function packagedChromium(): Promise<string | null> {
+  let main: string;
   try {
     main = createRequire(import.meta.url).resolve('@sparticuz/chromium');
   } catch {
@@ -48,7 +48,7 @@ async function packagedChromium() {
   }
   // build/cjs/index.cjs, two folders below the package's own.
   const packageFolder = dirname(dirname(dirname(main)));
-  const { version } = JSON.parse(readFileSync(join(packageFolder, 'package.json'), 'utf8'));
+  const { version } = JSON.parse(readFileSync(join(packageFolder, 'package.json'), 'utf8')) as { version: string };
   const home = join(tmpdir(), `vk-chromium-${version}`);
   const binary = join(home, 'chromium');
   if (existsSync(binary)) return binary;
@@ -75,7 +75,7 @@ async function packagedChromium() {
   return binary;
 }
 
-function systemChromium() {
+function systemChromium(): string | null {
   for (const name of SYSTEM_NAMES) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
@@ -88,7 +88,7 @@ function systemChromium() {
 }
 
 /** The browser to drive: `CHROMIUM_PATH` when set, then the packaged Chromium, then the system's. */
-export async function findChromium() {
+export async function findChromium(): Promise<{ path: string; source: string }> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
@@ -105,7 +105,7 @@ export async function findChromium() {
  * Run in the page before its own scripts: asks the game to put itself on `window.vantoKrell`.
  * The shipped page is never asked, so it exposes nothing.
  */
-export function askForGame() {
+export function askForGame(): void {
   window.vantoKrellTest = true;
 }
 
@@ -122,12 +122,12 @@ export const WAIT_TIMEOUT_MS = 60_000;
  * Launches the browser. Every context opened on it asks the game to expose itself, unless
  * `exposeGame` is false: then the page is the production page as a player gets it.
  */
-export async function launchBrowser({ exposeGame = true } = {}) {
+export async function launchBrowser({ exposeGame = true }: { exposeGame?: boolean } = {}): Promise<Browser> {
   const { path } = await findChromium();
-  const browser = await chromium.launch({ executablePath: path, headless: true, args: browserFlags() });
+  const browser = await chromium.launch({ executablePath: path, headless: true, args: [...browserFlags()] });
   const newContext = browser.newContext.bind(browser);
   // newPage opens its context through newContext too.
-  browser.newContext = async (options) => {
+  browser.newContext = async (options?: BrowserContextOptions) => {
     const context = await newContext(options);
     context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
     context.setDefaultTimeout(WAIT_TIMEOUT_MS);
