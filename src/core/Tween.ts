@@ -54,8 +54,8 @@ export class Tween<T extends object = object> extends Animation {
       this.to = options.to as NumericRecord;
       const from = (options.from ?? {}) as NumericRecord;
       if (Object.keys(from).length === 0) {
-        const source = options.target as unknown as NumericRecord;
-        for (const key of Object.keys(this.to)) from[key] = source[key];
+        const source = options.target;
+        for (const key of Object.keys(this.to)) from[key] = Reflect.get(source, key) as number;
       }
       this.from = from;
       this.values = Object.keys(this.to);
@@ -115,11 +115,10 @@ export class Tween<T extends object = object> extends Animation {
 
   private write(): void {
     if (!this.values || !this.target || !this.from || !this.to) return;
-    const target = this.target as unknown as NumericRecord;
-    const { from, to, value } = this;
+    const { target, from, to, value } = this;
     // The ends are written as given: interpolating to them could miss by a rounding.
     for (const key of this.values) {
-      target[key] = value === 1 ? to[key] : value === 0 ? from[key] : from[key] + (to[key] - from[key]) * value;
+      Reflect.set(target, key, value === 1 ? to[key] : value === 0 ? from[key] : from[key] + (to[key] - from[key]) * value);
     }
   }
 }
