@@ -82,7 +82,7 @@ describe('the system back', () => {
   it('a back made during a screen change is acted on once it ends', async () => {
     const journey = await open();
     await journey.tapButton('stats');
-    await journey.page.waitForFunction(() => window.vantoKrell!.state === 3 && window.vantoKrell!.transition.activeTransitions > 0);
+    await journey.page.waitForFunction(() => window.vantoKrell!.play.screen === 3 && window.vantoKrell!.transition.activeTransitions > 0);
     await systemBack(journey);
     await journey.arrive(SCREEN.Menu);
     await journey.quiet(1000);

@@ -40,7 +40,7 @@ export async function quiet(target, { ms = 300, timeout = 40_000 } = {}) {
           game.controls.state === 0 &&
           game.controls.scramble === null &&
           // A button takes taps from the start of its show, and stands once fully shown.
-          (buttons[game.state] ?? []).every((name) => {
+          (buttons[game.play.screen] ?? []).every((name) => {
             const style = document.querySelector(`[data-button="${name}"]`)?.style;
             return style?.pointerEvents === 'auto' && style.opacity === '1';
           });
@@ -54,7 +54,7 @@ export async function quiet(target, { ms = 300, timeout = 40_000 } = {}) {
     const state = await target
       .evaluate(() => {
         const game = window.vantoKrell;
-        return `screen ${game.state}, transitions ${game.transition.activeTransitions}, controls ${game.controls.state}, scramble ${game.controls.scramble !== null}`;
+        return `screen ${game.play.screen}, transitions ${game.transition.activeTransitions}, controls ${game.controls.state}, scramble ${game.controls.scramble !== null}`;
       })
       .catch(() => 'no game');
     throw new Error(`the game did not come to rest within ${timeout} ms (${state}): ${error.message}`);
@@ -71,7 +71,7 @@ export async function gameReady(target, { timeout = 120_000 } = {}) {
 
 /** Waits for a screen, then until it has arrived: its buttons take input and all is calm. */
 export async function arrive(target, state, { timeout = 40_000 } = {}) {
-  await target.waitForFunction((wanted) => window.vantoKrell.state === wanted, state, { timeout });
+  await target.waitForFunction((wanted) => window.vantoKrell.play.screen === wanted, state, { timeout });
   await quiet(target, { timeout });
 }
 

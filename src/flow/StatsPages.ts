@@ -1,11 +1,20 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import type { Scores } from '../settings/Scores';
+import { type Themes, DEFAULT_PALETTES } from '../settings/Themes';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
 import { Draggable, type DragPosition } from '../controls/Draggable';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
-import { DEFAULT_PALETTES } from '../settings/Themes';
 import { STATE } from './ScreenStates';
 import { TimesChart, chartWordsOf } from './TimesChart';
 
-export type StatsPagesHost = Pick<Game, 'dom' | 'state' | 'cube' | 'scores' | 'themes'>;
+export type StatsPagesHost = {
+  dom: Pick<ElementTable, 'game' | 'stats'>;
+  cube: Pick<Cube, 'sizeGenerated'>;
+  scores: Pick<Scores, 'calcStats' | 'recordOf'>;
+  themes: Pick<Themes, 'theme' | 'getColors'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /** The page turns one size at a time, either way. */
 export type PageStep = -1 | 1;
@@ -77,7 +86,7 @@ export class StatsPages {
 
   /** Pages turn on the statistics once their rows are on their way in, not while the screen comes or goes. */
   private turning(): boolean {
-    return this.game.state === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
+    return this.game.play.screen === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
   }
 
   private released({ drag }: DragPosition): void {

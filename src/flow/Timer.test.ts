@@ -32,7 +32,7 @@ function makeTimer(storeOverride?: KeyValueStore | null): void {
   store = new MemoryStore();
   test = new TestPlatform({ frameMs: 16, store: storeOverride === undefined ? store : storeOverride });
   text = new TextStandIn();
-  const game = { dom: { texts: { timer: text } } } as unknown as TimerHost;
+  const game: TimerHost = { dom: { texts: { timer: text } } };
   timer = new Timer(game);
 }
 
@@ -266,5 +266,5 @@ describe('Timer', () => {
 /** A second timer on the same test platform, made while the page is hidden. */
 function makeHiddenTimer(): void {
   text = new TextStandIn();
-  timer = new Timer({ dom: { texts: { timer: text } } } as unknown as TimerHost);
+  timer = new Timer({ dom: { texts: { timer: text } } });
 }

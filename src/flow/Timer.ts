@@ -1,9 +1,11 @@
 import { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { formatFineTime, formatTime } from './timeText';
 
-export type TimerHost = Pick<Game, 'dom'>;
+/** The timer text, as far as the timer writes it. */
+export type TimerText = Pick<HTMLElement, 'textContent' | 'hasAttribute' | 'removeAttribute'> & { style: Pick<CSSStyleDeclaration, 'setProperty'> };
+
+export type TimerHost = { dom: { texts: { timer: TimerText } } };
 
 /** Where the running game's elapsed time is kept between restarts. */
 export const TIME_KEY = 'orvane_time';

@@ -26,7 +26,7 @@ import { Share } from '../flow/Share';
 import { Replay } from '../flow/Replay';
 import { SolveLog } from '../puzzle/SolveLog';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
-import { STATE, type ScreenState } from '../flow/ScreenStates';
+import type { PlayState } from '../flow/PlayState';
 import { HostBridge } from '../host/HostBridge';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
@@ -80,10 +80,8 @@ export class Game {
   /** Every turn of the game in progress with its time, for the replay of its solve. */
   readonly solveLog = new SolveLog();
 
-  state: ScreenState = STATE.Menu;
-  newGame = false;
-  saved = false;
-  bestTime = false;
+  /** The screen shown and the game on the cube, as the screens keep them. */
+  readonly play: Readonly<PlayState>;
 
   constructor(environment: GameEnvironment) {
     this.dom = lookupElements(environment.root);
@@ -103,6 +101,7 @@ export class Game {
     this.themes = new Themes(this);
     this.themeEditor = new ThemeEditor(this);
     this.screens = new Screens(this);
+    this.play = this.screens.playState;
     this.undo = new Undo(this);
     this.restart = new Restart(this);
     this.firstHints = new FirstGameHints(this);
@@ -123,7 +122,7 @@ export class Game {
     this.preferences.init();
     this.cube.init();
     this.transition.init();
-    this.storage.loadGame();
+    this.screens.restoreGame();
     this.scores.calcStats();
     this.screens.openingShow();
   }

@@ -273,16 +273,14 @@ describe('Cube.reset and resize', () => {
     scene.cube.resize(force);
     expect(scene.cube.pieces[0] !== firstPiece).toBe(rebuilds);
     expect(scene.cube.sizeGenerated).toBe(slider);
-    expect(scene.game.saved).toBe(!rebuilds);
-    expect(scene.counts.clears).toBe(rebuilds ? 1 : 0);
-    expect(scene.counts.timerResets).toBe(rebuilds ? 1 : 0);
   });
 
   it('compares the slider with the built size, not with size', () => {
     const scene = createTestScene();
+    const firstPiece = scene.cube.pieces[0];
     scene.cube.size = 5;
     scene.cube.resize();
     expect(scene.cube.sizeGenerated).toBe(3);
-    expect(scene.counts.clears).toBe(0);
+    expect(scene.cube.pieces[0]).toBe(firstPiece);
   });
 });

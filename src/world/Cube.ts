@@ -11,8 +11,10 @@ import {
   type Euler,
   type Material,
 } from 'three';
-import type { Game } from '../core/Game';
-import type { Palette } from '../settings/Themes';
+import type { Controls } from '../controls/Controls';
+import type { Preferences } from '../settings/Preferences';
+import type { Themes, Palette } from '../settings/Themes';
+import type { World } from './World';
 import { Puzzle } from '../puzzle/Puzzle';
 import { quaternionOf } from '../puzzle/orientations';
 import { readSavedCube, type SavedCubeRecord } from '../puzzle/savedCube';
@@ -21,7 +23,12 @@ import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
 import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
 import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
 
-export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes' | 'preferences' | 'timer' | 'storage' | 'saved'>;
+export type CubeHost = {
+  world: Pick<World, 'scene' | 'camera' | 'drawMode' | 'watchFirstCubeFrame' | 'prepare' | 'addDrawer' | 'removeDrawer'>;
+  controls: Pick<Controls, 'group' | 'edges' | 'resetOrientation'>;
+  themes: Pick<Themes, 'getColors'>;
+  preferences: { ranges: Pick<Preferences['ranges'], 'size'> };
+};
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;
@@ -313,10 +320,6 @@ export class Cube {
     this.size = size;
     this.reset();
     this.init();
-
-    this.game.saved = false;
-    this.game.timer.reset();
-    this.game.storage.clearGame();
   }
 
   private disposeModel(): void {
