@@ -151,7 +151,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 /** Starts a new game from the menu and waits until it is scrambled and still. */
 async function startGame(page, touch) {
   await touch.doubleTap({ x: 12, y: PHONE.height / 2 });
-  await page.waitForFunction((playing) => window.vantoKrell.state === playing && window.vantoKrell.controls.scramble !== null, SCREEN.Playing);
+  await page.waitForFunction((playing) => window.vantoKrell.play.screen === playing && window.vantoKrell.controls.scramble !== null, SCREEN.Playing);
   await page.waitForFunction(() => window.vantoKrell.controls.scramble === null, undefined, { polling: 50, timeout: 120_000 });
 }
 
@@ -647,7 +647,7 @@ async function cpuRun(run, mode, base) {
   const scramble = await cpuPhase(page, async () => {
     await touch.doubleTap({ x: 12, y: PHONE.height / 2 });
     // Asked a few times a second rather than every frame, which would cost the page a call a frame.
-    await page.waitForFunction((playing) => window.vantoKrell.state === playing && window.vantoKrell.controls.scramble !== null, SCREEN.Playing, { polling: 100, timeout: 60_000 });
+    await page.waitForFunction((playing) => window.vantoKrell.play.screen === playing && window.vantoKrell.controls.scramble !== null, SCREEN.Playing, { polling: 100, timeout: 60_000 });
     await page.waitForFunction(() => window.vantoKrell.controls.scramble === null, undefined, { polling: 250, timeout: 120_000 });
   });
   await quiet(page, CALM);

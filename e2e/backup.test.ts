@@ -89,7 +89,7 @@ describe('backup and restore', () => {
     await gameReady(journey.page);
     await journey.arrive(SCREEN.Menu);
     expect(await everyKey(journey)).toEqual(stored);
-    expect(await journey.page.evaluate(() => [window.vantoKrell!.saved, window.vantoKrell!.cube.sizeGenerated])).toEqual([true, 5]);
+    expect(await journey.page.evaluate(() => [window.vantoKrell!.play.saved, window.vantoKrell!.cube.sizeGenerated])).toEqual([true, 5]);
     expect(journey.player.errors).toEqual([]);
   }, 240_000);
 

@@ -82,7 +82,7 @@ describe('the system back', () => {
   it('a back made during a screen change is acted on once it ends', async () => {
     const journey = await open();
     await journey.tapButton('stats');
-    await journey.page.waitForFunction((stats) => window.vantoKrell!.state === stats && window.vantoKrell!.transition.activeTransitions > 0, SCREEN.Stats);
+    await journey.page.waitForFunction((stats) => window.vantoKrell!.play.screen === stats && window.vantoKrell!.transition.activeTransitions > 0, SCREEN.Stats);
     await systemBack(journey);
     await journey.arrive(SCREEN.Menu);
     await journey.quiet(1000);

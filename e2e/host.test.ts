@@ -39,7 +39,7 @@ async function settle(game: Frame, quietMs = 700): Promise<void> {
 }
 
 async function waitForScreen(game: Frame, state: number, timeout = 30_000): Promise<void> {
-  await game.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout });
+  await game.waitForFunction((wanted) => window.vantoKrell!.play.screen === wanted, state, { timeout });
 }
 
 /** A point of the game's frame in the host page's coordinates. */
@@ -92,7 +92,7 @@ describe('the game inside the host app', () => {
     expect(await counter(host)).toBe('0');
 
     await overlay.waitFor({ state: 'visible', timeout: 30_000 });
-    expect(await host.game.evaluate(() => [window.vantoKrell!.state, window.vantoKrell!.newGame])).toEqual([SCREEN.Playing, true]);
+    expect(await host.game.evaluate(() => [window.vantoKrell!.play.screen, window.vantoKrell!.play.newGame])).toEqual([SCREEN.Playing, true]);
     expect(await counter(host)).toBe('1');
     expect(await host.page.locator('[data-interstitial-number]').textContent()).toBe('#1');
     expect(await logged(host, 'interstitial')).toBe(1);
@@ -122,7 +122,7 @@ describe('the game inside the host app', () => {
     expect(await banner.isVisible()).toBe(placed);
     expect(await logged(host, 'exit')).toBe(placed ? 1 : 0);
     // Leaving is the host's business: the game itself stays on its menu.
-    expect(await host.game.evaluate(() => window.vantoKrell!.state)).toBe(SCREEN.Menu);
+    expect(await host.game.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Menu);
     expect(host.errors).toEqual([]);
     await host.context.close();
   });

@@ -24,7 +24,7 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
     const onScreen = async (state: number) => {
       await journey.arrive(state);
       // With a game saved the menu also offers a new game.
-      const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.saved));
+      const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.play.saved));
       if (saved) await journey.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="new"]')!).opacity === '1', undefined, { timeout: 20_000 });
       expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...SCREEN_BUTTONS[state]!, 'new'] : SCREEN_BUTTONS[state]);
       // The exit button leaves the app: it shows on the menu alone, the host's bridge being there.

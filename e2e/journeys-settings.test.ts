@@ -105,7 +105,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     // Leaving applies the size: a solved 4-cube, and the game in progress is dropped.
     await journey.tapButton('back');
     await journey.arrive(SCREEN.Menu);
-    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.cube.pieces.length, window.vantoKrell!.saved])).toEqual([4, 64, false]);
+    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.cube.pieces.length, window.vantoKrell!.play.saved])).toEqual([4, 64, false]);
     expect(await journey.solvedAsBuilt()).toBe(true);
     for (const key of GAME_KEYS) expect(await journey.player.storeItem(key), key).toBeNull();
 
@@ -214,7 +214,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       expect(exact(await player.pieces()), point.at).toEqual(pieces);
       // Going away held the clock and stored the time reached, so the restart may carry more than
       // the last whole second written, never less, and never the time the page was away.
-      const [carried, saved] = await page.evaluate(() => [window.vantoKrell!.timer.deltaTime, window.vantoKrell!.saved] as const);
+      const [carried, saved] = await page.evaluate(() => [window.vantoKrell!.timer.deltaTime, window.vantoKrell!.play.saved] as const);
       expect(saved, point.at).toBe(true);
       expect(carried, point.at).toBe(Number(await player.storeItem('orvane_time')));
       expect(carried - time, point.at).toBeGreaterThanOrEqual(0);

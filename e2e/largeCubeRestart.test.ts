@@ -74,7 +74,7 @@ describe('cubes of 6 and 7 across a restart', () => {
 
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
-    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.saved])).toEqual([size, true]);
+    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.play.saved])).toEqual([size, true]);
     expect(await player.text('note')).toBe(CONTINUE);
     expect(await cubeState(page)).toEqual(atRestart);
     await journey.doubleTap();

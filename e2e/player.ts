@@ -73,11 +73,11 @@ export class Player {
   }
 
   async screen(): Promise<number> {
-    return this.page.evaluate(() => window.vantoKrell!.state);
+    return this.page.evaluate(() => window.vantoKrell!.play.screen);
   }
 
   async waitForScreen(state: number): Promise<void> {
-    await this.page.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout: 30_000 });
+    await this.page.waitForFunction((wanted) => window.vantoKrell!.play.screen === wanted, state, { timeout: 30_000 });
   }
 
   /**

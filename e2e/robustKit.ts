@@ -37,7 +37,7 @@ export async function restReport(page: Page, timeout = 30_000): Promise<RestRepo
     const box = [controls.edges.rotation.x, controls.edges.rotation.y, controls.edges.rotation.z].map((angle) => angle / quarter);
     if (box.some((value) => Math.abs(value - Math.round(value)) > 1e-6)) faults.push(`whole cube off a quarter turn ${box.join(',')}`);
     return {
-      screen: game.state,
+      screen: game.play.screen,
       controls: controls.state,
       scramble: controls.scramble !== null,
       groupChildren: controls.group.children.length,

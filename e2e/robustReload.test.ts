@@ -41,7 +41,7 @@ async function play(player: Player): Promise<void> {
   await player.page.waitForFunction(
     () => {
       const game = window.vantoKrell;
-      return game?.state === 0 && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
+      return game?.play.screen === 0 && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
     },
     undefined,
     { timeout: 30_000 },
@@ -157,7 +157,7 @@ async function runMoments(moments: readonly Moment[], seed: number): Promise<voi
     const storedArrangement = stored === null ? null : arrangement(stored.pieces);
     expect(allowed.has(storedArrangement), `after a reload at ${moment}`).toBe(true);
     // What is stored loads, and the cube stands as stored.
-    expect(await page.evaluate(() => window.vantoKrell!.saved)).toBe(stored !== null);
+    expect(await page.evaluate(() => window.vantoKrell!.play.saved)).toBe(stored !== null);
     if (stored) expect(arrangement(await placementsOf(page))).toBe(storedArrangement);
     const time = await page.evaluate(() => localStorage.getItem('orvane_time'));
     if (stored) expect(time).toMatch(/^\d+$/);

@@ -119,7 +119,7 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
         controls.keyboardMove('layer', move);
         for (let wait = 0; controls.state !== 0 && wait < 100; wait++) run(1);
         if (controls.state !== 0) throw new Error(`turn ${turn} did not finish`);
-        if (game.state !== 1) throw new Error(`turn ${turn} ended the game`);
+        if (game.play.screen !== 1) throw new Error(`turn ${turn} ended the game`);
         done.turns++;
       }
       const result = done;
@@ -179,7 +179,7 @@ describe('a long session', () => {
     const fresh = await player.context.newPage();
     await fresh.goto(baseUrl() + '/index.html');
     await fresh.waitForFunction(() => window.vantoKrell !== undefined);
-    expect(await fresh.evaluate(() => window.vantoKrell!.saved)).toBe(true);
+    expect(await fresh.evaluate(() => window.vantoKrell!.play.saved)).toBe(true);
     expect(arrangement(await placementsOf(fresh))).toBe(standing);
     await player.close();
     process.stdout.write(`long session resources: before ${JSON.stringify(before)} after ${JSON.stringify(after)}\n`);

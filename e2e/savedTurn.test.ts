@@ -40,7 +40,7 @@ async function play(): Promise<void> {
   await page.waitForFunction(
     (menu) => {
       const game = window.vantoKrell;
-      return game?.state === menu && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
+      return game?.play.screen === menu && game.transition.activeTransitions === 0 && game.dom.buttons.prefs.style.pointerEvents === 'auto';
     },
     SCREEN.Menu,
     { timeout: 30_000 },
@@ -122,7 +122,7 @@ describe('a turn saved after its frame', () => {
     const stored = await storedPlacements(page);
     expect(stored && arrangement(stored.pieces)).toBe(expected);
     // The reloaded game stands as stored and goes on.
-    expect(await page.evaluate(() => window.vantoKrell!.saved)).toBe(true);
+    expect(await page.evaluate(() => window.vantoKrell!.play.saved)).toBe(true);
     expect(arrangement(await placementsOf(page))).toBe(expected);
     await play();
     expect(player.errors).toEqual([]);

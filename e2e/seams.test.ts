@@ -42,7 +42,7 @@ function screenWatcher(): void {
     if (!game) return;
     const at = `${Math.round(performance.now() - start)} ms`;
     hintShown ||= seen(document.querySelector('[data-text="note"]'));
-    if (game.state === 1 && !hintShown) faults.push(`${at}: play started before the menu stood`);
+    if (game.play.screen === 1 && !hintShown) faults.push(`${at}: play started before the menu stood`);
     const menu = ['[data-text="title"]', '[data-text="note"]', '[data-button="stats"]', '[data-button="prefs"]'].filter((css) => seen(document.querySelector(css)));
     const play = ['[data-text="timer"]', '[data-button="back"]'].filter((css) => seen(document.querySelector(css)));
     if (menu.length > 0 && play.length > 0) faults.push(`${at}: ${menu} with ${play}`);

@@ -27,7 +27,7 @@ describe('cubes of 6 and 7', () => {
     const journey = await Journey.open(browser, PHONE_1X, { store });
     const { page } = journey;
     await journey.arrive(SCREEN.Menu);
-    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.saved])).toEqual([size, true]);
+    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.play.saved])).toEqual([size, true]);
 
     await journey.doubleTap();
     await waitForPlay(journey);

@@ -70,7 +70,7 @@ describe('cubes of 6 and 7', () => {
 
     await journey.reload();
     await journey.arrive(SCREEN.Menu);
-    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.saved])).toEqual([7, true]);
+    expect(await page.evaluate(() => [window.vantoKrell!.cube.sizeGenerated, window.vantoKrell!.play.saved])).toEqual([7, true]);
     expect(await pieces(journey)).toEqual(turned);
 
     await journey.doubleTap();

@@ -159,6 +159,6 @@ describe('a page for every size', () => {
     await journey.arrive(SCREEN.Stats);
     expect(await shownPage(journey)).toEqual(expected(3));
     expect(await everyKey(journey), 'the store').toEqual(before);
-    expect(await journey.page.evaluate(() => [window.vantoKrell!.saved, window.vantoKrell!.cube.sizeGenerated])).toEqual([true, 3]);
+    expect(await journey.page.evaluate(() => [window.vantoKrell!.play.saved, window.vantoKrell!.cube.sizeGenerated])).toEqual([true, 3]);
   }, 180_000);
 });

@@ -7,7 +7,7 @@ import { buildSliders } from './settings/SliderBuilder';
 import { writeTableLabels } from './settings/Preferences';
 import { IconsConverter } from './flow/IconsConverter';
 import { icons } from './assets/icons';
-import { Game } from './core/Game';
+import { Game } from './game/Game';
 import { startHostShell } from './host/shell';
 import type { WorldPlatform } from './world/World';
 import type { HistoryPort } from './flow/ScreenHistory';

@@ -54,7 +54,7 @@ export async function quiet(target: GameTarget, { ms = 300, timeout = 40_000 }: 
           game.controls.state === 0 &&
           game.controls.scramble === null &&
           // A button takes taps from the start of its show, and stands once fully shown.
-          (buttons[game.state] ?? []).every((name) => {
+          (buttons[game.play.screen] ?? []).every((name) => {
             const style = document.querySelector<HTMLElement>(`[data-button="${name}"]`)?.style;
             return style?.pointerEvents === 'auto' && style.opacity === '1';
           });
@@ -68,7 +68,7 @@ export async function quiet(target: GameTarget, { ms = 300, timeout = 40_000 }: 
     const state = await target
       .evaluate(() => {
         const game = window.vantoKrell!;
-        return `screen ${game.state}, transitions ${game.transition.activeTransitions}, controls ${game.controls.state}, scramble ${game.controls.scramble !== null}`;
+        return `screen ${game.play.screen}, transitions ${game.transition.activeTransitions}, controls ${game.controls.state}, scramble ${game.controls.scramble !== null}`;
       })
       .catch(() => 'no game');
     throw new Error(`the game did not come to rest within ${timeout} ms (${state}): ${error instanceof Error ? error.message : String(error)}`);
@@ -85,7 +85,7 @@ export async function gameReady(target: GameTarget, { timeout = 120_000 }: { tim
 
 /** Waits for a screen, then until it has arrived: its buttons take input and all is calm. */
 export async function arrive(target: GameTarget, state: number, { timeout = 40_000 }: { timeout?: number } = {}): Promise<void> {
-  await target.waitForFunction((wanted) => window.vantoKrell!.state === wanted, state, { timeout });
+  await target.waitForFunction((wanted) => window.vantoKrell!.play.screen === wanted, state, { timeout });
   await quiet(target, { timeout });
 }
 

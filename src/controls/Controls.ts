@@ -1,5 +1,8 @@
 import { Matrix4, Plane, Quaternion, Raycaster, Vector2, Vector3, type Intersection, type Object3D } from 'three';
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import type { World } from '../world/World';
+import type { ElementTable } from '../flow/ElementTable';
+import type { Storage } from '../settings/Storage';
 import { Easing, type EasingFunction } from '../core/Easing';
 import { platform } from '../core/Platform';
 import { Tween } from '../core/Tween';
@@ -20,7 +23,13 @@ import { layerOfNumber, toQuarters, type Quarters, type Turn } from '../puzzle/t
 import { IDENTITY, compose, eulerOf, quarterTurn, type Orientation } from '../puzzle/orientations';
 import { TurnFollower } from './TurnFollower';
 
-export type ControlsHost = Pick<Game, 'cube' | 'dom' | 'scrambler' | 'storage' | 'world'>;
+export type ControlsHost = {
+  cube: Pick<Cube, 'object' | 'cubes' | 'pieces' | 'puzzle' | 'place' | 'piecesMoved'>;
+  dom: Pick<ElementTable, 'game'>;
+  scrambler: Pick<Scrambler, 'converted'>;
+  storage: Pick<Storage, 'saveGameAfterFrame'>;
+  world: Pick<World, 'camera' | 'scene' | 'width'>;
+};
 
 export const STILL = 0;
 export const PREPARING = 1;
@@ -106,7 +115,7 @@ export class Controls {
   readonly draggable: Draggable;
   state: DragState = STILL;
   enabled = false;
-  scramble: Scrambler | null = null;
+  scramble: ControlsHost['scrambler'] | null = null;
   /** The scramble's timetable: the frame time it began at, each move's share, and the moves played. */
   private readonly scrambleClock = { start: 0, step: 0, played: 0 };
   gettingDrag = false;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -189,7 +189,7 @@ describe('key turns as the player sees them', () => {
       }
       expect(restFaults(game), after).toEqual([]);
     }
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     expect(game.undo.history.moves).toBe(layerTurns);
     // Hundreds of turns a size: room for a machine busy with other runs.
   }, 90_000);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
 import { oneTurnFromSolved, storedPreferences } from '../test/storedGames';
@@ -219,7 +219,7 @@ describe("a key's turn is a player's turn", () => {
     type('r');
     type('f');
     settle(clock, game);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     expect(game.cube.puzzle.isSolved()).toBe(true);
     expect(game.scores.data[3].solves).toBe(1);
     expect(game.undo.history.moves).toBe(1);
@@ -292,7 +292,7 @@ describe('keys typed ahead', () => {
     click(game.dom.buttons.back);
     settle(clock, game);
     clock.advance(3000);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(game.undo.history.turns).toHaveLength(1);
     expect(restFaults(game)).toEqual([]);
   });

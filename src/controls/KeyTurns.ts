@@ -1,10 +1,21 @@
-import type { Game } from '../core/Game';
+import { type Controls, STILL } from './Controls';
+import type { Cube } from '../world/Cube';
+import type { World } from '../world/World';
+import type { Announcer } from '../flow/Announcer';
+import type { ElementTable } from '../flow/ElementTable';
+import type { PlayState } from '../flow/PlayState';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from '../flow/ScreenStates';
-import { STILL } from './Controls';
 import { deepestLayer, keyTurn, notation, readKey, viewFaces, type KeyMove } from './keyMoves';
 
-export type KeyTurnsHost = Pick<Game, 'dom' | 'controls' | 'cube' | 'world' | 'state' | 'announcer'>;
+export type KeyTurnsHost = {
+  dom: Pick<ElementTable, 'game'>;
+  controls: Pick<Controls, 'onStill' | 'state' | 'enabled' | 'scramble' | 'orientation' | 'playTurn' | 'playCubeTurn'>;
+  cube: { puzzle: Pick<Cube['puzzle'], 'size'> };
+  world: Pick<World, 'camera'>;
+  announcer: Pick<Announcer, 'announce'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /** How long a digit waits for the face letter whose layer it picks. */
 export const DIGIT_WAIT_MS = 1500;
@@ -52,8 +63,8 @@ export class KeyTurns {
 
   /** Heard as a press on the cube is: in play, with the controls on, no scramble turning. */
   private get taking(): boolean {
-    const { controls, state } = this.game;
-    return state === STATE.Playing && controls.enabled && controls.scramble === null;
+    const { controls, play } = this.game;
+    return play.screen === STATE.Playing && controls.enabled && controls.scramble === null;
   }
 
   private keydown(event: KeyboardEvent): void {

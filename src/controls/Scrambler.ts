@@ -1,11 +1,11 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
 import { platform } from '../core/Platform';
 import { bySize, layersPerFace, type CubeSize, type ScrambleLengths } from '../world/cubeSizes';
 import type { Axis } from '../puzzle/orientations';
 import type { MoveRecord } from '../puzzle/moveRecords';
 
 export type { MoveRecord };
-export type ScramblerHost = Pick<Game, 'cube'>;
+export type ScramblerHost = { cube: Pick<Cube, 'size'> };
 
 const FACES = 'UDLRFB';
 const MODIFIERS = ['', "'", '2'] as const;

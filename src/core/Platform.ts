@@ -47,6 +47,14 @@ export interface Platform {
   reload(): void;
 }
 
+/**
+ * A timer's handle as the number the game keeps: the page's timers give one; Node's (where the
+ * unit tests run this) give an object that converts to its id, which its clear functions take.
+ */
+function timerHandle(handle: number | { [Symbol.toPrimitive](): number }): TimerHandle {
+  return typeof handle === 'number' ? handle : handle[Symbol.toPrimitive]();
+}
+
 function browserStore(): KeyValueStore | null {
   // Reading `localStorage` itself throws where storage is disabled.
   try {
@@ -59,9 +67,9 @@ function browserStore(): KeyValueStore | null {
 export const platform: Platform = {
   now: () => performance.now(),
   wallNow: () => Date.now(),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as TimerHandle,
+  setTimeout: (callback, ms) => timerHandle(globalThis.setTimeout(callback, ms)),
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms) as unknown as TimerHandle,
+  setInterval: (callback, ms) => timerHandle(globalThis.setInterval(callback, ms)),
   requestFrame: (callback) => globalThis.requestAnimationFrame(() => callback()),
   random: () => Math.random(),
   store: browserStore,

@@ -54,10 +54,10 @@ export class Tween<T extends object = object> extends Animation {
       this.to = options.to as NumericRecord;
       const from = (options.from ?? {}) as NumericRecord;
       if (Object.keys(from).length === 0) {
-        const source = options.target as unknown as NumericRecord;
+        const source = options.target;
         for (const key of Object.keys(this.to)) {
-          const start = source[key];
-          if (start !== undefined) from[key] = start;
+          const start: unknown = Reflect.get(source, key);
+          if (typeof start === 'number') from[key] = start;
         }
       }
       this.from = from;
@@ -118,15 +118,14 @@ export class Tween<T extends object = object> extends Animation {
 
   private write(): void {
     if (!this.values || !this.target || !this.from || !this.to) return;
-    const target = this.target as unknown as NumericRecord;
-    const { from, to, value } = this;
+    const { target, from, to, value } = this;
     // The ends are written as given: interpolating to them could miss by a rounding.
     // The keys are those of `to`; one with no start is left alone.
     for (const key of this.values) {
       const start = from[key];
       const end = to[key]!;
       if (start === undefined) continue;
-      target[key] = value === 1 ? end : value === 0 ? start : start + (end - start) * value;
+      Reflect.set(target, key, value === 1 ? end : value === 0 ? start : start + (end - start) * value);
     }
   }
 }

@@ -1,9 +1,9 @@
 import { DoubleSide, MeshLambertMaterial, PlaneGeometry } from 'three';
-import type { Game } from '../core/Game';
+import type { World } from '../world/World';
 import { platform } from '../core/Platform';
 import { ConfettiStage, type ConfettiStageHost } from './ConfettiStage';
 
-export type ConfettiHost = ConfettiStageHost & { world: Pick<Game['world'], 'scene'> };
+export type ConfettiHost = ConfettiStageHost & { world: Pick<World, 'scene'> };
 
 export interface ValueRange {
   min: number;

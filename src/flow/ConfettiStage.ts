@@ -1,14 +1,15 @@
 import { MathUtils, Object3D } from 'three';
 import { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
+import type { Transition } from './Transition';
+import type { World } from '../world/World';
 import { platform } from '../core/Platform';
 import { InstancedDrawer } from '../world/InstancedDrawer';
 import type { Confetti } from './Confetti';
 import { Particle } from './Particle';
 
 export type ConfettiStageHost = {
-  world: Pick<Game['world'], 'camera' | 'onResize' | 'drawMode' | 'addDrawer' | 'removeDrawer'>;
-  transition: { data: Pick<Game['transition']['data'], 'cameraZoom'> };
+  world: Pick<World, 'camera' | 'onResize' | 'drawMode' | 'addDrawer' | 'removeDrawer'>;
+  transition: { data: Pick<Transition['data'], 'cameraZoom'> };
 };
 
 const nothing = (): void => {};

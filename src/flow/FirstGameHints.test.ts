@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -87,7 +87,7 @@ describe('the first game’s turn hint', () => {
     click(game.dom.buttons.back);
     expect(shown(game.dom.hints.turn), 'gone with play').toBe(false);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     enterPlay(clock, game);
     expect(shown(game.dom.hints.turn)).toBe(true);
     expect(store.getItem(KEYS.hintsSeen)).toBeNull();

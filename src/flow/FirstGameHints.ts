@@ -1,14 +1,15 @@
-import type { Game } from '../core/Game';
-import { showHint } from './ElementTable';
+import { type ElementTable, showHint } from './ElementTable';
+import type { Scores } from '../settings/Scores';
+import type { Storage } from '../settings/Storage';
 
 /** The hints of a player's first game: what a drag turns, and how a colour is picked to edit. */
 export const FIRST_HINTS = ['turn', 'pick'] as const;
 export type FirstHint = (typeof FIRST_HINTS)[number];
 
 export type FirstGameHintsHost = {
-  dom: Pick<Game['dom'], 'hints'>;
-  storage: Pick<Game['storage'], 'loadHintsSeen' | 'saveHintsSeen'>;
-  scores: Pick<Game['scores'], 'data'>;
+  dom: Pick<ElementTable, 'hints'>;
+  storage: Pick<Storage, 'loadHintsSeen' | 'saveHintsSeen'>;
+  scores: Pick<Scores, 'data'>;
 };
 
 function isFirstHint(name: string): name is FirstHint {

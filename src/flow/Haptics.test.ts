@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -56,7 +56,7 @@ function solveWithUndo(game: Game): void {
   settle(clock, game);
   turn(game, inverseTurn(top));
   turn(game, inverseTurn(right));
-  expect(game.state).toBe(STATE.Complete);
+  expect(game.play.screen).toBe(STATE.Complete);
   settle(clock, game);
 }
 
@@ -96,7 +96,7 @@ describe('the vibration switch', () => {
   const reachTo = (game: Game) => {
     click(game.dom.buttons.prefs);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Prefs);
+    expect(game.play.screen).toBe(STATE.Prefs);
   };
 
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, reachScreen, settle } from '../test/testGame';
 import { everyKeyEntries } from '../test/everyKey';
@@ -77,7 +77,7 @@ describe('export, then import on a fresh store', () => {
     // The page starts again: on the file's records, the 5-cube game in progress continued.
     game = onStatistics(fresh);
     expect(game.scores.data).toEqual(parseScoreData(JSON.parse(stored[KEYS.scores]!)));
-    expect([game.saved, game.cube.sizeGenerated]).toEqual([true, 5]);
+    expect([game.play.saved, game.cube.sizeGenerated]).toEqual([true, 5]);
     expect(snapshot(fresh), 'the records as they were loaded').toEqual(stored);
   });
 
@@ -151,7 +151,7 @@ describe('an import waiting for its answer', () => {
     expect(game.statsPages.size).toBe(5);
     drop(game);
     if (clock) settle(clock, game);
-    expect(game.state).toBe(screen);
+    expect(game.play.screen).toBe(screen);
     expect(game.records.asking).toBe(false);
     expect(game.dom.stats.hasAttribute('data-confirming')).toBe(false);
     expect(game.dom.stats.querySelector<HTMLElement>('[data-records-confirm]')?.hidden).toBe(true);
@@ -188,7 +188,7 @@ describe('the buttons out of their screen', () => {
     expect(game.records.asking, 'a file taken on the menu').toBe(false);
     click(game.dom.buttons.stats);
     clock.advance(100);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     press();
     expect([clock.downloads.length, chooser.mock.calls.length], 'while the statistics come in').toEqual([0, 0]);
     settle(clock, game);

@@ -1,4 +1,6 @@
-import type { Game } from '../core/Game';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Storage } from '../settings/Storage';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from './ScreenStates';
 import {
@@ -12,7 +14,11 @@ import {
 } from '../settings/recordsFile';
 import type { RecordsTextKey } from '../assets/texts';
 
-type RecordsHost = Pick<Game, 'dom' | 'state' | 'storage'>;
+type RecordsHost = {
+  dom: Pick<ElementTable, 'buttons' | 'stats'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+  storage: Pick<Storage, 'store' | 'flushGame'>;
+};
 
 /** How long a refused file's note stands under the buttons. */
 export const RECORDS_NOTE_MS = 5000;
@@ -62,7 +68,7 @@ export class RecordsTransfer {
 
   /** The statistics stand and take input: not while they come or go, nor on any other screen. */
   private get open(): boolean {
-    return this.game.state === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
+    return this.game.play.screen === STATE.Stats && !this.game.dom.stats.hasAttribute('inert');
   }
 
   /** Hands every stored record to the browser as one file. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import type { MemoryStore} from '../test/TestPlatform';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, oneTurnSolve, settle } from '../test/testGame';
@@ -75,7 +75,7 @@ describe('a solve kept for its replay', () => {
   function play(game: Game, turns: readonly Turn[]): void {
     game.screens.input('start');
     settle(clock, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     for (const turn of turns) {
       clock.advance(300);
       expect(game.controls.playTurn(turn)).toBe(true);
@@ -93,7 +93,7 @@ describe('a solve kept for its replay', () => {
     clock.advance(300);
     game.controls.playTurn(solving);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     const kept = JSON.parse(store.getItem(`${KEYS.replay}3`)!) as { time: number; start: number[]; turns: number[][] };
     expect(kept.start).toEqual(scramble);
     expect(kept.turns.map((turn) => turn.slice(0, 3))).toEqual([[1, 1, 1], [1, 1, -1], [1, 1, -1]]);
@@ -102,14 +102,14 @@ describe('a solve kept for its replay', () => {
 
     tapView(game);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     clock.advance(600);
     expect(shown(game, 'replay')).toBe(true);
     const before = snapshot(store);
     const writes = store.writes;
 
     click(game.dom.buttons.replay);
-    expect(game.state).toBe(STATE.Replay);
+    expect(game.play.screen).toBe(STATE.Replay);
     const seen: string[] = [];
     for (let ms = 0; ms < 8000 && !game.replay.finished; ms += 16) {
       clock.advance(16);
@@ -125,7 +125,7 @@ describe('a solve kept for its replay', () => {
 
     tapView(game);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(snapshot(store)).toBe(before);
     expect(store.writes, 'nothing written at all').toBe(writes);
     expect(game.timer.deltaTime, 'the timer’s own time back').toBe(0);
@@ -143,7 +143,7 @@ describe('a solve kept for its replay', () => {
       const game = start(store);
       expect(game.solveLog.turns, 'the stored log is taken up').toHaveLength(turns);
       play(game, [solving]);
-      expect(game.state).toBe(STATE.Complete);
+      expect(game.play.screen).toBe(STATE.Complete);
       const kept = store.getItem(`${KEYS.replay}3`);
       if (turns === LOGGED_TURNS_LIMIT) expect(kept, 'and the solve before is no longer the last one').toBeNull();
       else expect((JSON.parse(kept!) as { turns: unknown[] }).turns).toHaveLength(turns + 1);
@@ -166,7 +166,7 @@ describe('a solve kept for its replay', () => {
     const store = oneTurnFromSolved();
     const game = start(store);
     play(game, [solving]);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     expect(store.getItem(`${KEYS.replay}3`)).toBeNull();
   });
 
@@ -191,7 +191,7 @@ describe('a solve kept for its replay', () => {
     expect([game.cube.puzzle.size, game.cube.puzzle.isSolved()]).toEqual([size, true]);
     click(game.dom.buttons.back);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(game.statsPages.size, 'back on the page it was played from').toBe(size);
     expect([game.cube.puzzle.size, Array.from(game.cube.puzzle.orientations).join()], 'the game in progress on the cube').toEqual([3, played]);
     expect(game.timer.deltaTime, 'with its own time').toBe(5000);

@@ -1,11 +1,21 @@
 import { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
+import type { Controls } from '../controls/Controls';
+import type { Storage } from '../settings/Storage';
+import type { PlayState } from './PlayState';
+import type { Timer } from './Timer';
+import type { Transition } from './Transition';
 import type { Tween } from '../core/Tween';
 import type { SolveRecord } from '../puzzle/SolveLog';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
 
-export type ReplayHost = Pick<Game, 'dom' | 'state' | 'controls' | 'storage' | 'timer' | 'transition'>;
+export type ReplayHost = {
+  controls: Pick<Controls, 'replayTurn'>;
+  storage: Pick<Storage, 'readReplay'>;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'convert' | 'setText'>;
+  transition: Pick<Transition, 'fadeButton'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /** A replay runs at twice the player's pace, and no pause in it lasts longer than this. */
 const PACE = 2;
@@ -78,7 +88,7 @@ export class Replay extends Animation {
 
   /** Offers the replay button on the statistics of `size` when that size keeps a solve, and takes it away otherwise. */
   offer(size: CubeSize | null): void {
-    const wanted = size !== null && this.game.state === STATE.Stats && this.solveOf(size) !== null;
+    const wanted = size !== null && this.game.play.screen === STATE.Stats && this.solveOf(size) !== null;
     if (wanted === this.shown) return;
     this.shown = wanted;
     this.game.transition.fadeButton('replay', wanted);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { KEYS } from '../settings/Storage';
@@ -41,7 +41,7 @@ describe('a new game on demand', () => {
     click(game.dom.buttons.new);
     click(game.dom.buttons.new);
     clock.advance(100);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
   });
 
   it('is offered with a game saved, the hint saying continue, and waits for a second tap to start a fresh scramble', () => {
@@ -56,11 +56,11 @@ describe('a new game on demand', () => {
     click(button);
     expect(button.hasAttribute('data-armed'), 'waiting for the confirming tap').toBe(true);
     clock.advance(CONFIRM_MS - 100);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     click(button);
     expect(button.hasAttribute('data-armed')).toBe(false);
-    expect(game.state).toBe(STATE.Playing);
-    expect(game.newGame).toBe(true);
+    expect(game.play.screen).toBe(STATE.Playing);
+    expect(game.play.newGame).toBe(true);
     expect(game.controls.scramble, 'a fresh scramble plays').not.toBeNull();
     settle(clock, game);
     expect(store.getItem(KEYS.savedState)).not.toBe(dropped);
@@ -79,7 +79,7 @@ describe('a new game on demand', () => {
     clock.advance(CONFIRM_MS);
     expect(button.hasAttribute('data-armed')).toBe(false);
     click(button);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(button.hasAttribute('data-armed')).toBe(true);
   });
 
@@ -89,9 +89,9 @@ describe('a new game on demand', () => {
     const button = game.dom.buttons.new;
     click(button);
     click(game.dom.buttons.stats);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(button.hasAttribute('data-armed')).toBe(false);
     click(button);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
   });
 });

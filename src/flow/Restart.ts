@@ -1,10 +1,18 @@
-import type { Game } from '../core/Game';
+import { type Controls, STILL } from '../controls/Controls';
+import { type ElementTable, showHint, type ButtonName } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Screens } from './Screens';
+import type { Transition } from './Transition';
 import { platform, type TimerHandle } from '../core/Platform';
-import { STILL } from '../controls/Controls';
-import { showHint, type ButtonName } from './ElementTable';
-import { BUTTONS, SHOW, STATE } from './ScreenStates';
+import { BUTTONS, STATE } from './ScreenStates';
 
-type RestartHost = Pick<Game, 'dom' | 'transition' | 'controls' | 'storage' | 'timer' | 'screens' | 'state' | 'saved'>;
+type RestartHost = {
+  dom: Pick<ElementTable, 'texts' | 'buttons' | 'hints'>;
+  transition: Pick<Transition, 'activeTransitions'>;
+  controls: Pick<Controls, 'state'>;
+  screens: Pick<Screens, 'startAfresh'>;
+  play: Readonly<Pick<PlayState, 'screen' | 'saved'>>;
+};
 
 /** How long the new-game button waits for the confirming second tap. */
 export const CONFIRM_MS = 3000;
@@ -38,7 +46,7 @@ export class Restart {
    */
   menuButtons(show: boolean): readonly ButtonName[] {
     if (show) {
-      this.shown = this.game.saved;
+      this.shown = this.game.play.saved;
       this.showHint();
       return this.shown ? MENU_WITH_NEW : MENU;
     }
@@ -51,13 +59,13 @@ export class Restart {
   /** Called while the hint is out of sight: it names the start or the continuation. */
   showHint(): void {
     const hint = this.game.dom.texts.note.querySelector('[data-lang="tDoubleClick"]');
-    if (hint) hint.textContent = this.hints[this.game.saved ? 1 : 0];
+    if (hint) hint.textContent = this.hints[this.game.play.saved ? 1 : 0];
   }
 
   /** A press of the new-game button on the menu: the first arms it, the second starts a game. */
   tap(): void {
     const { game } = this;
-    if (!this.shown || game.state !== STATE.Menu || game.transition.activeTransitions > 0) return;
+    if (!this.shown || game.play.screen !== STATE.Menu || game.transition.activeTransitions > 0) return;
     if (this.armed === null) {
       this.arm();
       return;
@@ -65,10 +73,7 @@ export class Restart {
     this.disarm();
     // As for the double tap: a scramble must not take the pieces of a layer that a held drag turns.
     if (game.controls.state !== STILL) return;
-    game.storage.clearGame();
-    game.saved = false;
-    game.timer.reset();
-    game.screens.play(SHOW);
+    game.screens.startAfresh();
   }
 
   private arm(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, settle, visitEveryScreen } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -64,7 +64,7 @@ describe('the focus after a screen change', () => {
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     settle(clock, game);
     clock.advance(50);
-    expect([game.state, focused()]).toEqual([STATE.Menu, 'note']);
+    expect([game.play.screen, focused()]).toEqual([STATE.Menu, 'note']);
   });
 
   it('waits while the change is under way: nothing new has the focus before the screen takes input', () => {

@@ -1,8 +1,14 @@
-import type { Game } from '../core/Game';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Transition } from './Transition';
 import { platform } from '../core/Platform';
 import { STATE, type ScreenState } from './ScreenStates';
 
-type ScreenFocusHost = Pick<Game, 'dom' | 'state' | 'bestTime'> & { transition: Pick<Game['transition'], 'whenIdle'> };
+type ScreenFocusHost = {
+  dom: Pick<ElementTable, 'game' | 'texts'>;
+  transition: Pick<Transition, 'whenIdle'>;
+  play: Readonly<Pick<PlayState, 'screen' | 'bestTime'>>;
+};
 
 /**
  * Moves the keyboard's focus to the screen that has come, once it takes input: a keyboard or
@@ -35,7 +41,7 @@ export class ScreenFocus {
         // The view takes the tap that ends the replay.
         return view;
       case STATE.Complete:
-        return this.game.bestTime ? texts.best : texts.complete;
+        return this.game.play.bestTime ? texts.best : texts.complete;
       case STATE.Stats:
       case STATE.Prefs:
       case STATE.Theme:
@@ -51,7 +57,7 @@ export class ScreenFocus {
     platform.setTimeout(() => {
       this.game.transition.whenIdle(() => {
         if (change !== this.changes) return;
-        const target = this.target(this.game.state);
+        const target = this.target(this.game.play.screen);
         // A part still out of reach is no place for the focus.
         if (target.closest('[inert]')) return;
         target.focus({ preventScroll: true });

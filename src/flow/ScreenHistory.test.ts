@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { TestHistory } from '../test/TestHistory';
 import { bootGame, reachScreen, settle } from '../test/testGame';
@@ -32,7 +32,7 @@ function systemBack(game: Game): ScreenState {
   clock.advance(0);
   settle(clock, game);
   clock.advance(50);
-  return game.state;
+  return game.play.screen;
 }
 
 /** How the page's entries stand: their count and which one is shown. */
@@ -66,7 +66,7 @@ describe('the system back', () => {
     reachScreen(clock, game, STATE.Playing);
     const scrambled = game.cube.pieces.map((piece) => piece.quaternion.toArray());
     expect(systemBack(game)).toBe(STATE.Menu);
-    expect(game.saved, 'the game is kept').toBe(true);
+    expect(game.play.saved, 'the game is kept').toBe(true);
     reachScreen(clock, game, STATE.Playing);
     expect(game.controls.scramble, 'continued, not scrambled anew').toBeNull();
     expect(game.cube.pieces.map((piece) => piece.quaternion.toArray())).toEqual(scrambled);
@@ -81,7 +81,7 @@ describe('the system back', () => {
     leave(game);
     clock.advance(0);
     settle(clock, game);
-    expect([game.state, entries().shown]).toEqual([STATE.Menu, 0]);
+    expect([game.play.screen, entries().shown]).toEqual([STATE.Menu, 0]);
     expect(systemBack(game)).toBe(STATE.Menu);
     expect(history.left, 'the next system back leaves the page').toBe(1);
   });
@@ -91,7 +91,7 @@ describe('the system back', () => {
     reachScreen(clock, game, STATE.Complete);
     click(game.dom.game);
     settle(clock, game);
-    expect([game.state, entries()]).toEqual([STATE.Stats, { count: 2, shown: 1 }]);
+    expect([game.play.screen, entries()]).toEqual([STATE.Stats, { count: 2, shown: 1 }]);
     expect(systemBack(game)).toBe(STATE.Menu);
   });
 
@@ -114,11 +114,11 @@ describe('the system back', () => {
     expect(game.transition.idle, 'the change is under way').toBe(false);
     history.back();
     clock.advance(0);
-    expect(game.state, 'nothing moves during the change').not.toBe(lands);
+    expect(game.play.screen, 'nothing moves during the change').not.toBe(lands);
     settle(clock, game);
     clock.advance(50);
     settle(clock, game);
-    expect(game.state).toBe(lands);
+    expect(game.play.screen).toBe(lands);
     expect(entries().shown, 'history and screen agree').toBe(lands === STATE.Menu ? 0 : 1);
   });
 
@@ -132,7 +132,7 @@ describe('the system back', () => {
     const reloaded = bootGame({}, history);
     clock.advance(0);
     settle(clock, reloaded);
-    expect([reloaded.state, entries().shown]).toEqual([STATE.Menu, 0]);
+    expect([reloaded.play.screen, entries().shown]).toEqual([STATE.Menu, 0]);
     expect(systemBack(reloaded)).toBe(STATE.Menu);
     expect(history.left).toBe(1);
   });
@@ -145,7 +145,7 @@ describe('the system back', () => {
     clock.advance(0);
     settle(clock, game);
     clock.advance(0);
-    expect([game.state, entries().shown]).toEqual([STATE.Menu, 0]);
+    expect([game.play.screen, entries().shown]).toEqual([STATE.Menu, 0]);
   });
 
   it('runs without a history to move in', () => {
@@ -154,6 +154,6 @@ describe('the system back', () => {
     reachScreen(clock, game, STATE.Theme);
     click(game.dom.buttons.back);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Prefs);
+    expect(game.play.screen).toBe(STATE.Prefs);
   });
 });

@@ -1,4 +1,6 @@
-import type { Game } from '../core/Game';
+import type { PlayState } from './PlayState';
+import type { Screens } from './Screens';
+import type { Transition } from './Transition';
 import { STATE } from './ScreenStates';
 
 /** The part of the browser's session history the game uses: this page's own entries only. */
@@ -35,7 +37,11 @@ function isStep(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { vantoKrell?: unknown }).vantoKrell === STEP.vantoKrell;
 }
 
-type ScreenHistoryHost = Pick<Game, 'state' | 'screens'> & { transition: Pick<Game['transition'], 'whenIdle'> };
+type ScreenHistoryHost = {
+  screens: Pick<Screens, 'back'>;
+  transition: Pick<Transition, 'whenIdle'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /**
  * Makes the system's back (a phone's, the browser's, an installed app's) go back one screen.
@@ -70,7 +76,7 @@ export class ScreenHistory {
   follow(): void {
     const { port } = this;
     if (!port || this.goingBack) return;
-    const beyondMenu = this.game.state !== STATE.Menu;
+    const beyondMenu = this.game.play.screen !== STATE.Menu;
     const onStep = isStep(port.state());
     if (beyondMenu && !onStep) port.push(STEP);
     else if (!beyondMenu && onStep) this.goBack();
@@ -88,7 +94,7 @@ export class ScreenHistory {
       return;
     }
     // A step reached going forward, or a back on the menu's entry from the menu, changes no screen.
-    if (isStep(state) || this.game.state === STATE.Menu) {
+    if (isStep(state) || this.game.play.screen === STATE.Menu) {
       this.follow();
       return;
     }
@@ -96,7 +102,7 @@ export class ScreenHistory {
     this.backHeld = true;
     this.game.transition.whenIdle(() => {
       this.backHeld = false;
-      if (this.game.state !== STATE.Menu) this.game.screens.back();
+      if (this.game.play.screen !== STATE.Menu) this.game.screens.back();
       // A back that led to another screen beyond the menu (the colours to the preferences, the
       // completion to the statistics) gets its step again, so that the next back works too.
       this.follow();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, reachScreen, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -35,7 +35,7 @@ function after(game: Game): ScreenState {
   settle(clock, game);
   clock.advance(1000);
   settle(clock, game);
-  return game.state;
+  return game.play.screen;
 }
 
 /** Where each key leads from each screen, with nothing focused. */

@@ -1,8 +1,13 @@
-import type { Game } from '../core/Game';
-import type { Input } from './Screens';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Screens, Input } from './Screens';
 import { STATE, type ScreenState } from './ScreenStates';
 
-type ScreenKeysHost = Pick<Game, 'dom' | 'state' | 'screens'>;
+type ScreenKeysHost = {
+  dom: Pick<ElementTable, 'game'>;
+  screens: Pick<Screens, 'hasBack' | 'back' | 'input'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /**
  * What Enter or Space does on each screen when no control has the focus: the tap of the screen.
@@ -42,7 +47,7 @@ export class ScreenKeys {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
     // The keys are the page's, and only the game whose overlay is in it takes them.
     if (!this.game.dom.game.isConnected) return;
-    const { screens, state } = this.game;
+    const { screens, play } = this.game;
     if (event.key === 'Escape') {
       if (!screens.hasBack()) return;
       event.preventDefault();
@@ -51,7 +56,7 @@ export class ScreenKeys {
       return;
     }
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const input = PRESS[state];
+    const input = PRESS[play.screen];
     // A focused button presses itself on these keys: acting here too would act twice.
     if (input === null || (event.target instanceof Element && event.target.closest(CONTROLS))) return;
     event.preventDefault();

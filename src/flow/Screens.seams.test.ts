@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, settle } from '../test/testGame';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { KEYS } from '../settings/Storage';
 import { BUTTONS, STATE } from './ScreenStates';
 import { BUTTON_NAMES, TEXT_NAMES } from './ElementTable';
@@ -133,15 +133,15 @@ describe('quick taps between screens', () => {
   ])('never shows menu and play together %s, and starts nothing before the menu stands', (_name, input) => {
     boot();
     input();
-    const state = game.state;
+    const state = game.play.screen;
     expect(hurry(4000, 1500)).toEqual([]);
-    expect(game.state).toBe(state);
+    expect(game.play.screen).toBe(state);
     // At rest, exactly the screen's own buttons are shown and take input.
     // Play adds undo while a turn can be undone; the menu adds a new game while one is saved.
     const own: readonly string[] =
       state === STATE.Playing
         ? [...BUTTONS.Playing, ...(game.undo.history.last ? ['undo'] : [])]
-        : [...BUTTONS.Menu, ...(game.saved ? ['new'] : [])];
+        : [...BUTTONS.Menu, ...(game.play.saved ? ['new'] : [])];
     const live = BUTTON_NAMES.filter((name) => opacity(game.dom.buttons[name]) > 0 || game.dom.buttons[name].style.pointerEvents === 'auto');
     expect(live).toEqual(BUTTON_NAMES.filter((name) => own.includes(name)));
   });
@@ -154,7 +154,7 @@ describe('quick taps between screens', () => {
     tapView();
     test.advance(80);
     tapView();
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
   });
 });
 
@@ -180,7 +180,7 @@ describe('handlers act only on their own screen', () => {
     test.runTimersFor(60_000);
     const enabled = game.controls.enabled;
     click(game.dom.buttons[name]);
-    expect(game.state).toBe(screen);
+    expect(game.play.screen).toBe(screen);
     expect(busy()).toBe(false);
     expect(game.controls.enabled).toBe(enabled);
     expect(showInterstitial).toHaveBeenCalledTimes(screen === STATE.Playing ? 1 : 0);
@@ -229,12 +229,12 @@ describe('input while a screen change runs', () => {
     test.advance(3000);
     settle(test, game);
     reach[screen]!();
-    const state = game.state;
+    const state = game.play.screen;
     expect(busy(), 'the screen is still changing').toBe(true);
     const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
     if (input === 'tap') tapView();
     else click(game.dom.buttons[input]);
-    expect(game.state).toBe(state);
+    expect(game.play.screen).toBe(state);
     expect(requested).toHaveBeenCalledTimes(requests);
   });
 
@@ -335,16 +335,40 @@ describe('leaving the colour editor with the size slider moved', () => {
     settle(test, game);
     expect(game.cube.sizeGenerated).toBe(3);
     expect(placements(game)).toEqual(played);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(store.getItem(KEYS.savedState)).toBe(stored);
 
     moveSize(finalSize);
     click(game.dom.buttons.back);
     settle(test, game);
     expect(game.cube.sizeGenerated).toBe(finalSize);
-    expect(game.saved).toBe(kept);
+    expect(game.play.saved).toBe(kept);
     expect(store.getItem(KEYS.savedState) !== null).toBe(kept);
     expect(store.getItem(`${KEYS.keptGame}3`) !== null, 'kept aside').toBe(!kept);
+  });
+
+  it('leaves a solved cube of the size played, and no game, when the stored record was damaged meanwhile', () => {
+    boot();
+    test.advance(3000);
+    settle(test, game);
+    enterPlay(test, game);
+    game.controls.keyboardMove('layer', game.scrambler.convertMove('R'));
+    settle(test, game);
+    test.advance(1500);
+    click(game.dom.buttons.back);
+    settle(test, game);
+    expect([game.play.saved, game.timer.deltaTime > 0]).toEqual([true, true]);
+    click(game.dom.buttons.prefs);
+    settle(test, game);
+    click(game.dom.buttons.theme);
+    settle(test, game);
+    store.setItem(KEYS.savedState, '{"names":[0,1');
+    click(game.dom.buttons.back);
+    settle(test, game);
+    expect(game.cube.sizeGenerated).toBe(3);
+    expect(game.cube.puzzle.isSolved()).toBe(true);
+    expect([game.play.saved, game.timer.deltaTime]).toEqual([false, 0]);
+    expect([store.getItem(KEYS.playing), store.getItem(KEYS.savedState), store.getItem(KEYS.time)]).toEqual([null, null, null]);
   });
 });
 
@@ -376,10 +400,10 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     store.setItem(KEYS.savedState, damage(store.getItem(KEYS.savedState) ?? ''));
     click(game.dom.buttons.back);
     settle(test, game);
-    expect(game.state).toBe(STATE.Prefs);
+    expect(game.play.screen).toBe(STATE.Prefs);
     expect(game.cube.sizeGenerated).toBe(3);
     expect(game.cube.puzzle.isSolved()).toBe(true);
-    expect([game.saved, game.timer.deltaTime]).toEqual([false, 0]);
+    expect([game.play.saved, game.timer.deltaTime]).toEqual([false, 0]);
     expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual([null, null, null]);
   });
 });
@@ -401,13 +425,13 @@ describe('a scramble whose frames lag behind the timers', () => {
     expect(game.controls.scramble).not.toBeNull();
 
     click(game.dom.buttons.back);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
 
     test.advance(16);
     for (let waited = 0; game.controls.scramble !== null && waited < 30_000; waited += 16) test.advance(16);
     expect(game.controls.scramble).toBeNull();
     click(game.dom.buttons.back);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
   });
 });
 

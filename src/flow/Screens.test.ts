@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame } from '../test/testGame';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { STATE } from './ScreenStates';
 
 let test: TestPlatform;
@@ -87,8 +87,8 @@ describe('entering play', () => {
     tapView();
     test.advance(100);
     tapView();
-    expect(game.state).toBe(STATE.Playing);
-    expect(game.newGame).toBe(true);
+    expect(game.play.screen).toBe(STATE.Playing);
+    expect(game.play.newGame).toBe(true);
     expect(game.transition.durations.zoom).toBe(3500);
     test.advance(3600);
     const calls = log.map(([time, call]) => `${time} ${call}`);
@@ -103,8 +103,8 @@ describe('entering play', () => {
 
   it('continues a stored game over 1500 ms and resumes its timer without a direct request', () => {
     test.advance(3500);
-    game.saved = true;
-    game.newGame = false;
+    game.screens.playState.saved = true;
+    game.screens.playState.newGame = false;
     game.timer.deltaTime = 83_500;
     mark();
     tapView();
@@ -126,7 +126,7 @@ describe('entering play', () => {
     tapView();
     test.advance(gap);
     tapView();
-    expect(game.state).toBe(expected);
+    expect(game.play.screen).toBe(expected);
   });
 
   it('drops taps while a screen change runs, without arming the double tap', () => {
@@ -135,7 +135,7 @@ describe('entering play', () => {
     tapView();
     untilClear();
     tapView();
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
   });
 });
 
@@ -162,13 +162,13 @@ describe('the counter of each move', () => {
     click(game.dom.buttons.prefs);
     untilClear();
     click(game.dom.buttons.theme);
-    expect(game.state).toBe(STATE.Theme);
+    expect(game.play.screen).toBe(STATE.Theme);
     expect(untilClear()).toBe(2000);
     click(game.dom.buttons.back);
-    expect(game.state).toBe(STATE.Prefs);
+    expect(game.play.screen).toBe(STATE.Prefs);
     expect(untilClear()).toBe(2280);
     click(game.dom.buttons.back);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(untilClear()).toBe(1200 + 9 * 50 + 800);
   });
 
@@ -179,8 +179,8 @@ describe('the counter of each move', () => {
     untilClear();
     test.advance(100);
     click(game.dom.buttons.back);
-    expect(game.state).toBe(STATE.Menu);
-    expect(game.saved).toBe(true);
+    expect(game.play.screen).toBe(STATE.Menu);
+    expect(game.play.saved).toBe(true);
     // The title flips in once the timer "0:00" has flipped out (3 × 50 + 400 ms).
     expect(untilClear()).toBe(550 + 9 * 50 + 800);
   });
@@ -190,21 +190,21 @@ describe('a solve', () => {
   it('records the score, celebrates, and moves on to the statistics when dismissed', () => {
     test.advance(3500);
     untilClear();
-    game.saved = true;
-    game.state = STATE.Playing;
+    game.screens.playState.saved = true;
+    game.screens.playState.screen = STATE.Playing;
     game.timer.deltaTime = 12_000;
     store.setItem('orvane_playing', 'true');
     mark();
     game.controls.onSolved();
-    expect(game.state).toBe(STATE.Complete);
-    expect(game.saved).toBe(false);
+    expect(game.play.screen).toBe(STATE.Complete);
+    expect(game.play.saved).toBe(false);
     expect(store.getItem('orvane_playing')).toBeNull();
-    expect(game.bestTime).toBe(true);
+    expect(game.play.bestTime).toBe(true);
     const word = 'BEST TIME!'.length;
     expect(untilClear()).toBe(1000 + word * 50 + 800);
     expect(game.confetti.started).toBe(2);
     tapView();
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(untilClear()).toBe(2500);
     expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe('1');
   });
@@ -216,8 +216,8 @@ describe('a solve', () => {
   ])('shows the recorded time with hundredths from the moment the cube is solved: %i ms carried', (carried, running, recorded, finished) => {
     test.advance(3500);
     untilClear();
-    game.saved = true;
-    game.state = STATE.Playing;
+    game.screens.playState.saved = true;
+    game.screens.playState.screen = STATE.Playing;
     game.timer.deltaTime = carried;
     game.timer.start(true);
     test.frame();

@@ -1,20 +1,70 @@
-import type { Game } from '../core/Game';
-import { BUTTON_NAMES, showHint, type ButtonName } from './ElementTable';
+import { BUTTON_NAMES, showHint, type ButtonName, type ElementTable } from './ElementTable';
 import { BUTTONS, HIDE, SHOW, STATE, type ScreenState } from './ScreenStates';
 import { platform } from '../core/Platform';
 import { States } from '../settings/States';
-import { STILL } from '../controls/Controls';
-import { scrambleTime } from '../controls/Scrambler';
+import { STILL, type Controls } from '../controls/Controls';
+import { scrambleTime, type Scrambler } from '../controls/Scrambler';
 import { Puzzle } from '../puzzle/Puzzle';
 import { isCubeSize } from '../world/cubeSizes';
+import type { HostBridge } from '../host/HostBridge';
+import type { KeyTurns } from '../controls/KeyTurns';
+import type { Cube } from '../world/Cube';
+import type { Preferences } from '../settings/Preferences';
+import type { Scores } from '../settings/Scores';
+import type { Storage } from '../settings/Storage';
+import type { ThemeEditor } from '../settings/ThemeEditor';
+import type { SolveLog } from '../puzzle/SolveLog';
+import type { Transition } from './Transition';
+import type { Timer } from './Timer';
+import type { Confetti } from './Confetti';
+import type { Undo } from './Undo';
+import type { Haptics } from './Haptics';
+import type { Share } from './Share';
+import type { Restart } from './Restart';
+import type { ScreenAwake } from './ScreenAwake';
+import type { FirstGameHints } from './FirstGameHints';
+import type { ScreenFocus } from './ScreenFocus';
+import type { ScreenHistory } from './ScreenHistory';
+import type { ScreenKeys } from './ScreenKeys';
+import type { StatsPages } from './StatsPages';
+import type { Replay } from './Replay';
+import type { RecordsTransfer } from './RecordsTransfer';
+import { PlayState } from './PlayState';
 
-export type ScreensHost = Pick<
-  Game,
-  | 'dom' | 'exitButton' | 'bridge' | 'state' | 'newGame' | 'saved' | 'bestTime'
-  | 'controls' | 'cube' | 'scrambler' | 'transition' | 'timer' | 'preferences' | 'scores' | 'storage' | 'confetti' | 'themeEditor'
-  | 'undo' | 'haptics' | 'share' | 'records' | 'restart' | 'awake' | 'firstHints' | 'screenFocus' | 'screenHistory' | 'screenKeys' | 'keyTurns' | 'statsPages'
-  | 'replay' | 'solveLog'
->;
+/** What the screen state machine starts and reads on each screen change. */
+export type ScreensHost = {
+  dom: Pick<ElementTable, 'game' | 'buttons' | 'texts' | 'hints'>;
+  exitButton: HTMLElement | null;
+  bridge: Pick<HostBridge, 'canExit' | 'directInterstitial' | 'throttledInterstitial'>;
+  controls: Pick<Controls, 'onMove' | 'onSolved' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
+  cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'load' | 'loadFromData' | 'reset' | 'resize'>;
+  scrambler: Pick<Scrambler, 'converted' | 'scramble'>;
+  transition: Pick<
+    Transition,
+    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
+    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
+  >;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText'>;
+  preferences: Pick<Preferences, 'values'>;
+  scores: Pick<Scores, 'addScore'>;
+  storage: Pick<Storage, 'loadGame' | 'clearGame' | 'keepGameAside' | 'readSavedState' | 'keepReplay'>;
+  confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
+  themeEditor: Pick<ThemeEditor, 'onPick' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
+  undo: Pick<Undo, 'history' | 'undo' | 'turned' | 'enterPlay' | 'leavePlay'>;
+  haptics: Pick<Haptics, 'settled' | 'solved'>;
+  share: Pick<Share, 'share' | 'leave'>;
+  records: Pick<RecordsTransfer, 'export' | 'choose' | 'leave'>;
+  restart: Pick<Restart, 'menuButtons' | 'showHint' | 'tap'>;
+  awake: Pick<ScreenAwake, 'keep'>;
+  firstHints: Pick<FirstGameHints, 'turned' | 'picked' | 'enterPlay' | 'leavePlay' | 'enterColours' | 'leaveColours'>;
+  screenFocus: Pick<ScreenFocus, 'follow'>;
+  screenHistory: Pick<ScreenHistory, 'init' | 'follow'>;
+  screenKeys: Pick<ScreenKeys, 'listen'>;
+  keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
+  statsPages: Pick<StatsPages, 'size' | 'onTurn' | 'open' | 'fill' | 'takeSwipe'>;
+  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer'>;
+  solveLog: Pick<SolveLog, 'begin' | 'record' | 'solved' | 'drop'>;
+};
 
 const DOUBLE_TAP_MS = 300;
 
@@ -57,6 +107,8 @@ const BACK: Record<ScreenState, Input | null> = {
  */
 export class Screens {
   readonly game: ScreensHost;
+  /** Where the player is; written here alone, on every screen change and game event. */
+  readonly playState = new PlayState();
   private doubleTap = false;
   /** The size of the game on the cube when the colour editor put its preset there. */
   private playedSize = 0;
@@ -157,16 +209,16 @@ export class Screens {
     game.screenHistory.init();
 
     game.controls.onMove = (turn) => {
-      if (game.newGame) {
+      if (this.playState.newGame) {
         game.timer.start(true);
-        game.newGame = false;
+        this.playState.newGame = false;
       }
       game.undo.turned(turn);
       if (turn) game.solveLog.record(turn, game.timer.deltaTime, game.cube.puzzle);
       // A layer that settled back where it was made no turn, and is not felt as one.
       if (turn) game.haptics.settled();
       // Counted once the undo list has taken the turn: an undo's own turn uncounts the one undone.
-      if (game.state === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
+      if (this.playState.screen === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
       game.firstHints.turned();
     };
     game.statsPages.onTurn = (size) => {
@@ -177,7 +229,7 @@ export class Screens {
     // Only a game in play is solved: a drag held past its end may settle a layer later, on
     // the completion or the menu, and must not record a second solve.
     game.controls.onSolved = () => {
-      if (game.state === STATE.Playing) {
+      if (this.playState.screen === STATE.Playing) {
         game.haptics.solved();
         this.complete(SHOW);
       }
@@ -204,23 +256,23 @@ export class Screens {
   /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */
   input(name: Input): void {
     if (HELD_WHILE_BUSY.has(name) && this.busy) return;
-    this.inputs[this.game.state][name]?.();
+    this.inputs[this.playState.screen][name]?.();
   }
 
   /** Whether the screen shown has a back (every screen but the menu). */
   hasBack(): boolean {
-    return BACK[this.game.state] !== null;
+    return BACK[this.playState.screen] !== null;
   }
 
   /** The screen's back, as its back button (or the completion's tap) does it. */
   back(): void {
-    const input = BACK[this.game.state];
+    const input = BACK[this.playState.screen];
     if (input) this.input(input);
   }
 
   /** Every screen change comes here: the focus and the history follow the screen. */
   private enter(state: ScreenState): void {
-    this.game.state = state;
+    this.playState.screen = state;
     this.game.screenFocus.follow();
     this.game.screenHistory.follow();
   }
@@ -247,17 +299,17 @@ export class Screens {
     const { game } = this;
     // A new game's scramble would take the pieces of a layer that a held drag still turns,
     // and releases go unheard while it plays; so a new game waits for the drag to end.
-    if (!game.saved && game.controls.state !== STILL) return;
+    if (!this.playState.saved && game.controls.state !== STILL) return;
     this.play(SHOW);
   }
 
   /** Menu to play (show) and play to the menu (hide): the screen operation called `game`. */
   play(show: boolean): void {
-    const { game } = this;
+    const { game, playState } = this;
     const { transition, controls, timer } = game;
     this.showExit(!show);
     if (show) {
-      const continued = game.saved;
+      const continued = playState.saved;
       let turning = 0;
       if (!continued) {
         game.undo.history.reset();
@@ -265,10 +317,10 @@ export class Screens {
         game.scrambler.scramble();
         turning = scrambleTime(game.scrambler.converted.length);
         controls.scrambleCube();
-        game.newGame = true;
+        playState.newGame = true;
       }
       this.enter(STATE.Playing);
-      game.saved = true;
+      playState.saved = true;
       transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
       game.awake.keep(true);
       // The zoom lasts as long as the scramble turns, and the controls come with its end.
@@ -285,10 +337,10 @@ export class Screens {
         game.keyTurns.enterPlay();
       });
       this.later(duration, () => {
-        if (game.newGame) game.bridge.directInterstitial();
+        if (playState.newGame) game.bridge.directInterstitial();
         controls.enable();
         game.firstHints.enterPlay();
-        if (!game.newGame) timer.start(true);
+        if (!playState.newGame) timer.start(true);
       });
     } else {
       this.enter(STATE.Menu);
@@ -299,7 +351,7 @@ export class Screens {
       game.awake.keep(false);
       transition.zoom(HIDE, 0);
       controls.disable();
-      if (!game.newGame) timer.stop();
+      if (!playState.newGame) timer.stop();
       transition.timer(HIDE);
       transition.moves(HIDE);
       const duration = transition.durations.zoom;
@@ -347,16 +399,31 @@ export class Screens {
     if (size === cube.sizeGenerated) return;
     storage.keepGameAside();
     this.rebuildCube(size);
-    storage.loadGame();
+    this.restoreGame();
+  }
+
+  /** The stored game of the cube's size goes on the cube, to be continued; without one, none is saved. */
+  restoreGame(): void {
+    this.playState.saved = this.game.storage.loadGame();
+  }
+
+  /** The game in progress is given up: nothing is saved, and its time and stored record are gone. */
+  private dropGame(): void {
+    this.playState.saved = false;
+    this.game.timer.reset();
+    this.game.storage.clearGame();
+  }
+
+  /** The menu's new game: the saved one is dropped unscored, and a fresh scramble starts play. */
+  startAfresh(): void {
+    this.dropGame();
+    this.play(SHOW);
   }
 
   /** A cube built anew holds no game: the stored game and its time go with the old cube. */
   rebuildCube(size: number, force = false): void {
-    const { game } = this;
-    if (!game.cube.resize(size, force)) return;
-    game.saved = false;
-    game.timer.reset();
-    game.storage.clearGame();
+    if (!this.game.cube.resize(size, force)) return;
+    this.dropGame();
   }
 
   theme(show: boolean): void {
@@ -437,7 +504,7 @@ export class Screens {
 
   /** Play to the completion (show) and the completion to the statistics (hide). */
   complete(show: boolean): void {
-    const { game } = this;
+    const { game, playState } = this;
     const { transition, timer } = game;
     if (show) {
       transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
@@ -446,7 +513,7 @@ export class Screens {
       game.firstHints.leavePlay();
       game.awake.keep(false);
       this.enter(STATE.Complete);
-      game.saved = false;
+      playState.saved = false;
       game.controls.disable();
       // Nothing turns a solved cube, or saves it again, until the next game.
       game.controls.releaseHeldDrag();
@@ -461,26 +528,26 @@ export class Screens {
       // A turn that settles after the solve is none of it.
       game.solveLog.drop();
       game.storage.clearGame();
-      game.bestTime = game.scores.addScore(timer.deltaTime, moves);
+      playState.bestTime = game.scores.addScore(timer.deltaTime, moves);
       showMoves(game.dom.texts.moves, moves);
       transition.zoom(HIDE, 0);
       transition.elevate(SHOW);
       this.later(1000, () => {
-        transition.complete(SHOW, game.bestTime);
+        transition.complete(SHOW, playState.bestTime);
         transition.moves(SHOW);
         game.confetti.start();
         // The way on shows once the word is in, when a tap is taken.
         platform.setTimeout(() => {
           // A share made first has its note there for now; the way on follows it.
           const { hints } = game.dom;
-          if (game.state === STATE.Complete && !hints.copied.hasAttribute('data-shown')) showHint(hints.continue, true);
-        }, transition.durations[game.bestTime ? 'best' : 'complete']);
+          if (playState.screen === STATE.Complete && !hints.copied.hasAttribute('data-shown')) showHint(hints.continue, true);
+        }, transition.durations[playState.bestTime ? 'best' : 'complete']);
       });
     } else {
       this.enter(STATE.Stats);
-      game.saved = false;
+      playState.saved = false;
       transition.timer(HIDE);
-      transition.complete(HIDE, game.bestTime);
+      transition.complete(HIDE, playState.bestTime);
       transition.moves(HIDE);
       showHint(game.dom.hints.continue, false);
       game.share.leave();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { TestHistory } from '../test/TestHistory';
 import { bootGame, enterPlay, settle } from '../test/testGame';
@@ -50,7 +50,7 @@ function solved({ language = 'en', size = 3, moves = 45, bestBefore = 50_000, sh
   settle(clock, game);
   // The button fades in once the completion takes its tap.
   clock.advance(600);
-  expect(game.state).toBe(STATE.Complete);
+  expect(game.play.screen).toBe(STATE.Complete);
   return game;
 }
 
@@ -71,13 +71,13 @@ describe('the shared line', () => {
     ['de', 3, null, true, 'VANTO KRELL 3×3: 1:02.31 – neue Bestzeit!'],
   ] as const)('in %s, size %i, %s moves, best %s: "%s"', async (language, size, moves, best, line) => {
     const game = solved({ language, size, moves, bestBefore: best ? null : 50_000 });
-    expect(game.bestTime).toBe(best);
+    expect(game.play.bestTime).toBe(best);
     expect(shown(game.dom.buttons.share), 'shown once the tap is taken').toBe(true);
     click(game.dom.buttons.share);
     await answered();
     expect(clock.shared).toEqual([line]);
     expect(clock.copied, 'the sheet takes it: nothing copied').toEqual([]);
-    expect(game.state, 'the share is not the completion tap').toBe(STATE.Complete);
+    expect(game.play.screen, 'the share is not the completion tap').toBe(STATE.Complete);
     expect(game.dom.hints.copied.hasAttribute('data-shown')).toBe(false);
   });
 });
@@ -96,7 +96,7 @@ describe('sharing without a share sheet', () => {
     expect(game.dom.hints.copied.textContent).toBe('IN DIE ZWISCHENABLAGE KOPIERT');
     clock.advance(COPIED_NOTE_MS + 50);
     expect([note(game), wayOn(game)], 'the way on is back').toEqual([false, true]);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('sharing without a share sheet', () => {
     await answered();
     expect(clock.copied.map(() => 'copied')).toEqual(copies);
     expect(note(game)).toBe(copies.length > 0);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
   });
 
   it('takes the note away with the completion', async () => {
@@ -119,7 +119,7 @@ describe('sharing without a share sheet', () => {
     click(game.dom.buttons.share);
     await answered();
     click(game.dom.game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(note(game)).toBe(false);
     settle(clock, game);
     expect(shown(game.dom.buttons.share), 'not on the statistics').toBe(false);
@@ -134,7 +134,7 @@ describe('the share button and the keys', () => {
     const share = game.dom.buttons.share;
     share.focus();
     for (const key of ['Enter', ' ']) share.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
   });
 
   it('is not there in play, nor while the completion comes in', () => {

@@ -1,11 +1,20 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import { type ElementTable, showHint } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Timer } from './Timer';
+import type { Undo } from './Undo';
 import { platform, type TimerHandle } from '../core/Platform';
 import { chooseLanguage } from './Localisation';
-import { showHint } from './ElementTable';
 import { STATE } from './ScreenStates';
 import { shareText } from './shareText';
 
-type ShareHost = Pick<Game, 'dom' | 'state' | 'cube' | 'timer' | 'undo' | 'bestTime'>;
+type ShareHost = {
+  dom: Pick<ElementTable, 'game' | 'hints'>;
+  cube: Pick<Cube, 'sizeGenerated'>;
+  timer: Pick<Timer, 'deltaTime'>;
+  undo: { history: Pick<Undo['history'], 'moves'> };
+  play: Readonly<Pick<PlayState, 'screen' | 'bestTime'>>;
+};
 
 /** How long the clipboard's note stands in place of the way on. */
 export const COPIED_NOTE_MS = 2500;
@@ -29,13 +38,13 @@ export class Share {
       size: game.cube.sizeGenerated,
       time: game.timer.deltaTime,
       moves: game.undo.history.moves,
-      best: game.bestTime,
+      best: game.play.bestTime,
     });
   }
 
   /** Shares the solve; resolves once it has gone, or quietly when it could not. */
   async share(): Promise<void> {
-    if (this.game.state !== STATE.Complete) return;
+    if (this.game.play.screen !== STATE.Complete) return;
     const text = this.text();
     if (platform.canShare()) {
       try {
@@ -58,14 +67,14 @@ export class Share {
   /** The note stands where the way on does, for a moment; the way on comes back after it. */
   private showCopied(): void {
     const { hints } = this.game.dom;
-    if (this.game.state !== STATE.Complete) return;
+    if (this.game.play.screen !== STATE.Complete) return;
     this.cancelNote();
     showHint(hints.continue, false);
     showHint(hints.copied, true);
     this.noteTimer = platform.setTimeout(() => {
       this.noteTimer = null;
       showHint(hints.copied, false);
-      if (this.game.state === STATE.Complete) showHint(hints.continue, true);
+      if (this.game.play.screen === STATE.Complete) showHint(hints.continue, true);
     }, COPIED_NOTE_MS);
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -107,7 +107,7 @@ function openStats(game: Game): void {
   click(game.dom.buttons.stats);
   settle(clock, game);
   clock.advance(1000);
-  expect(game.state).toBe(STATE.Stats);
+  expect(game.play.screen).toBe(STATE.Stats);
 }
 
 describe('the statistics of every size', () => {
@@ -126,12 +126,12 @@ describe('the statistics of every size', () => {
     }
     // On from 3 to 7 and round to 2 and 3, then back the same way.
     expect(seen).toEqual([4, 5, 6, 7, 2, 3, 2, 7, 6, 5, 4, 3].map((size) => expectedPage(size as CubeSize)));
-    expect(game.state, 'no page turn left the statistics').toBe(STATE.Stats);
+    expect(game.play.screen, 'no page turn left the statistics').toBe(STATE.Stats);
 
     settle(clock, game);
     expect(new Map(store.data), 'the store').toEqual(stored);
     expect(placements(game), 'the cube').toEqual(cube);
-    expect([game.saved, game.cube.sizeGenerated, game.preferences.ranges.size.value]).toEqual([true, 3, chosen]);
+    expect([game.play.saved, game.cube.sizeGenerated, game.preferences.ranges.size.value]).toEqual([true, 3, chosen]);
   });
 
   it('opens on the size played each time, wherever the page was left', () => {
@@ -141,7 +141,7 @@ describe('the statistics of every size', () => {
     expect(shownPage(game)).toEqual(expectedPage(6));
     click(game.dom.game);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     openStats(game);
     expect(shownPage(game)).toEqual(expectedPage(3));
   });
@@ -157,24 +157,24 @@ describe('the statistics of every size', () => {
     openStats(game);
     act(game);
     expect(shownPage(game)).toEqual(expectedPage(3));
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
   });
 
   it('leave for the menu at a tap as before, also after a swipe', () => {
     const { game } = gameWithRecords();
     openStats(game);
     TURNS['mouse swipe'](game, 1);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     clock.advance(1000);
     click(game.dom.game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
   });
 
   it('turn no page on any other screen', () => {
     const { game } = gameWithRecords();
     const before = shownPage(game);
     for (const way of Object.keys(TURNS) as Way[]) TURNS[way](game, 1);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(game.statsPages.size).toBe(3);
     expect(shownPage(game)).toEqual(before);
   });

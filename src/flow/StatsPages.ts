@@ -1,11 +1,20 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import type { Scores } from '../settings/Scores';
+import { type Themes, DEFAULT_PALETTES } from '../settings/Themes';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
 import { Draggable, type DragPosition } from '../controls/Draggable';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
-import { DEFAULT_PALETTES } from '../settings/Themes';
 import { STATE } from './ScreenStates';
 import { TimesChart, chartWordsOf } from './TimesChart';
 
-export type StatsPagesHost = Pick<Game, 'dom' | 'state' | 'cube' | 'scores' | 'themes'>;
+export type StatsPagesHost = {
+  dom: Pick<ElementTable, 'game' | 'stats'>;
+  cube: Pick<Cube, 'sizeGenerated'>;
+  scores: Pick<Scores, 'calcStats' | 'recordOf'>;
+  themes: Pick<Themes, 'theme' | 'getColors'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /** The page turns one size at a time, either way. */
 export type PageStep = -1 | 1;
@@ -81,7 +90,7 @@ export class StatsPages {
    */
   private turning(): boolean {
     const { stats } = this.game.dom;
-    return this.game.state === STATE.Stats && !stats.hasAttribute('inert') && !stats.hasAttribute('data-confirming');
+    return this.game.play.screen === STATE.Stats && !stats.hasAttribute('inert') && !stats.hasAttribute('data-confirming');
   }
 
   private released({ drag }: DragPosition): void {

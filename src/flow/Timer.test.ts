@@ -29,7 +29,7 @@ let text: TextStandIn;
 let timer: Timer;
 
 function host(): TimerHost {
-  return { dom: { texts: { timer: text } }, storage: { saveTime: (millis: number) => stored.push(millis) } } as unknown as TimerHost;
+  return { dom: { texts: { timer: text } }, storage: { saveTime: (millis: number) => void stored.push(millis) } };
 }
 
 function makeTimer(): void {

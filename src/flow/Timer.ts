@@ -1,10 +1,13 @@
 import { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
 import { platform } from '../core/Platform';
 import { formatFineTime, formatTime } from './timeText';
+import type { Storage } from '../settings/Storage';
+
+/** The timer text, as far as the timer writes it. */
+export type TimerText = Pick<HTMLElement, 'textContent' | 'hasAttribute' | 'removeAttribute'> & { style: Pick<CSSStyleDeclaration, 'setProperty'> };
 
 /** The storage keeps the elapsed time between restarts; the timer only says when. */
-export type TimerHost = { dom: Pick<Game['dom'], 'texts'>; storage: Pick<Game['storage'], 'saveTime'> };
+export type TimerHost = { dom: { texts: { timer: TimerText } }; storage: Pick<Storage, 'saveTime'> };
 
 /** What `stop` hands back: the shown text and the elapsed milliseconds. */
 export interface TimerResult {

@@ -1,18 +1,22 @@
 import type { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
+import type { Controls } from '../controls/Controls';
+import type { Cube } from '../world/Cube';
+import type { ElementTable, ButtonName } from './ElementTable';
+import type { Scores } from '../settings/Scores';
+import type { Timer } from './Timer';
+import type { World } from '../world/World';
 import { Easing } from '../core/Easing';
 import { platform } from '../core/Platform';
 import { Tween } from '../core/Tween';
-import type { ButtonName } from './ElementTable';
 import { flipDuration, flipLetters, splitLetters, type StyledElement } from './LetterFlips';
 
 export type TransitionHost = {
-  controls: Pick<Game['controls'], 'disable' | 'edges' | 'scramble'>;
-  cube: Pick<Game['cube'], 'animator' | 'holder' | 'object'>;
-  dom: Pick<Game['dom'], 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats' | 'game'>;
-  scores: Pick<Game['scores'], 'calcStats'>;
-  timer: Pick<Game['timer'], 'convert' | 'setText'>;
-  world: Pick<Game['world'], 'camera'>;
+  controls: Pick<Controls, 'disable' | 'edges' | 'scramble'>;
+  cube: Pick<Cube, 'animator' | 'holder' | 'object'>;
+  dom: Pick<ElementTable, 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats' | 'game'>;
+  scores: Pick<Scores, 'calcStats'>;
+  timer: Pick<Timer, 'convert' | 'setText'>;
+  world: Pick<World, 'camera'>;
 };
 
 /**

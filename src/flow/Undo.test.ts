@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Euler, Matrix4, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, screenOf, settle } from '../test/testGame';
 import { oneTurnFromSolved } from '../test/storedGames';
@@ -169,7 +169,7 @@ describe('undo', () => {
     clock.dispose();
 
     game = start(store);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(game.undo.history.turns).toEqual([]);
     expect(game.undo.history.moves).toBeNull();
     clock.advance(3000);
@@ -191,7 +191,7 @@ describe('undo', () => {
     expect(undoShown(game)).toBe(true);
     game.dom.buttons.back.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     clock.advance(400);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(undoButton(game).style.opacity).toBe('0');
     expect(undoButton(game).style.pointerEvents).toBe('none');
     settle(clock, game);
@@ -212,7 +212,7 @@ describe("the solve's moves", () => {
     // Undoing the stored turn solves the cube: seven turns made, one of them undone.
     tapUndo(game);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     clock.advance(1200);
     expect(movesShown(game)).toBe('MOVES: 6');
     expect(game.dom.texts.moves.hasAttribute('data-shown')).toBe(true);
@@ -228,7 +228,7 @@ describe("the solve's moves", () => {
     enterPlay(clock, game);
     drag(game, [1, 1, 1], [-1, 1, 1]);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     clock.advance(1200);
     expect(movesShown(game)).toBe('MOVES: -');
     const record = JSON.parse(store.getItem(KEYS.scores)!)['3'];

@@ -1,10 +1,18 @@
-import type { Game } from '../core/Game';
+import type { Controls } from '../controls/Controls';
+import type { ElementTable } from './ElementTable';
+import type { PlayState } from './PlayState';
+import type { Transition } from './Transition';
 import { platform, type TimerHandle } from '../core/Platform';
 import { TurnHistory } from '../puzzle/TurnHistory';
 import { inverseTurn, type Turn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
 
-type UndoHost = Pick<Game, 'dom' | 'controls' | 'transition' | 'state'>;
+type UndoHost = {
+  dom: Pick<ElementTable, 'buttons'>;
+  controls: Pick<Controls, 'playTurn'>;
+  transition: Pick<Transition, 'fadeButton' | 'activeTransitions'>;
+  play: Readonly<Pick<PlayState, 'screen'>>;
+};
 
 /** As the other play buttons: shown half a second after play is entered. */
 const SHOW_WAIT = 500;
@@ -42,9 +50,9 @@ export class Undo {
 
   /** Plays the newest turn backwards; dropped while busy, while a turn runs and with none to undo. */
   undo(): void {
-    const { controls, state, transition } = this.game;
+    const { controls, play, transition } = this.game;
     const turn = this.history.last;
-    if (!turn || this.undoing || state !== STATE.Playing || transition.activeTransitions > 0) return;
+    if (!turn || this.undoing || play.screen !== STATE.Playing || transition.activeTransitions > 0) return;
     if (controls.playTurn(inverseTurn(turn))) this.undoing = true;
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -77,7 +77,7 @@ function walkFrameByFrame(game: Game): Seen {
     step();
     calmDown();
   }
-  expect(game.state).toBe(STATE.Menu);
+  expect(game.play.screen).toBe(STATE.Menu);
   writes.disconnect();
   return seen;
 }

@@ -25,7 +25,7 @@ describe('the confetti of a solve', () => {
     expect(game.confetti.started, 'still falling when the player taps on').toBe(2);
     game.dom.game.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     clock.advance(1000);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(game.confetti.started, 'stages still falling').toBe(0);
     expect(game.confetti.holders.filter((stage) => stage.holder.parent !== null)).toHaveLength(0);
     settle(clock, game);

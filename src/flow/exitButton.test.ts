@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, settle, visitEveryScreen as visitScreens } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -64,9 +64,9 @@ describe('the exit button', () => {
     };
     host.closeEvent = { exitVantoKrell: vi.fn() };
     throughTheStatistics();
-    expect([game.state, exitShown()]).toEqual([STATE.Menu, true]);
+    expect([game.play.screen, exitShown()]).toEqual([STATE.Menu, true]);
     delete host.closeEvent;
     throughTheStatistics();
-    expect([game.state, exitShown()]).toEqual([STATE.Menu, false]);
+    expect([game.play.screen, exitShown()]).toEqual([STATE.Menu, false]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
@@ -55,7 +55,7 @@ describe('a drag held while the screens change', () => {
     const middle = topRow(game, 0.5);
     finger.down(middle.x, middle.y);
     clock.advance(400);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
 
     // The held finger turns nothing of the solved cube, and nothing saves it again.
     for (let step = 1; step <= 6; step++) {
@@ -72,10 +72,10 @@ describe('a drag held while the screens change', () => {
     clock.advance(3000);
     tap(game);
     clock.advance(3000);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     tap(game);
     clock.advance(3000);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     tap(game);
     clock.advance(80);
     tap(game);
@@ -90,11 +90,11 @@ describe('a drag held while the screens change', () => {
     settle(clock, game);
     expect(game.scores.data[3].solves).toBe(1);
     // The finger held nothing since the solve, so the double tap started a new game at once.
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     expect(game.controls.state).toBe(STILL);
     expect(restFaults(game)).toEqual([]);
     enterPlay(clock, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     game.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle: Math.PI / 2, name: 'R' });
     settle(clock, game);
     expect(restFaults(game)).toEqual([]);
@@ -123,19 +123,19 @@ describe('a drag held while the screens change', () => {
     clock.advance(3000);
     click(game.dom.buttons.prefs);
     clock.advance(3000);
-    expect(game.state).toBe(STATE.Prefs);
+    expect(game.play.screen).toBe(STATE.Prefs);
     click(game.dom.buttons.theme);
     clock.advance(3000);
     finger.up(from.x - 50, from.y + 30);
     settle(clock, game);
 
-    if (game.state === STATE.Theme) {
+    if (game.play.screen === STATE.Theme) {
       click(game.dom.buttons.back);
       settle(clock, game);
     }
     click(game.dom.buttons.back);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     enterPlay(clock, game);
     expect(restFaults(game)).toEqual([]);
 

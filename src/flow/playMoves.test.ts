@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -65,7 +65,7 @@ describe('the move count in play', () => {
     expect(seen).toEqual(['MOVES: 1', 'MOVES: 2', 'MOVES: 1', 'MOVES: 2', 'MOVES: 1']);
 
     turn(game, inverseTurn(right));
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     settle(clock, game);
     expect(movesShown(game)).toBe(true);
     expect(movesText(game), 'the completion counts as play did').toBe('MOVES: 2');
@@ -78,7 +78,7 @@ describe('the move count in play', () => {
     clock.advance(1500);
     click(game.dom.buttons.back);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(movesShown(game), 'not on the menu').toBe(false);
     expect(game.dom.texts.moves.hasAttribute('inert')).toBe(true);
     enterPlay(clock, game);

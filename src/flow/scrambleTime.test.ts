@@ -41,7 +41,7 @@ describe('a new game’s scramble', () => {
     clock.advance(80);
     click(game.dom.game);
     const start = clock.time;
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     const records = [...game.scrambler.converted];
     expect(game.scrambler.moves).toHaveLength(SIZES[size].scrambleLengths[2]);
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -44,7 +44,7 @@ describe('a shown button', () => {
     };
     const arrive = (state: ScreenState, label: string) => {
       watch(label);
-      expect(game.state, label).toBe(state);
+      expect(game.play.screen, label).toBe(state);
     };
 
     arrive(STATE.Menu, 'the opening show');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -34,7 +34,7 @@ function chooseSize(game: Game, size: number): void {
   moveSize(game, size);
   click(game.dom.buttons.back);
   settle(clock, game);
-  expect(game.state).toBe(STATE.Menu);
+  expect(game.play.screen).toBe(STATE.Menu);
   expect(game.cube.sizeGenerated).toBe(size);
 }
 
@@ -65,7 +65,8 @@ describe('a game of each size', () => {
     const scores = store.getItem(KEYS.scores);
 
     chooseSize(game, size);
-    expect(game.saved, 'no game of that size yet').toBe(false);
+    expect(game.play.saved, 'no game of that size yet').toBe(false);
+    expect(game.timer.deltaTime, 'the game left takes its time with it').toBe(0);
     expect(hint()).toBe('DOUBLE TAP TO START');
     expect(gameKeys(store)).toEqual([null, null, null, null]);
     playAndLeave(game, 1);
@@ -73,7 +74,7 @@ describe('a game of each size', () => {
     expect(JSON.parse(other.keys[1]!).size).toBe(size);
 
     chooseSize(game, 3);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(hint()).toBe('DOUBLE TAP TO CONTINUE');
     expect(game.cube.puzzle.equals(three.puzzle)).toBe(true);
     expect([game.timer.deltaTime, game.undo.history.moves]).toEqual([three.time, 3]);
@@ -91,7 +92,7 @@ describe('a game of each size', () => {
     click(game.dom.buttons.back);
     settle(clock, game);
     chooseSize(game, size);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(game.cube.puzzle.equals(other.puzzle)).toBe(true);
     expect(game.timer.deltaTime).toBe(other.time);
   });
@@ -113,11 +114,11 @@ describe('a game of each size', () => {
     clock = new TestPlatform({ store, random: seeded(10) });
     game = bootGame();
     settle(clock, game);
-    expect([game.cube.sizeGenerated, game.saved]).toEqual([5, false]);
+    expect([game.cube.sizeGenerated, game.play.saved]).toEqual([5, false]);
     clock.advance(3000);
     playAndLeave(game, 1);
     chooseSize(game, 3);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(game.cube.puzzle.equals(played)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -45,7 +45,7 @@ describe('the completion read out', () => {
     expect(texts[shown].hasAttribute('inert'), 'the completion is in the reading as it comes').toBe(false);
     expect(spoken(texts[shown]), 'nothing is said while the letters still turn').toBe('');
     settle(clock, game);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     expect(spoken(texts[shown])).toBe(words);
     expect(spoken(texts[other]), 'the other completion text says nothing').toBe('');
     expect(texts[other].hasAttribute('inert')).toBe(true);
@@ -59,7 +59,7 @@ describe('the completion read out', () => {
     click(game.dom.game);
     expect(spoken(best)).toBe('');
     settle(clock, game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect([spoken(best), best.hasAttribute('inert')]).toEqual(['', true]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform, type MemoryStore } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';

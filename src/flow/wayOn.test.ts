@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
@@ -53,12 +53,12 @@ describe('the statistics’ back button', () => {
       arrive(game);
       settle(clock, game);
       clock.advance(1000);
-      expect(game.state).toBe(STATE.Stats);
+      expect(game.play.screen).toBe(STATE.Stats);
       expect(standing(game.dom.buttons.back), 'back stands on the statistics').toBe(true);
       go(game);
       settle(clock, game);
       clock.advance(1000);
-      expect(game.state).toBe(STATE.Menu);
+      expect(game.play.screen).toBe(STATE.Menu);
       expect(standing(game.dom.buttons.back), 'back is gone from the menu').toBe(false);
       expect(standing(game.dom.buttons.stats) && standing(game.dom.buttons.prefs), 'the menu’s buttons stand').toBe(true);
     },
@@ -87,7 +87,7 @@ describe('the completion’s way on', () => {
     click(game.dom.game);
     expect(shown(hint), 'gone with the tap').toBe(false);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Stats);
+    expect(game.play.screen).toBe(STATE.Stats);
     expect(shown(hint)).toBe(false);
   });
 });
@@ -129,6 +129,6 @@ describe('the new-game button’s hint', () => {
     act(game);
     expect(shown(game.dom.hints.new)).toBe(false);
     settle(clock, game);
-    expect(game.state).toBe(screen);
+    expect(game.play.screen).toBe(screen);
   });
 });

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
@@ -107,9 +107,9 @@ describe('a hostile host', () => {
     settle(clock, game);
 
     expect(() => visitEverything(game)).not.toThrow();
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     enterPlay(clock, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     expect(restFaults(game)).toEqual([]);
     expect(document.querySelector(`[${MARK}]`)).toBeNull();
 

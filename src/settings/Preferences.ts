@@ -1,7 +1,14 @@
-import type { Game } from '../core/Game';
+import type { Controls } from '../controls/Controls';
+import type { Cube } from '../world/Cube';
+import type { ElementTable } from '../flow/ElementTable';
+import type { Haptics } from '../flow/Haptics';
+import type { Scrambler } from '../controls/Scrambler';
+import type { Storage } from './Storage';
+import type { ThemeEditor } from './ThemeEditor';
+import type { World } from '../world/World';
 import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
 import { Range, type RangeOptions } from './Range';
-import { THEME_KEYS } from './Themes';
+import { type Themes, THEME_KEYS } from './Themes';
 import {
   DEFAULT_PREFERENCES,
   PREFERENCE_NAMES,
@@ -14,15 +21,15 @@ import {
 } from './preferenceTable';
 
 export type PreferencesHost = {
-  dom: Pick<Game['dom'], 'prefs' | 'theme'>;
-  cube: Pick<Game['cube'], 'size'>;
-  controls: Pick<Game['controls'], 'flipConfig'>;
-  scrambler: Pick<Game['scrambler'], 'dificulty' | 'scrambleLength'>;
-  world: Pick<Game['world'], 'fov' | 'fit'>;
-  themes: Pick<Game['themes'], 'theme' | 'setTheme'>;
-  themeEditor: Pick<Game['themeEditor'], 'updateHSL'>;
-  storage: Pick<Game['storage'], 'savePreferences'>;
-  haptics: Pick<Game['haptics'], 'enabled' | 'available'>;
+  dom: Pick<ElementTable, 'prefs' | 'theme'>;
+  cube: Pick<Cube, 'size'>;
+  controls: Pick<Controls, 'flipConfig'>;
+  scrambler: Pick<Scrambler, 'dificulty' | 'scrambleLength'>;
+  world: Pick<World, 'fov' | 'fit'>;
+  themes: Pick<Themes, 'theme' | 'setTheme'>;
+  themeEditor: Pick<ThemeEditor, 'updateHSL'>;
+  storage: Pick<Storage, 'savePreferences'>;
+  haptics: Pick<Haptics, 'enabled' | 'available'>;
 };
 
 const COLOR_SLIDERS = ['hue', 'saturation', 'lightness'] as const;

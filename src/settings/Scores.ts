@@ -1,12 +1,14 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import type { ElementTable } from '../flow/ElementTable';
+import type { Storage } from './Storage';
 import { formatFineTime } from '../flow/timeText';
 import type { CubeSize } from '../world/cubeSizes';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
 
 export type ScoresHost = {
-  cube: Pick<Game['cube'], 'sizeGenerated'>;
-  storage: Pick<Game['storage'], 'saveScores'>;
-  dom: Pick<Game['dom'], 'stats'>;
+  cube: Pick<Cube, 'sizeGenerated'>;
+  storage: Pick<Storage, 'saveScores'>;
+  dom: Pick<ElementTable, 'stats'>;
 };
 
 /** How many of the newest times a size keeps. */

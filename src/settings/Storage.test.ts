@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene } from '../test/testScene';
@@ -45,8 +45,7 @@ function boot(store: KeyValueStore | null) {
   testPlatform = new TestPlatform({ store });
   const scene = createTestScene({ size: 3 });
   const fake = scene.game as unknown as Record<string, unknown>;
-  const game = scene.game as Game & { saved: boolean };
-  fake.saved = false;
+  const game = scene.game as Game;
   Object.assign(fake.dom as object, { prefs: { querySelectorAll: () => [] }, back: { style: {} }, stats: { querySelector: () => null } });
   fake.confetti = { updateColors: () => undefined };
   fake.timer = { deltaTime: 0, reset: () => undefined };
@@ -70,10 +69,12 @@ function boot(store: KeyValueStore | null) {
     themes,
     load,
     timer: fake.timer as { deltaTime: number },
+    /** Whether the start found a stored game to continue. */
+    loaded: false,
     start() {
       storage.init();
       scene.cube.init();
-      storage.loadGame();
+      this.loaded = storage.loadGame();
     },
   };
 }
@@ -103,9 +104,9 @@ function savedGameStore(record: unknown, extra: Record<string, string> = {}): Me
 describe('stored formats', () => {
   it('writes the version and the default preferences on a first start', () => {
     const store = new MemoryStore();
-    const { game } = started(store);
+    const { loaded } = started(store);
     expect(snapshot(store)).toEqual({ [KEYS.version]: gameVersion, [KEYS.preferences]: DEFAULT_PREFERENCES });
-    expect(game.saved).toBe(false);
+    expect(loaded).toBe(false);
   });
 
   it('writes a solved 3-cube as names, positions, rotations and size', () => {
@@ -162,7 +163,7 @@ describe('stored formats', () => {
     first.storage.savePreferences();
 
     const second = started(store);
-    expect(second.game.saved).toBe(true);
+    expect(second.loaded).toBe(true);
     expect(second.timer.deltaTime).toBe(61234);
     second.cube.pieces.forEach((piece, index) => {
       const before = first.cube.pieces[index]!;
@@ -271,8 +272,8 @@ describe('migration of the legacy score keys', () => {
 
 describe('loadGame', () => {
   it('restores a game of the built size with its time', () => {
-    const { game, timer, load, cube } = started(savedGameStore(States.checkerboard));
-    expect(game.saved).toBe(true);
+    const { loaded, timer, load, cube } = started(savedGameStore(States.checkerboard));
+    expect(loaded).toBe(true);
     expect(timer.deltaTime).toBe(83000);
     expect(load).toHaveBeenCalledTimes(1);
     expect(cube.pieces[0]!.position.x).toBeCloseTo(1 / 3, 12);
@@ -300,13 +301,12 @@ describe('loadGame', () => {
     ['a rotation list one short', savedGameStore(damaged((r) => r.rotations.pop()))],
     ['an infinite position', savedGameStore(JSON.stringify(savedCube(3)).replace('"x":0,', '"x":1e999,'))],
     ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4]!.y = 0.2)))],
-  ])('with %s leaves saved false, the cube solved and the store untouched', (_, store) => {
+  ])('with %s loads nothing, leaves the cube solved and the store untouched', (_, store) => {
     const fixture = boot(store);
     fixture.storage.init();
     fixture.cube.init();
     const before = snapshot(store);
-    fixture.storage.loadGame();
-    expect(fixture.game.saved).toBe(false);
+    expect(fixture.storage.loadGame()).toBe(false);
     expect(fixture.load).not.toHaveBeenCalled();
     expect(fixture.timer.deltaTime).toBe(0);
     expect(snapshot(store)).toEqual(before);
@@ -319,7 +319,7 @@ describe('games of other sizes', () => {
     const store = savedGameStore(savedCube(size), { [KEYS.turns]: turns });
     const stored = store.getItem(KEYS.savedState);
     const fixture = started(store);
-    expect(fixture.game.saved).toBe(false);
+    expect(fixture.loaded).toBe(false);
     expect(fixture.load).not.toHaveBeenCalled();
     for (const key of [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]) expect(store.getItem(key), key).toBeNull();
     expect(JSON.parse(store.getItem(`orvane_keptGame${size}`)!)).toEqual({ playing: true, savedState: JSON.parse(stored!), time: 83000, turns: JSON.parse(turns) });
@@ -329,7 +329,7 @@ describe('games of other sizes', () => {
     const kept = { playing: true, savedState: savedCube(3), time: 41000, turns: { moves: 2, turns: [] } };
     const store = storeOf({ [KEYS.version]: gameVersion, orvane_keptGame3: JSON.stringify(kept), orvane_keptGame5: '{"playing":true,"savedState":' });
     const fixture = started(store);
-    expect([fixture.game.saved, fixture.timer.deltaTime]).toEqual([true, 41000]);
+    expect([fixture.loaded, fixture.timer.deltaTime]).toEqual([true, 41000]);
     expect(store.getItem('orvane_keptGame3')).toBeNull();
     expect([store.getItem(KEYS.playing), store.getItem(KEYS.time)]).toEqual(['true', '41000']);
     expect(store.getItem('orvane_keptGame5')).toBe('{"playing":true,"savedState":');
@@ -486,7 +486,7 @@ describe('damaged and hostile stored values', () => {
     [
       'a saved game of a hostile shape',
       { [KEYS.playing]: 'true', [KEYS.time]: '1000', [KEYS.savedState]: '{"names":{"length":27},"positions":"x","rotations":null,"size":3}' },
-      (f) => expect(f.game.saved).toBe(false),
+      (f) => expect(f.loaded).toBe(false),
     ],
     [
       'a saved game with a huge list of names',
@@ -495,12 +495,12 @@ describe('damaged and hostile stored values', () => {
         [KEYS.time]: '1000',
         [KEYS.savedState]: JSON.stringify({ ...savedCube(3), names: Array.from({ length: 200_000 }, () => 0) }),
       },
-      (f) => expect(f.game.saved).toBe(false),
+      (f) => expect(f.loaded).toBe(false),
     ],
     [
       'a time far too large to be a number',
       { [KEYS.playing]: 'true', [KEYS.time]: '9'.repeat(400), [KEYS.savedState]: JSON.stringify(savedCube(3)) },
-      (f) => expect(f.game.saved).toBe(false),
+      (f) => expect(f.loaded).toBe(false),
     ],
   ];
 
@@ -541,7 +541,7 @@ describe('a store that cannot be used', () => {
     const log = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     const fixture = started(makeStore());
     expectValidStart(fixture);
-    expect([fixture.cube.size, fixture.themes.theme, fixture.game.saved]).toEqual([3, 'cube', false]);
+    expect([fixture.cube.size, fixture.themes.theme, fixture.loaded]).toEqual([3, 'cube', false]);
 
     turnLayer(fixture.cube, 'z', 2);
     fixture.storage.saveGameAfterFrame();

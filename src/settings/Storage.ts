@@ -1,9 +1,14 @@
-import type { Game } from '../core/Game';
+import type { Cube } from '../world/Cube';
+import type { Timer } from '../flow/Timer';
+import type { Undo } from '../flow/Undo';
+import { type SolveLog, parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
+import type { Preferences } from './Preferences';
+import type { Scores } from './Scores';
+import type { Themes } from './Themes';
 import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import { Puzzle } from '../puzzle/Puzzle';
-import { parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
 import { writeSavedCube } from '../puzzle/savedCube';
 import {
   defaultPreferences,
@@ -20,7 +25,15 @@ import {
   type PreferencesRecord,
 } from './storedRecords';
 
-export type StorageHost = Pick<Game, 'cube' | 'preferences' | 'saved' | 'scores' | 'solveLog' | 'themes' | 'timer' | 'undo'>;
+export type StorageHost = {
+  cube: Pick<Cube, 'sizeGenerated' | 'puzzle' | 'load'>;
+  preferences: Pick<Preferences, 'values' | 'load'>;
+  scores: Pick<Scores, 'data'>;
+  solveLog: SolveLog;
+  themes: Pick<Themes, 'defaults' | 'colors'>;
+  timer: Pick<Timer, 'deltaTime'>;
+  undo: Pick<Undo, 'history'>;
+};
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -152,13 +165,11 @@ export class Storage {
     this.loadScores();
   }
 
-  loadGame(): void {
+  /** Puts the stored game of the cube's size on the cube; whether there was one to continue. */
+  loadGame(): boolean {
     this.takeUpKeptGame(this.game.cube.sizeGenerated);
     const stored = this.readGame();
-    if (!stored) {
-      this.game.saved = false;
-      return;
-    }
+    if (!stored) return false;
     this.game.cube.load(stored.puzzle);
     this.game.timer.deltaTime = stored.time;
     // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
@@ -166,7 +177,7 @@ export class Storage {
     this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), stored.puzzle.size));
     // Likewise a game without its log, or with one that does not lead to it, keeps no replay.
     this.game.solveLog.restore(parseSolveLog(parseJson(this.store.getItem(KEYS.solveLog)), stored.puzzle.size, stored.puzzle));
-    this.game.saved = true;
+    return true;
   }
 
   /** The stored game in progress when every test of loading it passes, else null. */

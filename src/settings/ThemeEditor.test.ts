@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Vector3, type Intersection, type Object3D } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene, type SceneHost } from '../test/testScene';
 import { colorFromHSL, hslFromColor } from './hsl';

@@ -1,9 +1,13 @@
 import { Vector2, Vector3 } from 'three';
-import type { Game } from '../core/Game';
+import type { Controls } from '../controls/Controls';
+import type { Cube } from '../world/Cube';
+import type { ElementTable } from '../flow/ElementTable';
+import type { Preferences } from './Preferences';
+import type { Storage } from './Storage';
+import { type Themes, colorText, PALETTE_KEYS, type PaletteKey } from './Themes';
 import { Easing } from '../core/Easing';
 import { Tween } from '../core/Tween';
 import { setHandleTint, setTrackTint } from './SliderBuilder';
-import { colorText, PALETTE_KEYS, type PaletteKey } from './Themes';
 import {
   blendRGB,
   colorFromHSL,
@@ -16,7 +20,14 @@ import {
   type RGB,
 } from './hsl';
 
-export type ThemeEditorHost = Pick<Game, 'dom' | 'preferences' | 'storage' | 'themes' | 'cube' | 'controls'>;
+export type ThemeEditorHost = {
+  dom: Pick<ElementTable, 'game'>;
+  preferences: { ranges: Pick<Preferences['ranges'], 'hue' | 'saturation' | 'lightness'> };
+  storage: Pick<Storage, 'savePreferences'>;
+  themes: Pick<Themes, 'theme' | 'getColors' | 'setTheme' | 'resetColors'>;
+  cube: Pick<Cube, 'object' | 'animator' | 'edges' | 'cubes'>;
+  controls: Pick<Controls, 'getIntersect' | 'getMainAxis'>;
+};
 
 const GLIDE_MS = 200;
 

@@ -1,9 +1,11 @@
-import type { Game } from '../core/Game';
+import type { Confetti } from '../flow/Confetti';
+import type { Cube } from '../world/Cube';
+import type { ElementTable } from '../flow/ElementTable';
 
 export type ThemesHost = {
-  confetti: Pick<Game['confetti'], 'updateColors'>;
-  cube: Pick<Game['cube'], 'updateColors'>;
-  dom: Pick<Game['dom'], 'prefs' | 'back'>;
+  confetti: Pick<Confetti, 'updateColors'>;
+  cube: Pick<Cube, 'updateColors'>;
+  dom: Pick<ElementTable, 'prefs' | 'back'>;
 };
 
 /** The colour keys of a palette, in their fixed order: six face letters, piece body, background. */

@@ -62,7 +62,7 @@ describe('a store of the release before', () => {
     const storedTime = Number(store.getItem(KEYS.time));
     clock = new TestPlatform({ store });
     const game = bootGame();
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     expect(game.cube.sizeGenerated).toBe(size);
     const { puzzle } = game.cube;
     expect(distanceFromPuzzle(stored, puzzle.cells, puzzle.orientations)).toBeLessThan(1e-6);
@@ -73,7 +73,7 @@ describe('a store of the release before', () => {
 
     clock.advance(3000);
     enterPlay(clock, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     expect(restFaults(game)).toEqual([]);
     // Undo takes back the newest stored turn exactly, and the game is written exact.
     const expected = puzzle.clone().apply(inverseTurn(game.undo.history.last!));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, recordPlacements, settle } from '../test/testGame';
 import { STILL } from '../controls/Controls';
@@ -32,7 +32,7 @@ function playing(store: MemoryStore): Game {
   clock.advance(3000);
   settle(clock, game);
   enterPlay(clock, game);
-  expect(game.state).toBe(STATE.Playing);
+  expect(game.play.screen).toBe(STATE.Playing);
   return game;
 }
 
@@ -87,9 +87,9 @@ describe('the save of a finished turn', () => {
   ])('of a turn that solves the cube does not bring the removed game back, %s', (_, after) => {
     const store = oneTurnFromSolved({ turn: RIGHT_QUARTER });
     const game = playing(store);
-    expect(game.saved).toBe(true);
+    expect(game.play.saved).toBe(true);
     turnToItsLastFrame(game, -Math.PI / 2);
-    expect(game.state).toBe(STATE.Complete);
+    expect(game.play.screen).toBe(STATE.Complete);
     after();
     expect([store.getItem(KEYS.playing), store.getItem(KEYS.savedState)]).toEqual([null, null]);
   });

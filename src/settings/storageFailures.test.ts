@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { platform } from '../core/Platform';
 import { MemoryStore, TestPlatform, usePlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, settle } from '../test/testGame';
@@ -137,17 +137,17 @@ const undo = (moves: readonly MoveRecord[]): MoveRecord[] => [...moves].reverse(
 /** Solves the cube in play by undoing `made`, and follows the completion to the statistics and the menu. */
 function solve(game: Game, made: readonly MoveRecord[], solvesBefore: number): void {
   play(game, undo(made));
-  expect(game.state).toBe(STATE.Complete);
+  expect(game.play.screen).toBe(STATE.Complete);
   settle(clock!, game);
   clock!.advance(3000);
   expect(game.scores.data[3].solves).toBe(solvesBefore + 1);
   click(game.dom.game);
   settle(clock!, game);
-  expect(game.state).toBe(STATE.Stats);
+  expect(game.play.screen).toBe(STATE.Stats);
   expect(game.dom.stats.querySelector('[data-stat="total-solves"] [data-value]')?.textContent).toBe(String(solvesBefore + 1));
   click(game.dom.game);
   settle(clock!, game);
-  expect(game.state).toBe(STATE.Menu);
+  expect(game.play.screen).toBe(STATE.Menu);
 }
 
 describe('a store that fails', () => {
@@ -157,11 +157,11 @@ describe('a store that fails', () => {
     const before = underneath ? new Map(underneath.data) : null;
     const game = bootGame();
     settle(clock!, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(game.cube.pieces).toHaveLength(game.cube.sizeGenerated ** 3);
 
     let solves = 0;
-    if (game.saved) {
+    if (game.play.saved) {
       // The stored game goes on from where it was: one turn back solves it.
       expect(game.themes.theme).toBe('rain');
       enterPlay(clock!, game);
@@ -172,7 +172,7 @@ describe('a store that fails', () => {
 
     // A new game: scrambled, turned, left for the menu and continued, then solved.
     enterPlay(clock!, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     const scramble = convertMoves(game.scrambler.moves, game.cube.size);
     const own = convertMoves(['R', "U'", 'F', 'L2'], game.cube.size);
     play(game, own.slice(0, 2));
@@ -180,7 +180,7 @@ describe('a store that fails', () => {
     const left = placements(game);
     click(game.dom.buttons.back);
     settle(clock!, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     enterPlay(clock!, game);
     expect(placements(game)).toEqual(left);
     expect(game.timer.deltaTime).toBeGreaterThanOrEqual(2000);
@@ -191,7 +191,7 @@ describe('a store that fails', () => {
 
     // The game keeps going: another new game starts and turns.
     enterPlay(clock!, game);
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     play(game, own.slice(0, 1));
     expect(game.storage.store.getItem(KEYS.playing)).toBe('true');
 
@@ -219,11 +219,11 @@ describe('a store that fails', () => {
     clock = new TestPlatform({ store: readable });
     const next = bootGame();
     settle(clock, next);
-    expect(next.state).toBe(STATE.Menu);
-    expect(next.saved).toBe(true);
+    expect(next.play.screen).toBe(STATE.Menu);
+    expect(next.play.saved).toBe(true);
     expect(states).toContainEqual(placements(next));
     enterPlay(clock, next);
-    expect(next.state).toBe(STATE.Playing);
+    expect(next.play.screen).toBe(STATE.Playing);
     expect(restFaults(next)).toEqual([]);
   });
 

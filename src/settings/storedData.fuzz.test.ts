@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { Euler, Quaternion, Vector3 } from 'three';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placementOf, placements, recordPlacements, restFaults, screenOf, settle, type Placement } from '../test/testGame';
 import { seeded } from '../test/testScene';
@@ -453,7 +453,7 @@ function expectStoredCube(game: Game, store: MemoryStore): void {
 }
 
 function checkStart(game: Game, store: MemoryStore, c: Case): void {
-  expect(game.state).toBe(STATE.Menu);
+  expect(game.play.screen).toBe(STATE.Menu);
   const { cube, controls, scrambler, world, themes, preferences } = game;
   expect(CUBE_SIZES).toContain(cube.sizeGenerated);
   expect(cube.pieces).toHaveLength(cube.sizeGenerated ** 3);
@@ -526,9 +526,9 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
     if (record.best > 0 && record.worst > 0) expect(record.best).toBeLessThanOrEqual(record.worst);
   }
 
-  if (c.game === 'usable') expect(game.saved).toBe(true);
-  if (c.game === 'unusable') expect(game.saved).toBe(false);
-  if (game.saved) {
+  if (c.game === 'usable') expect(game.play.saved).toBe(true);
+  if (c.game === 'unusable') expect(game.play.saved).toBe(false);
+  if (game.play.saved) {
     figures.loadedGames++;
     expect(restFaults(game, 1e-3)).toEqual([]);
     if (c.cube) expect(placements(game)).toEqual(c.cube.places);
@@ -580,10 +580,10 @@ describe('start-up from a generated store', () => {
         settle(clock, game);
         checkStart(game, store, c);
 
-        const loaded = game.saved;
+        const loaded = game.play.saved;
         const storedGame = store.getItem(KEYS.savedState);
         enterPlay(clock, game);
-        expect(game.state).toBe(STATE.Playing);
+        expect(game.play.screen).toBe(STATE.Playing);
         expect(restFaults(game, 1e-3)).toEqual([]);
         // A continued game is never scrambled over; a new one is saved once scrambled.
         if (loaded) expect(store.getItem(KEYS.savedState)).toBe(storedGame);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Matrix4, type Vector3 } from 'three';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { bootPage } from '../main';
 import { HostBridge, type BridgeSlots } from '../host/HostBridge';
 import { CubeDrawer } from '../world/CubeDrawer';
@@ -92,7 +92,7 @@ export function visitEveryScreen<T>(platformClock: { advance(ms: number): void }
   const at = () => {
     settle(platformClock, game);
     platformClock.advance(standMs);
-    seen.push([game.state, look()]);
+    seen.push([game.play.screen, look()]);
   };
   const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   at();
@@ -241,7 +241,7 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
   settle(platformClock, game);
   // What waits for the change to end looks again every 16 ms.
   platformClock.advance(50);
-  if (game.state !== state) throw new Error(`screen ${state} was not reached: ${game.state}`);
+  if (game.play.screen !== state) throw new Error(`screen ${state} was not reached: ${game.play.screen}`);
 }
 
 /**

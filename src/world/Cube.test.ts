@@ -280,8 +280,10 @@ describe('Cube.reset and resize', () => {
 
   it('compares the size asked for with the built size, not with size', () => {
     const scene = createTestScene();
+    const firstPiece = scene.cube.pieces[0];
     scene.cube.size = 5;
     expect(scene.cube.resize(3)).toBe(false);
     expect(scene.cube.sizeGenerated).toBe(3);
+    expect(scene.cube.pieces[0]).toBe(firstPiece);
   });
 });

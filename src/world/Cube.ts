@@ -11,8 +11,9 @@ import {
   type Euler,
   type Material,
 } from 'three';
-import type { Game } from '../core/Game';
-import type { Palette } from '../settings/Themes';
+import type { Controls } from '../controls/Controls';
+import type { Themes, Palette } from '../settings/Themes';
+import type { World } from './World';
 import { Puzzle } from '../puzzle/Puzzle';
 import { quaternionOf } from '../puzzle/orientations';
 import { readSavedCube, type SavedCubeRecord } from '../puzzle/savedCube';
@@ -21,7 +22,11 @@ import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
 import { CubeDrawer, CubeObject, createLayerMaterial } from './CubeDrawer';
 import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cubeSizes';
 
-export type CubeHost = Pick<Game, 'world' | 'controls' | 'themes'>;
+export type CubeHost = {
+  world: Pick<World, 'scene' | 'camera' | 'drawMode' | 'watchFirstCubeFrame' | 'prepare' | 'addDrawer' | 'removeDrawer'>;
+  controls: Pick<Controls, 'group' | 'edges' | 'resetOrientation'>;
+  themes: Pick<Themes, 'getColors'>;
+};
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
 export type BodyMesh = Mesh<BufferGeometry, MeshLambertMaterial>;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
+import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { VIEW_HEIGHT, VIEW_WIDTH, bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
@@ -62,7 +62,7 @@ function topRow(share: number): { x: number; y: number } {
 describe('a frame is drawn only when something drawn changed', () => {
   it('in play at rest, none, the timer running or not', () => {
     toPlay();
-    expect(game.state).toBe(STATE.Playing);
+    expect(game.play.screen).toBe(STATE.Playing);
     expect(drawnOver(120)).toBe(0);
     game.timer.start();
     // Its text changes every second; the picture does not.
@@ -70,12 +70,12 @@ describe('a frame is drawn only when something drawn changed', () => {
   });
 
   it('on the menu, every one, before a game and after one: the cube floats', () => {
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(drawnOver(120)).toBe(120);
     toPlay();
     game.screens.play(false);
     settle(clock, game);
-    expect(game.state).toBe(STATE.Menu);
+    expect(game.play.screen).toBe(STATE.Menu);
     expect(drawnOver(120)).toBe(120);
   });
 

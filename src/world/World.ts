@@ -10,12 +10,12 @@ import {
   WebGLRenderer,
 } from 'three';
 import { Animation } from '../core/Animation';
-import type { Game } from '../core/Game';
+import type { ElementTable } from '../flow/ElementTable';
 import { platform } from '../core/Platform';
 import { framePass, type FrameDrawer } from './InstancedDrawer';
 
 /** The world reads only the view's size and puts its canvas in it. */
-export type WorldView = Pick<Game['dom']['game'], 'appendChild' | 'clientWidth' | 'clientHeight'>;
+export type WorldView = Pick<ElementTable['game'], 'appendChild' | 'clientWidth' | 'clientHeight'>;
 export type WorldHost = { dom: { game: WorldView } };
 
 // Colours and light intensities are meant in the classic model: a face under total light 1

@@ -27,7 +27,7 @@ import { Replay } from '../flow/Replay';
 import { SolveLog } from '../puzzle/SolveLog';
 import { RecordsTransfer } from '../flow/RecordsTransfer';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
-import { STATE, type ScreenState } from '../flow/ScreenStates';
+import type { PlayState } from '../flow/PlayState';
 import { HostBridge } from '../host/HostBridge';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
@@ -82,10 +82,8 @@ export class Game {
   readonly solveLog = new SolveLog();
   readonly records: RecordsTransfer;
 
-  state: ScreenState = STATE.Menu;
-  newGame = false;
-  saved = false;
-  bestTime = false;
+  /** The screen shown and the game on the cube, as the screens keep them. */
+  readonly play: Readonly<PlayState>;
 
   constructor(environment: GameEnvironment) {
     this.dom = lookupElements(environment.root);
@@ -105,6 +103,7 @@ export class Game {
     this.themes = new Themes(this);
     this.themeEditor = new ThemeEditor(this);
     this.screens = new Screens(this);
+    this.play = this.screens.playState;
     this.undo = new Undo(this);
     this.restart = new Restart(this);
     this.firstHints = new FirstGameHints(this);
@@ -126,7 +125,7 @@ export class Game {
     this.preferences.init();
     this.cube.init();
     this.transition.init();
-    this.storage.loadGame();
+    this.screens.restoreGame();
     this.scores.calcStats();
     this.screens.openingShow();
   }
