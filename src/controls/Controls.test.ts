@@ -711,6 +711,22 @@ describe('momentum', () => {
     controls.addMomentumPoint(null);
     expect(controls.momentum).toEqual([]);
   });
+
+  it.each([
+    ['on the cube', () => TOP_ROW_FRONT],
+    ['beside the cube', null],
+  ])('starts a press %s with none of the drag before it, however soon it comes', (_name, onCube) => {
+    const { scene, finger } = setUp();
+    const { controls } = scene;
+    // A quick drag's motions, let go of 100 ms ago: within the window a release weighs.
+    controls.addMomentumPoint({ x: 0.4, y: 0 });
+    controls.addMomentumPoint({ x: 0.4, y: 0 });
+    test.advance(100);
+    if (onCube) finger.pressOn(onCube());
+    else finger.press(BESIDE_LEFT);
+    expect(controls.momentum.map((point) => point.delta.toArray())).toEqual([[0, 0]]);
+    expect(controls.getMomentum().toArray()).toEqual([0, 0]);
+  });
 });
 
 describe('a press held through a whole-cube turn', () => {

@@ -201,7 +201,9 @@ export class Controls {
     this.dragStart.copy(_v1);
     this.dragTotal.set(0, 0, 0);
     // The press is the drag's first sample, at rest: a flick that arrives as one movement still
-    // has a motion to weigh against it.
+    // has a motion to weigh against it. A drag weighs its own motions only, however soon after
+    // the last release it comes.
+    this.clearMomentum();
     _v1.set(0, 0, 0);
     this.addMomentumPoint(_v1);
     if (this.state === STILL) this.state = PREPARING;
@@ -650,6 +652,11 @@ export class Controls {
     point.delta.set(delta.x, delta.y);
     point.time = platform.wallNow();
     this.momentum.push(point);
+  }
+
+  private clearMomentum(): void {
+    for (const point of this.momentum) this.momentumPool.push(point);
+    this.momentum.length = 0;
   }
 
   private pruneMomentum(): void {
