@@ -411,7 +411,7 @@ export async function measureTurns(run, mode) {
     for (const rate of rates) {
       const ms = 1000 / rate;
       times[rate] = [0, 1, 2].map((config) => {
-        controls.flipConfig = config;
+        controls.turnStyle = config;
         window.vkFrame(ms);
         controls.keyboardMove('layer', scrambler.convertMove('R'));
         let frames = 0;

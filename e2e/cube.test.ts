@@ -32,9 +32,9 @@ describe('the cube on the menu stage', () => {
       const { cube, controls } = window.vantoKrell!;
       return {
         pieces: cube.pieces.length,
-        stickers: cube.edges.length,
+        stickers: cube.stickers.length,
         firstChild: cube.object.children[0] === controls.group,
-        pickingHidden: [controls.helper, controls.edges].every((node) => {
+        pickingHidden: [controls.dragPlane, controls.pickingBox].every((node) => {
           const material = (node as unknown as { material: { opacity: number; depthWrite: boolean } }).material;
           return material.opacity === 0 && material.depthWrite === false;
         }),
@@ -54,7 +54,7 @@ describe('the cube on the menu stage', () => {
     await player.settle();
     const counts = await player.page.evaluate(() => {
       const { cube } = window.vantoKrell!;
-      return [cube.sizeGenerated, cube.pieces.length, cube.edges.length];
+      return [cube.sizeGenerated, cube.pieces.length, cube.stickers.length];
     });
     expect(counts).toEqual([size, pieces, stickers]);
     const front = await stickerColour(player, 'F', [0, 0, size / 2 - 0.5]);

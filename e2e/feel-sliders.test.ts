@@ -84,6 +84,6 @@ describe('sliders by touch and by keys', () => {
     await player.page.keyboard.press('End');
     await player.settle(100);
     expect((await stored(player)).flipConfig).toBe(2);
-    expect(await player.page.evaluate(() => window.vantoKrell!.controls.flipConfig)).toBe(2);
+    expect(await player.page.evaluate(() => window.vantoKrell!.controls.turnStyle)).toBe(2);
   });
 });

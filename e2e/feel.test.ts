@@ -199,7 +199,7 @@ describe('drawing', () => {
       const ratio = world.renderer.getPixelRatio();
       const view = game.dom.game;
       const faceUp = new Set(['U', 'R', 'F']);
-      const stickers = cube.edges.filter((sticker) => faceUp.has(sticker.name));
+      const stickers = cube.stickers.filter((sticker) => faceUp.has(sticker.name));
       const sample = (fov: number): number[][] => {
         world.fov = fov;
         world.resize();

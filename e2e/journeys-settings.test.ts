@@ -73,7 +73,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
         }),
         wanted: [3, ['30', '40', '50']],
       },
-      { name: 'flip', to: 2, range: [0, 2], stored: { flipConfig: 2 }, shown: () => page.evaluate(() => window.vantoKrell!.controls.flipConfig), wanted: 2 },
+      { name: 'flip', to: 2, range: [0, 2], stored: { flipConfig: 2 }, shown: () => page.evaluate(() => window.vantoKrell!.controls.turnStyle), wanted: 2 },
       { name: 'scramble', to: 0, range: [0, 2], stored: { dificulty: 0 }, shown: () => page.evaluate(() => window.vantoKrell!.scrambler.dificulty), wanted: 0 },
       {
         name: 'theme',
@@ -219,7 +219,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       expect(carried, point.at).toBe(Number(await player.storeItem('orvane_time')));
       expect(carried - time, point.at).toBeGreaterThanOrEqual(0);
       expect(carried - time, point.at).toBeLessThan(point.screen === SCREEN.Menu ? 1 : 5000);
-      expect(await page.evaluate(() => [window.vantoKrell!.controls.flipConfig, window.vantoKrell!.world.fov, window.vantoKrell!.themes.theme])).toEqual([1, 20, 'dust']);
+      expect(await page.evaluate(() => [window.vantoKrell!.controls.turnStyle, window.vantoKrell!.world.fov, window.vantoKrell!.themes.theme])).toEqual([1, 20, 'dust']);
       expect(await Promise.all(['orvane_preferences', 'orvane_scores'].map((key) => player.storeItem(key)))).toEqual(kept);
       expect(await Promise.all(['total-solves', 'best-time'].map((row) => journey.statValue(row)))).toEqual(['2', '0:50.00']);
 

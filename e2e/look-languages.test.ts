@@ -107,7 +107,7 @@ describe('the overlay in the five languages', () => {
     const texts = await page.evaluate(() => {
       const text = (selector: string) => (document.querySelector(selector)?.textContent ?? '').trim();
       return {
-        complete: text('[data-lang="tComplate"]'),
+        complete: text('[data-lang="tComplete"]'),
         best: text('[data-lang="tBestTime"]'),
         solves: text('[data-lang="tTotalSolved"]'),
         bestTime: text('[data-lang="tBestTime2"]'),

@@ -48,7 +48,7 @@ describe('turning the cube by drag', () => {
     const after = await player.pieces();
     expect(after).toEqual(before);
     const turn = await player.page.evaluate(() => {
-      const { edges } = window.vantoKrell!.controls;
+      const { pickingBox: edges } = window.vantoKrell!.controls;
       return [edges.rotation.x, edges.rotation.y, edges.rotation.z].map((angle) => Math.round(angle / (Math.PI / 2)));
     });
     expect(Math.abs(turn[1]!) + Math.abs(turn[0]!) + Math.abs(turn[2]!)).toBeGreaterThan(0);

@@ -224,8 +224,8 @@ export class Player {
         const game = window.vantoKrell!;
         const { cube, world } = game;
         world.scene.updateMatrixWorld(true);
-        let best: { distance: number; sticker: (typeof cube.edges)[number] } | null = null;
-        for (const sticker of cube.edges) {
+        let best: { distance: number; sticker: (typeof cube.stickers)[number] } | null = null;
+        for (const sticker of cube.stickers) {
           if (sticker.name !== letter) continue;
           const piece = sticker.parent!;
           const dx = piece.position.x * 3 - wanted[0];

@@ -34,7 +34,7 @@ export async function restReport(page: Page, timeout = 30_000): Promise<RestRepo
       cells.add(cell.map((value) => Math.round(value)).join(','));
     }
     if (cells.size !== cube.pieces.length) faults.push('two pieces share a cell');
-    const box = [controls.edges.rotation.x, controls.edges.rotation.y, controls.edges.rotation.z].map((angle) => angle / quarter);
+    const box = [controls.pickingBox.rotation.x, controls.pickingBox.rotation.y, controls.pickingBox.rotation.z].map((angle) => angle / quarter);
     if (box.some((value) => Math.abs(value - Math.round(value)) > 1e-6)) faults.push(`whole cube off a quarter turn ${box.join(',')}`);
     return {
       screen: game.play.screen,

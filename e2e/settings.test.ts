@@ -156,7 +156,7 @@ describe('the preferences screen', () => {
     const setting = (): Promise<{ flip: number; scramble: number; fov: number; theme: string | null }> =>
       player.page.evaluate(() => {
         const game = window.vantoKrell!;
-        return { flip: game.controls.flipConfig, scramble: game.scrambler.dificulty, fov: game.world.fov, theme: game.themes.theme };
+        return { flip: game.controls.turnStyle, scramble: game.scrambler.dificulty, fov: game.world.fov, theme: game.themes.theme };
       });
     expect(await setting()).toEqual({ flip: 0, scramble: 1, fov: 10, theme: 'cube' });
 
@@ -176,7 +176,7 @@ describe('the preferences screen', () => {
     expect(await setting()).toMatchObject({ flip: 1, scramble: 0, theme: 'rain' });
     expect(await handleColours(player)).toEqual(Array(6).fill(rgbText(RAIN_R)));
     const stickersR = await player.page.evaluate(() =>
-      window.vantoKrell!.cube.edges.filter((sticker) => sticker.name === 'R').map((sticker) => sticker.material.color.getHex()),
+      window.vantoKrell!.cube.stickers.filter((sticker) => sticker.name === 'R').map((sticker) => sticker.material.color.getHex()),
     );
     expect(new Set(stickersR)).toEqual(new Set([RAIN_R]));
 
@@ -210,7 +210,7 @@ async function checkerboardFaces(player: Player): Promise<Array<{ side: string; 
   return player.page.evaluate(() => {
     const { cube, world } = window.vantoKrell!;
     world.scene.updateMatrixWorld(true);
-    return cube.edges.map((sticker) => {
+    return cube.stickers.map((sticker) => {
       const at = cube.object.worldToLocal(sticker.getWorldPosition(sticker.position.clone()));
       const axes = ['x', 'y', 'z'] as const;
       const out = axes.reduce((best, axis) => (Math.abs(at[axis]) > Math.abs(at[best]) ? axis : best), 'x' as 'x' | 'y' | 'z');
@@ -318,7 +318,7 @@ describe('the theme screen', () => {
         const saved = JSON.parse(localStorage.getItem('orvane_preferences')!) as { colors: { cube: { F: number } } };
         return {
           live: game.themes.colors.cube.F,
-          stickers: game.cube.edges.filter((sticker) => sticker.name === 'F').map((sticker) => sticker.material.color.getHex()),
+          stickers: game.cube.stickers.filter((sticker) => sticker.name === 'F').map((sticker) => sticker.material.color.getHex()),
           savedF: saved.colors.cube.F,
         };
       });
@@ -451,12 +451,12 @@ describe('across a reload', () => {
       const { ranges } = game.preferences;
       return {
         built: game.cube.sizeGenerated,
-        flip: game.controls.flipConfig,
+        flip: game.controls.turnStyle,
         fov: game.world.fov,
         theme: game.themes.theme,
         sliders: [ranges.size.value, ranges.flip.value, ranges.theme.value, ranges.fov.value],
         quonF: game.themes.colors.quon.F,
-        stickersF: [...new Set(game.cube.edges.filter((sticker) => sticker.name === 'F').map((sticker) => sticker.material.color.getHex()))],
+        stickersF: [...new Set(game.cube.stickers.filter((sticker) => sticker.name === 'F').map((sticker) => sticker.material.color.getHex()))],
       };
     });
     expect(restored).toEqual({ built: 4, flip: 2, fov, theme: 'quon', sliders: [4, 2, 1, fov], quonF: edited, stickersF: [edited] });

@@ -69,7 +69,7 @@ describe('the page', () => {
     const complete = one('[data-text="complete"]');
     // The word, then what a screen reader hears of the completion, empty until it is read.
     expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN', 'SPAN']);
-    expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplate"]')).toBe(true);
+    expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplete"]')).toBe(true);
     expect(complete.lastElementChild?.matches('[data-spoken]:empty')).toBe(true);
   });
 

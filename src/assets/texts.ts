@@ -8,7 +8,7 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
 export type TextKey =
   | 'tDoubleClick'
-  | 'tComplate'
+  | 'tComplete'
   | 'tBestTime'
   | 'tCubeSize'
   | 'tTotalSolved'
@@ -67,7 +67,7 @@ export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<La
 /** Whole contents of the overlay's text elements: the start hint, the two completion words, the stats labels. */
 export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
-  { key: 'tComplate', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'RÉSOLU!', de: 'GELÖST!', es: '¡COMPLETADO!' },
+  { key: 'tComplete', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'RÉSOLU!', de: 'GELÖST!', es: '¡COMPLETADO!' },
   { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
   { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
   { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'RÉSOLUTIONS:', de: 'LÖSUNGEN GESAMT:', es: 'RESOLUCIONES:' },

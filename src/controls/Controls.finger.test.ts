@@ -46,7 +46,7 @@ const named = (drag: Drag) => ({ ...drag, label: `size ${drag.size}, face ${drag
 
 interface Setup {
   scene: TestScene;
-  sticker: TestScene['cube']['edges'][number];
+  sticker: TestScene['cube']['stickers'][number];
   /** The sticker's centre at rest, world space. */
   rest: Vector3;
   centre: Vector3;
@@ -67,7 +67,7 @@ function setUp({ size, face, along, sign }: Drag): Setup {
   const [first, second] = face.inFace;
   // A sticker off the face's middle, on the side nearer the camera.
   const aim = normal.clone().multiplyScalar(0.5).add(unit(first, 0.3)).add(unit(second, 0.3));
-  const stickers = scene.cube.edges.filter((edge) => edge.name === face.name);
+  const stickers = scene.cube.stickers.filter((edge) => edge.name === face.name);
   const sticker = stickers.reduce((best, edge) => (worldPosition(edge).distanceTo(aim) < worldPosition(best).distanceTo(aim) ? edge : best));
   const position = scene.controls.draggable.position;
   const at = (page: DragPoint) => {

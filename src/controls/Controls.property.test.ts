@@ -122,7 +122,7 @@ class Player {
     } else if (r < 0.92) {
       test.advance(16 * Math.floor(this.random() * 25));
     } else if (r < 0.96) {
-      controls.flipConfig = Math.floor(this.random() * 3);
+      controls.turnStyle = Math.floor(this.random() * 3);
     } else if (r < 0.98) {
       window.dispatchEvent(new Event('blur'));
     } else if (controls.scramble === null && controls.state === STILL) {
@@ -170,10 +170,10 @@ function offLattice(scene: TestScene): string[] {
     }
     if (!piece.scale.toArray().every((s) => Math.abs(s - 1) < 1e-6)) faults.push(`piece ${piece.name} scaled ${piece.scale.toArray()}`);
   }
-  for (const node of [cube.object, controls.edges]) {
+  for (const node of [cube.object, controls.pickingBox]) {
     if (!quarterTurns(node.rotation.toArray().slice(0, 3) as number[])) faults.push(`node turned ${node.rotation.toArray()}`);
   }
-  if (cube.object.quaternion.angleTo(controls.edges.quaternion) > 1e-6) faults.push('cube object and edges box disagree');
+  if (cube.object.quaternion.angleTo(controls.pickingBox.quaternion) > 1e-6) faults.push('cube object and picking box disagree');
   return faults;
 }
 

@@ -44,7 +44,7 @@ class Finger {
     return this;
   }
 
-  /** Moves by (dx, dy) on the helper plane as it now lies. */
+  /** Moves by (dx, dy) on the drag plane as it now lies. */
   slide(dx: number, dy: number): this {
     this.plane.x += dx;
     this.plane.y += dy;
@@ -180,15 +180,15 @@ describe('choosing the turn', () => {
     finger.press(start);
     expect(controls.flipType).toBe('cube');
     expectVector(controls.dragNormal, [0, 0, 1]);
-    expectVector(controls.helper.position, [0, 0, 0]);
-    expectQuaternion(controls.helper.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 4));
+    expectVector(controls.dragPlane.position, [0, 0, 0]);
+    expectQuaternion(controls.dragPlane.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 4));
     finger.turn(direction, 0.3);
 
     expect(controls.state).toBe(ROTATING);
     expectVector(controls.flipAxis, axis);
     expect(controls.flipAngle).toBeCloseTo(0.3, 9);
-    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(...axis), 0.3));
-    expectQuaternion(cube.object.quaternion, controls.edges.quaternion);
+    expectQuaternion(controls.pickingBox.quaternion, axisAngle(new Vector3(...axis), 0.3));
+    expectQuaternion(cube.object.quaternion, controls.pickingBox.quaternion);
     expect(controls.group.children).toEqual([]);
     const after = pageOf(scene, watched);
     if (motion === 'right') expect(after.x - before.x).toBeGreaterThan(5);
@@ -208,7 +208,7 @@ describe('choosing the turn', () => {
     expect(scene.controls.state).toBe(STILL);
     settle();
     expectTurned(scene, [], new Vector3(0, 1, 0), 0);
-    expect(scene.controls.edges.quaternion.w).toBe(1);
+    expect(scene.controls.pickingBox.quaternion.w).toBe(1);
     expect(scene.counts.saves).toBe(0);
     expect(watch.moves).toBe(0);
   });
@@ -337,8 +337,8 @@ describe('whole-cube turns', () => {
     finger.release();
     settle();
     expect(controls.state).toBe(STILL);
-    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 2));
-    expect(cube.object.rotation.toArray()).toEqual(controls.edges.rotation.toArray());
+    expectQuaternion(controls.pickingBox.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 2));
+    expect(cube.object.rotation.toArray()).toEqual(controls.pickingBox.rotation.toArray());
     expectTurned(scene, [], new Vector3(0, 1, 0), 0);
     expect(watch).toEqual({ moves: 0, solved: 0 });
     expect(scene.counts.saves).toBe(0);
@@ -361,13 +361,13 @@ describe('flip configurations', () => {
   ] as const)('configuration %i finishes a %s turn in %i frames on its easing', (config, type, frames, easing, duration) => {
     const { scene } = setUp();
     const { controls } = scene;
-    controls.flipConfig = config;
+    controls.turnStyle = config;
     const move: MoveRecord = { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' };
     controls.keyboardMove(type, move);
     expect(controls.state).toBe(ANIMATING);
 
     test.frame();
-    const turned = type === 'layer' ? controls.group.quaternion : controls.edges.quaternion;
+    const turned = type === 'layer' ? controls.group.quaternion : controls.pickingBox.quaternion;
     expectQuaternion(turned, axisAngle(new Vector3(0, 1, 0), -(PI / 2) * easing(FRAME / duration)));
     test.advance(FRAME * (frames - 2));
     expect(controls.state).toBe(ANIMATING);
@@ -382,7 +382,7 @@ describe('flip configurations', () => {
   ])('configuration %i swings the whole cube with the overshoot: %s', (config, swings) => {
     const { scene, finger } = setUp();
     const { controls, cube } = scene;
-    controls.flipConfig = config;
+    controls.turnStyle = config;
     const top = controls.getLayer({ x: 0, y: 1, z: 0 });
     finger.pressOn(TOP_ROW_FRONT).turn('x', 1.0);
     test.advance(600);
@@ -405,7 +405,7 @@ describe('flip configurations', () => {
   it('the swing of configuration 2 is the part of the eased turn past 1, until the snap', () => {
     const { scene, finger } = setUp();
     const { controls, cube } = scene;
-    controls.flipConfig = 2;
+    controls.turnStyle = 2;
     finger.pressOn(TOP_ROW_FRONT).turn('x', 1.0);
     // Whole frames, so that the turn's first frame is a full one.
     test.advance(FRAME * 40);
@@ -433,7 +433,7 @@ describe('flip configurations', () => {
     test.frame(150);
     expect(controls.state).toBe(STILL);
     if (type === 'layer') expectTurned(scene, top, new Vector3(0, 1, 0), -PI / 2);
-    else expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 1, 0), -PI / 2));
+    else expectQuaternion(controls.pickingBox.quaternion, axisAngle(new Vector3(0, 1, 0), -PI / 2));
   });
 });
 
@@ -459,7 +459,7 @@ describe('scramble playback', () => {
     const { controls, scrambler, cube } = scene;
     test.random = seeded(size * 31);
     // Scrambles always take the quickest turn, whatever the player chose.
-    controls.flipConfig = 2;
+    controls.turnStyle = 2;
     scrambler.scramble();
     const records = [...scrambler.converted];
     controls.scrambleCube();
@@ -573,7 +573,7 @@ describe('keyboardMove', () => {
 
     controls.keyboardMove('cube', scene.scrambler.convertMove('F'));
     settle();
-    expectQuaternion(controls.edges.quaternion, axisAngle(new Vector3(0, 0, 1), -PI / 2));
+    expectQuaternion(controls.pickingBox.quaternion, axisAngle(new Vector3(0, 0, 1), -PI / 2));
     expect(scene.counts.saves).toBe(1);
     expect(controls.state).toBe(STILL);
   });
@@ -612,23 +612,23 @@ describe('enable and disable', () => {
 });
 
 describe('getIntersect', () => {
-  it('hits the invisible edges box on a face turned to the camera, through the middle of the view', () => {
+  it('hits the invisible picking box on a face turned to the camera, through the middle of the view', () => {
     const { scene } = setUp();
     const { controls, world } = scene;
     const point = { x: 200, y: 400 };
-    const hit = controls.getIntersect(point, controls.edges, false);
-    expect(hit?.object).toBe(controls.edges);
+    const hit = controls.getIntersect(point, controls.pickingBox, false);
+    expect(hit?.object).toBe(controls.pickingBox);
     const normal = hit?.face?.normal ?? new Vector3();
     expect(normal.dot(world.camera.position)).toBeGreaterThan(0);
     expect(point).toEqual({ x: 200, y: 400 });
   });
 
-  it('meets the helper plane from its front only', () => {
+  it('meets the drag plane from its front only', () => {
     const { scene } = setUp();
     const { controls } = scene;
-    expect(controls.getIntersect(BESIDE_LEFT, controls.helper, false)?.object).toBe(controls.helper);
-    controls.helper.rotation.y += PI;
-    expect(controls.getIntersect(BESIDE_LEFT, controls.helper, false)).toBeNull();
+    expect(controls.getIntersect(BESIDE_LEFT, controls.dragPlane, false)?.object).toBe(controls.dragPlane);
+    controls.dragPlane.rotation.y += PI;
+    expect(controls.getIntersect(BESIDE_LEFT, controls.dragPlane, false)).toBeNull();
   });
 
   it('tests each mesh of a list by itself, nearest first, without their children', () => {
@@ -639,14 +639,14 @@ describe('getIntersect', () => {
     const page = scene.screenOf(new Vector3(0, 0, 0.5));
     expect(controls.getIntersect(page, [middle.body, front.body], true)?.object).toBe(front.body);
     expect(controls.getIntersect(page, [front], true)).toBeNull();
-    expect(controls.getIntersect(BESIDE_LEFT, cube.cubes, true)).toBeNull();
+    expect(controls.getIntersect(BESIDE_LEFT, cube.bodies, true)).toBeNull();
   });
 
   it('a press measures the drag where a ray meets the laid plane', () => {
     const { scene } = setUp();
     const { controls, cube } = scene;
     cube.object.rotation.set(0.4, -0.3, 0.2);
-    controls.edges.rotation.copy(cube.object.rotation);
+    controls.pickingBox.rotation.copy(cube.object.rotation);
     const random = seeded(5);
     let layered = 0;
     for (let i = 0; i < 40; i++) {
@@ -657,16 +657,16 @@ describe('getIntersect', () => {
       expect(controls.dragDelta.z).toBe(0);
       expect(controls.dragTotal.z).toBe(0);
       finger.release();
-      const hit = controls.getIntersect(page, controls.helper, false);
+      const hit = controls.getIntersect(page, controls.dragPlane, false);
       if (!hit) throw new Error('plane missed');
       const pressed = controls.dragCurrent.clone().sub(controls.dragTotal);
-      expect(pressed.distanceTo(controls.helper.worldToLocal(hit.point.clone()))).toBeLessThan(1e-9);
+      expect(pressed.distanceTo(controls.dragPlane.worldToLocal(hit.point.clone()))).toBeLessThan(1e-9);
       if (controls.flipType === 'layer') {
         layered++;
         // Laid on the face: its +z is the face's outward normal, its centre half a box unit out.
-        const normal = controls.dragNormal.clone().applyQuaternion(controls.edges.quaternion);
-        expectVector(new Vector3(0, 0, 1).applyQuaternion(controls.helper.quaternion), normal.toArray());
-        expectVector(controls.helper.position, normal.multiplyScalar(0.5).toArray());
+        const normal = controls.dragNormal.clone().applyQuaternion(controls.pickingBox.quaternion);
+        expectVector(new Vector3(0, 0, 1).applyQuaternion(controls.dragPlane.quaternion), normal.toArray());
+        expectVector(controls.dragPlane.position, normal.multiplyScalar(0.5).toArray());
       }
     }
     expect(layered).toBeGreaterThan(10);
@@ -748,7 +748,7 @@ describe('a press held through a whole-cube turn', () => {
     expect(controls.state).toBe(ANIMATING);
 
     // Pressed on the front face before the box has moved on: the turn ends 1.37 rad later.
-    const held = new Finger(scene).pressOn(new Vector3(0.1, 0.05, 0.5).applyQuaternion(controls.edges.quaternion));
+    const held = new Finger(scene).pressOn(new Vector3(0.1, 0.05, 0.5).applyQuaternion(controls.pickingBox.quaternion));
     expect(controls.flipType).toBe('layer');
     expect(controls.gettingDrag).toBe(true);
     held.slide(0.1, 0);
@@ -756,8 +756,8 @@ describe('a press held through a whole-cube turn', () => {
     expect(controls.state).toBe(PREPARING);
 
     // Rounded, the plane's x axis now points along the face normal: it names no turn.
-    const planeX = new Vector3(1, 0, 0).transformDirection(controls.helper.matrixWorld);
-    planeX.applyQuaternion(controls.edges.quaternion.clone().invert()).round();
+    const planeX = new Vector3(1, 0, 0).transformDirection(controls.dragPlane.matrixWorld);
+    planeX.applyQuaternion(controls.pickingBox.quaternion.clone().invert()).round();
     expectVector(planeX, [0, 0, 1]);
 
     held.slide(0.01, 0);

@@ -15,7 +15,7 @@ import {
   type AxisVector,
   type Layer,
 } from './Layers';
-import { createPickingNodes, HELPER_SIZE, restHelper, type EdgesBox, type HelperPlane } from './PickingNodes';
+import { createPickingNodes, DRAG_PLANE_SIZE, restDragPlane, type PickingBox, type DragPlane } from './PickingNodes';
 import { scrambleMoveMs, type Scrambler } from './Scrambler';
 import { AnimationEngine } from '../core/AnimationEngine';
 import { moveOfTurn, turnOfMove, type MoveRecord } from '../puzzle/moveRecords';
@@ -24,7 +24,7 @@ import { IDENTITY, compose, eulerOf, quarterTurn, type Orientation } from '../pu
 import { TurnFollower } from './TurnFollower';
 
 export type ControlsHost = {
-  cube: Pick<Cube, 'object' | 'cubes' | 'pieces' | 'puzzle' | 'place' | 'piecesMoved'>;
+  cube: Pick<Cube, 'object' | 'bodies' | 'pieces' | 'puzzle' | 'place' | 'piecesMoved'>;
   dom: Pick<ElementTable, 'game'>;
   scrambler: Pick<Scrambler, 'converted'>;
   storage: Pick<Storage, 'saveGameAfterFrame'>;
@@ -90,15 +90,15 @@ export function inFaceAxis(direction: Vector3, normal: Vector3, target: Vector3)
 /** Turns layers or the whole cube by drag, finishes turns on quarter turns, plays scrambles. */
 export class Controls {
   readonly game: ControlsHost;
-  flipConfig = 0;
+  turnStyle = 0;
   readonly flipEasings: readonly EasingFunction[] = [Easing.Power.Out(3), Easing.Sine.Out(), Easing.Back.Out(1.5)];
   readonly flipSpeeds: readonly number[] = [125, 200, 300];
   readonly cubeEasings: readonly EasingFunction[] = [Easing.Power.Out(4), Easing.Sine.Out(), Easing.Back.Out(2)];
   readonly cubeSpeeds: readonly number[] = [100, 150, 350];
 
   readonly group: Object3D;
-  readonly helper: HelperPlane;
-  readonly edges: EdgesBox;
+  readonly dragPlane: DragPlane;
+  readonly pickingBox: PickingBox;
 
   /** A player's layer turn has settled: the turn the puzzle took, or null when it settled back where it was. */
   onMove: (turn: Turn | null) => void = () => {};
@@ -107,7 +107,7 @@ export class Controls {
   onStill: () => void = () => {};
 
   /**
-   * The whole cube's orientation in the world, one of the 24: the edges box and the cube object
+   * The whole cube's orientation in the world, one of the 24: the picking box and the cube object
    * are placed from it whenever a turn settles, so no float drift reaches what the keys name.
    */
   orientation: Orientation = IDENTITY;
@@ -145,8 +145,8 @@ export class Controls {
 
     const nodes = createPickingNodes(game.cube.object, game.world.scene);
     this.group = nodes.group;
-    this.helper = nodes.helper;
-    this.edges = nodes.edges;
+    this.dragPlane = nodes.dragPlane;
+    this.pickingBox = nodes.pickingBox;
 
     this.draggable = new Draggable(game.dom.game, { calcDelta: false });
     this.draggable.onDragStart = (position) => this.press(position);
@@ -183,20 +183,20 @@ export class Controls {
     this.pressHeld = this.gettingDrag;
 
     const point = position.current;
-    const boxHit = this.getIntersect(point, this.edges, false);
-    if (boxHit !== null) this.dragIntersect = this.getIntersect(point, this.game.cube.cubes, true);
+    const boxHit = this.getIntersect(point, this.pickingBox, false);
+    if (boxHit !== null) this.dragIntersect = this.getIntersect(point, this.game.cube.bodies, true);
 
     if (boxHit !== null && boxHit.face && this.dragIntersect !== null) {
       this.dragNormal.copy(boxHit.face.normal).round();
       this.flipType = 'layer';
-      this.layHelper();
+      this.layDragPlane();
     } else {
       this.dragNormal.set(0, 0, 1);
       this.flipType = 'cube';
-      restHelper(this.helper);
+      restDragPlane(this.dragPlane);
     }
 
-    if (!this.pickHelper(point, _v1)) return;
+    if (!this.pickOnDragPlane(point, _v1)) return;
     this.dragCurrent.copy(_v1);
     this.dragStart.copy(_v1);
     this.dragTotal.set(0, 0, 0);
@@ -212,7 +212,7 @@ export class Controls {
   private move(position: DragPosition): void {
     if (this.scramble !== null) return;
     if (this.state === STILL || (this.state === ANIMATING && !this.gettingDrag)) return;
-    if (!this.pickHelper(position.current, _v1)) return;
+    if (!this.pickOnDragPlane(position.current, _v1)) return;
 
     this.dragDelta.copy(_v1).sub(this.dragCurrent).setZ(0);
     this.dragTotal.add(this.dragDelta);
@@ -271,9 +271,9 @@ export class Controls {
     this.gettingDrag = false;
   }
 
-  /** Lays the helper plane on the touched face of the edges box as the box now stands. */
-  private layHelper(): void {
-    const { helper, edges } = this;
+  /** Lays the drag plane on the touched face of the picking box as the box now stands. */
+  private layDragPlane(): void {
+    const { dragPlane, pickingBox } = this;
     const normal = this.dragNormal;
     // The plane's x and y run along the two box axes in the face (box frame).
     if (Math.abs(normal.y) > 0.5) {
@@ -288,11 +288,11 @@ export class Controls {
 
     // The plane is a child of the untransformed scene, so its local transform is its world one;
     // it keeps scale 1 whatever the box's scale, so plane units stay world units.
-    edges.updateWorldMatrix(true, false);
-    edges.getWorldQuaternion(_q2);
-    helper.quaternion.copy(_q2).multiply(_q1);
-    helper.position.copy(normal).multiplyScalar(0.5).applyMatrix4(edges.matrixWorld);
-    helper.updateMatrixWorld();
+    pickingBox.updateWorldMatrix(true, false);
+    pickingBox.getWorldQuaternion(_q2);
+    dragPlane.quaternion.copy(_q2).multiply(_q1);
+    dragPlane.position.copy(normal).multiplyScalar(0.5).applyMatrix4(pickingBox.matrixWorld);
+    dragPlane.updateMatrixWorld();
   }
 
   private chooseTurn(pointerX: number): void {
@@ -301,8 +301,8 @@ export class Controls {
     if (this.flipType === 'layer') {
       // The plane's axis along the drag, in the box's frame.
       _v1.set(this.dragDirection === 'x' ? 1 : 0, this.dragDirection === 'y' ? 1 : 0, 0);
-      _v1.transformDirection(this.helper.matrixWorld);
-      this.edges.getWorldQuaternion(_q1).invert();
+      _v1.transformDirection(this.dragPlane.matrixWorld);
+      this.pickingBox.getWorldQuaternion(_q1).invert();
       _v1.applyQuaternion(_q1);
       const direction = inFaceAxis(_v1, this.dragNormal, _v2);
       // A positive angle about normal × d carries the touched face along +d.
@@ -324,18 +324,18 @@ export class Controls {
     group.updateWorldMatrix(true, false);
     const centre = _v1.setFromMatrixPosition(group.matrixWorld);
     const axis = _v2.copy(this.flipAxis).transformDirection(group.matrixWorld);
-    this.helper.updateMatrixWorld();
+    this.dragPlane.updateMatrixWorld();
     const picked = this.dragIntersect?.point;
     let touched: Vector3;
     if (this.pressHeld) {
       // The piece pressed during a finishing turn may have moved with it: follow the point under
       // the finger before this movement, so the choosing movement turns by its own part alone.
-      touched = this.helper.localToWorld(_v3.copy(this.dragCurrent).sub(this.dragDelta));
+      touched = this.dragPlane.localToWorld(_v3.copy(this.dragCurrent).sub(this.dragDelta));
     } else if (picked) {
       // The piece's own surface where the press met it; the plane's point lies a little off it.
       touched = _v3.copy(picked);
     } else {
-      touched = this.helper.localToWorld(_v3.copy(this.dragStart));
+      touched = this.dragPlane.localToWorld(_v3.copy(this.dragStart));
     }
     this.follower.start(touched, centre, axis);
   }
@@ -351,8 +351,8 @@ export class Controls {
       this.flipAngle = angle;
     } else {
       const angle = planeMotion;
-      this.edges.rotateOnWorldAxis(this.flipAxis, angle);
-      this.game.cube.object.rotation.copy(this.edges.rotation);
+      this.pickingBox.rotateOnWorldAxis(this.flipAxis, angle);
+      this.game.cube.object.rotation.copy(this.pickingBox.rotation);
       this.flipAngle += angle;
     }
   }
@@ -365,7 +365,7 @@ export class Controls {
    * and the layer's pieces go back to the cube object placed from it.
    */
   rotateLayer(angle: number, scramble: boolean, callback: (layer: Layer) => void, duration?: number): Tween | null {
-    const config = scramble ? 0 : this.flipConfig;
+    const config = scramble ? 0 : this.turnStyle;
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
     const cubeObject = this.game.cube.object;
     const quarters = Math.round((this.flipAngle + angle) / QUARTER_TURN);
@@ -427,16 +427,16 @@ export class Controls {
     // As for a layer: steps to the tween's value, so a late last frame cannot land on another quarter.
     let turned = 0;
     new Tween({
-      easing: this.cubeEasings[this.flipConfig],
-      duration: this.cubeSpeeds[this.flipConfig],
+      easing: this.cubeEasings[this.turnStyle],
+      duration: this.cubeSpeeds[this.turnStyle],
       onUpdate: (tween) => {
-        this.edges.rotateOnWorldAxis(this.flipAxis, (tween.value - turned) * angle);
+        this.pickingBox.rotateOnWorldAxis(this.flipAxis, (tween.value - turned) * angle);
         turned = tween.value;
-        cubeObject.rotation.copy(this.edges.rotation);
+        cubeObject.rotation.copy(this.pickingBox.rotation);
       },
       onComplete: () => {
         this.orientation = compose(quarterTurn(axis, quarters), this.orientation);
-        this.placeWhole(this.edges);
+        this.placeWhole(this.pickingBox);
         this.placeWhole(cubeObject);
         callback();
       },
@@ -452,7 +452,7 @@ export class Controls {
   /** The whole cube back to its rest: unturned, as a rebuilt cube stands. */
   resetOrientation(): void {
     this.orientation = IDENTITY;
-    this.edges.rotation.set(0, 0, 0);
+    this.pickingBox.rotation.set(0, 0, 0);
   }
 
   /**
@@ -617,19 +617,19 @@ export class Controls {
   }
 
   /**
-   * The ray's hit on the helper plane's front, in plane coordinates, written to `target`. The
+   * The ray's hit on the drag plane's front, in plane coordinates, written to `target`. The
    * same test as `getIntersect` on the plane, solved directly so that movements allocate nothing.
    */
-  private pickHelper(point: DragPoint, target: Vector3): boolean {
+  private pickOnDragPlane(point: DragPoint, target: Vector3): boolean {
     this.castRay(point);
-    const helper = this.helper;
+    const helper = this.dragPlane;
     helper.updateMatrixWorld();
     const normal = _v3.set(0, 0, 1).transformDirection(helper.matrixWorld);
     if (_raycaster.ray.direction.dot(normal) >= 0) return false;
     _plane.setFromNormalAndCoplanarPoint(normal, _v2.setFromMatrixPosition(helper.matrixWorld));
     if (_raycaster.ray.intersectPlane(_plane, target) === null) return false;
     helper.worldToLocal(target);
-    const half = HELPER_SIZE / 2;
+    const half = DRAG_PLANE_SIZE / 2;
     return Math.abs(target.x) <= half && Math.abs(target.y) <= half;
   }
 

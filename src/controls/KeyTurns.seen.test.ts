@@ -78,7 +78,7 @@ function stickers(game: Game, faces: Record<Face, Vector3>): Sticker[] {
   const centre = new Vector3();
   game.cube.holder.updateWorldMatrix(true, true);
   game.cube.object.getWorldPosition(centre);
-  return game.cube.edges.map((sticker) => {
+  return game.cube.stickers.map((sticker) => {
     const normal = new Vector3(0, 0, 1).transformDirection(sticker.matrixWorld);
     const face = (Object.keys(faces) as Face[]).find((name) => faces[name].dot(normal) > 0.99);
     if (!face) throw new Error('a sticker faces no side');

@@ -232,7 +232,7 @@ describe("a key's turn is a player's turn", () => {
     [2, 19],
   ])('plays in turn style %i, %i frames, as a drag finishes', (style, frames) => {
     const game = playing();
-    game.controls.flipConfig = style;
+    game.controls.turnStyle = style;
     type('r');
     let seen = 0;
     while (game.controls.state !== STILL && seen < 100) {
@@ -245,11 +245,11 @@ describe("a key's turn is a player's turn", () => {
 
   it('in the bouncing style after whole-cube turns, leaves the cube standing as turned', () => {
     const game = playing();
-    game.controls.flipConfig = 2;
+    game.controls.turnStyle = 2;
     for (const key of ['y', 'z', 'r', 'x', 'u', 'F']) {
       type(key);
       settle(clock, game);
-      expect(game.cube.object.quaternion.angleTo(game.controls.edges.quaternion), `after ${key}`).toBeLessThan(1e-9);
+      expect(game.cube.object.quaternion.angleTo(game.controls.pickingBox.quaternion), `after ${key}`).toBeLessThan(1e-9);
     }
     expect(restFaults(game)).toEqual([]);
   });

@@ -81,8 +81,8 @@ describe('localise', () => {
   });
 
   it('sets texts as plain characters, never as markup', () => {
-    myLanguage('tComplate', '<b>&amp;</b>', document);
-    const word = document.querySelector('[data-lang="tComplate"]');
+    myLanguage('tComplete', '<b>&amp;</b>', document);
+    const word = document.querySelector('[data-lang="tComplete"]');
     expect(word?.textContent).toBe('<b>&amp;</b>');
     expect(word?.children).toHaveLength(0);
   });

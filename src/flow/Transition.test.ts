@@ -72,7 +72,7 @@ let transition: Transition;
 let timer: Timer;
 let camera: PerspectiveCamera;
 let cube: TransitionHost['cube'];
-let edges: TransitionHost['controls']['edges'];
+let edges: TransitionHost['controls']['pickingBox'];
 let controls: TransitionHost['controls'];
 const disable = vi.fn<TransitionHost['controls']['disable']>();
 const calcStats = vi.fn<TransitionHost['scores']['calcStats']>();
@@ -86,7 +86,7 @@ beforeEach(() => {
   edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
   timer = new Timer({ dom, storage: { saveTime: () => undefined } });
-  controls = { edges, disable, scramble: null };
+  controls = { pickingBox: edges, disable, scramble: null };
   const game: TransitionHost = { dom, cube, controls, world: { camera }, scores: { calcStats }, timer };
   transition = new Transition(game);
   transition.init();
@@ -284,7 +284,7 @@ describe('Transition.cube', () => {
 });
 
 describe('Transition.float', () => {
-  it('hovers the holder for ever and keeps the edges box at the cube height', () => {
+  it('hovers the holder for ever and keeps the picking box at the cube height', () => {
     transition.float();
     const first = transition.tweens.float;
     transition.float();

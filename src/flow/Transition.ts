@@ -11,7 +11,7 @@ import { Tween } from '../core/Tween';
 import { flipDuration, flipLetters, splitLetters, type StyledElement } from './LetterFlips';
 
 export type TransitionHost = {
-  controls: Pick<Controls, 'disable' | 'edges' | 'scramble'>;
+  controls: Pick<Controls, 'disable' | 'pickingBox' | 'scramble'>;
   cube: Pick<Cube, 'animator' | 'holder' | 'object'>;
   dom: Pick<ElementTable, 'buttons' | 'texts' | 'prefs' | 'theme' | 'stats' | 'game'>;
   scores: Pick<Scores, 'calcStats'>;
@@ -280,7 +280,7 @@ export class Transition {
   float(): void {
     this.tweens.float?.stop();
     const { holder, object } = this.game.cube;
-    const edges = this.game.controls.edges;
+    const edges = this.game.controls.pickingBox;
 
     this.tweens.float = new Tween({
       duration: 1500,

@@ -63,7 +63,7 @@ export class HostBridge {
   }
 
   /** True (and `now` becomes the last allowed time) when more than the throttle period has passed. */
-  getDiffTime(now: number): boolean {
+  throttleLetsThrough(now: number): boolean {
     if (now - this.clickTime > INTERSTITIAL_THROTTLE_MS) {
       this.clickTime = now;
       return true;
@@ -74,7 +74,7 @@ export class HostBridge {
   /** An interstitial at most once per throttle period; the bridge is tested first so no time is spent without one. */
   throttledInterstitial(): void {
     const show = this.adMethod();
-    if (show && this.getDiffTime(platform.wallNow())) callQuietly(show);
+    if (show && this.throttleLetsThrough(platform.wallNow())) callQuietly(show);
   }
 
   /** An interstitial now, whatever the throttle says; the last allowed time stays. */

@@ -55,7 +55,7 @@ function makeGame() {
       ]),
     },
     cube: { size: 3 as CubeSize },
-    controls: { flipConfig: 1 },
+    controls: { turnStyle: 1 },
     scrambler: {
       dificulty: 2,
       scrambleLength: { ...SCRAMBLE_LENGTHS } as Record<CubeSize, ScrambleLengths>,
@@ -172,7 +172,7 @@ describe('moves', () => {
   /** Each preference slider: its ends and step, the setting it changes, and that setting at the left and the right end. */
   const SLIDERS: Array<[RangeName, PreferenceName, [number, number, number], () => unknown, [unknown, unknown]]> = [
     ['size', 'cubeSize', [2, 7, 1], () => fake.cube.size, [2, 7]],
-    ['flip', 'flipConfig', [0, 2, 1], () => fake.controls.flipConfig, [0, 2]],
+    ['flip', 'flipConfig', [0, 2, 1], () => fake.controls.turnStyle, [0, 2]],
     ['scramble', 'dificulty', [0, 2, 1], () => fake.scrambler.dificulty, [0, 2]],
     ['fov', 'fov', [2, 45, 0], () => fake.world.fov, [2, 45]],
     ['theme', 'theme', [0, 4, 1], () => fake.themes.theme, ['cube', 'rain']],
@@ -210,7 +210,7 @@ describe('preferences changed elsewhere', () => {
     const shown = Object.fromEntries(RANGE_NAMES.slice(0, 6).map((name) => [name, preferences.ranges[name].value]));
     expect(shown).toEqual({ size: 5, flip: 2, scramble: 0, fov: 30, theme: 4, vibration: 0 });
     expect(labels('scramble')).toEqual(['40', '60', '80']);
-    expect([fake.cube.size, fake.controls.flipConfig, fake.scrambler.dificulty, fake.world.fov, fake.themes.theme, fake.haptics.enabled]).toEqual([5, 2, 0, 30, 'rain', false]);
+    expect([fake.cube.size, fake.controls.turnStyle, fake.scrambler.dificulty, fake.world.fov, fake.themes.theme, fake.haptics.enabled]).toEqual([5, 2, 0, 30, 'rain', false]);
   });
 
   it('says when a loaded preference could not be applied', () => {

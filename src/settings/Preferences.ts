@@ -23,7 +23,7 @@ import {
 export type PreferencesHost = {
   dom: Pick<ElementTable, 'prefs' | 'theme'>;
   cube: Pick<Cube, 'size'>;
-  controls: Pick<Controls, 'flipConfig'>;
+  controls: Pick<Controls, 'turnStyle'>;
   scrambler: Pick<Scrambler, 'dificulty' | 'scrambleLength'>;
   world: Pick<World, 'fov' | 'fit'>;
   themes: Pick<Themes, 'theme' | 'setTheme'>;
@@ -81,7 +81,7 @@ export class Preferences {
       return true;
     },
     flipConfig: (value) => {
-      this.game.controls.flipConfig = value;
+      this.game.controls.turnStyle = value;
       return true;
     },
     dificulty: (value) => {

@@ -407,7 +407,7 @@ describe('loadPreferences', () => {
     Object.assign(record, { cubeSize: 9, flipConfig: 2, fov: 30, theme: 'dust' });
     const store = withPreferences(JSON.stringify(record));
     const { game, themes } = started(store);
-    expect([game.cube.size, game.controls.flipConfig, game.world.fov, themes.theme]).toEqual([3, 2, 30, 'dust']);
+    expect([game.cube.size, game.controls.turnStyle, game.world.fov, themes.theme]).toEqual([3, 2, 30, 'dust']);
     expect(JSON.parse(store.getItem(KEYS.preferences) ?? '')).toEqual({ ...record, cubeSize: 3 });
   });
 });
@@ -417,7 +417,7 @@ function expectValidStart(fixture: ReturnType<typeof started>): void {
   const { game, themes, scores } = fixture;
   expect([2, 3, 4, 5]).toContain(game.cube.sizeGenerated);
   expect(game.cube.pieces).toHaveLength(game.cube.sizeGenerated ** 3);
-  expect([0, 1, 2]).toContain(game.controls.flipConfig);
+  expect([0, 1, 2]).toContain(game.controls.turnStyle);
   expect([0, 1, 2]).toContain(game.scrambler.dificulty);
   expect(game.world.fov).toBeGreaterThanOrEqual(2);
   expect(game.world.fov).toBeLessThanOrEqual(45);

@@ -64,7 +64,7 @@ type Screen = ReturnType<typeof themeScreen>;
 function stickerPoint(screen: Screen, at: [number, number, number]): { pageX: number; pageY: number } {
   const { cube } = screen;
   const wanted = new Vector3(...at);
-  const sticker = cube.edges.find((edge) => relativeCentre(screen, edge).distanceTo(wanted) < 0.02);
+  const sticker = cube.stickers.find((edge) => relativeCentre(screen, edge).distanceTo(wanted) < 0.02);
   if (!sticker) throw new Error(`no sticker at ${at}`);
   const point = screen.screenOf(sticker.getWorldPosition(new Vector3()));
   return { pageX: point.x, pageY: point.y };
@@ -87,7 +87,7 @@ describe('entering the theme screen', () => {
     expect(['hue', 'saturation', 'lightness'].map((name) => screen.tint(name as 'hue', 'handle'))).toEqual(['#3579de', '#3579de', '#3579de']);
     expect(screen.tint('saturation', 'track')).toBe('#0066ff');
     expect(screen.tint('lightness', 'track')).toBe('#246ddb');
-    const rightSticker = screen.cube.edges.find((edge) => edge.name === 'R');
+    const rightSticker = screen.cube.stickers.find((edge) => edge.name === 'R');
     expect(rightSticker?.material.color.getHex()).toBe(0x3579de);
   });
 });
@@ -127,7 +127,7 @@ describe('the colour picker', () => {
     let between: { pageX: number; pageY: number } | null = null;
     for (let step = 0.3; step <= 0.7 && !between; step += 0.01) {
       const point = { x: from.pageX + (to.pageX - from.pageX) * step, y: from.pageY + (to.pageY - from.pageY) * step };
-      if (!controls.getIntersect(point, cube.edges, true) && controls.getIntersect(point, cube.cubes, true)) {
+      if (!controls.getIntersect(point, cube.stickers, true) && controls.getIntersect(point, cube.bodies, true)) {
         between = { pageX: point.x, pageY: point.y };
       }
     }
@@ -143,11 +143,11 @@ describe('the colour picker', () => {
     ['on the bottom side, raised with the cube', [0, -0.5, 0]],
   ] as const)('drops a sticker hit %s', (_, at) => {
     const screen = themeScreen();
-    const sticker = screen.cube.edges.find((edge) => relativeCentre(screen, edge).distanceTo(new Vector3(...at)) < 0.02);
+    const sticker = screen.cube.stickers.find((edge) => relativeCentre(screen, edge).distanceTo(new Vector3(...at)) < 0.02);
     expect(sticker).toBeDefined();
     const hit = { object: sticker, point: new Vector3(), distance: 1 } as unknown as Intersection;
     vi.spyOn(screen.controls, 'getIntersect').mockImplementation(((_point: unknown, target: unknown) =>
-      target === screen.cube.edges ? hit : null) as typeof screen.controls.getIntersect);
+      target === screen.cube.stickers ? hit : null) as typeof screen.controls.getIntersect);
     screen.editor.getPieceColor({ pageX: 0, pageY: 0 });
     expect(screen.editor.editColor).toBe('G');
   });

@@ -25,7 +25,7 @@ export type ThemeEditorHost = {
   preferences: { ranges: Pick<Preferences['ranges'], 'hue' | 'saturation' | 'lightness'> };
   storage: Pick<Storage, 'savePreferences'>;
   themes: Pick<Themes, 'theme' | 'getColors' | 'setTheme' | 'resetColors'>;
-  cube: Pick<Cube, 'object' | 'animator' | 'edges' | 'cubes'>;
+  cube: Pick<Cube, 'object' | 'animator' | 'stickers' | 'bodies'>;
   controls: Pick<Controls, 'getIntersect' | 'getMainAxis'>;
 };
 
@@ -111,8 +111,8 @@ export class ThemeEditor {
   getPieceColor(event: Pick<MouseEvent, 'pageX' | 'pageY'>): void {
     const { cube, controls } = this.game;
     pickPoint.set(event.pageX, event.pageY);
-    const stickerHit = controls.getIntersect(pickPoint, cube.edges, true);
-    const bodyHit = controls.getIntersect(pickPoint, cube.cubes, true);
+    const stickerHit = controls.getIntersect(pickPoint, cube.stickers, true);
+    const bodyHit = controls.getIntersect(pickPoint, cube.bodies, true);
 
     let key: PaletteKey | null = null;
     if (stickerHit) {

@@ -457,7 +457,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
   const { cube, controls, scrambler, world, themes, preferences } = game;
   expect(CUBE_SIZES).toContain(cube.sizeGenerated);
   expect(cube.pieces).toHaveLength(cube.sizeGenerated ** 3);
-  expect([0, 1, 2]).toContain(controls.flipConfig);
+  expect([0, 1, 2]).toContain(controls.turnStyle);
   expect([0, 1, 2]).toContain(scrambler.dificulty);
   expect(world.fov).toBeGreaterThanOrEqual(2);
   expect(world.fov).toBeLessThanOrEqual(45);
@@ -468,17 +468,17 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
   const palette = themes.getColors();
   expect(game.dom.back.style.backgroundColor).toBe(colorText(palette.G));
   expect(cube.pieces[0]!.body.material.color.getHex()).toBe(palette.P);
-  for (const sticker of cube.edges.slice(0, 12)) expect(sticker.material.color.getHex()).toBe(palette[sticker.name as 'U']);
+  for (const sticker of cube.stickers.slice(0, 12)) expect(sticker.material.color.getHex()).toBe(palette[sticker.name as 'U']);
 
   // What the game runs with is what the store holds, a complete record.
   const stored = parsed(store, KEYS.preferences) as Record<string, unknown>;
-  expect(stored).toMatchObject({ cubeSize: cube.size, flipConfig: controls.flipConfig, dificulty: scrambler.dificulty, fov: world.fov, theme: themes.theme });
+  expect(stored).toMatchObject({ cubeSize: cube.size, flipConfig: controls.turnStyle, dificulty: scrambler.dificulty, fov: world.fov, theme: themes.theme });
   for (const theme of THEME_KEYS) for (const letter of PALETTE_KEYS) expect(isColor((stored.colors as Record<string, Record<string, unknown>>)[theme]![letter])).toBe(true);
 
   expect(store.getItem(KEYS.version)).toBe(VERSION);
   const before = c.entries;
   const expected = c.versionCurrent ? c.preferences.values : DEFAULT_VALUES;
-  if (expected) expect({ cubeSize: cube.size, flipConfig: controls.flipConfig, dificulty: scrambler.dificulty, fov: world.fov, theme: themes.theme }).toEqual(expected);
+  if (expected) expect({ cubeSize: cube.size, flipConfig: controls.turnStyle, dificulty: scrambler.dificulty, fov: world.fov, theme: themes.theme }).toEqual(expected);
 
   if (c.versionCurrent) {
     if (c.preferences.intact) expect(store.getItem(KEYS.preferences)).toBe(before[KEYS.preferences]);

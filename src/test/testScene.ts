@@ -42,7 +42,7 @@ export interface TestScene {
   counts: { saves: number };
   /** A point in page pixels that shows the given world point. */
   screenOf(point: Vector3): DragPoint;
-  /** A point in page pixels that shows the given point of the helper plane, in plane coordinates. */
+  /** A point in page pixels that shows the given point of the drag plane, in plane coordinates. */
   screenOfPlane(x: number, y: number): DragPoint;
   /** Takes the world off the frame loop, for a test that makes many scenes on one clock. */
   dispose(): void;
@@ -110,8 +110,8 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     counts,
     screenOf: toPage,
     screenOfPlane: (x, y) => {
-      controls.helper.updateMatrixWorld();
-      return toPage(controls.helper.localToWorld(new Vector3(x, y, 0)));
+      controls.dragPlane.updateMatrixWorld();
+      return toPage(controls.dragPlane.localToWorld(new Vector3(x, y, 0)));
     },
     dispose: () => world.stop(),
   };

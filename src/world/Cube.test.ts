@@ -26,16 +26,16 @@ describe('Cube.init', () => {
     [5, 125, 150, 0.6, 1],
     [6, 216, 216, 0.5, 1],
     [7, 343, 294, 3 / 7, 1],
-  ])('size %i: %i pieces, %i stickers, object scale %f, edges box %f', (size, pieces, stickers, scale, edgesScale) => {
+  ])('size %i: %i pieces, %i stickers, object scale %f, picking box %f', (size, pieces, stickers, scale, edgesScale) => {
     const { cube, controls } = createTestScene({ size });
     expect(cube.pieces).toHaveLength(pieces);
-    expect(cube.cubes).toHaveLength(pieces);
-    expect(cube.edges).toHaveLength(stickers);
+    expect(cube.bodies).toHaveLength(pieces);
+    expect(cube.stickers).toHaveLength(stickers);
     expect(cube.scale).toBe(scale);
     expect(cube.object.scale.toArray()).toEqual([scale, scale, scale]);
-    expect(controls.edges.scale.toArray()).toEqual([edgesScale, edgesScale, edgesScale]);
+    expect(controls.pickingBox.scale.toArray()).toEqual([edgesScale, edgesScale, edgesScale]);
     expect(cube.sizeGenerated).toBe(size);
-    // The outline of the model matches the edges box's half extent.
+    // The outline of the model matches the picking box's half extent.
     const far = cube.pieces[pieces - 1]!.position.x * scale + (1 / 6) * scale;
     expect(far).toBeCloseTo(0.5 * edgesScale, 2);
   });
@@ -50,7 +50,7 @@ describe('Cube.init', () => {
     cube.pieces.forEach((piece, index) => {
       expect(piece.name).toBe(String(index));
       expect(piece.children[0]).toBe(piece.body);
-      expect(cube.cubes[index]).toBe(piece.body);
+      expect(cube.bodies[index]).toBe(piece.body);
     });
   });
 
@@ -83,7 +83,7 @@ describe('Cube.init', () => {
   ])('lays %s stickers on their face with the plate facing out', (letter, [x, y, z]) => {
     const { cube } = createTestScene();
     const outward = new Vector3(x, y, z);
-    const stickers = cube.edges.filter((sticker) => sticker.name === letter);
+    const stickers = cube.stickers.filter((sticker) => sticker.name === letter);
     expect(stickers).toHaveLength(9);
     for (const sticker of stickers) {
       expect(sticker.position.toArray()).toEqual(outward.clone().multiplyScalar(1 / 6).toArray());
@@ -95,9 +95,9 @@ describe('Cube.init', () => {
 
   it('shares one box and one plate geometry, with a material of its own for every mesh', () => {
     const { cube } = createTestScene({ size: 4 });
-    expect(new Set(cube.cubes.map((body) => body.geometry)).size).toBe(1);
-    expect(new Set(cube.edges.map((sticker) => sticker.geometry)).size).toBe(1);
-    const materials = new Set([...cube.cubes, ...cube.edges].map((mesh) => mesh.material));
+    expect(new Set(cube.bodies.map((body) => body.geometry)).size).toBe(1);
+    expect(new Set(cube.stickers.map((sticker) => sticker.geometry)).size).toBe(1);
+    const materials = new Set([...cube.bodies, ...cube.stickers].map((mesh) => mesh.material));
     expect(materials.size).toBe(64 + 96);
   });
 
@@ -130,8 +130,8 @@ describe('rebuilding', () => {
     expect(cube.object.children).toHaveLength(126);
     expect(cube.object.children[0]).toBe(controls.group);
     expect(cube.pieces).toHaveLength(125);
-    expect(cube.cubes).toHaveLength(125);
-    expect(cube.edges).toHaveLength(150);
+    expect(cube.bodies).toHaveLength(125);
+    expect(cube.stickers).toHaveLength(150);
     expect(oldPieces.some((piece) => piece.parent !== null)).toBe(false);
   });
 
@@ -153,8 +153,8 @@ describe('rebuilding', () => {
     vi.spyOn(BufferGeometry.prototype, 'dispose').mockImplementation(function (this: BufferGeometry) {
       disposedGeometries.add(this);
     });
-    const oldMeshes = [...cube.cubes, ...cube.edges];
-    const shapes = (): Set<BufferGeometry> => new Set([...cube.cubes, ...cube.edges].map((mesh) => mesh.geometry));
+    const oldMeshes = [...cube.bodies, ...cube.stickers];
+    const shapes = (): Set<BufferGeometry> => new Set([...cube.bodies, ...cube.stickers].map((mesh) => mesh.geometry));
     const oldShapes = shapes();
 
     cube.size = 3;
@@ -166,7 +166,7 @@ describe('rebuilding', () => {
     for (const mesh of oldMeshes) expect(disposedMaterials.has(mesh.material)).toBe(true);
     // The template material and the template body's copy go too.
     expect(disposedMaterials.size).toBe(oldMeshes.length + 2);
-    for (const mesh of [...cube.cubes, ...cube.edges]) expect(disposedMaterials.has(mesh.material)).toBe(false);
+    for (const mesh of [...cube.bodies, ...cube.stickers]) expect(disposedMaterials.has(mesh.material)).toBe(false);
 
     // Other constants make other shapes, and the old ones go.
     (cube.geometry as { pieceCornerRadius: number }).pieceCornerRadius = 0.1;
@@ -175,7 +175,7 @@ describe('rebuilding', () => {
     expect(remade.size).toBe(2);
     for (const shape of oldShapes) expect(remade.has(shape)).toBe(false);
     for (const shape of oldShapes) expect(disposedGeometries.has(shape)).toBe(true);
-    expect((cube.cubes[0]!.geometry as RoundedBoxGeometry).parameters.radius).toBe(0.1);
+    expect((cube.bodies[0]!.geometry as RoundedBoxGeometry).parameters.radius).toBe(0.1);
   });
 });
 
@@ -184,8 +184,8 @@ describe('Cube.updateColors', () => {
     const { cube } = createTestScene();
     const palette = { ...PALETTE, U: 0x123456, P: 0xabcdef };
     cube.updateColors(palette);
-    for (const body of cube.cubes) expect(body.material.color.getHex()).toBe(0xabcdef);
-    for (const sticker of cube.edges) {
+    for (const body of cube.bodies) expect(body.material.color.getHex()).toBe(0xabcdef);
+    for (const sticker of cube.stickers) {
       expect(sticker.material.color.getHex()).toBe(palette[sticker.name as FaceLetter]);
     }
   });
@@ -193,7 +193,7 @@ describe('Cube.updateColors', () => {
   it('does nothing before the first build', () => {
     const scene = createTestScene();
     scene.cube.pieces = [];
-    scene.cube.edges = [];
+    scene.cube.stickers = [];
     expect(() => scene.cube.updateColors(PALETTE)).not.toThrow();
   });
 });
@@ -217,14 +217,14 @@ describe('Cube.loadFromData', () => {
   it('rebuilds at the record size and places every piece exactly where the puzzle read from it has it', () => {
     const scene = createTestScene();
     const { cube } = scene;
-    scene.controls.edges.rotation.set(0.3, 0, 0);
+    scene.controls.pickingBox.rotation.set(0.3, 0, 0);
     const { record, puzzle } = turnedRecord();
     cube.loadFromData(record);
     expect(cube.size).toBe(4);
     expect(cube.sizeGenerated).toBe(4);
     expect(cube.pieces).toHaveLength(64);
     expect(cube.puzzle.equals(puzzle)).toBe(true);
-    expect(ROTATION_OF(scene.controls.edges)).toEqual([0, 0, 0]);
+    expect(ROTATION_OF(scene.controls.pickingBox)).toEqual([0, 0, 0]);
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
       expect(piece.position.toArray()).toEqual(Array.from(puzzle.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
@@ -249,14 +249,14 @@ describe('Cube.loadFromData', () => {
 });
 
 describe('Cube.reset and resize', () => {
-  it('reset zeroes the rotations of the edges box, holder, object and animator only', () => {
+  it('reset zeroes the rotations of the picking box, holder, object and animator only', () => {
     const { cube, controls } = createTestScene();
-    for (const node of [controls.edges, cube.holder, cube.object, cube.animator]) {
+    for (const node of [controls.pickingBox, cube.holder, cube.object, cube.animator]) {
       node.rotation.set(0.1, 0.2, 0.3);
       node.position.set(0, 0.4, 0);
     }
     cube.reset();
-    for (const node of [controls.edges, cube.holder, cube.object, cube.animator]) {
+    for (const node of [controls.pickingBox, cube.holder, cube.object, cube.animator]) {
       expect(ROTATION_OF(node)).toEqual([0, 0, 0]);
       expect(node.position.y).toBe(0.4);
     }

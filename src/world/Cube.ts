@@ -24,7 +24,7 @@ import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cub
 
 export type CubeHost = {
   world: Pick<World, 'scene' | 'camera' | 'drawMode' | 'watchFirstCubeFrame' | 'prepare' | 'addDrawer' | 'removeDrawer'>;
-  controls: Pick<Controls, 'group' | 'edges' | 'resetOrientation'>;
+  controls: Pick<Controls, 'group' | 'pickingBox' | 'resetOrientation'>;
   themes: Pick<Themes, 'getColors'>;
 };
 
@@ -106,8 +106,8 @@ export class Cube {
   scale = 1;
   positions: GridCell[] = [];
   pieces: Piece[] = [];
-  cubes: BodyMesh[] = [];
-  edges: StickerMesh[] = [];
+  bodies: BodyMesh[] = [];
+  stickers: StickerMesh[] = [];
   private resources: ModelResources | null = null;
   /**
    * The rounded box and plate do not depend on the size, so a rebuild keeps them: it neither
@@ -128,9 +128,9 @@ export class Cube {
   }
 
   init(): void {
-    const { group, edges } = this.game.controls;
+    const { group, pickingBox } = this.game.controls;
 
-    this.cubes = [];
+    this.bodies = [];
     this.object.clear();
     // A layer group left holding old pieces would keep them in the scene.
     group.clear();
@@ -140,14 +140,14 @@ export class Cube {
     const row = SIZES[this.size];
     this.scale = row.objectScale;
     this.object.scale.setScalar(this.scale);
-    edges.scale.setScalar(row.edgesScale);
+    pickingBox.scale.setScalar(row.edgesScale);
 
     this.generatePositions();
     this.generateModel();
     this.puzzle = new Puzzle(this.size);
 
     for (const piece of this.pieces) {
-      this.cubes.push(piece.body);
+      this.bodies.push(piece.body);
       this.object.add(piece);
     }
 
@@ -180,9 +180,9 @@ export class Cube {
       this.object,
       this.game.controls.group,
       this.pieces,
-      this.edges,
+      this.stickers,
       // Every size has pieces and stickers, and they all share one body and one sticker geometry.
-      { body: this.cubes[0]!.geometry, sticker: this.edges[0]!.geometry },
+      { body: this.bodies[0]!.geometry, sticker: this.stickers[0]!.geometry },
       this.drawMaterial,
     );
     // Nothing under the cube object draws itself, so the renderer need not walk it.
@@ -213,7 +213,7 @@ export class Cube {
   generateModel(): void {
     const { pieceCornerRadius, edgeCornerRoundness, edgeDepth, edgeScale } = this.geometry;
     this.pieces = [];
-    this.edges = [];
+    this.stickers = [];
 
     const template = new MeshLambertMaterial();
     const { box: boxGeometry, plate: plateGeometry } = this.makeShapes(pieceCornerRadius, edgeCornerRoundness, edgeDepth);
@@ -237,7 +237,7 @@ export class Cube {
         sticker.rotation.set(...placement.rotation);
         sticker.scale.setScalar(edgeScale);
         piece.add(sticker);
-        this.edges.push(sticker);
+        this.stickers.push(sticker);
       }
 
       this.pieces.push(piece);
@@ -260,9 +260,9 @@ export class Cube {
   }
 
   updateColors(palette: CubePalette): void {
-    if (this.pieces.length === 0 && this.edges.length === 0) return;
+    if (this.pieces.length === 0 && this.stickers.length === 0) return;
     for (const piece of this.pieces) piece.body.material.color.setHex(palette.P);
-    for (const sticker of this.edges) sticker.material.color.setHex(palette[sticker.name as FaceLetter]);
+    for (const sticker of this.stickers) sticker.material.color.setHex(palette[sticker.name as FaceLetter]);
     if (this.drawer) this.drawer.colorsChanged = true;
   }
 

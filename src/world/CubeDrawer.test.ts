@@ -137,10 +137,10 @@ describe('drawing the cube through instances', () => {
     const [bodyMesh, stickerMesh] = instanced(world) as [InstancedMesh, InstancedMesh];
     expect(drawn).toEqual([bodyMesh, stickerMesh]);
     expect([bodyMesh.count, stickerMesh.count]).toEqual([bodies, stickers]);
-    expect(bodyMesh.geometry).toBe(cube.cubes[0]!.geometry);
-    expect(stickerMesh.geometry).toBe(cube.edges[0]!.geometry);
-    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
-    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
+    expect(bodyMesh.geometry).toBe(cube.bodies[0]!.geometry);
+    expect(stickerMesh.geometry).toBe(cube.stickers[0]!.geometry);
+    expect(placementError(world, cube.bodies)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.stickers)).toBeLessThan(1e-6);
   });
 
   it('shows every body and sticker in its own colour, and follows a change of palette', () => {
@@ -149,9 +149,9 @@ describe('drawing the cube through instances', () => {
     const palette = { ...PALETTE, F: 0x123456, P: 0x654321 };
     cube.updateColors(palette);
     test.frame();
-    const stickerColors = (): number[] => cube.edges.map((sticker) => palette[sticker.name as FaceLetter]);
-    expect(pairInstances(world, cube.cubes).colors).toEqual(cube.cubes.map(() => 0x654321));
-    expect(pairInstances(world, cube.edges).colors).toEqual(stickerColors());
+    const stickerColors = (): number[] => cube.stickers.map((sticker) => palette[sticker.name as FaceLetter]);
+    expect(pairInstances(world, cube.bodies).colors).toEqual(cube.bodies.map(() => 0x654321));
+    expect(pairInstances(world, cube.stickers).colors).toEqual(stickerColors());
 
     // Also while a layer turns, drawn apart from the rest.
     controls.enable();
@@ -160,7 +160,7 @@ describe('drawing the cube through instances', () => {
     palette.U = 0xabcdef;
     cube.updateColors(palette);
     test.frame();
-    expect(pairInstances(world, cube.edges).colors).toEqual(stickerColors());
+    expect(pairInstances(world, cube.stickers).colors).toEqual(stickerColors());
   });
 
   it('follows layer turns frame by frame, and writes no instance while the cube moves as a whole or a layer turns', () => {
@@ -174,7 +174,7 @@ describe('drawing the cube through instances', () => {
     cube.animator.rotation.y = 1;
     test.frame();
     expect(written()).toEqual(resting);
-    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.stickers)).toBeLessThan(1e-6);
 
     controls.enable();
     for (const move of ['F', 'R', "L'", 'U2']) {
@@ -190,8 +190,8 @@ describe('drawing the cube through instances', () => {
         frames++;
         // Still two draw calls.
         expect(instanced(world)).toEqual(meshes);
-        expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
-        expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
+        expect(placementError(world, cube.bodies)).toBeLessThan(1e-6);
+        expect(placementError(world, cube.stickers)).toBeLessThan(1e-6);
         // Only the frame that puts the layer back writes instances.
         if (turningOn()) expect(written()).toEqual(last);
       }
@@ -243,8 +243,8 @@ describe('drawing the cube through instances', () => {
     while (controls.state !== STILL) test.frame();
     expect(read()).toEqual(layer);
     expect(layer).toHaveLength(9);
-    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
-    expect(placementError(world, cube.edges)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.bodies)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.stickers)).toBeLessThan(1e-6);
   });
 
   it.each([2, 5, 7] as const)('gives the instances of a %i-cube a bounding sphere that holds every piece whole', (size) => {
@@ -275,7 +275,7 @@ describe('drawing the cube through instances', () => {
     expect(matrices.version).toBeGreaterThan(placed);
     expect(matrices.updateRanges).toEqual([{ start: 100 * 16, count: 25 * 16 }]);
     expect(flags.updateRanges).toEqual([{ start: 100, count: 25 }]);
-    expect(placementError(world, cube.cubes)).toBeLessThan(1e-6);
+    expect(placementError(world, cube.bodies)).toBeLessThan(1e-6);
   });
 
   it('keeps picking, which ignores visibility, on the hidden meshes wherever they have moved', () => {
@@ -285,17 +285,17 @@ describe('drawing the cube through instances', () => {
     controls.keyboardMove('layer', scrambler.convertMove('F'));
     while (controls.state !== STILL) test.frame();
     // The centre of a front sticker on screen, reckoned from where the sticker now stands.
-    const sticker = cube.edges.find((mesh) => mesh.name === 'F' && mesh.parent === cube.pieces[26])!;
+    const sticker = cube.stickers.find((mesh) => mesh.name === 'F' && mesh.parent === cube.pieces[26])!;
     world.camera.updateMatrixWorld();
     const at = sticker.getWorldPosition(new Vector3()).project(world.camera);
     const point = { x: ((at.x + 1) / 2) * 400, y: ((1 - at.y) / 2) * 800 };
-    expect(controls.getIntersect(point, cube.cubes, true)?.object).toBe(cube.pieces[26]!.body);
-    expect(controls.getIntersect(point, cube.edges, true)?.object).toBe(sticker);
+    expect(controls.getIntersect(point, cube.bodies, true)?.object).toBe(cube.pieces[26]!.body);
+    expect(controls.getIntersect(point, cube.stickers, true)?.object).toBe(sticker);
   });
 
   it('leaves the pieces out of the frame pass, yet brings them up to date for anyone who asks', () => {
     const { cube } = createScene(3);
-    const sticker = cube.edges[0]!;
+    const sticker = cube.stickers[0]!;
     const start = sticker.getWorldPosition(new Vector3());
     const before = sticker.matrixWorld.clone();
     cube.holder.position.y = 0.5;
@@ -339,7 +339,7 @@ describe('drawing the cube through instances', () => {
     const drawn = drawnMeshes(world.scene);
     expect(drawn.filter((mesh) => mesh instanceof InstancedMesh)).toEqual([]);
     expect(drawn).toHaveLength(27 + 54);
-    expect(new Set(drawn)).toEqual(new Set([...cube.cubes, ...cube.edges]));
+    expect(new Set(drawn)).toEqual(new Set([...cube.bodies, ...cube.stickers]));
   });
 });
 
@@ -392,7 +392,7 @@ describe('turn timing', () => {
       test = new TestPlatform({ frameMs });
       const { controls, scrambler } = createScene(3);
       controls.enable();
-      controls.flipConfig = config;
+      controls.turnStyle = config;
       test.frame();
       const start = test.time;
       controls.keyboardMove(type, scrambler.convertMove('U'));
