@@ -12,9 +12,11 @@ export const STATE = {
   Replay: 6,
 } as const;
 export type ScreenState = (typeof STATE)[keyof typeof STATE];
+/** The screens by name: a new screen in the table above asks for its row in every table keyed by them. */
+export type ScreenName = keyof typeof STATE;
 
-/** The buttons that each screen shows. */
-export const BUTTONS: Record<'Menu' | 'Playing' | 'Complete' | 'Stats' | 'Prefs' | 'Theme' | 'Replay' | 'None', readonly ButtonName[]> = {
+/** The buttons that each screen shows, and none for a change that shows nothing new. */
+export const BUTTONS: Record<ScreenName | 'None', readonly ButtonName[]> = {
   Menu: ['stats', 'prefs'],
   Playing: ['back'],
   Complete: ['share'],

@@ -68,6 +68,28 @@ export type ScreensHost = {
 
 const DOUBLE_TAP_MS = 300;
 
+/**
+ * When the later steps of each screen change run, in ms from the change's start (the opening's
+ * from its cube): every change's rhythm in one place. Play's steps follow the zoom's own length.
+ */
+const TIMELINES = {
+  opening: { cube: 500, title: 700, buttons: 1000 },
+  /** The menu to the preferences or the statistics, and back. */
+  panelIn: { panel: 1000 },
+  panelOut: { cube: 500, title: 1200 },
+  themeIn: { cube: 500, panel: 1000 },
+  themeOut: { panel: 1000, game: 1500 },
+  /** Play's parts come this long before the zoom ends, the menu's buttons this long before its title. */
+  play: { partsBeforeZoomEnd: 1000, buttonsBeforeTitle: 500 },
+  completeIn: { word: 1000 },
+  completeOut: { stats: 1000 },
+  replayIn: { cube: 1000 },
+  replayOut: { stats: 1000, game: 1500 },
+} as const;
+
+/** The two panel screens entered from the menu, near twins in how they come and go. */
+type PanelScreen = typeof STATE.Stats | typeof STATE.Prefs;
+
 /** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
 function showMoves(text: HTMLElement, moves: number | null): void {
   const value = text.querySelector('[data-value]');
@@ -241,11 +263,12 @@ export class Screens {
     const { transition, restart } = this.game;
     this.showExit(false);
     restart.showHint();
-    this.later(500, () => {
+    const steps = TIMELINES.opening;
+    this.later(steps.cube, () => {
       transition.float();
       transition.cube(SHOW);
-      this.later(700, () => transition.title(SHOW));
-      this.later(1000, () => {
+      this.later(steps.title, () => transition.title(SHOW));
+      this.later(steps.buttons, () => {
         // The host may place its bridges once the page has loaded: looked for with the menu's buttons.
         this.showExit(true);
         transition.buttons(restart.menuButtons(SHOW), BUTTONS.None);
@@ -328,7 +351,7 @@ export class Screens {
       transition.title(HIDE);
       const duration = transition.durations.zoom;
       // Play's pieces come in only once the title has flipped out: the screens never mix.
-      this.later(Math.max(duration - 1000, transition.durations.title), () => {
+      this.later(Math.max(duration - TIMELINES.play.partsBeforeZoomEnd, transition.durations.title), () => {
         transition.timer(SHOW);
         showMoves(game.dom.texts.moves, game.undo.history.moves);
         transition.moves(SHOW);
@@ -357,35 +380,46 @@ export class Screens {
       const duration = transition.durations.zoom;
       // The menu comes back, title and buttons, once the timer has flipped out: the screens
       // never mix. The buttons' show waits its own 500 ms.
-      const menuAt = Math.max(duration - 1000, transition.durations.timer);
-      this.later(menuAt - 500, () => transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None));
+      const menuAt = Math.max(duration - TIMELINES.play.partsBeforeZoomEnd, transition.durations.timer);
+      this.later(menuAt - TIMELINES.play.buttonsBeforeTitle, () => transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None));
       this.later(menuAt, () => transition.title(SHOW));
     }
   }
 
+  /** The menu to a panel screen: the menu's cube and title go, and the panel comes in their place. */
+  private openPanel(state: PanelScreen, buttons: readonly ButtonName[], fill: () => void): void {
+    const { transition, restart } = this.game;
+    this.showExit(false);
+    this.enter(state);
+    transition.buttons(buttons, restart.menuButtons(HIDE));
+    transition.title(HIDE);
+    transition.cube(HIDE);
+    this.later(TIMELINES.panelIn.panel, fill);
+  }
+
+  /** A panel screen back to the menu: the panel goes, and the menu's cube and title come back. */
+  private closePanel(buttons: readonly ButtonName[], empty: () => void): void {
+    const { transition, restart } = this.game;
+    this.showExit(true);
+    this.enter(STATE.Menu);
+    transition.buttons(restart.menuButtons(SHOW), buttons);
+    empty();
+    transition.heading(HIDE);
+    this.later(TIMELINES.panelOut.cube, () => transition.cube(SHOW));
+    this.later(TIMELINES.panelOut.title, () => transition.title(SHOW));
+  }
+
   prefs(show: boolean): void {
-    const { game } = this;
-    const { transition } = game;
+    const { transition } = this.game;
     if (show) {
       if (this.busy) return;
-      this.showExit(false);
-      this.enter(STATE.Prefs);
-      transition.buttons(BUTTONS.Prefs, game.restart.menuButtons(HIDE));
-      transition.title(HIDE);
-      transition.cube(HIDE);
-      this.later(1000, () => {
+      this.openPanel(STATE.Prefs, BUTTONS.Prefs, () => {
         transition.preferences(SHOW);
         transition.heading(SHOW, this.headings.tPrefsHeading);
       });
     } else {
       this.applySize();
-      this.showExit(true);
-      this.enter(STATE.Menu);
-      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Prefs);
-      transition.preferences(HIDE);
-      transition.heading(HIDE);
-      this.later(500, () => transition.cube(SHOW));
-      this.later(1200, () => transition.title(SHOW));
+      this.closePanel(BUTTONS.Prefs, () => transition.preferences(HIDE));
     }
   }
 
@@ -440,8 +474,8 @@ export class Screens {
       transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
       transition.preferences(HIDE);
       transition.heading(HIDE);
-      this.later(500, () => transition.cube(SHOW, true));
-      this.later(1000, () => {
+      this.later(TIMELINES.themeIn.cube, () => transition.cube(SHOW, true));
+      this.later(TIMELINES.themeIn.panel, () => {
         transition.theming(SHOW);
         transition.heading(SHOW, this.headings.tThemeHeading);
         game.firstHints.enterColours();
@@ -454,11 +488,11 @@ export class Screens {
       transition.cube(HIDE, true);
       transition.theming(HIDE);
       transition.heading(HIDE);
-      this.later(1000, () => {
+      this.later(TIMELINES.themeOut.panel, () => {
         transition.preferences(SHOW);
         transition.heading(SHOW, this.headings.tPrefsHeading);
       });
-      this.later(1500, () => {
+      this.later(TIMELINES.themeOut.game, () => {
         // The game goes back at the size it is played at, wherever the size slider stands: the
         // slider applies only when the preferences are left. Only a complete record goes back
         // on the cube; anything else leaves a solved cube of that size.
@@ -477,12 +511,7 @@ export class Screens {
     const { transition } = game;
     if (show) {
       if (this.busy) return;
-      this.showExit(false);
-      this.enter(STATE.Stats);
-      transition.buttons(BUTTONS.Stats, game.restart.menuButtons(HIDE));
-      transition.title(HIDE);
-      transition.cube(HIDE);
-      this.later(1000, () => {
+      this.openPanel(STATE.Stats, BUTTONS.Stats, () => {
         game.statsPages.open();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
@@ -491,14 +520,10 @@ export class Screens {
     } else {
       // Leaving drops an import still waiting for its answer.
       game.records.leave();
-      this.showExit(true);
-      this.enter(STATE.Menu);
-      game.replay.offer(null);
-      transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.Stats);
-      transition.stats(HIDE);
-      transition.heading(HIDE);
-      this.later(500, () => transition.cube(SHOW));
-      this.later(1200, () => transition.title(SHOW));
+      this.closePanel(BUTTONS.Stats, () => {
+        game.replay.offer(null);
+        transition.stats(HIDE);
+      });
     }
   }
 
@@ -532,7 +557,7 @@ export class Screens {
       showMoves(game.dom.texts.moves, moves);
       transition.zoom(HIDE, 0);
       transition.elevate(SHOW);
-      this.later(1000, () => {
+      this.later(TIMELINES.completeIn.word, () => {
         transition.complete(SHOW, playState.bestTime);
         transition.moves(SHOW);
         game.confetti.start();
@@ -556,7 +581,7 @@ export class Screens {
       transition.buttons(BUTTONS.Stats, BUTTONS.Complete);
       // The flakes fall out while the completion leaves; what is left goes as the statistics come.
       game.confetti.stop();
-      this.later(1000, () => {
+      this.later(TIMELINES.completeOut.stats, () => {
         game.cube.reset();
         game.confetti.clear();
         game.statsPages.open();
@@ -587,7 +612,7 @@ export class Screens {
       transition.stats(HIDE);
       transition.heading(HIDE);
       replay.prepare(solve);
-      this.later(1000, () => {
+      this.later(TIMELINES.replayIn.cube, () => {
         // The lift is over by now, unless frames lagged behind: then it ends here, before the cube is rebuilt under it.
         transition.tweens.cube?.finish();
         cube.load(solve.start);
@@ -604,13 +629,13 @@ export class Screens {
       transition.timer(HIDE);
       transition.zoom(HIDE, 0);
       transition.cube(HIDE);
-      this.later(1000, () => {
+      this.later(TIMELINES.replayOut.stats, () => {
         game.statsPages.fill();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
         replay.offer(game.statsPages.size);
       });
-      this.later(1500, () => {
+      this.later(TIMELINES.replayOut.game, () => {
         transition.tweens.cube?.finish();
         replay.giveBackTimer();
         // The game goes back on the cube as the store keeps it; without one, a solved cube of its size.
