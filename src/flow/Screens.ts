@@ -68,24 +68,30 @@ export type ScreensHost = {
 
 const DOUBLE_TAP_MS = 300;
 
-/**
+/*
  * When the later steps of each screen change run, in ms from the change's start (the opening's
- * from its cube): every change's rhythm in one place. Play's steps follow the zoom's own length.
+ * from its cube): every change's rhythm in one table, a block per change. Plain numbers, so the
+ * build writes them in place. Play's steps follow the zoom's own length.
  */
-const TIMELINES = {
-  opening: { cube: 500, title: 700, buttons: 1000 },
-  /** The menu to the preferences or the statistics, and back. */
-  panelIn: { panel: 1000 },
-  panelOut: { cube: 500, title: 1200 },
-  themeIn: { cube: 500, panel: 1000 },
-  themeOut: { panel: 1000, game: 1500 },
-  /** Play's parts come this long before the zoom ends, the menu's buttons this long before its title. */
-  play: { partsBeforeZoomEnd: 1000, buttonsBeforeTitle: 500 },
-  completeIn: { word: 1000 },
-  completeOut: { stats: 1000 },
-  replayIn: { cube: 1000 },
-  replayOut: { stats: 1000, game: 1500 },
-} as const;
+const OPENING_CUBE = 500;
+const OPENING_TITLE = 700;
+const OPENING_BUTTONS = 1000;
+/** The menu to the preferences or the statistics, and back. */
+const PANEL_IN = 1000;
+const PANEL_OUT_CUBE = 500;
+const PANEL_OUT_TITLE = 1200;
+const THEME_IN_CUBE = 500;
+const THEME_IN_PANEL = 1000;
+const THEME_OUT_PANEL = 1000;
+const THEME_OUT_GAME = 1500;
+/** Play's parts come this long before the zoom ends, and the menu's buttons this long before its title. */
+const PLAY_PARTS_BEFORE_ZOOM_END = 1000;
+const MENU_BUTTONS_BEFORE_TITLE = 500;
+const COMPLETE_IN_WORD = 1000;
+const COMPLETE_OUT_STATS = 1000;
+const REPLAY_IN_CUBE = 1000;
+const REPLAY_OUT_STATS = 1000;
+const REPLAY_OUT_GAME = 1500;
 
 /** The two panel screens entered from the menu, near twins in how they come and go. */
 type PanelScreen = typeof STATE.Stats | typeof STATE.Prefs;
@@ -263,12 +269,11 @@ export class Screens {
     const { transition, restart } = this.game;
     this.showExit(false);
     restart.showHint();
-    const steps = TIMELINES.opening;
-    this.later(steps.cube, () => {
+    this.later(OPENING_CUBE, () => {
       transition.float();
       transition.cube(SHOW);
-      this.later(steps.title, () => transition.title(SHOW));
-      this.later(steps.buttons, () => {
+      this.later(OPENING_TITLE, () => transition.title(SHOW));
+      this.later(OPENING_BUTTONS, () => {
         // The host may place its bridges once the page has loaded: looked for with the menu's buttons.
         this.showExit(true);
         transition.buttons(restart.menuButtons(SHOW), BUTTONS.None);
@@ -351,7 +356,7 @@ export class Screens {
       transition.title(HIDE);
       const duration = transition.durations.zoom;
       // Play's pieces come in only once the title has flipped out: the screens never mix.
-      this.later(Math.max(duration - TIMELINES.play.partsBeforeZoomEnd, transition.durations.title), () => {
+      this.later(Math.max(duration - PLAY_PARTS_BEFORE_ZOOM_END, transition.durations.title), () => {
         transition.timer(SHOW);
         showMoves(game.dom.texts.moves, game.undo.history.moves);
         transition.moves(SHOW);
@@ -380,8 +385,8 @@ export class Screens {
       const duration = transition.durations.zoom;
       // The menu comes back, title and buttons, once the timer has flipped out: the screens
       // never mix. The buttons' show waits its own 500 ms.
-      const menuAt = Math.max(duration - TIMELINES.play.partsBeforeZoomEnd, transition.durations.timer);
-      this.later(menuAt - TIMELINES.play.buttonsBeforeTitle, () => transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None));
+      const menuAt = Math.max(duration - PLAY_PARTS_BEFORE_ZOOM_END, transition.durations.timer);
+      this.later(menuAt - MENU_BUTTONS_BEFORE_TITLE, () => transition.buttons(game.restart.menuButtons(SHOW), BUTTONS.None));
       this.later(menuAt, () => transition.title(SHOW));
     }
   }
@@ -394,7 +399,7 @@ export class Screens {
     transition.buttons(buttons, restart.menuButtons(HIDE));
     transition.title(HIDE);
     transition.cube(HIDE);
-    this.later(TIMELINES.panelIn.panel, fill);
+    this.later(PANEL_IN, fill);
   }
 
   /** A panel screen back to the menu: the panel goes, and the menu's cube and title come back. */
@@ -405,8 +410,8 @@ export class Screens {
     transition.buttons(restart.menuButtons(SHOW), buttons);
     empty();
     transition.heading(HIDE);
-    this.later(TIMELINES.panelOut.cube, () => transition.cube(SHOW));
-    this.later(TIMELINES.panelOut.title, () => transition.title(SHOW));
+    this.later(PANEL_OUT_CUBE, () => transition.cube(SHOW));
+    this.later(PANEL_OUT_TITLE, () => transition.title(SHOW));
   }
 
   prefs(show: boolean): void {
@@ -474,8 +479,8 @@ export class Screens {
       transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
       transition.preferences(HIDE);
       transition.heading(HIDE);
-      this.later(TIMELINES.themeIn.cube, () => transition.cube(SHOW, true));
-      this.later(TIMELINES.themeIn.panel, () => {
+      this.later(THEME_IN_CUBE, () => transition.cube(SHOW, true));
+      this.later(THEME_IN_PANEL, () => {
         transition.theming(SHOW);
         transition.heading(SHOW, this.headings.tThemeHeading);
         game.firstHints.enterColours();
@@ -488,11 +493,11 @@ export class Screens {
       transition.cube(HIDE, true);
       transition.theming(HIDE);
       transition.heading(HIDE);
-      this.later(TIMELINES.themeOut.panel, () => {
+      this.later(THEME_OUT_PANEL, () => {
         transition.preferences(SHOW);
         transition.heading(SHOW, this.headings.tPrefsHeading);
       });
-      this.later(TIMELINES.themeOut.game, () => {
+      this.later(THEME_OUT_GAME, () => {
         // The game goes back at the size it is played at, wherever the size slider stands: the
         // slider applies only when the preferences are left. Only a complete record goes back
         // on the cube; anything else leaves a solved cube of that size.
@@ -557,7 +562,7 @@ export class Screens {
       showMoves(game.dom.texts.moves, moves);
       transition.zoom(HIDE, 0);
       transition.elevate(SHOW);
-      this.later(TIMELINES.completeIn.word, () => {
+      this.later(COMPLETE_IN_WORD, () => {
         transition.complete(SHOW, playState.bestTime);
         transition.moves(SHOW);
         game.confetti.start();
@@ -581,7 +586,7 @@ export class Screens {
       transition.buttons(BUTTONS.Stats, BUTTONS.Complete);
       // The flakes fall out while the completion leaves; what is left goes as the statistics come.
       game.confetti.stop();
-      this.later(TIMELINES.completeOut.stats, () => {
+      this.later(COMPLETE_OUT_STATS, () => {
         game.cube.reset();
         game.confetti.clear();
         game.statsPages.open();
@@ -612,7 +617,7 @@ export class Screens {
       transition.stats(HIDE);
       transition.heading(HIDE);
       replay.prepare(solve);
-      this.later(TIMELINES.replayIn.cube, () => {
+      this.later(REPLAY_IN_CUBE, () => {
         // The lift is over by now, unless frames lagged behind: then it ends here, before the cube is rebuilt under it.
         transition.tweens.cube?.finish();
         cube.load(solve.start);
@@ -629,13 +634,13 @@ export class Screens {
       transition.timer(HIDE);
       transition.zoom(HIDE, 0);
       transition.cube(HIDE);
-      this.later(TIMELINES.replayOut.stats, () => {
+      this.later(REPLAY_OUT_STATS, () => {
         game.statsPages.fill();
         transition.stats(SHOW);
         transition.heading(SHOW, this.statsHeading());
         replay.offer(game.statsPages.size);
       });
-      this.later(TIMELINES.replayOut.game, () => {
+      this.later(REPLAY_OUT_GAME, () => {
         transition.tweens.cube?.finish();
         replay.giveBackTimer();
         // The game goes back on the cube as the store keeps it; without one, a solved cube of its size.
