@@ -328,3 +328,10 @@ export async function topOfPage(page: Page): Promise<{ bar: string | null; top: 
     return { bar: bars.length === 1 ? bars[0]!.getAttribute('content') : `${bars.length} theme colours`, top: [...colours] };
   }, row.toString('base64'));
 }
+
+/** The look checks on a view without insets: nothing overlaps or leaves the view, and no text is under 11 px. */
+export async function lookFine(journey: Journey, what: string): Promise<void> {
+  const seen = await look(journey, NO_INSETS);
+  expect(seen.problems, what).toEqual([]);
+  expect(seen.smallestText.size, `${what}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
+}

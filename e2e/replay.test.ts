@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { FRONT, look, NO_INSETS, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
+import { FRONT, lookFine, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
 
 // A solve played by touch, then watched again from the statistics: what the cube shows, what the
 // clock reads, and that the store stays as it was.
@@ -40,11 +40,6 @@ function inOrder(whole: readonly string[], part: readonly string[]): boolean {
   return at === part.length;
 }
 
-async function lookFine(journey: Journey, what: string): Promise<void> {
-  const seen = await look(journey, NO_INSETS);
-  expect(seen.problems, what).toEqual([]);
-  expect(seen.smallestText.size, `${what}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
-}
 
 describe('the replay of the last solve', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
 import { gameReady } from './kit/game';
-import { FRONT, look, NO_INSETS, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
+import { FRONT, lookFine, ONE_TURN_FROM_SOLVED, phone } from './overlayLook';
 
 // Moves in play and the completion's share, by touch, on a phone of each shape.
 let browser: Browser;
@@ -41,11 +41,6 @@ const movesText = (journey: Journey) =>
 
 const handed = (journey: Journey) => journey.page.evaluate(() => (window as unknown as { handed: { shared: string[]; copied: string[] } }).handed);
 
-async function lookFine(journey: Journey, what: string): Promise<void> {
-  const seen = await look(journey, NO_INSETS);
-  expect(seen.problems, what).toEqual([]);
-  expect(seen.smallestText.size, `${what}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
-}
 
 describe('moves in play and the share of a solve', () => {
   it.each([

@@ -346,30 +346,6 @@ describe('leaving the colour editor with the size slider moved', () => {
     expect(store.getItem(KEYS.savedState) !== null).toBe(kept);
     expect(store.getItem(`${KEYS.keptGame}3`) !== null, 'kept aside').toBe(!kept);
   });
-
-  it('leaves a solved cube of the size played, and no game, when the stored record was damaged meanwhile', () => {
-    boot();
-    test.advance(3000);
-    settle(test, game);
-    enterPlay(test, game);
-    game.controls.keyboardMove('layer', game.scrambler.convertMove('R'));
-    settle(test, game);
-    test.advance(1500);
-    click(game.dom.buttons.back);
-    settle(test, game);
-    expect([game.play.saved, game.timer.deltaTime > 0]).toEqual([true, true]);
-    click(game.dom.buttons.prefs);
-    settle(test, game);
-    click(game.dom.buttons.theme);
-    settle(test, game);
-    store.setItem(KEYS.savedState, '{"names":[0,1');
-    click(game.dom.buttons.back);
-    settle(test, game);
-    expect(game.cube.sizeGenerated).toBe(3);
-    expect(game.cube.puzzle.isSolved()).toBe(true);
-    expect([game.play.saved, game.timer.deltaTime]).toEqual([false, 0]);
-    expect([store.getItem(KEYS.playing), store.getItem(KEYS.savedState), store.getItem(KEYS.time)]).toEqual([null, null, null]);
-  });
 });
 
 describe('leaving the colour editor with the stored game unreadable', () => {
@@ -381,6 +357,7 @@ describe('leaving the colour editor with the stored game unreadable', () => {
 
   it.each<[string, (stored: string) => string]>([
     ['text that is not JSON', () => '{'],
+    ['a record cut off in its list of names', () => '{"names":[0,1'],
     ['a record short of a piece', shortOfAPiece],
   ])('with %s, builds a solved cube of the played size and keeps no game', (_name, damage) => {
     boot();
@@ -393,6 +370,7 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     click(game.dom.buttons.back);
     settle(test, game);
     expect(game.timer.deltaTime, 'the game had time on its clock').toBeGreaterThan(1000);
+    expect(game.play.saved, 'and was saved').toBe(true);
     click(game.dom.buttons.prefs);
     settle(test, game);
     click(game.dom.buttons.theme);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { TestHistory } from '../test/TestHistory';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, enterPlay, settle, solveAtOnce } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { KEYS, gameVersion } from '../settings/Storage';
 import { COPIED_NOTE_MS } from './Share';
@@ -42,11 +42,7 @@ function solved({ language = 'en', size = 3, moves = 45, bestBefore = 50_000, sh
   clock.store?.setItem(KEYS.preferences, JSON.stringify({ cubeSize: size }));
   const game = bootGame({}, new TestHistory(), language);
   settle(clock, game);
-  if (bestBefore !== null) game.scores.addScore(bestBefore, 30);
-  enterPlay(clock, game);
-  game.undo.history.reset(moves);
-  game.timer.deltaTime = 62_310;
-  game.controls.onSolved();
+  solveAtOnce(clock, game, moves, bestBefore);
   settle(clock, game);
   // The button fades in once the completion takes its tap.
   clock.advance(600);

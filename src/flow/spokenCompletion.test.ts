@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, settle, solveAtOnce } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { STATE } from './ScreenStates';
 
@@ -22,11 +22,7 @@ function solve(moves: number | null, bestBefore: number | null): Game {
   clock = new TestPlatform({ random: seeded(5) });
   const game = bootGame();
   settle(clock, game);
-  if (bestBefore !== null) game.scores.addScore(bestBefore, 30);
-  enterPlay(clock, game);
-  game.undo.history.reset(moves);
-  game.timer.deltaTime = 62_310;
-  game.controls.onSolved();
+  solveAtOnce(clock, game, moves, bestBefore);
   return game;
 }
 

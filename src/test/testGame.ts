@@ -245,6 +245,18 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
 }
 
 /**
+ * Plays into a game and solves it 1:02.31 in at once, with `moves` counted (null: not known) and,
+ * when given, a better time than that on record first.
+ */
+export function solveAtOnce(platformClock: { advance(ms: number): void }, game: Game, moves: number | null, bestBefore: number | null): void {
+  if (bestBefore !== null) game.scores.addScore(bestBefore, 30);
+  enterPlay(platformClock, game);
+  game.undo.history.reset(moves);
+  game.timer.deltaTime = 62_310;
+  game.controls.onSolved();
+}
+
+/**
  * A kept solve of a cube of `size`: from a scramble of `turns` (the top layer turned, by
  * default), the player's turns undoing them one by one, 400 ms apart.
  */
