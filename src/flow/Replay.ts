@@ -68,8 +68,8 @@ export class Replay extends Animation {
   /** The turn due next. */
   private next = 0;
   private elapsed = 0;
+  /** The turn under way, until it has settled. */
   private turning: Tween | null = null;
-  private busyTurning = false;
   private shown = false;
   /** The shown time, in whole seconds; the text changes only when they do. */
   private shownSeconds = -1;
@@ -130,7 +130,7 @@ export class Replay extends Animation {
 
   /** Whether the replay has played its last turn and shows the solve's time. */
   get finished(): boolean {
-    return this.solve !== null && this.next === this.solve.turns.length && !this.busyTurning;
+    return this.solve !== null && this.next === this.solve.turns.length && this.turning === null;
   }
 
   /**
@@ -140,10 +140,8 @@ export class Replay extends Animation {
   override stop(): void {
     super.stop();
     this.solve = null;
-    const turning = this.turning;
-    this.turning = null;
-    turning?.finish();
-    this.busyTurning = false;
+    // Finishing settles the turn, which lets go of it.
+    this.turning?.finish();
   }
 
   /** Gives the timer the game's own time back, once the replay's clock has left the screen. */
@@ -160,10 +158,10 @@ export class Replay extends Animation {
     const solve = this.solve;
     if (solve === null) return;
     this.elapsed += Math.min(elapsed, LONGEST_FRAME);
-    while (!this.busyTurning && this.next < solve.turns.length && this.elapsed >= (this.starts[this.next] ?? 0)) {
+    while (this.turning === null && this.next < solve.turns.length && this.elapsed >= (this.starts[this.next] ?? 0)) {
       if (!this.turn(solve)) break;
     }
-    if (this.next === solve.turns.length && !this.busyTurning) {
+    if (this.next === solve.turns.length && this.turning === null) {
       this.finish(solve);
       return;
     }
@@ -176,16 +174,9 @@ export class Replay extends Animation {
     if (logged === undefined) return false;
     const following = this.starts[this.next + 1];
     const room = following === undefined ? LONGEST_TURN : following - (this.starts[this.next] ?? 0);
-    this.busyTurning = true;
-    this.turning = this.game.controls.replayTurn(logged.turn, Math.min(LONGEST_TURN, room), () => {
-      this.turning = null;
-      this.busyTurning = false;
-    });
-    if (this.turning === null && this.busyTurning) {
-      // Refused: nothing turns; tried again on the next frame.
-      this.busyTurning = false;
-      return false;
-    }
+    this.turning = this.game.controls.replayTurn(logged.turn, Math.min(LONGEST_TURN, room), () => (this.turning = null));
+    // Refused: nothing turns; tried again on the next frame.
+    if (this.turning === null) return false;
     this.next++;
     return true;
   }

@@ -138,10 +138,8 @@ export class Screens {
   /** Where the player is; written here alone, on every screen change and game event. */
   readonly playState = new PlayState();
   private doubleTap = false;
-  /** The size of the game on the cube when the colour editor put its preset there. */
-  private playedSize = 0;
-  /** The size of the game on the cube when a replay put its solve there. */
-  private replayedFrom = 0;
+  /** The size of the game on the cube when a screen (the colour editor, a replay) put something else there. */
+  private lentFrom = 0;
   /** The panel screens' headings in the page's language. */
   private readonly headings: Record<HeadingKey, string>;
 
@@ -472,7 +470,7 @@ export class Screens {
       // The preset replaces the cube: a turn still under way would save it as the game.
       if (this.busy || game.controls.state !== STILL) return;
       themeEditor.colorPicker(true);
-      this.playedSize = game.cube.sizeGenerated;
+      this.lentFrom = game.cube.sizeGenerated;
       game.cube.loadFromData(States.checkerboard);
       themeEditor.setHSL(undefined, false);
       this.enter(STATE.Theme);
@@ -504,9 +502,9 @@ export class Screens {
         // The lift is over by now, unless frames lagged behind (the page hidden): then it ends
         // here, before the cube is rebuilt under it.
         transition.tweens.cube?.finish();
-        const puzzle = game.storage.readSavedState(this.playedSize);
+        const puzzle = game.storage.readSavedState(this.lentFrom);
         if (puzzle) game.cube.load(puzzle);
-        else this.rebuildCube(this.playedSize, true);
+        else this.rebuildCube(this.lentFrom, true);
       });
     }
   }
@@ -610,7 +608,7 @@ export class Screens {
       if (this.busy) return;
       const solve = replay.solveOf(game.statsPages.size);
       if (!solve) return;
-      this.replayedFrom = cube.sizeGenerated;
+      this.lentFrom = cube.sizeGenerated;
       this.enter(STATE.Replay);
       replay.offer(null);
       transition.buttons(BUTTONS.Replay, BUTTONS.Stats);
@@ -644,7 +642,7 @@ export class Screens {
         transition.tweens.cube?.finish();
         replay.giveBackTimer();
         // The game goes back on the cube as the store keeps it; without one, a solved cube of its size.
-        const size = isCubeSize(this.replayedFrom) ? this.replayedFrom : cube.puzzle.size;
+        const size = isCubeSize(this.lentFrom) ? this.lentFrom : cube.puzzle.size;
         cube.load(game.storage.readSavedState(size) ?? new Puzzle(size));
       });
     }

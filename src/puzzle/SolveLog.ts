@@ -81,15 +81,21 @@ export class SolveLog {
   }
 }
 
-function turnEntries(turns: readonly LoggedTurn[]): number[][] {
-  return turns.map(({ turn, at }) => [AXES.indexOf(turn.axis), layerNumberOf(turn.layer), turn.quarters, at]);
+/** The first `count` turns as their stored entries. */
+function turnEntries(turns: readonly LoggedTurn[], count = turns.length): number[][] {
+  const entries: number[][] = [];
+  for (let index = 0; index < count; index++) {
+    const { turn, at } = turns[index]!;
+    entries.push([AXES.indexOf(turn.axis), layerNumberOf(turn.layer), turn.quarters, at]);
+  }
+  return entries;
 }
 
 /** The stored text of a game's log up to its `logged` first turns (all when not given); null when the game keeps none. */
 export function serializeSolveLog(log: SolveLog, logged = log.turns.length): string | null {
   if (!log.recording) return null;
-  const turns = log.turns.slice(0, logged);
-  return JSON.stringify({ start: log.start && turns.length > 0 ? Array.from(log.start.orientations) : null, turns: turnEntries(turns) });
+  const count = Math.min(logged, log.turns.length);
+  return JSON.stringify({ start: log.start && count > 0 ? Array.from(log.start.orientations) : null, turns: turnEntries(log.turns, count) });
 }
 
 export function serializeSolveRecord(record: SolveRecord): string {
