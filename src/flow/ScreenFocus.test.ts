@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, settle, visitEveryScreen } from '../test/testGame';
+import { bootGame, reachScreen, settle, visitEveryScreen } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { STATE } from './ScreenStates';
 
@@ -65,6 +65,16 @@ describe('the focus after a screen change', () => {
     settle(clock, game);
     clock.advance(50);
     expect([game.play.screen, focused()]).toEqual([STATE.Menu, 'note']);
+  });
+
+  it('lands on the game view in a replay, and on the statistics\' heading once it is left', () => {
+    const game = start();
+    reachScreen(clock, game, STATE.Replay);
+    expect(focused()).toBe('game');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    settle(clock, game);
+    clock.advance(50);
+    expect([game.play.screen, focused()]).toEqual([STATE.Stats, 'heading']);
   });
 
   it('waits while the change is under way: nothing new has the focus before the screen takes input', () => {

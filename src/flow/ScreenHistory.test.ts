@@ -46,6 +46,7 @@ describe('the system back', () => {
     ['the statistics', STATE.Stats, [STATE.Menu]],
     ['the preferences', STATE.Prefs, [STATE.Menu]],
     ['the colour editor', STATE.Theme, [STATE.Prefs, STATE.Menu]],
+    ['a replay', STATE.Replay, [STATE.Stats, STATE.Menu]],
   ];
 
   it.each(WAYS)('from %s goes back screen by screen as its back does, then leaves the page from the menu', (_, screen, backs) => {
@@ -122,7 +123,7 @@ describe('the system back', () => {
     expect(entries().shown, 'history and screen agree').toBe(lands === STATE.Menu ? 0 : 1);
   });
 
-  it.each([STATE.Playing, STATE.Stats, STATE.Prefs, STATE.Theme])('after a reload on screen %i opens the menu, and the next back leaves the page', (screen) => {
+  it.each([STATE.Playing, STATE.Stats, STATE.Prefs, STATE.Theme, STATE.Replay])('after a reload on screen %i opens the menu, and the next back leaves the page', (screen) => {
     const store = new MemoryStore();
     const game = start(store);
     reachScreen(clock, game, screen);
