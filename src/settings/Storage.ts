@@ -1,14 +1,13 @@
-import type { Cube } from '../world/Cube';
-import type { Timer } from '../flow/Timer';
-import type { Undo } from '../flow/Undo';
-import { type SolveLog, parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
+import { parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
+import type { GameState } from '../play/GameInProgress';
+import { IDENTITY, ORIENTATION_COUNT, type Orientation } from '../puzzle/orientations';
 import type { Preferences } from './Preferences';
 import type { Scores } from './Scores';
 import type { Themes } from './Themes';
-import { platform, type KeyValueStore, type TimerHandle } from '../core/Platform';
+import { platform, type KeyValueStore } from '../core/Platform';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
-import { Puzzle } from '../puzzle/Puzzle';
+import type { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
 import {
   defaultPreferences,
@@ -20,19 +19,14 @@ import {
   repairPreferences,
   repairScoreRecord,
   serializePreferences,
-  serializeSavedCube,
   serializeScores,
   type PreferencesRecord,
 } from './storedRecords';
 
 export type StorageHost = {
-  cube: Pick<Cube, 'sizeGenerated' | 'puzzle' | 'load'>;
   preferences: Pick<Preferences, 'values' | 'load'>;
   scores: Pick<Scores, 'data'>;
-  solveLog: SolveLog;
   themes: Pick<Themes, 'defaults' | 'colors'>;
-  timer: Pick<Timer, 'deltaTime'>;
-  undo: Pick<Undo, 'history'>;
 };
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
@@ -132,20 +126,17 @@ function openStore(): KeyValueStore | null {
   }
 }
 
-/** Keeps the game in progress, the preferences and the score records across restarts. */
+/**
+ * Keeps the game in progress, the preferences and the score records across restarts. It turns
+ * records into values and values into records; what is read goes back to whoever asked.
+ */
 export class Storage {
   readonly game: StorageHost;
   readonly store: ResilientStore;
-  /** The arrangement of a save that waits for the end of its frame, taken when it was asked for; reused while the size stays. */
-  private waiting: Puzzle | null = null;
-  private waitingTimer: TimerHandle | null = null;
-  /** How many logged turns the waiting save's arrangement has taken. */
-  private waitingLogged = 0;
 
   constructor(game: StorageHost) {
     this.game = game;
     this.store = new ResilientStore(openStore());
-    platform.onPageHide(() => this.flushGame());
 
     // Nothing stored, the empty text and any other version all differ from the game's.
     if (this.store.getItem(KEYS.version) !== gameVersion) {
@@ -165,89 +156,65 @@ export class Storage {
     this.loadScores();
   }
 
-  /** Puts the stored game of the cube's size on the cube; whether there was one to continue. */
-  loadGame(): boolean {
-    this.takeUpKeptGame(this.game.cube.sizeGenerated);
-    const stored = this.readGame();
-    if (!stored) return false;
-    this.game.cube.load(stored.puzzle);
-    this.game.timer.deltaTime = stored.time;
-    // A game of an older release has no turns stored, and a damaged list is dropped: then nothing
-    // can be undone and the solve's moves are unknown.
-    this.game.undo.history.restore(parseTurns(parseJson(this.store.getItem(KEYS.turns)), stored.puzzle.size));
-    // Likewise a game without its log, or with one that does not lead to it, keeps no replay.
-    this.game.solveLog.restore(parseSolveLog(parseJson(this.store.getItem(KEYS.solveLog)), stored.puzzle.size, stored.puzzle));
-    return true;
-  }
-
-  /** The stored game in progress when every test of loading it passes, else null. */
-  private readGame(): { puzzle: Puzzle; time: number } | null {
+  /**
+   * The stored game of `size` when every test of loading it passes, else null. A game kept aside
+   * for that size becomes the game in progress first. A game of an older release has no turns
+   * stored, and a damaged list is dropped: then nothing can be undone and the moves are unknown;
+   * likewise a game without its log, or with one that does not lead to it, keeps no replay.
+   */
+  readGame(size: CubeSize): GameState | null {
+    this.takeUpKeptGame(size);
     if (this.store.getItem(KEYS.playing) !== 'true') return null;
     const stored = parseJson(this.store.getItem(KEYS.savedState));
     if (!isRecordObject(stored)) return null;
     const time = readWholeNumber(this.store.getItem(KEYS.time));
     if (time === null || time < 0) return null;
-    const size = this.game.cube.sizeGenerated;
     if (stored.size !== size) return null;
     const puzzle = parseSavedCube(stored, size);
-    return puzzle ? { puzzle, time } : null;
+    if (!puzzle) return null;
+    return {
+      puzzle,
+      orientation: readOrientation(stored.orientation),
+      time,
+      history: parseTurns(parseJson(this.store.getItem(KEYS.turns)), size),
+      log: parseSolveLog(parseJson(this.store.getItem(KEYS.solveLog)), size, puzzle),
+    };
   }
 
   /**
-   * The stored arrangement for putting the game's cube back after the preset: the puzzle when
-   * the record is complete and usable (of `size`, when given), else null, and then the caller
-   * builds a solved cube instead, so a damaged record never leaves a half-placed cube.
+   * The stored arrangement of the game in progress: the puzzle when the record is complete and
+   * usable (of `size`, when given), else null, so a damaged record never leaves a half-placed cube.
    */
   readSavedState(size?: number): Puzzle | null {
     return parseSavedCube(parseJson(this.store.getItem(KEYS.savedState)), size);
   }
 
   /**
-   * Saves the game as it stands now, but writes it once the frame has been drawn: a turn's last
-   * frame then does not wait for the text and the store. The arrangement is taken now, so later
-   * turns do not change what is written; a page hidden or closed first writes it at once.
+   * Writes the game in progress. The whole cube's orientation rides in the cube record as one more
+   * member, which a release that does not know it passes over.
    */
-  saveGameAfterFrame(): void {
-    const { puzzle, sizeGenerated } = this.game.cube;
-    // Nothing is built before start-up has run, so there is no game to keep.
-    if (sizeGenerated === 0) return;
-    if (this.waiting?.size !== puzzle.size) this.waiting = new Puzzle(puzzle.size);
-    this.waiting.copy(puzzle);
-    this.waitingLogged = this.game.solveLog.turns.length;
-    this.waitingTimer ??= platform.setTimeout(() => this.flushGame(), 0);
-  }
-
-  /** Writes a save that waits for the end of its frame, if there is one. */
-  flushGame(): void {
-    if (this.waitingTimer === null || this.waiting === null) return;
-    platform.clearTimeout(this.waitingTimer);
-    this.waitingTimer = null;
-    this.writeGame(this.waiting, this.waitingLogged);
-  }
-
-  /** Writes the game of `puzzle`, whose log holds the first `logged` turns of the game's. */
-  private writeGame(puzzle: Puzzle, logged = this.game.solveLog.turns.length): void {
+  writeGame(state: GameState): void {
     this.store.setItem(KEYS.playing, 'true');
-    this.store.setItem(KEYS.savedState, serializeSavedCube(writeSavedCube(puzzle)));
-    this.saveTime();
-    this.store.setItem(KEYS.turns, serializeTurns(this.game.undo.history));
-    const log = serializeSolveLog(this.game.solveLog, logged);
+    this.store.setItem(KEYS.savedState, serializeGameCube(state.puzzle, state.orientation));
+    this.saveTime(state.time);
+    if (state.history) this.store.setItem(KEYS.turns, serializeTurns(state.history));
+    else if (this.store.getItem(KEYS.turns) !== null) this.store.removeItem(KEYS.turns);
+    const log = state.log ? serializeSolveLog(state.log) : null;
     if (log !== null) this.store.setItem(KEYS.solveLog, log);
     else if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
   }
 
-  /** Writes the elapsed time of the game in progress; the timer calls it while it runs. */
-  saveTime(millis: number = this.game.timer.deltaTime): void {
+  /** Writes the elapsed time of the game in progress. */
+  saveTime(millis: number): void {
     const time = Math.trunc(millis);
     this.store.setItem(KEYS.time, String(Number.isFinite(time) && time > 0 ? time : 0));
   }
 
   /**
-   * Keeps the game in progress aside under its own size, for when the player comes back to that
-   * size, and empties the keys of the game in progress. Nothing is kept without a game.
+   * Keeps the stored game in progress aside under its own size, for when the player comes back
+   * to that size, and empties the keys of the game in progress. Nothing is kept without a game.
    */
   keepGameAside(): void {
-    this.flushGame();
     const size = this.storedGameSize();
     if (size !== null) {
       const kept = {
@@ -277,8 +244,7 @@ export class Storage {
    * (preferences saved at a new size, and the app closed before it was applied) is kept aside
    * first, so neither is lost. A kept game that is damaged stays where it is.
    */
-  private takeUpKeptGame(size: CubeSize | 0): void {
-    if (size === 0) return;
+  private takeUpKeptGame(size: CubeSize): void {
     const stored = this.storedGameSize();
     if (stored === size) return;
     if (stored !== null) this.keepGameAside();
@@ -305,16 +271,11 @@ export class Storage {
   }
 
   clearGame(): void {
-    // A save still waiting would bring back the game just removed.
-    if (this.waitingTimer !== null) platform.clearTimeout(this.waitingTimer);
-    this.waitingTimer = null;
     this.store.removeItem(KEYS.playing);
     this.store.removeItem(KEYS.savedState);
     this.store.removeItem(KEYS.time);
     this.store.removeItem(KEYS.turns);
     if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
-    // The game is gone, so its log goes too: a game rebuilt in its place starts none of its own.
-    this.game.solveLog.drop();
   }
 
   /**
@@ -381,4 +342,15 @@ export class Storage {
   clearPreferences(): void {
     this.store.removeItem(KEYS.preferences);
   }
+}
+
+/** The cube record of a game, with the whole cube's orientation as one more member. */
+function serializeGameCube(puzzle: Puzzle, orientation: Orientation): string {
+  const record = writeSavedCube(puzzle);
+  return JSON.stringify(orientation === IDENTITY ? record : { ...record, orientation });
+}
+
+/** A stored orientation of the whole cube; anything else (a record of a release without it) is the cube unturned. */
+function readOrientation(value: unknown): Orientation {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < ORIENTATION_COUNT ? value : IDENTITY;
 }
