@@ -2,7 +2,7 @@ import type { Cube } from '../world/Cube';
 import { type ElementTable, showHint } from './ElementTable';
 import type { PlayState } from './PlayState';
 import type { Timer } from './Timer';
-import type { Undo } from './Undo';
+import type { GameInProgress } from '../play/GameInProgress';
 import { platform, type TimerHandle } from '../core/Platform';
 import { chooseLanguage } from './Localisation';
 import { STATE } from './ScreenStates';
@@ -12,7 +12,7 @@ type ShareHost = {
   dom: Pick<ElementTable, 'game' | 'hints'>;
   cube: Pick<Cube, 'sizeGenerated'>;
   timer: Pick<Timer, 'deltaTime'>;
-  undo: { history: Pick<Undo['history'], 'moves'> };
+  inProgress: Pick<GameInProgress, 'moves'>;
   play: Readonly<Pick<PlayState, 'screen' | 'bestTime'>>;
 };
 
@@ -37,7 +37,7 @@ export class Share {
     return shareText(chooseLanguage(game.dom.game.ownerDocument.documentElement.lang), {
       size: game.cube.sizeGenerated,
       time: game.timer.deltaTime,
-      moves: game.undo.history.moves,
+      moves: game.inProgress.moves,
       best: game.play.bestTime,
     });
   }

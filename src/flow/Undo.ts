@@ -2,14 +2,15 @@ import type { Controls } from '../controls/Controls';
 import type { ElementTable } from './ElementTable';
 import type { PlayState } from './PlayState';
 import type { Transition } from './Transition';
+import type { GameInProgress } from '../play/GameInProgress';
 import { platform, type TimerHandle } from '../core/Platform';
-import { TurnHistory } from '../puzzle/TurnHistory';
-import { inverseTurn, type Turn } from '../puzzle/turns';
+import { inverseTurn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
 
 type UndoHost = {
   dom: Pick<ElementTable, 'buttons'>;
   controls: Pick<Controls, 'playTurn'>;
+  inProgress: Pick<GameInProgress, 'undoable' | 'events'>;
   transition: Pick<Transition, 'fadeButton' | 'activeTransitions'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
 };
@@ -18,13 +19,12 @@ type UndoHost = {
 const SHOW_WAIT = 500;
 
 /**
- * The undo button of play and the history it undoes: every layer turn the player makes is
- * recorded when it completes, and each tap plays the newest one backwards with the player's
- * own turn animation, back to the scramble but never into it.
+ * The undo button of play: each tap plays the game's newest layer turn backwards with the player's
+ * own turn animation, back to the scramble but never into it; the game takes the undo once it
+ * has settled. The button shows while there is a turn to undo.
  */
 export class Undo {
   readonly game: UndoHost;
-  readonly history = new TurnHistory();
   private undoing = false;
   private inPlay = false;
   private shown = false;
@@ -32,28 +32,26 @@ export class Undo {
 
   constructor(game: UndoHost) {
     this.game = game;
-  }
-
-  /**
-   * A layer turn of the player has settled (an undo's own turn included), with the turn the
-   * puzzle took or null for one that settled back; called by `onMove`.
-   */
-  turned(turn: Turn | null): void {
-    if (this.undoing) {
+    const { events } = game.inProgress;
+    const follow = (): void => this.showButton();
+    events.on('turned', follow);
+    events.on('undone', () => {
       this.undoing = false;
-      this.history.pop();
-    } else if (turn) {
-      this.history.push(turn);
-    }
-    this.showButton();
+      this.showButton();
+    });
+    events.on('solved', follow);
+    events.on('replaced', () => {
+      this.undoing = false;
+      this.showButton();
+    });
   }
 
   /** Plays the newest turn backwards; dropped while busy, while a turn runs and with none to undo. */
   undo(): void {
-    const { controls, play, transition } = this.game;
-    const turn = this.history.last;
+    const { controls, play, transition, inProgress } = this.game;
+    const turn = inProgress.undoable;
     if (!turn || this.undoing || play.screen !== STATE.Playing || transition.activeTransitions > 0) return;
-    if (controls.playTurn(inverseTurn(turn))) this.undoing = true;
+    if (controls.playTurn(inverseTurn(turn), 'undo')) this.undoing = true;
   }
 
   /** Play's buttons come in: the undo button too, when there is a turn to undo. */
@@ -79,7 +77,7 @@ export class Undo {
 
   /** Fades the button in or out when what it should show has changed. */
   private showButton(): void {
-    const wanted = this.inPlay && this.showTimer === null && this.history.turns.length > 0;
+    const wanted = this.inPlay && this.showTimer === null && this.game.inProgress.undoable !== undefined;
     if (wanted === this.shown) return;
     this.shown = wanted;
     this.game.transition.fadeButton('undo', wanted);

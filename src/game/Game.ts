@@ -24,11 +24,14 @@ import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
 import { Share } from '../flow/Share';
 import { Replay } from '../flow/Replay';
-import { SolveLog } from '../puzzle/SolveLog';
 import { RecordsTransfer } from '../flow/RecordsTransfer';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import type { PlayState } from '../flow/PlayState';
 import { HostBridge } from '../host/HostBridge';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
+import { GameSaver } from '../settings/GameSaver';
+import { platform } from '../core/Platform';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
 export interface GameEnvironment {
@@ -78,9 +81,11 @@ export class Game {
   readonly haptics: Haptics;
   readonly share: Share;
   readonly replay: Replay;
-  /** Every turn of the game in progress with its time, for the replay of its solve. */
-  readonly solveLog = new SolveLog();
   readonly records: RecordsTransfer;
+  /** The game in progress: puzzle, orientation, undo list, log, clock and phase; the only writer of them. */
+  readonly inProgress = new GameInProgress(new SolveClock(() => platform.wallNow()));
+  /** Stores the game in progress on its events. */
+  readonly saver: GameSaver;
 
   /** The screen shown and the game on the cube, as the screens keep them. */
   readonly play: Readonly<PlayState>;
@@ -98,7 +103,8 @@ export class Game {
     this.timer = new Timer(this);
     this.preferences = new Preferences(this);
     this.scores = new Scores(this);
-    this.storage = new Storage(this);
+    this.storage = new Storage();
+    this.saver = new GameSaver(this);
     this.confetti = new Confetti(this);
     this.themes = new Themes(this);
     this.themeEditor = new ThemeEditor(this);
@@ -121,11 +127,12 @@ export class Game {
 
     this.screens.initActions();
 
-    this.storage.init();
+    this.preferences.restore();
+    this.scores.restore();
     this.preferences.init();
-    this.cube.init();
-    this.transition.init();
     this.screens.restoreGame();
+    this.cube.showGame();
+    this.transition.init();
     this.scores.calcStats();
     this.screens.openingShow();
   }

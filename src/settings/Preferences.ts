@@ -9,6 +9,7 @@ import type { World } from '../world/World';
 import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
 import { Range, type RangeOptions } from './Range';
 import { type Themes, THEME_KEYS } from './Themes';
+import { defaultPreferences, type PreferencesRecord } from './storedRecords';
 import {
   DEFAULT_PREFERENCES,
   PREFERENCE_NAMES,
@@ -26,9 +27,9 @@ export type PreferencesHost = {
   controls: Pick<Controls, 'turnStyle'>;
   scrambler: Pick<Scrambler, 'dificulty' | 'scrambleLength'>;
   world: Pick<World, 'fov' | 'fit'>;
-  themes: Pick<Themes, 'theme' | 'setTheme'>;
+  themes: Pick<Themes, 'theme' | 'setTheme' | 'defaults' | 'colors'>;
   themeEditor: Pick<ThemeEditor, 'updateHSL'>;
-  storage: Pick<Storage, 'savePreferences'>;
+  storage: Pick<Storage, 'readPreferences' | 'writePreferences'>;
   haptics: Pick<Haptics, 'enabled' | 'available'>;
 };
 
@@ -129,6 +130,32 @@ export class Preferences {
     return applied;
   }
 
+  /**
+   * Takes the stored preferences and colours, the palettes first (the theme is painted from
+   * them); a record that could not be applied gives way to the defaults, and a repaired or
+   * replaced record is written again.
+   */
+  restore(): void {
+    const { storage, themes } = this.game;
+    const loaded = storage.readPreferences(themes.defaults);
+    if (loaded && this.take(loaded.record, false)) {
+      if (loaded.repaired) this.save();
+      return;
+    }
+    this.take(defaultPreferences(themes.defaults), true);
+    this.save();
+  }
+
+  /** Stores every preference and the colours as they are now. */
+  save(): void {
+    this.game.storage.writePreferences({ ...this.values, colors: this.game.themes.colors });
+  }
+
+  private take(record: PreferencesRecord, force: boolean): boolean {
+    this.game.themes.colors = record.colors;
+    return this.load(record, force);
+  }
+
   /** Moves a preference's slider, once it exists, to the preference; the slider that set it is there already. */
   private showOnSlider<N extends PreferenceName>(name: N): void {
     const row: PreferenceRow<PreferenceValues[N]> = PREFERENCE_TABLE[name];
@@ -141,7 +168,7 @@ export class Preferences {
     const game = this.game;
     const theme = game.dom.theme;
     // Every release saves everything, also when the value did not change.
-    const save = () => game.storage.savePreferences();
+    const save = () => this.save();
     const add = (name: RangeName, options: RangeOptions) => {
       this.ranges[name] = new Range(name, { onComplete: save, ...options });
     };

@@ -7,7 +7,7 @@ import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } fr
 
 export type ScoresHost = {
   cube: Pick<Cube, 'sizeGenerated'>;
-  storage: Pick<Storage, 'saveScores'>;
+  storage: Pick<Storage, 'readScores' | 'writeScores'>;
   dom: Pick<ElementTable, 'stats'>;
 };
 
@@ -74,15 +74,19 @@ export class Scores {
     return (size !== 0 && this.data[size]) || emptyScoreRecord();
   }
 
-  addScore(time: number, moves: number | null = null): boolean {
+  /** Takes the stored records, when there are any. */
+  restore(): void {
+    const data = this.game.storage.readScores();
+    if (data) this.data = data;
+  }
+
+  /** Records a solve of a cube of `size` and stores the records; true when its time is a new best. */
+  addScore(size: CubeSize, time: number, moves: number | null = null): boolean {
     // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
     if (!(time > 0)) return false;
-    const size = this.game.cube.sizeGenerated;
-    // Solves happen only on a built cube; before the first build there is no size to record.
-    if (size === 0) return false;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
     const newBest = recordSolve(record, time, moves);
-    this.game.storage.saveScores();
+    this.game.storage.writeScores(this.data);
     return newBest;
   }
 

@@ -1,16 +1,13 @@
 import { parseSolveLog, parseSolveRecord, serializeSolveLog, serializeSolveRecord, type SolveRecord } from '../puzzle/SolveLog';
 import type { GameState } from '../play/GameInProgress';
 import { IDENTITY, ORIENTATION_COUNT, type Orientation } from '../puzzle/orientations';
-import type { Preferences } from './Preferences';
-import type { Scores } from './Scores';
-import type { Themes } from './Themes';
 import { platform, type KeyValueStore } from '../core/Platform';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import type { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
 import {
-  defaultPreferences,
+  emptyScoreData,
   isRecordObject,
   parseJson,
   parseSavedCube,
@@ -21,13 +18,8 @@ import {
   serializePreferences,
   serializeScores,
   type PreferencesRecord,
+  type ScoreData,
 } from './storedRecords';
-
-export type StorageHost = {
-  preferences: Pick<Preferences, 'values' | 'load'>;
-  scores: Pick<Scores, 'data'>;
-  themes: Pick<Themes, 'defaults' | 'colors'>;
-};
 
 /** The version of the stored data; a store of another version loses its game and preferences. */
 export const gameVersion = '1.0.6';
@@ -131,11 +123,9 @@ function openStore(): KeyValueStore | null {
  * records into values and values into records; what is read goes back to whoever asked.
  */
 export class Storage {
-  readonly game: StorageHost;
   readonly store: ResilientStore;
 
-  constructor(game: StorageHost) {
-    this.game = game;
+  constructor() {
     this.store = new ResilientStore(openStore());
 
     // Nothing stored, the empty text and any other version all differ from the game's.
@@ -149,11 +139,6 @@ export class Storage {
       this.migrateScores();
       this.store.setItem(KEYS.version, gameVersion);
     }
-  }
-
-  init(): void {
-    this.loadPreferences();
-    this.loadScores();
   }
 
   /**
@@ -292,51 +277,40 @@ export class Storage {
     return parseSolveRecord(parseJson(this.store.getItem(replayKey(size))), size);
   }
 
-  loadScores(): void {
-    const data = parseScoreData(parseJson(this.store.getItem(KEYS.scores)));
-    if (data) this.game.scores.data = data;
+  /** The stored score records of every size, or null when there are none or they are unreadable. */
+  readScores(): ScoreData | null {
+    return parseScoreData(parseJson(this.store.getItem(KEYS.scores)));
   }
 
-  saveScores(): void {
-    this.store.setItem(KEYS.scores, serializeScores(this.game.scores.data));
+  writeScores(data: ScoreData): void {
+    this.store.setItem(KEYS.scores, serializeScores(data));
   }
 
-  migrateScores(): void {
+  /** Takes the 3-cube records of the first release's own keys into the score records, once. */
+  private migrateScores(): void {
     const list = parseJson(this.store.getItem(KEYS.legacyScores));
     const best = readWholeNumber(this.store.getItem(KEYS.legacyBest));
     const worst = readWholeNumber(this.store.getItem(KEYS.legacyWorst));
     const solves = readWholeNumber(this.store.getItem(KEYS.legacySolves));
     // A list that is no list cannot be the legacy record; the keys are then left alone.
     if (!Array.isArray(list) || !best || !solves || !worst) return;
-    // The records are saved whole, so stored records of the other sizes are read in first.
-    const stored = parseScoreData(parseJson(this.store.getItem(KEYS.scores)));
-    if (stored) this.game.scores.data = stored;
-    this.game.scores.data[3] = repairScoreRecord({ scores: list, solves, best, worst });
-    this.saveScores();
+    // The records are saved whole, so stored records of the other sizes are kept.
+    const data = this.readScores() ?? emptyScoreData();
+    data[3] = repairScoreRecord({ scores: list, solves, best, worst });
+    this.writeScores(data);
     for (const key of LEGACY_KEYS) this.store.removeItem(key);
   }
 
-  loadPreferences(): void {
-    const themes = this.game.themes;
-    const defaults = themes.defaults;
-    const loaded = repairPreferences(parseJson(this.store.getItem(KEYS.preferences)), defaults);
-    if (loaded && this.applyPreferences(loaded.record, false)) {
-      if (loaded.repaired) this.savePreferences();
-      return;
-    }
-    this.applyPreferences(defaultPreferences(defaults), true);
-    this.savePreferences();
+  /**
+   * The stored preferences with their colours, repaired where a member was damaged (`repaired`
+   * then says the record should be written again), or null when nothing usable is stored.
+   */
+  readPreferences(defaults: PreferencesRecord['colors']): { record: PreferencesRecord; repaired: boolean } | null {
+    return repairPreferences(parseJson(this.store.getItem(KEYS.preferences)), defaults);
   }
 
-  /** The palettes first: the theme that the preferences apply is painted from them. */
-  private applyPreferences(record: PreferencesRecord, force: boolean): boolean {
-    this.game.themes.colors = record.colors;
-    return this.game.preferences.load(record, force);
-  }
-
-  savePreferences(): void {
-    const { preferences, themes } = this.game;
-    this.store.setItem(KEYS.preferences, serializePreferences({ ...preferences.values, colors: themes.colors }));
+  writePreferences(record: PreferencesRecord): void {
+    this.store.setItem(KEYS.preferences, serializePreferences(record));
   }
 
   clearPreferences(): void {

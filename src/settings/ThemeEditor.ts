@@ -3,7 +3,6 @@ import type { Controls } from '../controls/Controls';
 import type { Cube } from '../world/Cube';
 import type { ElementTable } from '../flow/ElementTable';
 import type { Preferences } from './Preferences';
-import type { Storage } from './Storage';
 import { type Themes, colorText, PALETTE_KEYS, type PaletteKey } from './Themes';
 import { Easing } from '../core/Easing';
 import { Tween } from '../core/Tween';
@@ -22,8 +21,7 @@ import {
 
 export type ThemeEditorHost = {
   dom: Pick<ElementTable, 'game'>;
-  preferences: { ranges: Pick<Preferences['ranges'], 'hue' | 'saturation' | 'lightness'> };
-  storage: Pick<Storage, 'savePreferences'>;
+  preferences: Pick<Preferences, 'save'> & { ranges: Pick<Preferences['ranges'], 'hue' | 'saturation' | 'lightness'> };
   themes: Pick<Themes, 'theme' | 'getColors' | 'setTheme' | 'resetColors'>;
   cube: Pick<Cube, 'object' | 'animator' | 'stickers' | 'bodies'>;
   controls: Pick<Controls, 'getIntersect' | 'getMainAxis'>;
@@ -66,7 +64,7 @@ export class ThemeEditor {
       saturation.setValue(target.s * 100);
       lightness.setValue(target.l * 100);
       this.updateHSL();
-      this.game.storage.savePreferences();
+      this.game.preferences.save();
       return;
     }
 
@@ -88,7 +86,7 @@ export class ThemeEditor {
       onComplete: () => {
         this.tweenHSL = null;
         this.updateHSL();
-        this.game.storage.savePreferences();
+        this.game.preferences.save();
       },
     });
   }

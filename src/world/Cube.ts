@@ -14,8 +14,9 @@ import {
 import type { Controls } from '../controls/Controls';
 import type { Themes, Palette } from '../settings/Themes';
 import type { World } from './World';
-import { Puzzle } from '../puzzle/Puzzle';
-import { quaternionOf } from '../puzzle/orientations';
+import type { Puzzle } from '../puzzle/Puzzle';
+import type { GameInProgress } from '../play/GameInProgress';
+import { IDENTITY, eulerOf, quaternionOf, type Orientation } from '../puzzle/orientations';
 import { readSavedCube, type SavedCubeRecord } from '../puzzle/savedCube';
 import { RoundedBoxGeometry } from './RoundedBoxGeometry';
 import { RoundedPlaneGeometry } from './RoundedPlaneGeometry';
@@ -24,8 +25,9 @@ import { LARGEST_SIZE, SIZES, gridCells, isCubeSize, type CubeSize } from './cub
 
 export type CubeHost = {
   world: Pick<World, 'scene' | 'camera' | 'drawMode' | 'watchFirstCubeFrame' | 'prepare' | 'addDrawer' | 'removeDrawer'>;
-  controls: Pick<Controls, 'group' | 'pickingBox' | 'resetOrientation'>;
+  controls: Pick<Controls, 'group' | 'pickingBox'>;
   themes: Pick<Themes, 'getColors'>;
+  inProgress: Pick<GameInProgress, 'puzzle' | 'orientation' | 'events'>;
 };
 
 export type FaceLetter = 'L' | 'R' | 'D' | 'U' | 'B' | 'F';
@@ -88,15 +90,16 @@ interface Shapes {
 }
 
 /**
- * The puzzle's view as a scene graph: holder › animator › object › (layer group, pieces). The
- * puzzle itself is `puzzle`, in whole numbers; every piece at rest is placed from it, and nothing
- * here is read back to learn the puzzle.
+ * The puzzle's view as a scene graph: holder › animator › object › (layer group, pieces). It shows
+ * the game in progress, or a puzzle lent to it for a while (the colour editor's pattern, a
+ * replayed solve); every piece at rest and the whole cube are placed from that puzzle, and nothing
+ * here is read back to learn it.
  */
 export class Cube {
   readonly game: CubeHost;
   size: CubeSize = 3;
-  /** The arrangement the pieces show, built with the model at `sizeGenerated`. */
-  puzzle = new Puzzle(3);
+  /** A puzzle shown instead of the game's, until the game is shown again. */
+  private lent: Puzzle | null = null;
   /** The size the current model was built with; 0 until the first build. */
   sizeGenerated: CubeSize | 0 = 0;
   readonly geometry = { pieceCornerRadius: 0.12, edgeCornerRoundness: 0.15, edgeScale: 0.82, edgeDepth: 0.01 };
@@ -125,6 +128,25 @@ export class Cube {
     this.animator.add(this.object);
     game.world.scene.add(this.holder);
     game.world.watchFirstCubeFrame(() => this.inView(game.world.camera));
+    // Another game in progress is shown as it stands, unless something else is shown for now.
+    game.inProgress.events.on('replaced', () => {
+      if (this.lent === null && this.sizeGenerated !== 0) this.showGame();
+    });
+  }
+
+  /** The arrangement the pieces show: the game's, or the one lent. */
+  get puzzle(): Puzzle {
+    return this.lent ?? this.game.inProgress.puzzle;
+  }
+
+  /** The whole cube's orientation shown: the game's; a lent puzzle stands unturned. */
+  get orientation(): Orientation {
+    return this.lent === null ? this.game.inProgress.orientation : IDENTITY;
+  }
+
+  /** Whether the cube shows the game in progress, not a puzzle lent to it. */
+  get showsGame(): boolean {
+    return this.lent === null;
   }
 
   init(): void {
@@ -144,7 +166,6 @@ export class Cube {
 
     this.generatePositions();
     this.generateModel();
-    this.puzzle = new Puzzle(this.size);
 
     for (const piece of this.pieces) {
       this.bodies.push(piece.body);
@@ -266,23 +287,45 @@ export class Cube {
     if (this.drawer) this.drawer.colorsChanged = true;
   }
 
-  /** Rebuilds at the record's size and places every piece as recorded; throws for a record that holds no puzzle. */
-  loadFromData(data: SavedCubeRecord): void {
+  /** Shows a stored record's arrangement in place of the game's; throws for a record that holds no puzzle. */
+  lendFromData(data: SavedCubeRecord): void {
     const puzzle = readSavedCube(data, { largest: LARGEST_SIZE });
     if (!puzzle) throw new Error('the saved cube holds no arrangement of a cube');
-    this.load(puzzle);
+    this.lend(puzzle);
   }
 
-  /** Rebuilds at the puzzle's size and shows its arrangement. */
-  load(puzzle: Puzzle): void {
-    const size = puzzle.size;
+  /**
+   * Shows `puzzle` in place of the game's, rebuilt at its size, until `showGame`: the holder of the
+   * puzzle turns it, and the pieces follow it as they follow the game.
+   */
+  lend(puzzle: Puzzle): void {
+    this.lent = puzzle;
+    this.rebuild();
+  }
+
+  /** Shows the game in progress again, at its size, every piece and the whole cube as it stands. */
+  showGame(): void {
+    this.lent = null;
+    this.rebuild();
+  }
+
+  /** Rebuilds at the shown puzzle's size, from rest, and places every piece and the whole cube. */
+  private rebuild(): void {
+    const size = this.puzzle.size;
     if (!isCubeSize(size)) throw new RangeError(`no cube of size ${size} is offered`);
     this.size = size;
     this.reset();
     this.init();
-    this.puzzle.copy(puzzle);
     this.place(this.pieces.keys());
     this.piecesMoved();
+    this.placeWhole();
+  }
+
+  /** Turns the cube object and the picking box to the shown orientation, in exact quarter turns. */
+  placeWhole(): void {
+    const { x, y, z } = eulerOf(this.orientation);
+    this.object.rotation.set(x, y, z);
+    this.game.controls.pickingBox.rotation.set(x, y, z);
   }
 
   /**
@@ -310,23 +353,12 @@ export class Cube {
   }
 
   reset(): void {
-    this.game.controls.resetOrientation();
+    this.game.controls.pickingBox.rotation.set(0, 0, 0);
     this.holder.rotation.set(0, 0, 0);
     this.object.rotation.set(0, 0, 0);
     this.animator.rotation.set(0, 0, 0);
   }
 
-  /**
-   * Builds a new solved cube at `size`, unless it is built at that size already and not forced.
-   * Whether the game in progress goes with the old cube is the caller's to decide. Says whether it built.
-   */
-  resize(size: number, force = false): boolean {
-    if ((size === this.sizeGenerated && !force) || !isCubeSize(size)) return false;
-    this.size = size;
-    this.reset();
-    this.init();
-    return true;
-  }
 
   private disposeModel(): void {
     if (this.drawer) {
