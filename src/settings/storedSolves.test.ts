@@ -13,6 +13,7 @@ import { parseScoreData } from './storedRecords';
 import { averageOfLast } from './Scores';
 import { averageOf } from './solveStats';
 import { CUBE_SIZES } from '../world/cubeSizes';
+import { seeded } from '../test/seeded';
 
 const SOLVES: Solve[] = [
   { time: 12_345, moves: 45, endedAt: 1_798_860_000_000, penalty: '+2', scramble: "R U' F2" },
@@ -75,6 +76,36 @@ describe('the stored solve list', () => {
   ])('drops %s and keeps every sound solve around it, in order', (_name, damaged) => {
     const before: unknown[] = [11_000, null, null, 0, 'B'];
     expect(readSolveList([before, damaged, SOUND, damaged])).toEqual([{ time: 11_000, moves: null, endedAt: null, penalty: 'none', scramble: 'B' }, READ]);
+  });
+
+  it('reads random stored values without failing, to sound solves that it writes and reads back unchanged', () => {
+    const random = seeded(4_180);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+    const member = (): unknown =>
+      pick<() => unknown>([
+        () => Math.floor(random() * 200_000) - 1_000,
+        () => random() * 100,
+        () => pick([null, true, '', 'R U', '7', Infinity, -0, 2 ** 53, 8.64e15, 0, 1, 2, 3]),
+        () => [member()],
+        () => ({ 0: member() }),
+      ])();
+    const entry = (): unknown => (random() < 0.5 ? [...SOUND.slice(0, Math.floor(random() * 6))].map((value) => (random() < 0.2 ? member() : value)) : member());
+    let kept = 0;
+    for (let round = 0; round < 300; round++) {
+      const stored: unknown = random() < 0.1 ? member() : Array.from({ length: Math.floor(random() * 30) }, entry);
+      const read = readSolveList(JSON.parse(JSON.stringify(stored)));
+      kept += read.length;
+      for (const solve of read) {
+        expect(Number.isSafeInteger(solve.time) && solve.time > 0, JSON.stringify(solve)).toBe(true);
+        expect(solve.moves === null || (Number.isSafeInteger(solve.moves) && solve.moves >= 0)).toBe(true);
+        expect(solve.endedAt === null || !Number.isNaN(new Date(solve.endedAt).getTime())).toBe(true);
+        expect(['none', '+2', 'DNF']).toContain(solve.penalty);
+        expect(typeof solve.scramble).toBe('string');
+      }
+      expect(parseSolveList(serializeSolveList(read))).toEqual(read);
+    }
+    // The draw makes sound entries too, so the checks above are not over empty lists only.
+    expect(kept).toBeGreaterThan(50);
   });
 
   it('ignores members after the fifth, which a later release may add', () => {
