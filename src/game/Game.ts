@@ -10,7 +10,7 @@ import { Storage } from '../settings/Storage';
 import { Confetti } from '../flow/Confetti';
 import { Themes } from '../settings/Themes';
 import { ThemeEditor } from '../settings/ThemeEditor';
-import { Screens } from '../flow/Screens';
+import { Screens } from '../flow/screens/Screens';
 import { Undo } from '../flow/Undo';
 import { Restart } from '../flow/Restart';
 import { FirstGameHints } from '../flow/FirstGameHints';
@@ -29,6 +29,8 @@ import { RecordsTransfer } from '../flow/RecordsTransfer';
 import { lookupElements, type ElementTable } from '../flow/ElementTable';
 import type { PlayState } from '../flow/PlayState';
 import { HostBridge } from '../host/HostBridge';
+import { pageLanguage } from '../flow/Localisation';
+import type { LanguageCode } from '../assets/texts';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
 export interface GameEnvironment {
@@ -52,6 +54,8 @@ export class Game {
   /** The exit button lies outside the element table; the screen flow hides and shows it. */
   readonly exitButton: HTMLElement | null;
   readonly bridge: HostBridge;
+  /** The language the page's texts were written in; the parts that write texts of their own use it. */
+  readonly language: LanguageCode;
   readonly world: World;
   readonly cube: Cube;
   readonly controls: Controls;
@@ -89,6 +93,7 @@ export class Game {
     this.dom = lookupElements(environment.root);
     this.exitButton = environment.root.querySelector<HTMLElement>('[data-button="exit"]');
     this.bridge = environment.bridge ?? new HostBridge();
+    this.language = pageLanguage(this.dom.game.ownerDocument);
 
     this.world = new World(this, environment.world ?? browserWorldPlatform);
     this.cube = new Cube(this);
