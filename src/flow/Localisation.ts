@@ -1,5 +1,5 @@
 import { BUTTON_LABELS, CLICK_TEXTS, FALLBACK_LANGUAGE, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
-import type { ButtonLabelKey, LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
+import type { ButtonLabelKey, ClickKey, LanguageCode, ListKey, SliderKey, TextKey } from '../assets/texts';
 
 /** Where the page's texts are looked up: the page itself, or a part of it. */
 export type TextRoot = Document | Element;
@@ -13,6 +13,19 @@ export function chooseLanguage(tag: string): LanguageCode {
   // Splitting gives at least one part, the whole tag when it has no dash.
   const code = tag.split('-')[0]!.toLowerCase();
   return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** The language the page's texts were written in at start (the fallback's when it names none the game speaks). */
+export function pageLanguage(page: Document): LanguageCode {
+  return chooseLanguage(page.documentElement.lang);
+}
+
+/**
+ * The text `key` in `language`, straight from the table, for the parts that write texts of their
+ * own. The texts that say tap are not among them: a mouse reads them differently.
+ */
+export function textOf(key: Exclude<TextKey, ClickKey>, language: LanguageCode): string {
+  return TEXTS.find((row) => row.key === key)?.[language] ?? '';
 }
 
 /** Replaces the whole content of the element keyed `key`; the text is never read as markup. */

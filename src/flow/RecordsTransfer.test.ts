@@ -9,6 +9,7 @@ import { KEYS, gameVersion } from '../settings/Storage';
 import { RECORDS_FILE_LIMIT, exportRecords } from '../settings/recordsFile';
 import { parseScoreData } from '../settings/storedRecords';
 import { STATE } from './ScreenStates';
+import { SPARE_TEXTS_CHANGES, afterStart, beforeStart } from '../test/spareTexts';
 
 /**
  * Backup and restore on the statistics: the export hands the whole store over as one file, a
@@ -31,10 +32,10 @@ function storeOf(entries: Record<string, string>): MemoryStore {
 }
 
 /** A game booted on `store`, standing on its statistics. */
-function onStatistics(store: MemoryStore, language: LanguageCode = 'en'): Game {
+function onStatistics(store: MemoryStore, language: LanguageCode = 'en', alterPage?: (page: Document) => void): Game {
   clock?.dispose();
   clock = new TestPlatform({ store });
-  const game = bootGame({}, undefined, language);
+  const game = bootGame({}, undefined, language, alterPage);
   reachScreen(clock, game, STATE.Stats);
   return game;
 }
@@ -86,6 +87,34 @@ describe('export, then import on a fresh store', () => {
     await game.records.take(new Blob([exportRecords(storeOf({ [KEYS.version]: gameVersion }))]));
     expect(question(game)).toEqual(['DEINE DATEN DURCH DIESE DATEI ERSETZEN?', 'KEINE LÖSUNGEN', 'KEIN LAUFENDES SPIEL', 'STANDARDEINSTELLUNGEN']);
   });
+});
+
+describe('the question and the notes', () => {
+  const KEYS_WRITTEN: readonly TextKey[] = [
+    'tImportSolves', 'tImportNoSolves', 'tImportGames', 'tImportNoGames', 'tImportPrefs', 'tImportNoPrefs',
+    'tImportForeign', 'tImportDamaged', 'tImportVersion', 'tImportLarge', 'tImportUnsaved',
+  ];
+
+  it.each(LANGUAGES.flatMap((language) => SPARE_TEXTS_CHANGES.map((change) => [language, change] as const)))(
+    'come from the text table in %s, the page’s hidden copies %s',
+    async (language, change) => {
+      const game = onStatistics(storeOf(everyKeyEntries()), language, beforeStart(change, KEYS_WRITTEN));
+      afterStart(change, KEYS_WRITTEN);
+      const said = (key: TextKey, list?: string) => text(key, language)?.replace('{LIST}', list ?? '');
+      await game.records.take(new Blob([exportRecords(storeOf(everyKeyEntries()))]));
+      expect(question(game).slice(1)).toEqual([
+        said('tImportSolves', '2×2\u00A0(3) · 3×3\u00A0(9) · 4×4\u00A0(15) · 5×5\u00A0(21) · 6×6\u00A0(27) · 7×7\u00A0(33)'),
+        said('tImportGames', '2×2 · 3×3 · 4×4 · 5×5 · 6×6 · 7×7'),
+        said('tImportPrefs'),
+      ]);
+      click(game.dom.stats.querySelector('[data-button="import-cancel"]'));
+      await game.records.take(new Blob([exportRecords(storeOf({ [KEYS.version]: gameVersion }))]));
+      expect(question(game).slice(1)).toEqual([said('tImportNoSolves'), said('tImportNoGames'), said('tImportNoPrefs')]);
+      click(game.dom.stats.querySelector('[data-button="import-cancel"]'));
+      await game.records.take(new Blob(['{']));
+      expect(note(game)).toBe(said('tImportDamaged'));
+    },
+  );
 });
 
 describe('a file refused', () => {

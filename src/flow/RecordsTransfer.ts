@@ -12,12 +12,15 @@ import {
   type RecordsRefusal,
   type RecordsSummary,
 } from '../settings/recordsFile';
-import type { RecordsTextKey } from '../assets/texts';
+import type { LanguageCode, RecordsTextKey } from '../assets/texts';
+import { textOf } from './Localisation';
 
 type RecordsHost = {
   dom: Pick<ElementTable, 'buttons' | 'stats'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
   storage: Pick<Storage, 'store' | 'flushGame'>;
+  /** The page's language: the question and the notes are written in it. */
+  language: LanguageCode;
 };
 
 /** How long a refused file's note stands under the buttons. */
@@ -143,8 +146,7 @@ export class RecordsTransfer {
   private ask(keys: ReadonlyMap<string, string>, summary: RecordsSummary): void {
     const view = this.confirmView;
     if (!view) return;
-    const page = view.ownerDocument;
-    const text = (key: RecordsTextKey) => page.querySelector(`[data-lang="${key}"]`)?.textContent?.trim() ?? '';
+    const text = (key: RecordsTextKey) => textOf(key, this.game.language);
     const line = (name: string, value: string) => {
       const element = view.querySelector(`[data-import="${name}"]`);
       if (element) element.textContent = value;
@@ -160,6 +162,7 @@ export class RecordsTransfer {
     line('games', summary.games.length === 0 ? text('tImportNoGames') : text('tImportGames').replace('{LIST}', summary.games.map(sized).join(' · ')));
     line('preferences', text(summary.preferences ? 'tImportPrefs' : 'tImportNoPrefs'));
     this.pending = keys;
+    // Styling only: the statistics' rows make way for the question. Other parts ask `asking`.
     this.game.dom.stats.setAttribute('data-confirming', '');
     view.hidden = false;
     // The question takes the place of the buttons, and the safe answer takes the focus.
@@ -176,7 +179,7 @@ export class RecordsTransfer {
     const element = this.note;
     if (!element) return;
     this.hideNote();
-    element.textContent = element.ownerDocument.querySelector(`[data-lang="${NOTE_TEXTS[note]}"]`)?.textContent?.trim() ?? '';
+    element.textContent = textOf(NOTE_TEXTS[note], this.game.language);
     element.setAttribute('data-note', note);
     this.noteTimer = platform.setTimeout(() => this.hideNote(), RECORDS_NOTE_MS);
   }

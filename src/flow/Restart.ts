@@ -1,7 +1,7 @@
 import { type Controls, STILL } from '../controls/Controls';
 import { type ElementTable, showHint, type ButtonName } from './ElementTable';
 import type { PlayState } from './PlayState';
-import type { Screens } from './Screens';
+import type { Screens } from './screens/Screens';
 import type { Transition } from './Transition';
 import { platform, type TimerHandle } from '../core/Platform';
 import { BUTTONS, STATE } from './ScreenStates';

@@ -1,5 +1,5 @@
 import type { PlayState } from './PlayState';
-import type { Screens } from './Screens';
+import type { Screens } from './screens/Screens';
 import type { Transition } from './Transition';
 import { STATE } from './ScreenStates';
 

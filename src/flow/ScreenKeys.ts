@@ -1,6 +1,6 @@
 import type { ElementTable } from './ElementTable';
 import type { PlayState } from './PlayState';
-import type { Screens, Input } from './Screens';
+import type { Screens, Input } from './screens/Screens';
 import { STATE, type ScreenState } from './ScreenStates';
 
 type ScreenKeysHost = {

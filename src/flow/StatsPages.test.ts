@@ -7,6 +7,7 @@ import { seeded } from '../test/seeded';
 import { dragBetween, fingerOn, mouseOn } from '../test/pointerEvents';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
+import { exportRecords } from '../settings/recordsFile';
 
 /**
  * The statistics page through every size by a swipe, the arrow keys and the arrow buttons: each
@@ -168,6 +169,21 @@ describe('the statistics of every size', () => {
     clock.advance(1000);
     click(game.dom.game);
     expect(game.play.screen).toBe(STATE.Menu);
+  });
+
+  it('turn no page while an import asks for its answer in their place, and turn again once it is cancelled', async () => {
+    const { game } = gameWithRecords();
+    openStats(game);
+    await game.records.take(new Blob([exportRecords(game.storage.store)]));
+    expect(game.records.asking).toBe(true);
+    // A mouse swipe's release is a tap that leaves the statistics, the question with them.
+    const ways: Way[] = ['touch swipe', 'keys', 'buttons'];
+    for (const way of ways) TURNS[way](game, 1);
+    expect(shownPage(game)).toEqual(expectedPage(3));
+    click(game.dom.stats.querySelector('[data-button="import-cancel"]')!);
+    for (const way of ways) TURNS[way](game, 1);
+    expect(shownPage(game)).toEqual(expectedPage(6));
+    expect(game.play.screen).toBe(STATE.Stats);
   });
 
   it('turn no page on any other screen', () => {

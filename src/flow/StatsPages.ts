@@ -7,6 +7,8 @@ import { Draggable, type DragPosition } from '../controls/Draggable';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
 import { TimesChart, chartWordsOf } from './TimesChart';
+import { Emitter } from '../core/Emitter';
+import type { RecordsTransfer } from './RecordsTransfer';
 
 export type StatsPagesHost = {
   dom: Pick<ElementTable, 'game' | 'stats'>;
@@ -14,7 +16,11 @@ export type StatsPagesHost = {
   scores: Pick<Scores, 'calcStats' | 'recordOf'>;
   themes: Pick<Themes, 'theme' | 'getColors'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
+  records: Pick<RecordsTransfer, 'asking'>;
 };
+
+/** What the pages tell: `turn` once the page has turned, with the size it now shows. */
+export type StatsPagesEvents = { turn: [size: CubeSize] };
 
 /** The page turns one size at a time, either way. */
 export type PageStep = -1 | 1;
@@ -33,8 +39,7 @@ export class StatsPages {
   readonly chart: TimesChart;
   /** The size whose records the page shows. */
   size: CubeSize = 3;
-  /** Called after the page has turned, to name the new size. */
-  onTurn: (size: CubeSize) => void = () => {};
+  readonly events = new Emitter<StatsPagesEvents>();
   private readonly swipe: Draggable;
   /** A swipe just turned the page: the click its release makes is no tap that leaves. */
   private swiped = false;
@@ -74,7 +79,7 @@ export class StatsPages {
     const place = CUBE_SIZES.indexOf(this.size);
     this.size = CUBE_SIZES[(place + step + CUBE_SIZES.length) % CUBE_SIZES.length]!;
     this.fill();
-    this.onTurn(this.size);
+    this.events.emit('turn', this.size);
   }
 
   /** Whether the tap just made was the release of a page-turning swipe, and so no tap; asked once per tap. */
@@ -89,8 +94,8 @@ export class StatsPages {
    * or goes, nor while an import asks for its answer in their place.
    */
   private turning(): boolean {
-    const { stats } = this.game.dom;
-    return this.game.play.screen === STATE.Stats && !stats.hasAttribute('inert') && !stats.hasAttribute('data-confirming');
+    const { game } = this;
+    return game.play.screen === STATE.Stats && !game.dom.stats.hasAttribute('inert') && !game.records.asking;
   }
 
   private released({ drag }: DragPosition): void {

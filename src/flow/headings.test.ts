@@ -5,6 +5,8 @@ import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, visitEveryScreen as visitScreens } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { STATE } from './ScreenStates';
+import { LANGUAGES, TEXTS, type LanguageCode, type TextKey } from '../assets/texts';
+import { SPARE_TEXTS_CHANGES, afterStart, beforeStart } from '../test/spareTexts';
 
 /**
  * The panel screens say what they are: the statistics (with the size they count), the preferences
@@ -54,4 +56,24 @@ describe('the panel screens’ headings', () => {
     ]);
   });
 
+  const HEADINGS: readonly TextKey[] = ['tStatsHeading', 'tPrefsHeading', 'tThemeHeading'];
+  const text = (key: TextKey, language: LanguageCode) => TEXTS.find((row) => row.key === key)?.[language];
+
+  it.each(LANGUAGES.flatMap((language) => SPARE_TEXTS_CHANGES.map((change) => [language, change] as const)))(
+    'come from the text table in %s, the page’s hidden copies %s',
+    (language, change) => {
+      clock = new TestPlatform({ random: seeded(3) });
+      const game = bootGame({}, undefined, language, beforeStart(change, HEADINGS));
+      afterStart(change, HEADINGS);
+      const stats = `${text('tStatsHeading', language)} · 3×3`;
+      const prefs = text('tPrefsHeading', language);
+      expect(visitEveryScreen(game).filter(([, heading]) => heading !== null)).toEqual([
+        [STATE.Stats, stats],
+        [STATE.Prefs, prefs],
+        [STATE.Theme, text('tThemeHeading', language)],
+        [STATE.Prefs, prefs],
+        [STATE.Stats, stats],
+      ]);
+    },
+  );
 });

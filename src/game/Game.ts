@@ -10,7 +10,7 @@ import { Storage } from '../settings/Storage';
 import { Confetti } from '../flow/Confetti';
 import { Themes } from '../settings/Themes';
 import { ThemeEditor } from '../settings/ThemeEditor';
-import { Screens } from '../flow/Screens';
+import { Screens } from '../flow/screens/Screens';
 import { Undo } from '../flow/Undo';
 import { Restart } from '../flow/Restart';
 import { FirstGameHints } from '../flow/FirstGameHints';
@@ -32,6 +32,8 @@ import { GameInProgress } from '../play/GameInProgress';
 import { SolveClock } from '../play/SolveClock';
 import { GameSaver } from '../settings/GameSaver';
 import { platform } from '../core/Platform';
+import { pageLanguage } from '../flow/Localisation';
+import type { LanguageCode } from '../assets/texts';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
 export interface GameEnvironment {
@@ -55,6 +57,8 @@ export class Game {
   /** The exit button lies outside the element table; the screen flow hides and shows it. */
   readonly exitButton: HTMLElement | null;
   readonly bridge: HostBridge;
+  /** The language the page's texts were written in; the parts that write texts of their own use it. */
+  readonly language: LanguageCode;
   readonly world: World;
   readonly cube: Cube;
   readonly controls: Controls;
@@ -94,6 +98,7 @@ export class Game {
     this.dom = lookupElements(environment.root);
     this.exitButton = environment.root.querySelector<HTMLElement>('[data-button="exit"]');
     this.bridge = environment.bridge ?? new HostBridge();
+    this.language = pageLanguage(this.dom.game.ownerDocument);
 
     this.world = new World(this, environment.world ?? browserWorldPlatform);
     this.cube = new Cube(this);

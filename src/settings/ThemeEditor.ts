@@ -6,6 +6,7 @@ import type { Preferences } from './Preferences';
 import { type Themes, colorText, PALETTE_KEYS, type PaletteKey } from './Themes';
 import { Easing } from '../core/Easing';
 import { Tween } from '../core/Tween';
+import { Emitter } from '../core/Emitter';
 import { setHandleTint, setTrackTint } from './SliderBuilder';
 import {
   blendRGB,
@@ -36,6 +37,9 @@ function isPaletteKey(name: string): name is PaletteKey {
   return (PALETTE_KEYS as readonly string[]).includes(name);
 }
 
+/** What the editor tells: `pick` once a tap has picked a colour to edit. */
+export type ThemeEditorEvents = { pick: [] };
+
 /** Edits one colour of the current theme with the hue, saturation and lightness sliders. */
 export class ThemeEditor {
   readonly game: ThemeEditorHost;
@@ -43,8 +47,8 @@ export class ThemeEditor {
   tweenHSL: Tween | null = null;
   private pickerOn = false;
   private readonly pick = (event: MouseEvent): void => this.getPieceColor(event);
-  /** Called when a tap on the game view has picked a colour to edit. */
-  onPick: () => void = () => {};
+  /** `pick` once a tap on the game view has picked a colour to edit. */
+  readonly events = new Emitter<ThemeEditorEvents>();
 
   constructor(game: ThemeEditorHost) {
     this.game = game;
@@ -124,7 +128,7 @@ export class ThemeEditor {
     }
     if (key === null) key = bodyHit ? 'P' : 'G';
     this.setHSL(key, true);
-    this.onPick();
+    this.events.emit('pick');
   }
 
   resetTheme(): void {

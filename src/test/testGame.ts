@@ -43,10 +43,16 @@ const worldPlatform = testWorldPlatform({
 /**
  * Lays out the page and starts the game on it; `host` stands for the page's global bridge slots,
  * `history` for the browser's session history (a fresh one of its own when not given), `language`
- * for the system's language tag.
+ * for the system's language tag; `alterPage` changes the laid-out page before the boot reads it.
  */
-export function bootGame(host: BridgeSlots = {}, history: HistoryPort | null = new TestHistory(), language = 'en'): Game {
+export function bootGame(
+  host: BridgeSlots = {},
+  history: HistoryPort | null = new TestHistory(),
+  language = 'en',
+  alterPage: (page: Document) => void = () => undefined,
+): Game {
   document.body.innerHTML = pageMarkup();
+  alterPage(document);
   const view = document.querySelector<HTMLElement>('[data-view="game"]');
   if (!view) throw new Error('the page has no game view');
   // The page is not laid out here; the view takes the size of a phone in portrait.

@@ -1,0 +1,95 @@
+import type { ButtonName } from '../ElementTable';
+import type { ScreenState } from '../ScreenStates';
+import { PlayState } from '../PlayState';
+import { textOf } from '../Localisation';
+import type { ScreensHost } from './ScreensHost';
+
+/**
+ * A tap on the game view, a press of one of the overlay's buttons, or the menu's start key (both
+ * taps of the double tap at once).
+ */
+export type Input = 'tap' | 'start' | ButtonName;
+
+/** What an input does on a screen, as the table of screens says; nothing when it is missing there. */
+export type InputRoutes = { action(screen: ScreenState, input: Input): (() => void) | undefined };
+
+/**
+ * Dropped while a screen change is under way or a scramble still turns, before anything else
+ * happens. The buttons that open a screen make their request even then, and that screen refuses
+ * to open.
+ */
+const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'start', 'back']);
+
+/** The headings of the panel screens, as the text table names them. */
+export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
+
+/** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
+export function showMoves(text: HTMLElement, moves: number | null): void {
+  const value = text.querySelector('[data-value]');
+  if (value) value.textContent = moves === null ? '-' : String(moves);
+}
+
+/**
+ * What every screen shares: where the player is, whether a change is under way, its later steps,
+ * and the one way into a screen. Input comes here first and is held while the game is busy.
+ */
+export class ScreenCore {
+  readonly game: ScreensHost;
+  /** Where the player is; written by the screens alone, on every screen change and game event. */
+  readonly playState = new PlayState();
+
+  constructor(game: ScreensHost) {
+    this.game = game;
+  }
+
+  get busy(): boolean {
+    // A scramble is driven by frames, not by the timers that count transitions: where frames lag
+    // behind (a page that was hidden, a loaded phone) it may still be turning once they clear.
+    return this.game.transition.activeTransitions > 0 || this.game.controls.scramble !== null;
+  }
+
+  /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */
+  take(name: Input, routes: InputRoutes): void {
+    if (HELD_WHILE_BUSY.has(name) && this.busy) return;
+    routes.action(this.playState.screen, name)?.();
+  }
+
+  /** Every screen change comes here: the focus and the history follow the screen. */
+  enter(state: ScreenState): void {
+    this.playState.screen = state;
+    this.game.screenFocus.follow();
+    this.game.screenHistory.follow();
+  }
+
+  /** A later step of the move under way; input stays refused until it has run. */
+  later(ms: number, step: () => void): void {
+    this.game.transition.after(ms, step);
+  }
+
+  /** The throttled interstitial request that comes with most moves, and then the move. */
+  interstitialThen(move: () => void): void {
+    this.game.bridge.throttledInterstitial();
+    move();
+  }
+
+  /**
+   * The exit button leaves the whole app, so it shows on the menu alone (a cross on a panel reads
+   * as closing the panel), and only while the host's exit bridge is there to act on it: the host
+   * may place it at any time, so it is looked for whenever the menu comes.
+   */
+  showExit(show: boolean): void {
+    const exit = this.game.exitButton;
+    if (exit) exit.style.display = show && this.game.bridge.canExit() ? '' : 'none';
+  }
+
+  /** A panel screen's heading in the page's language, from the text table. */
+  heading(key: HeadingKey): string {
+    return textOf(key, this.game.language);
+  }
+
+  /** The statistics are those of one size, the page's, and their heading says which. */
+  statsHeading(): string {
+    const size = this.game.statsPages.size;
+    return `${this.heading('tStatsHeading')} · ${size}×${size}`;
+  }
+}

@@ -1,0 +1,64 @@
+import type { ElementTable } from '../ElementTable';
+import type { Controls } from '../../controls/Controls';
+import type { Scrambler } from '../../controls/Scrambler';
+import type { HostBridge } from '../../host/HostBridge';
+import type { KeyTurns } from '../../controls/KeyTurns';
+import type { Cube } from '../../world/Cube';
+import type { Preferences } from '../../settings/Preferences';
+import type { Scores } from '../../settings/Scores';
+import type { Storage } from '../../settings/Storage';
+import type { ThemeEditor } from '../../settings/ThemeEditor';
+import type { SolveLog } from '../../puzzle/SolveLog';
+import type { LanguageCode } from '../../assets/texts';
+import type { Transition } from '../Transition';
+import type { Timer } from '../Timer';
+import type { Confetti } from '../Confetti';
+import type { Undo } from '../Undo';
+import type { Haptics } from '../Haptics';
+import type { Share } from '../Share';
+import type { Restart } from '../Restart';
+import type { ScreenAwake } from '../ScreenAwake';
+import type { FirstGameHints } from '../FirstGameHints';
+import type { ScreenFocus } from '../ScreenFocus';
+import type { ScreenHistory } from '../ScreenHistory';
+import type { ScreenKeys } from '../ScreenKeys';
+import type { StatsPages } from '../StatsPages';
+import type { Replay } from '../Replay';
+import type { RecordsTransfer } from '../RecordsTransfer';
+
+/** What the screen state machine starts and reads on each screen change. */
+export type ScreensHost = {
+  dom: Pick<ElementTable, 'game' | 'buttons' | 'texts' | 'hints'>;
+  /** The page's language: the screens' own texts (the panels' headings) are written in it. */
+  language: LanguageCode;
+  exitButton: HTMLElement | null;
+  bridge: Pick<HostBridge, 'canExit' | 'directInterstitial' | 'throttledInterstitial'>;
+  controls: Pick<Controls, 'onMove' | 'onSolved' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
+  cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'load' | 'loadFromData' | 'reset' | 'resize'>;
+  scrambler: Pick<Scrambler, 'converted' | 'scramble'>;
+  transition: Pick<
+    Transition,
+    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
+    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
+  >;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText'>;
+  preferences: Pick<Preferences, 'values'>;
+  scores: Pick<Scores, 'addScore'>;
+  storage: Pick<Storage, 'loadGame' | 'clearGame' | 'keepGameAside' | 'readSavedState' | 'keepReplay'>;
+  confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
+  themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
+  undo: Pick<Undo, 'history' | 'undo' | 'turned' | 'enterPlay' | 'leavePlay'>;
+  haptics: Pick<Haptics, 'settled' | 'solved'>;
+  share: Pick<Share, 'share' | 'leave'>;
+  records: Pick<RecordsTransfer, 'export' | 'choose' | 'leave'>;
+  restart: Pick<Restart, 'menuButtons' | 'showHint' | 'tap'>;
+  awake: Pick<ScreenAwake, 'keep'>;
+  firstHints: Pick<FirstGameHints, 'turned' | 'picked' | 'enterPlay' | 'leavePlay' | 'enterColours' | 'leaveColours'>;
+  screenFocus: Pick<ScreenFocus, 'follow'>;
+  screenHistory: Pick<ScreenHistory, 'init' | 'follow'>;
+  screenKeys: Pick<ScreenKeys, 'listen'>;
+  keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
+  statsPages: Pick<StatsPages, 'size' | 'events' | 'open' | 'fill' | 'takeSwipe'>;
+  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer'>;
+  solveLog: Pick<SolveLog, 'begin' | 'record' | 'solved' | 'drop'>;
+};
