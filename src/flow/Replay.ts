@@ -8,9 +8,10 @@ import type { Tween } from '../core/Tween';
 import type { SolveRecord } from '../puzzle/SolveLog';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
+import { Puzzle } from '../puzzle/Puzzle';
 
 export type ReplayHost = {
-  controls: Pick<Controls, 'replayTurn'>;
+  controls: Pick<Controls, 'replayTurn' | 'events'>;
   storage: Pick<Storage, 'readReplay'>;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'convert' | 'setText'>;
   transition: Pick<Transition, 'fadeButton'>;
@@ -64,6 +65,8 @@ export class Replay extends Animation {
   readonly game: ReplayHost;
   /** The solve being played, or null when none is. */
   private solve: SolveRecord | null = null;
+  /** The arrangement the replay shows, lent to the cube's view: the solve's start, turned as it plays. */
+  puzzle = new Puzzle(3);
   private starts: number[] = [];
   /** The turn due next. */
   private next = 0;
@@ -79,6 +82,10 @@ export class Replay extends Animation {
   constructor(game: ReplayHost) {
     super(false);
     this.game = game;
+    // A replayed turn is the replay's own: it turns the replay's puzzle, never the game.
+    game.controls.events.on('settled', (turn, kind) => {
+      if (kind === 'replay' && turn) this.puzzle.apply(turn);
+    });
   }
 
   /** The kept solve of `size`, or null. */
@@ -98,6 +105,7 @@ export class Replay extends Animation {
   prepare(solve: SolveRecord): void {
     const { timer } = this.game;
     this.solve = solve;
+    this.puzzle = solve.start.clone();
     this.starts = replaySchedule(solve);
     this.next = 0;
     this.elapsed = 0;

@@ -3,6 +3,7 @@ import { showHint } from '../ElementTable';
 import { platform } from '../../core/Platform';
 import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
+import type { FinishedSolve } from '../../play/GameInProgress';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
@@ -13,8 +14,23 @@ export class CompleteScreen {
     this.core = core;
   }
 
-  /** Play to the completion: the solve is scored and kept for its replay, and the word comes in. */
-  enter(): void {
+  /**
+   * The game decided a solve, at the moment its turn settled: it is scored and kept for its
+   * replay, whatever screen is shown, and shown on the completion when it was made in play.
+   */
+  solved(solve: FinishedSolve): void {
+    const { core } = this;
+    const { game, playState } = core;
+    if (isCubeSize(solve.size)) {
+      game.storage.keepReplay(solve.size, solve.record);
+      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+    }
+    game.haptics.solved();
+    if (playState.screen === STATE.Playing) this.enter(solve);
+  }
+
+  /** Play to the completion: the word comes in with the solve's time and moves. */
+  private enter(solve: FinishedSolve): void {
     const { core } = this;
     const { game, playState } = core;
     const { transition, timer } = game;
@@ -24,23 +40,17 @@ export class CompleteScreen {
     game.firstHints.leavePlay();
     game.awake.keep(false);
     core.enter(STATE.Complete);
-    playState.saved = false;
     game.controls.disable();
     // Nothing turns a solved cube, or saves it again, until the next game.
     game.controls.releaseHeldDrag();
     // The finished time shows its hundredths, until the timer is reset.
     timer.fine = true;
     timer.stop();
+    timer.deltaTime = solve.time;
+    timer.convert();
     // The text holds the second of the last frame; the time recorded may already be in the next.
     timer.setText();
-    const moves = game.undo.history.moves;
-    const size = game.cube.sizeGenerated;
-    if (isCubeSize(size)) game.storage.keepReplay(size, game.solveLog.solved(timer.deltaTime));
-    // A turn that settles after the solve is none of it.
-    game.solveLog.drop();
-    game.storage.clearGame();
-    playState.bestTime = game.scores.addScore(timer.deltaTime, moves);
-    showMoves(game.dom.texts.moves, moves);
+    showMoves(game.dom.texts.moves, solve.moves);
     transition.zoom(HIDE, 0);
     transition.elevate(SHOW);
     core.later(COMPLETE_IN_WORD, () => {
@@ -62,7 +72,6 @@ export class CompleteScreen {
     const { game, playState } = core;
     const { transition, timer } = game;
     core.enter(STATE.Stats);
-    playState.saved = false;
     transition.timer(HIDE);
     transition.complete(HIDE, playState.bestTime);
     transition.moves(HIDE);
@@ -74,7 +83,8 @@ export class CompleteScreen {
     // The flakes fall out while the completion leaves; what is left goes as the statistics come.
     game.confetti.stop();
     core.later(COMPLETE_OUT_STATS, () => {
-      game.cube.reset();
+      // The solved game is over: the menu shows a solved cube of its size, at rest, and no game.
+      game.inProgress.clear();
       game.confetti.clear();
       game.statsPages.open();
       transition.stats(SHOW);

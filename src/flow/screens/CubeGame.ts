@@ -1,4 +1,5 @@
 import type { ScreenCore } from './ScreenCore';
+import type { CubeSize } from '../../world/cubeSizes';
 
 /**
  * The game on the cube as the screens keep it: the stored one put back, one given up, and the cube
@@ -11,23 +12,26 @@ export class CubeGame {
     this.core = core;
   }
 
-  /** The stored game of the cube's size goes on the cube, to be continued; without one, none is saved. */
-  restore(): void {
-    this.core.playState.saved = this.core.game.storage.loadGame();
+  /** The stored game of `size` goes on the cube, to be continued; without one, a solved cube of that size and no game. */
+  restore(size: CubeSize = this.core.game.preferences.values.cubeSize): void {
+    const { inProgress, storage } = this.core.game;
+    const stored = storage.readGame(size);
+    if (stored) inProgress.restore(stored);
+    else inProgress.clear(size);
   }
 
-  /** The game in progress is given up: nothing is saved, and its time and stored record are gone. */
+  /** The game in progress is given up: no game is kept, and its time and stored record are gone. */
   drop(): void {
-    const { core } = this;
-    core.playState.saved = false;
-    core.game.timer.reset();
-    core.game.storage.clearGame();
+    const { inProgress, timer } = this.core.game;
+    timer.reset();
+    inProgress.clear();
   }
 
-  /** A cube built anew holds no game: the stored game and its time go with the old cube. */
-  rebuild(size: number, force = false): void {
-    if (!this.core.game.cube.resize(size, force)) return;
-    this.drop();
+  /** A solved cube of `size` holds no game: the game in progress, its time and its stored record go. */
+  rebuild(size: CubeSize, force = false): void {
+    if (size === this.core.game.inProgress.size && !force) return;
+    this.core.game.timer.reset();
+    this.core.game.inProgress.clear(size);
   }
 
   /**
@@ -35,11 +39,12 @@ export class CubeGame {
    * of the size left is kept aside, and the chosen size's own comes back, to be continued.
    */
   applySize(): void {
-    const { cube, storage, preferences } = this.core.game;
+    const { inProgress, storage, saver, preferences, timer } = this.core.game;
     const size = preferences.values.cubeSize;
-    if (size === cube.sizeGenerated) return;
+    if (size === inProgress.size) return;
+    saver.flush();
     storage.keepGameAside();
-    this.rebuild(size);
-    this.restore();
+    timer.reset();
+    this.restore(size);
   }
 }

@@ -6,6 +6,8 @@ import { MENU_BUTTONS_BEFORE_TITLE, PLAY_PARTS_BEFORE_ZOOM_END } from './screenT
 /** Play, entered from the menu (a new game scrambled, or the saved one continued) and left back to it. */
 export class PlayScreen {
   private readonly core: ScreenCore;
+  /** The way back was asked for while a turn was under way. */
+  private backWaiting = false;
 
   constructor(core: ScreenCore) {
     this.core = core;
@@ -15,20 +17,16 @@ export class PlayScreen {
   enter(): void {
     const { core } = this;
     const { game, playState } = core;
-    const { transition, controls, timer } = game;
+    const { transition, controls, timer, inProgress } = game;
     core.showExit(false);
-    const continued = playState.saved;
     let turning = 0;
-    if (!continued) {
-      game.undo.history.reset();
-      game.solveLog.begin();
-      game.scrambler.scramble();
-      turning = scrambleTime(game.scrambler.converted.length);
-      controls.scrambleCube();
-      playState.newGame = true;
+    if (!inProgress.open) {
+      const scramble = game.scrambler.scramble(inProgress.size);
+      inProgress.begin(inProgress.size, scramble);
+      turning = scrambleTime(scramble.length);
+      controls.scrambleCube(scramble);
     }
     core.enter(STATE.Playing);
-    playState.saved = true;
     transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
     game.awake.keep(true);
     // The zoom lasts as long as the scramble turns, and the controls come with its end.
@@ -38,7 +36,7 @@ export class PlayScreen {
     // Play's pieces come in only once the title has flipped out: the screens never mix.
     core.later(Math.max(duration - PLAY_PARTS_BEFORE_ZOOM_END, transition.durations.title), () => {
       transition.timer(SHOW);
-      showMoves(game.dom.texts.moves, game.undo.history.moves);
+      showMoves(game.dom.texts.moves, inProgress.moves);
       transition.moves(SHOW);
       transition.buttons(BUTTONS.Playing, BUTTONS.None);
       game.undo.enterPlay();
@@ -48,8 +46,30 @@ export class PlayScreen {
       if (playState.newGame) game.bridge.directInterstitial();
       controls.enable();
       game.firstHints.enterPlay();
-      if (!playState.newGame) timer.start(true);
+      // A game that has begun runs its clock on; a fresh one waits for its first turn.
+      inProgress.resume();
+      timer.start();
     });
+  }
+
+  /**
+   * Play's back: once a turn under way has settled, so that a solve it makes is the game's, shown
+   * as any solve is; the way back is then over. Asked again meanwhile, it still goes once.
+   */
+  back(): void {
+    if (this.core.turning) {
+      this.backWaiting = true;
+      return;
+    }
+    this.core.interstitialThen(() => this.leave());
+  }
+
+  /** Nothing turns any more: a way back that waited goes now, unless the turn solved the cube. */
+  still(): void {
+    if (!this.backWaiting) return;
+    this.backWaiting = false;
+    const { core } = this;
+    if (core.playState.screen === STATE.Playing && !core.busy) this.back();
   }
 
   /** Play to the menu: the game stays saved, and the menu comes back once the timer has flipped out. */
@@ -57,6 +77,7 @@ export class PlayScreen {
     const { core } = this;
     const { game, playState } = core;
     const { transition, controls, timer } = game;
+    this.backWaiting = false;
     core.showExit(true);
     core.enter(STATE.Menu);
     transition.buttons(BUTTONS.None, BUTTONS.Playing);
@@ -66,7 +87,8 @@ export class PlayScreen {
     game.awake.keep(false);
     transition.zoom(HIDE, 0);
     controls.disable();
-    if (!playState.newGame) timer.stop();
+    game.inProgress.pause();
+    timer.stop();
     transition.timer(HIDE);
     transition.moves(HIDE);
     const duration = transition.durations.zoom;

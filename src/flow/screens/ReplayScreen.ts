@@ -1,6 +1,4 @@
 import { BUTTONS, HIDE, SHOW, STATE } from '../ScreenStates';
-import { Puzzle } from '../../puzzle/Puzzle';
-import { isCubeSize } from '../../world/cubeSizes';
 import type { ScreenCore } from './ScreenCore';
 import { REPLAY_IN_CUBE, REPLAY_OUT_GAME, REPLAY_OUT_STATS } from './screenTimes';
 
@@ -11,8 +9,6 @@ import { REPLAY_IN_CUBE, REPLAY_OUT_GAME, REPLAY_OUT_STATS } from './screenTimes
  */
 export class ReplayScreen {
   private readonly core: ScreenCore;
-  /** The size of the game on the cube when the replay put its solve there. */
-  private lentFrom = 0;
 
   constructor(core: ScreenCore) {
     this.core = core;
@@ -26,7 +22,6 @@ export class ReplayScreen {
     if (core.busy) return;
     const solve = replay.solveOf(game.statsPages.size);
     if (!solve) return;
-    this.lentFrom = cube.sizeGenerated;
     core.enter(STATE.Replay);
     replay.offer(null);
     transition.buttons(BUTTONS.Replay, BUTTONS.Stats);
@@ -36,7 +31,7 @@ export class ReplayScreen {
     core.later(REPLAY_IN_CUBE, () => {
       // The lift is over by now, unless frames lagged behind: then it ends here, before the cube is rebuilt under it.
       transition.tweens.cube?.finish();
-      cube.load(solve.start);
+      cube.lend(replay.puzzle);
       transition.cube(SHOW);
       transition.zoom(SHOW, 0);
       transition.timer(SHOW);
@@ -65,9 +60,8 @@ export class ReplayScreen {
     core.later(REPLAY_OUT_GAME, () => {
       transition.tweens.cube?.finish();
       replay.giveBackTimer();
-      // The game goes back on the cube as the store keeps it; without one, a solved cube of its size.
-      const size = isCubeSize(this.lentFrom) ? this.lentFrom : cube.puzzle.size;
-      cube.load(game.storage.readSavedState(size) ?? new Puzzle(size));
+      // The game goes back on the cube as it stands.
+      cube.showGame();
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { ButtonName } from '../ElementTable';
 import type { ScreenState } from '../ScreenStates';
 import { PlayState } from '../PlayState';
+import { ANIMATING, ROTATING } from '../../controls/Controls';
 import { textOf } from '../Localisation';
 import type { ScreensHost } from './ScreensHost';
 
@@ -36,16 +37,23 @@ export function showMoves(text: HTMLElement, moves: number | null): void {
 export class ScreenCore {
   readonly game: ScreensHost;
   /** Where the player is; written by the screens alone, on every screen change and game event. */
-  readonly playState = new PlayState();
+  readonly playState: PlayState;
 
   constructor(game: ScreensHost) {
     this.game = game;
+    this.playState = new PlayState(game.inProgress);
   }
 
   get busy(): boolean {
     // A scramble is driven by frames, not by the timers that count transitions: where frames lag
     // behind (a page that was hidden, a loaded phone) it may still be turning once they clear.
     return this.game.transition.activeTransitions > 0 || this.game.controls.scramble !== null;
+  }
+
+  /** Whether a turn is under way: a layer or the whole cube follows a finger or finishes its turn. */
+  get turning(): boolean {
+    const { state } = this.game.controls;
+    return state === ROTATING || state === ANIMATING;
   }
 
   /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */

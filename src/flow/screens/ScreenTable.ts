@@ -57,7 +57,7 @@ export class ScreenTable implements InputRoutes {
       },
       [STATE.Playing]: {
         undo: () => game.undo.undo(),
-        back: then(() => play.leave()),
+        back: () => play.back(),
       },
       [STATE.Complete]: {
         tap: then(() => complete.leave()),

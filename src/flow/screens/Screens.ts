@@ -1,5 +1,6 @@
 import { SHOW } from '../ScreenStates';
 import type { PlayState } from '../PlayState';
+import type { CubeSize } from '../../world/cubeSizes';
 import { ScreenCore, type Input } from './ScreenCore';
 import type { ScreensHost } from './ScreensHost';
 import { CubeGame } from './CubeGame';
@@ -48,14 +49,14 @@ export class Screens {
       complete: this.completeScreen,
       stats: this.statsScreen,
       prefs: new PrefsScreen(core, this.cubeGame),
-      theme: new ThemeScreen(core, this.cubeGame),
+      theme: new ThemeScreen(core),
       replay: new ReplayScreen(core),
     });
   }
 
   /** Listens to the overlay and to the parts that tell the screens of the game's events. */
   initActions(): void {
-    wireScreens({ core: this.core, complete: this.completeScreen, stats: this.statsScreen, input: (name) => this.input(name) });
+    wireScreens({ core: this.core, play: this.playScreen, complete: this.completeScreen, stats: this.statsScreen, input: (name) => this.input(name) });
   }
 
   /** The menu's first appearance. */
@@ -97,7 +98,7 @@ export class Screens {
   }
 
   /** A cube built anew holds no game: the stored game and its time go with the old cube. */
-  rebuildCube(size: number, force = false): void {
+  rebuildCube(size: CubeSize, force = false): void {
     this.cubeGame.rebuild(size, force);
   }
 }

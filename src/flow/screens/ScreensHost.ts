@@ -8,7 +8,8 @@ import type { Preferences } from '../../settings/Preferences';
 import type { Scores } from '../../settings/Scores';
 import type { Storage } from '../../settings/Storage';
 import type { ThemeEditor } from '../../settings/ThemeEditor';
-import type { SolveLog } from '../../puzzle/SolveLog';
+import type { GameInProgress } from '../../play/GameInProgress';
+import type { GameSaver } from '../../settings/GameSaver';
 import type { LanguageCode } from '../../assets/texts';
 import type { Transition } from '../Transition';
 import type { Timer } from '../Timer';
@@ -33,21 +34,23 @@ export type ScreensHost = {
   language: LanguageCode;
   exitButton: HTMLElement | null;
   bridge: Pick<HostBridge, 'canExit' | 'directInterstitial' | 'throttledInterstitial'>;
-  controls: Pick<Controls, 'onMove' | 'onSolved' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
-  cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'load' | 'loadFromData' | 'reset' | 'resize'>;
-  scrambler: Pick<Scrambler, 'converted' | 'scramble'>;
+  controls: Pick<Controls, 'events' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
+  cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'lend' | 'lendFromData' | 'showGame'>;
+  scrambler: Pick<Scrambler, 'scramble'>;
+  inProgress: Pick<GameInProgress, 'open' | 'phase' | 'size' | 'moves' | 'events' | 'begin' | 'resume' | 'pause' | 'restore' | 'clear'>;
+  saver: Pick<GameSaver, 'flush'>;
   transition: Pick<
     Transition,
     | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
     | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
   >;
-  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText'>;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert'>;
   preferences: Pick<Preferences, 'values'>;
   scores: Pick<Scores, 'addScore'>;
-  storage: Pick<Storage, 'loadGame' | 'clearGame' | 'keepGameAside' | 'readSavedState' | 'keepReplay'>;
+  storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
   themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
-  undo: Pick<Undo, 'history' | 'undo' | 'turned' | 'enterPlay' | 'leavePlay'>;
+  undo: Pick<Undo, 'undo' | 'enterPlay' | 'leavePlay'>;
   haptics: Pick<Haptics, 'settled' | 'solved'>;
   share: Pick<Share, 'share' | 'leave'>;
   records: Pick<RecordsTransfer, 'export' | 'choose' | 'leave'>;
@@ -59,6 +62,5 @@ export type ScreensHost = {
   screenKeys: Pick<ScreenKeys, 'listen'>;
   keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
   statsPages: Pick<StatsPages, 'size' | 'events' | 'open' | 'fill' | 'takeSwipe'>;
-  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer'>;
-  solveLog: Pick<SolveLog, 'begin' | 'record' | 'solved' | 'drop'>;
+  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle'>;
 };

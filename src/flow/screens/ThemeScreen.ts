@@ -2,7 +2,6 @@ import { BUTTONS, HIDE, SHOW, STATE } from '../ScreenStates';
 import { States } from '../../settings/States';
 import { STILL } from '../../controls/Controls';
 import type { ScreenCore } from './ScreenCore';
-import type { CubeGame } from './CubeGame';
 import { THEME_IN_CUBE, THEME_IN_PANEL, THEME_OUT_GAME, THEME_OUT_PANEL } from './screenTimes';
 
 /**
@@ -11,13 +10,9 @@ import { THEME_IN_CUBE, THEME_IN_PANEL, THEME_OUT_GAME, THEME_OUT_PANEL } from '
  */
 export class ThemeScreen {
   private readonly core: ScreenCore;
-  private readonly cubeGame: CubeGame;
-  /** The size of the game on the cube when the editor put its checkerboard there. */
-  private lentFrom = 0;
 
-  constructor(core: ScreenCore, cubeGame: CubeGame) {
+  constructor(core: ScreenCore) {
     this.core = core;
-    this.cubeGame = cubeGame;
   }
 
   /** The preferences to the colour editor; refused while a change or a turn is under way. */
@@ -25,11 +20,10 @@ export class ThemeScreen {
     const { core } = this;
     const { game } = core;
     const { transition, themeEditor } = game;
-    // The preset replaces the cube: a turn still under way would save it as the game.
+    // The preset takes the cube's view: a turn still under way would turn it.
     if (core.busy || game.controls.state !== STILL) return;
     themeEditor.colorPicker(true);
-    this.lentFrom = game.cube.sizeGenerated;
-    game.cube.loadFromData(States.checkerboard);
+    game.cube.lendFromData(States.checkerboard);
     themeEditor.setHSL(undefined, false);
     core.enter(STATE.Theme);
     transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
@@ -60,15 +54,12 @@ export class ThemeScreen {
       transition.heading(SHOW, core.heading('tPrefsHeading'));
     });
     core.later(THEME_OUT_GAME, () => {
-      // The game goes back at the size it is played at, wherever the size slider stands: the
-      // slider applies only when the preferences are left. Only a complete record goes back
-      // on the cube; anything else leaves a solved cube of that size.
-      // The lift is over by now, unless frames lagged behind (the page hidden): then it ends
-      // here, before the cube is rebuilt under it.
+      // The game goes back as it stands, at the size it is played at, wherever the size slider
+      // stands: the slider applies only when the preferences are left. The lift is over by now,
+      // unless frames lagged behind (the page hidden): then it ends here, before the cube is
+      // rebuilt under it.
       transition.tweens.cube?.finish();
-      const puzzle = game.storage.readSavedState(this.lentFrom);
-      if (puzzle) game.cube.load(puzzle);
-      else this.cubeGame.rebuild(this.lentFrom, true);
+      game.cube.showGame();
     });
   }
 }

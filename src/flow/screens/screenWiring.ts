@@ -2,11 +2,13 @@ import { BUTTON_NAMES } from '../ElementTable';
 import { STATE } from '../ScreenStates';
 import { showMoves, type Input, type ScreenCore } from './ScreenCore';
 import type { CompleteScreen } from './CompleteScreen';
+import type { PlayScreen } from './PlayScreen';
 import type { StatsScreen } from './StatsScreen';
 
 /** What the wiring hands the game's events to. */
 export type WiredScreens = {
   core: ScreenCore;
+  play: PlayScreen;
   complete: CompleteScreen;
   stats: StatsScreen;
   /** Every input, as the screen shown takes it. */
@@ -18,7 +20,7 @@ export type WiredScreens = {
  * buttons, the keys and the system back, and what the controls, the statistics' pages and the
  * colour editor tell the screens. Called once, when every part is built.
  */
-export function wireScreens({ core, complete, stats, input }: WiredScreens): void {
+export function wireScreens({ core, play, complete, stats, input }: WiredScreens): void {
   const { game, playState } = core;
   const { dom } = game;
 
@@ -27,27 +29,19 @@ export function wireScreens({ core, complete, stats, input }: WiredScreens): voi
   game.screenKeys.listen(dom.game.ownerDocument);
   game.screenHistory.init();
 
-  game.controls.onMove = (turn) => {
-    if (playState.newGame) {
-      game.timer.start(true);
-      playState.newGame = false;
-    }
-    game.undo.turned(turn);
-    if (turn) game.solveLog.record(turn, game.timer.deltaTime, game.cube.puzzle);
-    // A layer that settled back where it was made no turn, and is not felt as one.
-    if (turn) game.haptics.settled();
-    // Counted once the undo list has taken the turn: an undo's own turn uncounts the one undone.
-    if (playState.screen === STATE.Playing) showMoves(dom.texts.moves, game.undo.history.moves);
-    game.firstHints.turned();
+  const { inProgress } = game;
+  // Counted once the game has taken the turn: an undo's own turn uncounts the one undone.
+  const turned = (): void => {
+    game.haptics.settled();
+    if (playState.screen === STATE.Playing) showMoves(dom.texts.moves, inProgress.moves);
   };
+  inProgress.events.on('turned', () => {
+    turned();
+    game.firstHints.turned();
+  });
+  inProgress.events.on('undone', turned);
+  inProgress.events.on('solved', (solve) => complete.solved(solve));
+  game.controls.events.on('still', () => play.still());
   game.statsPages.events.on('turn', (size) => stats.turned(size));
   game.themeEditor.events.on('pick', () => game.firstHints.picked());
-  // Only a game in play is solved: a drag held past its end may settle a layer later, on
-  // the completion or the menu, and must not record a second solve.
-  game.controls.onSolved = () => {
-    if (playState.screen === STATE.Playing) {
-      game.haptics.solved();
-      complete.enter();
-    }
-  };
 }
