@@ -590,6 +590,16 @@ describe('keyboardMove', () => {
     expect(scene.controls.state).toBe(state);
     expect(scene.controls.group.children).toEqual([]);
   });
+
+  it.each([1, 4, -4, 0.5])('turns nothing for the layer %d, which a 3-cube lacks', (layer) => {
+    const { scene, watch } = setUp(3);
+    scene.controls.keyboardMove('layer', { axis: 'x', layer, quarters: 1 });
+    expect(scene.controls.state).toBe(STILL);
+    settle();
+    expect(scene.controls.group.children).toEqual([]);
+    expect(watch.moves).toBe(0);
+    expect(scene.counts.saves).toBe(0);
+  });
 });
 
 describe('enable and disable', () => {

@@ -50,8 +50,8 @@ describe('roundAngle', () => {
 });
 
 describe('getLayer', () => {
-  // Every layer of every size on every axis, the middle ones included, by the layer numbers of
-  // the move records; a move names its axis, since a middle layer's position is all zeros.
+  // Every layer of every size on every axis, the middle ones included, by the layer numbers the
+  // stored turn lists use; the axis is named, since a middle layer's position is all zeros.
   const cases: [CubeSize, AxisName, number][] = [];
   for (const size of CUBE_SIZES) {
     const numbers = layerCoordinates(size).map(layerNumberOf);

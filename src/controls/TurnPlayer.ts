@@ -2,7 +2,7 @@ import type { Object3D } from 'three';
 import { Easing, type EasingFunction } from '../core/Easing';
 import { Tween } from '../core/Tween';
 import { compose, eulerOf, quarterTurn } from '../puzzle/orientations';
-import { toQuarters, type Quarters, type Turn } from '../puzzle/turns';
+import { isLayer, toQuarters, type Quarters, type Turn } from '../puzzle/turns';
 import { getMainAxis, type AxisName, type Layer } from './Layers';
 import type { Controls, FlipType } from './Controls';
 import { ANIMATING, STILL } from './dragStates';
@@ -161,10 +161,13 @@ export class TurnPlayer {
     };
   }
 
-  /** One turn without a drag: a layer's, or for the cube the whole cube's about the turn's axis. */
+  /**
+   * One turn without a drag: a layer's, or for the cube the whole cube's about the turn's axis. A
+   * layer the cube lacks turns nothing.
+   */
   keyboardMove(type: FlipType, turn: Turn): void {
-    if (type === 'layer') this.playTurn(turn);
-    else this.playCubeTurn(turn.axis, turn.quarters);
+    if (type === 'cube') this.playCubeTurn(turn.axis, turn.quarters);
+    else if (isLayer(this.controls.game.cube.puzzle.size, turn.layer)) this.playTurn(turn);
   }
 
   /** Whether a turn without a drag is heard now: as a press is, and only with nothing under way. */
