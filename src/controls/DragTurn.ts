@@ -158,8 +158,8 @@ export class DragTurn {
     // A flick carries the turn on in the direction already turned; its own direction plays no part.
     const target = roundAngle(flick ? angle + Math.sign(angle) * (Math.PI / 4) : angle);
 
-    if (controls.flipType === 'layer') this.turns.rotateLayer(target - angle, false, (turn) => this.settled.layerTurn(turn));
-    else this.turns.rotateCube(target - angle, () => this.settled.cubeTurn());
+    if (controls.flipType === 'layer') this.turns.rotateLayer(target - angle, false, this.settled.layerTurn);
+    else this.turns.rotateCube(target - angle, this.settled.cubeTurn);
   }
 
   /** Lays the drag plane on the touched face of the picking box as the box now stands. */

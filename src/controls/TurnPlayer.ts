@@ -12,8 +12,9 @@ export type BounceStep = (step: number, easedValue: number, angle: number) => vo
 
 /** Where settled turns go on from: a layer's with the turn the puzzle took (null for none), and the whole cube's. */
 export interface SettledTurns {
-  layerTurn(turn: Turn | null): void;
-  cubeTurn(): void;
+  // Members, not methods: they are handed to tweens as they are, with no closure made per turn.
+  readonly layerTurn: (turn: Turn | null) => void;
+  readonly cubeTurn: () => void;
 }
 
 export type TurnPlayerHost = Pick<
@@ -185,7 +186,7 @@ export class TurnPlayer {
     if (!this.canPlay()) return false;
     this.startTurn(turn);
     this.controls.state = ANIMATING;
-    this.rotateLayer(turn.quarters * QUARTER_TURN, false, (settled) => this.settled.layerTurn(settled));
+    this.rotateLayer(turn.quarters * QUARTER_TURN, false, this.settled.layerTurn);
     return true;
   }
 
@@ -207,7 +208,7 @@ export class TurnPlayer {
     this.setAxis(axis);
     this.controls.flipAngle = 0;
     this.controls.state = ANIMATING;
-    this.rotateCube(quarters * QUARTER_TURN, () => this.settled.cubeTurn());
+    this.rotateCube(quarters * QUARTER_TURN, this.settled.cubeTurn);
     return true;
   }
 
