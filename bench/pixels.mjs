@@ -16,7 +16,8 @@ export function drawMidTurnPose() {
   cube.holder.rotation.set(0.2, -0.3, 0.1);
   cube.animator.position.set(0, 0, 0);
   cube.animator.rotation.set(0, 0.4, 0);
-  controls.selectLayer(controls.getLayer(scrambler.convertMove('R').position));
+  const turn = scrambler.convertMove('R');
+  controls.selectLayer(cube.puzzle.layer(turn.axis, turn.layer));
   controls.group.rotation.x = 0.5;
   world.draw();
   const gl = world.renderer.getContext();

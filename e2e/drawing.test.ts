@@ -127,7 +127,7 @@ describe('after each kind of change, the screen shows what a forced draw shows',
     [
       'turn-ended',
       async () => {
-        await page.evaluate(() => window.vantoKrell!.controls.keyboardMove('layer', { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: Math.PI / 2, name: 'U' }));
+        await page.evaluate(() => window.vantoKrell!.controls.keyboardMove('layer', { axis: 'y', layer: 2, quarters: 1 }));
         await page.waitForFunction(() => window.vantoKrell!.controls.state === 0, undefined, { polling: 50 });
       },
     ],

@@ -68,7 +68,7 @@ function largestDifference(a: number[], b: number[]): number {
 }
 
 /** Loses the context, lets some frames pass without it, and restores it; optionally a turn runs meanwhile. */
-async function loseAndRestore(page: Page, angle: number | null): Promise<void> {
+async function loseAndRestore(page: Page, quarters: 1 | -1 | null): Promise<void> {
   await page.evaluate(async (turn) => {
     const game = window.vantoKrell!;
     const canvas = game.world.renderer.domElement;
@@ -81,13 +81,13 @@ async function loseAndRestore(page: Page, angle: number | null): Promise<void> {
     const lost = event('webglcontextlost');
     extension.loseContext();
     await lost;
-    if (turn !== null) game.controls.keyboardMove('layer', { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: turn, name: 'U' });
+    if (turn !== null) game.controls.keyboardMove('layer', { axis: 'y', layer: 2, quarters: turn });
     await frames(12);
     const restored = event('webglcontextrestored');
     extension.restoreContext();
     await restored;
     await frames(6);
-  }, angle);
+  }, quarters);
 }
 
 describe('WebGL context loss', () => {
@@ -107,7 +107,7 @@ describe('WebGL context loss', () => {
     for (let loss = 0; loss < LOSSES; loss++) {
       const turning = loss % 2 === 1;
       const ahead = turning ? null : await picture(page);
-      await loseAndRestore(page, turning ? Math.PI / 2 : null);
+      await loseAndRestore(page, turning ? 1 : null);
       figures.losses++;
       figures.restores++;
       if (turning) figures.turnsDuringLoss++;
@@ -119,7 +119,7 @@ describe('WebGL context loss', () => {
 
     // Five quarter turns of the top layer leave it one quarter on: one turn back restores the
     // arrangement, and it must look as it did before the first loss.
-    await page.evaluate(() => window.vantoKrell!.controls.keyboardMove('layer', { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -Math.PI / 2, name: "U'" }));
+    await page.evaluate(() => window.vantoKrell!.controls.keyboardMove('layer', { axis: 'y', layer: 2, quarters: -1 }));
     expect((await restReport(page)).faults).toEqual([]);
     expect(arrangement(await placementsOf(page))).toBe(state);
     expect(largestDifference(await picture(page), before)).toBeLessThanOrEqual(1);

@@ -278,7 +278,7 @@ async function expectWholeAndAnswering(player: Player): Promise<void> {
 
   await backToPlay(player);
   await player.page.evaluate(() => {
-    window.vantoKrell!.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle: Math.PI / 2, name: 'R' });
+    window.vantoKrell!.controls.keyboardMove('layer', { axis: 'x', layer: 2, quarters: 1 });
   });
   const after = await restReport(player.page);
   expect(after.faults).toEqual([]);

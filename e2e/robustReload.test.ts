@@ -90,10 +90,11 @@ async function dragTopRow(page: Page, random: () => number, release: boolean): P
 function scrambleTurns(page: Page): Promise<LayerTurn[]> {
   return page.evaluate(() => {
     const { scrambler } = window.vantoKrell!;
+    // A 3-cube's layer number is half its layer coordinate; a half turn plays as two quarters.
     return scrambler.moves.flatMap((text) => {
-      const record = scrambler.convertMove(text);
-      const turn = { axis: record.axis, layer: record.position[record.axis], angle: record.angle };
-      return text[1] === '2' ? [turn, turn] : [turn];
+      const { axis, layer, quarters } = scrambler.convertMove(text);
+      const turn = { axis, layer: layer / 2, angle: (Math.PI / 2) * (quarters === 2 ? 1 : quarters) };
+      return quarters === 2 ? [turn, turn] : [turn];
     });
   });
 }
@@ -130,11 +131,11 @@ async function runMoments(moments: readonly Moment[], seed: number): Promise<voi
       const before = await placementsOf(page);
       const standing = arrangement(before);
       if (moment === 'key turn') {
-        // An outer layer: a move record names its layer by a position off the centre.
+        // An outer layer, by its layer number.
         const turn: LayerTurn = { axis: (['x', 'y', 'z'] as const)[Math.floor(random() * 3)]!, layer: random() < 0.5 ? -1 : 1, angle: (random() < 0.5 ? -1 : 1) * (Math.PI / 2) };
         await page.evaluate((move) => {
-          const position = { x: 0, y: 0, z: 0, [move.axis]: move.layer };
-          window.vantoKrell!.controls.keyboardMove('layer', { position, axis: move.axis, angle: move.angle, name: 'turn' });
+          // A 3-cube's layer number is half its layer coordinate.
+          window.vantoKrell!.controls.keyboardMove('layer', { axis: move.axis, layer: 2 * move.layer, quarters: move.angle > 0 ? 1 : -1 });
         }, turn);
         await page.waitForTimeout(random() * 160);
         allowed = new Set([standing, arrangement(turned(before, turn))]);

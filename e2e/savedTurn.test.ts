@@ -64,7 +64,8 @@ function turnAndEnd(ending: Ending): Promise<string | null> {
         if (ending === 'reloaded with its timers held') {
           window.setTimeout = (() => 0) as unknown as typeof window.setTimeout;
         }
-        game.controls.keyboardMove('layer', { position: { x: 0, y: 0, z: 0, [turn.axis]: turn.layer }, axis: turn.axis, angle: turn.angle, name: 'R' });
+        // A 3-cube's layer number is half its layer coordinate.
+        game.controls.keyboardMove('layer', { axis: turn.axis, layer: 2 * turn.layer, quarters: turn.angle > 0 ? 1 : -1 });
         const watch = (): void => {
           if (game.controls.state !== 0) {
             requestAnimationFrame(watch);

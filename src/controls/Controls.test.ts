@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quaternion, Vector3 } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
-import { ANIMATING, PREPARING, ROTATING, STILL, inFaceAxis } from './Controls';
+import { ANIMATING, PREPARING, ROTATING, STILL } from './Controls';
+import { inFaceAxis } from './DragTurn';
 import type { DragPoint } from './Draggable';
 import type { Layer } from './Layers';
-import { SCRAMBLE_TIME_MS, scrambleMoveMs, type MoveRecord } from './Scrambler';
-import { turnOfMove } from '../puzzle/moveRecords';
+import { SCRAMBLE_TIME_MS, scrambleMoveMs } from './Scrambler';
+import { inverseTurn, type Turn } from '../puzzle/turns';
 import { createTestScene, seeded, worldPosition, type TestScene } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
@@ -29,7 +30,7 @@ class Finger {
     this.position.current.x = page.x;
     this.position.current.y = page.y;
     this.scene.controls.draggable.onDragStart(this.position);
-    this.plane.copy(this.scene.controls.dragCurrent);
+    this.plane.copy(this.scene.controls.drag.dragCurrent);
     return this;
   }
 
@@ -142,8 +143,8 @@ describe('choosing the turn', () => {
     finger.pressOn(start);
     expect(controls.state).toBe(PREPARING);
     expect(controls.flipType).toBe('layer');
-    expectVector(controls.dragNormal, [0, 0, 1]);
-    const touched = controls.dragIntersect?.object.parent;
+    expectVector(controls.drag.dragNormal, [0, 0, 1]);
+    const touched = controls.drag.dragIntersect?.object.parent;
     if (!touched) throw new Error('no piece picked');
     expectVector(touched.position, start.clone().setZ(1 / 3).toArray());
     const before = worldPosition(touched);
@@ -179,7 +180,7 @@ describe('choosing the turn', () => {
 
     finger.press(start);
     expect(controls.flipType).toBe('cube');
-    expectVector(controls.dragNormal, [0, 0, 1]);
+    expectVector(controls.drag.dragNormal, [0, 0, 1]);
     expectVector(controls.dragPlane.position, [0, 0, 0]);
     expectQuaternion(controls.dragPlane.quaternion, axisAngle(new Vector3(0, 1, 0), PI / 4));
     finger.turn(direction, 0.3);
@@ -271,7 +272,7 @@ describe('a press during a finishing animation', () => {
     held.slide(0, 0.1).slide(0, 0.1);
     expect(controls.state).toBe(ANIMATING);
     expectQuaternion(controls.group.quaternion, turning);
-    expectVector(controls.dragTotal, [0, 0.2, 0]);
+    expectVector(controls.drag.dragTotal, [0, 0.2, 0]);
 
     test.advance(200);
     expect(controls.state).toBe(PREPARING);
@@ -318,13 +319,13 @@ describe('a press during a finishing animation', () => {
     const { scene, finger } = setUp();
     finger.pressOn(TOP_ROW_FRONT).slide(angle, 0);
     expect(scene.controls.state).toBe(state);
-    const current = scene.controls.dragCurrent.clone();
-    const total = scene.controls.dragTotal.clone();
+    const current = scene.controls.drag.dragCurrent.clone();
+    const total = scene.controls.drag.dragTotal.clone();
     new Finger(scene).press(BESIDE_LEFT);
     expect(scene.controls.state).toBe(state);
     expect(scene.controls.flipType).toBe('layer');
-    expect(scene.controls.dragCurrent).toEqual(current);
-    expect(scene.controls.dragTotal).toEqual(total);
+    expect(scene.controls.drag.dragCurrent).toEqual(current);
+    expect(scene.controls.drag.dragTotal).toEqual(total);
   });
 });
 
@@ -362,7 +363,7 @@ describe('flip configurations', () => {
     const { scene } = setUp();
     const { controls } = scene;
     controls.turnStyle = config;
-    const move: MoveRecord = { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' };
+    const move: Turn = { axis: 'y', layer: 2, quarters: -1 };
     controls.keyboardMove(type, move);
     expect(controls.state).toBe(ANIMATING);
 
@@ -427,7 +428,7 @@ describe('flip configurations', () => {
     const { scene } = setUp();
     const { controls } = scene;
     const top = controls.getLayer({ x: 0, y: 1, z: 0 });
-    controls.keyboardMove(type, { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: -PI / 2, name: 'U' });
+    controls.keyboardMove(type, { axis: 'y', layer: 2, quarters: -1 });
     for (let i = 0; i < 5; i++) test.frame(FRAME);
     // A slow frame takes the progress to about 1.9, where the easing has fallen back towards 0.
     test.frame(150);
@@ -491,7 +492,7 @@ describe('scramble playback', () => {
     expect(watch.solved).toBe(0);
     expectOnLattice(scene);
 
-    scrambler.converted = records.reverse().map((record) => ({ ...record, angle: -record.angle }));
+    scrambler.converted = records.reverse().map(inverseTurn);
     controls.scrambleCube();
     test.advance(records.length * 8 * FRAME);
     expect(controls.scramble).toBeNull();
@@ -531,7 +532,7 @@ describe('scramble playback', () => {
     scrambler.moves = Array.from({ length: 120 }, (_, i) => ['U2', '3r2', 'F2', 'd2'][i % 4]!);
     scrambler.convert();
     const reference = cube.puzzle.clone();
-    for (const record of scrambler.converted) reference.apply(turnOfMove(record, 7)!);
+    for (const turn of scrambler.converted) reference.apply(turn);
     controls.scrambleCube();
     let most = 0;
     let frames = 0;
@@ -588,6 +589,16 @@ describe('keyboardMove', () => {
     scene.controls.keyboardMove('layer', scene.scrambler.convertMove('R'));
     expect(scene.controls.state).toBe(state);
     expect(scene.controls.group.children).toEqual([]);
+  });
+
+  it.each([1, 4, -4, 0.5])('turns nothing for the layer %d, which a 3-cube lacks', (layer) => {
+    const { scene, watch } = setUp(3);
+    scene.controls.keyboardMove('layer', { axis: 'x', layer, quarters: 1 });
+    expect(scene.controls.state).toBe(STILL);
+    settle();
+    expect(scene.controls.group.children).toEqual([]);
+    expect(watch.moves).toBe(0);
+    expect(scene.counts.saves).toBe(0);
   });
 });
 
@@ -654,17 +665,17 @@ describe('getIntersect', () => {
       const finger = new Finger(scene).press(page);
       finger.slide(0.03, 0.01);
       // Motion is measured in the plane only.
-      expect(controls.dragDelta.z).toBe(0);
-      expect(controls.dragTotal.z).toBe(0);
+      expect(controls.drag.dragDelta.z).toBe(0);
+      expect(controls.drag.dragTotal.z).toBe(0);
       finger.release();
       const hit = controls.getIntersect(page, controls.dragPlane, false);
       if (!hit) throw new Error('plane missed');
-      const pressed = controls.dragCurrent.clone().sub(controls.dragTotal);
+      const pressed = controls.drag.dragCurrent.clone().sub(controls.drag.dragTotal);
       expect(pressed.distanceTo(controls.dragPlane.worldToLocal(hit.point.clone()))).toBeLessThan(1e-9);
       if (controls.flipType === 'layer') {
         layered++;
         // Laid on the face: its +z is the face's outward normal, its centre half a box unit out.
-        const normal = controls.dragNormal.clone().applyQuaternion(controls.pickingBox.quaternion);
+        const normal = controls.drag.dragNormal.clone().applyQuaternion(controls.pickingBox.quaternion);
         expectVector(new Vector3(0, 0, 1).applyQuaternion(controls.dragPlane.quaternion), normal.toArray());
         expectVector(controls.dragPlane.position, normal.multiplyScalar(0.5).toArray());
       }
@@ -685,10 +696,10 @@ describe('momentum', () => {
     const { controls } = scene;
     for (const [time, x, y] of points) {
       test.advance(time - test.time);
-      controls.addMomentumPoint({ x, y });
+      controls.drag.momentum.add({ x, y });
     }
     test.advance(at - test.time);
-    const momentum = controls.getMomentum();
+    const momentum = controls.drag.momentum.get();
     expect(momentum.x).toBeCloseTo(expected[0], 12);
     expect(momentum.y).toBeCloseTo(expected[1], 12);
   });
@@ -696,20 +707,20 @@ describe('momentum', () => {
   it('reads the same twice and leaves the stored motions as they were', () => {
     const { scene } = setUp();
     const { controls } = scene;
-    controls.addMomentumPoint({ x: 3, y: 0 });
-    controls.addMomentumPoint({ x: 3, y: -2 });
-    const first = controls.getMomentum().clone();
+    controls.drag.momentum.add({ x: 3, y: 0 });
+    controls.drag.momentum.add({ x: 3, y: -2 });
+    const first = controls.drag.momentum.get().clone();
     expect(first.toArray()).toEqual([1.5, -1]);
-    expect(controls.getMomentum().toArray(), 'a second read').toEqual(first.toArray());
-    expect(controls.momentum.map((point) => point.delta.toArray())).toEqual([
+    expect(controls.drag.momentum.get().toArray(), 'a second read').toEqual(first.toArray());
+    expect(controls.drag.momentum.points.map((point) => point.delta.toArray())).toEqual([
       [3, 0],
       [3, -2],
     ]);
-    controls.addMomentumPoint(null);
-    expect(controls.momentum).toHaveLength(2);
+    controls.drag.momentum.add(null);
+    expect(controls.drag.momentum.points).toHaveLength(2);
     test.advance(500);
-    controls.addMomentumPoint(null);
-    expect(controls.momentum).toEqual([]);
+    controls.drag.momentum.add(null);
+    expect(controls.drag.momentum.points).toEqual([]);
   });
 
   it.each([
@@ -719,13 +730,13 @@ describe('momentum', () => {
     const { scene, finger } = setUp();
     const { controls } = scene;
     // A quick drag's motions, let go of 100 ms ago: within the window a release weighs.
-    controls.addMomentumPoint({ x: 0.4, y: 0 });
-    controls.addMomentumPoint({ x: 0.4, y: 0 });
+    controls.drag.momentum.add({ x: 0.4, y: 0 });
+    controls.drag.momentum.add({ x: 0.4, y: 0 });
     test.advance(100);
     if (onCube) finger.pressOn(onCube());
     else finger.press(BESIDE_LEFT);
-    expect(controls.momentum.map((point) => point.delta.toArray())).toEqual([[0, 0]]);
-    expect(controls.getMomentum().toArray()).toEqual([0, 0]);
+    expect(controls.drag.momentum.points.map((point) => point.delta.toArray())).toEqual([[0, 0]]);
+    expect(controls.drag.momentum.get().toArray()).toEqual([0, 0]);
   });
 });
 

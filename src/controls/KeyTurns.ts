@@ -6,7 +6,8 @@ import type { ElementTable } from '../flow/ElementTable';
 import type { PlayState } from '../flow/PlayState';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from '../flow/ScreenStates';
-import { deepestLayer, keyTurn, notation, readKey, viewFaces, type KeyMove } from './keyMoves';
+import { deepestLayer, keyTurn, readKey, viewFaces, type KeyMove } from './keyMoves';
+import { writeMove } from '../puzzle/notation';
 
 export type KeyTurnsHost = {
   dom: Pick<ElementTable, 'game'>;
@@ -117,7 +118,7 @@ export class KeyTurns {
     while (this.queue.length > 0 && controls.state === STILL) {
       const move = this.queue.shift() as KeyMove;
       if (this.play(move)) {
-        this.game.announcer.announce(notation(move));
+        this.game.announcer.announce(writeMove(move));
         return;
       }
     }

@@ -50,8 +50,8 @@ describe('roundAngle', () => {
 });
 
 describe('getLayer', () => {
-  // Every layer of every size on every axis, the middle ones included, by the layer numbers of
-  // the move records; a move names its axis, since a middle layer's position is all zeros.
+  // Every layer of every size on every axis, the middle ones included, by the layer numbers the
+  // stored turn lists use; the axis is named, since a middle layer's position is all zeros.
   const cases: [CubeSize, AxisName, number][] = [];
   for (const size of CUBE_SIZES) {
     const numbers = layerCoordinates(size).map(layerNumberOf);
@@ -76,7 +76,7 @@ describe('getLayer', () => {
     const { controls, cube } = createTestScene({ size: 4 });
     // Piece at x = 1/2, y = -1/6, z = 1/6 (indices 3, 1, 2).
     const piece = cube.pieces[3 * 16 + 1 * 4 + 2]!;
-    controls.dragIntersect = { object: piece.body, point: new Vector3(), distance: 1 };
+    controls.drag.dragIntersect = { object: piece.body, point: new Vector3(), distance: 1 };
     controls.flipAxis.set(0, -1, 0);
     expect(controls.getLayer()).toEqual(controls.getLayer({ x: 0, y: -1, z: 0 }));
     controls.flipAxis.set(1, 0, 0);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { Scrambler, convertMove, convertMoves, faceLayers, makeScramble, type ScramblerHost } from './Scrambler';
+import { Scrambler, convertMove, faceLayers, makeScramble, playingOrder, type ScramblerHost } from './Scrambler';
 import type { AxisName } from './Layers';
+import { writeTurn } from '../puzzle/notation';
+import type { Quarters, Turn } from '../puzzle/turns';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 import { seeded } from '../test/testScene';
 
@@ -14,15 +16,18 @@ function playback(values: number[]): () => number {
   };
 }
 
-const HALF_PI = Math.PI / 2;
-
 /** The layer a move text turns: the text less its modifier, so a move of a listed layer with any other ending is caught. */
 const moveLayer = (move: string): string => move.replace(/['2]$/, '');
 
+/** A scramble's turns as cubers write them on a cube of `size`. */
+const written = (size: CubeSize, turns: readonly Turn[]): string[] => turns.map((turn) => writeTurn(turn, size) ?? `no name for ${JSON.stringify(turn)}`);
+/** Draws a scramble and gives its layers' names. */
+const drawnLayers = (size: CubeSize, length: number, random: () => number): string[] => written(size, makeScramble(size, length, random)).map(moveLayer);
+
 describe('makeScramble', () => {
   const OUTER = ['U', 'D', 'L', 'R', 'F', 'B'];
-  const TWO_DEEP = ['U', 'u', 'D', 'd', 'L', 'l', 'R', 'r', 'F', 'f', 'B', 'b'];
-  const THREE_DEEP = ['U', 'u', '3u', 'D', 'd', '3d', 'L', 'l', '3l', 'R', 'r', '3r', 'F', 'f', '3f', 'B', 'b', '3b'];
+  const TWO_DEEP = ['U', '2U', 'D', '2D', 'L', '2L', 'R', '2R', 'F', '2F', 'B', '2B'];
+  const THREE_DEEP = ['U', '2U', '3U', 'D', '2D', '3D', 'L', '2L', '3L', 'R', '2R', '3R', 'F', '2F', '3F', 'B', '2B', '3B'];
   it.each<[CubeSize, number, number, string[]]>([
     [2, 0, 7, OUTER],
     [2, 2, 11, OUTER],
@@ -43,6 +48,7 @@ describe('makeScramble', () => {
       for (const move of scrambler.moves) {
         expect(layers).toContain(moveLayer(move));
       }
+      expect(scrambler.moves, 'the text is the turns written').toEqual(written(size, scrambler.turns));
     } finally {
       test.dispose();
     }
@@ -52,7 +58,7 @@ describe('makeScramble', () => {
     const random = seeded(7);
     const repeats: string[] = [];
     for (let run = 0; run < 240; run++) {
-      const moves = makeScramble(CUBE_SIZES[run % CUBE_SIZES.length]!, 80, random).map(moveLayer);
+      const moves = drawnLayers(CUBE_SIZES[run % CUBE_SIZES.length]!, 80, random);
       moves.forEach((layer, i) => {
         if ((i > 0 && layer === moves[i - 1]) || (i > 1 && layer === moves[i - 2])) {
           repeats.push(moves.slice(Math.max(0, i - 2), i + 1).join(' '));
@@ -63,13 +69,13 @@ describe('makeScramble', () => {
   });
 
   it.each<[CubeSize, string, string]>([
-    [4, 'U', 'u'],
-    [5, 'U', 'u'],
-    [6, 'u', '3u'],
-    [7, 'U', '3u'],
+    [4, 'U', '2U'],
+    [5, 'U', '2U'],
+    [6, '2U', '3U'],
+    [7, 'U', '3U'],
   ])('lets %s be followed directly by another layer of the same face on size %i', (size, first, next) => {
     const random = seeded(size);
-    const followed = Array.from({ length: 50 }, () => makeScramble(size, 60, random).map(moveLayer)).some((layers) =>
+    const followed = Array.from({ length: 50 }, () => drawnLayers(size, 60, random)).some((layers) =>
       layers.some((layer, i) => i > 0 && layers[i - 1] === first && layer === next),
     );
     expect(followed).toBe(true);
@@ -78,75 +84,91 @@ describe('makeScramble', () => {
   it('draws letter then modifier, and draws again after a rejected letter', () => {
     // U, U (same as last: rejected), D', U (two back: rejected), R2.
     const random = playback([0, 0, 0.1, 0, 0.2, 0.5, 0.01, 0.9, 0.5, 0.9]);
-    expect(makeScramble(3, 3, random)).toEqual(['U', "D'", 'R2']);
+    expect(written(3, makeScramble(3, 3, random))).toEqual(['U', "D'", 'R2']);
   });
 
   it('rejects a layer drawn two moves back when the move between turned another depth of it', () => {
-    // 3u, then u, then 3u again (rejected), then U'.
+    // 3U, then 2U, then 3U again (rejected), then U'.
     const random = playback([2 / 18, 0, 1 / 18, 0, 2 / 18, 0, 0, 0.5]);
-    expect(makeScramble(7, 3, random)).toEqual(['3u', 'u', "U'"]);
+    expect(written(7, makeScramble(7, 3, random))).toEqual(['3U', '2U', "U'"]);
   });
 });
 
 describe('convertMove', () => {
-  it.each<[string, CubeSize, AxisName, number[], number]>([
-    ['U', 3, 'y', [0, 1, 0], -HALF_PI],
-    ["U'", 3, 'y', [0, 1, 0], HALF_PI],
-    ['D', 3, 'y', [0, -1, 0], HALF_PI],
-    ['L', 2, 'x', [-1, 0, 0], HALF_PI],
-    ['R', 3, 'x', [1, 0, 0], -HALF_PI],
-    ["R'", 2, 'x', [1, 0, 0], HALF_PI],
-    ['F', 3, 'z', [0, 0, 1], -HALF_PI],
-    ['B', 3, 'z', [0, 0, -1], HALF_PI],
-    ['U', 4, 'y', [0, 2, 0], -HALF_PI],
-    ["u'", 4, 'y', [0, 1, 0], HALF_PI],
-    ['d', 5, 'y', [0, -1, 0], HALF_PI],
-    ['D', 5, 'y', [0, -2, 0], HALF_PI],
-    ['l', 4, 'x', [-1, 0, 0], HALF_PI],
-    ['r', 5, 'x', [1, 0, 0], -HALF_PI],
-    ['R', 5, 'x', [2, 0, 0], -HALF_PI],
-    ['f', 4, 'z', [0, 0, 1], -HALF_PI],
-    ["b'", 5, 'z', [0, 0, -1], -HALF_PI],
-    ['B', 4, 'z', [0, 0, -2], HALF_PI],
-    ['U', 6, 'y', [0, 3, 0], -HALF_PI],
-    ['u', 6, 'y', [0, 2, 0], -HALF_PI],
-    ["3u'", 6, 'y', [0, 1, 0], HALF_PI],
-    ['3d', 6, 'y', [0, -1, 0], HALF_PI],
-    ['L', 7, 'x', [-3, 0, 0], HALF_PI],
-    ['l', 7, 'x', [-2, 0, 0], HALF_PI],
-    ['3r2', 7, 'x', [1, 0, 0], -HALF_PI],
-    ["3b'", 7, 'z', [0, 0, -1], -HALF_PI],
-  ])('%s on size %i', (text, size, axis, [x, y, z], angle) => {
-    expect(convertMove(text, size)).toEqual({ position: { x, y, z }, axis, angle, name: text });
+  it.each<[string, CubeSize, AxisName, number, Quarters]>([
+    ['U', 3, 'y', 2, -1],
+    ["U'", 3, 'y', 2, 1],
+    ['D', 3, 'y', -2, 1],
+    ['L', 2, 'x', -1, 1],
+    ['R', 3, 'x', 2, -1],
+    ["R'", 2, 'x', 1, 1],
+    ['F', 3, 'z', 2, -1],
+    ['B', 3, 'z', -2, 1],
+    ['U', 4, 'y', 3, -1],
+    ["2U'", 4, 'y', 1, 1],
+    ['2D', 5, 'y', -2, 1],
+    ['D', 5, 'y', -4, 1],
+    ['2L', 4, 'x', -1, 1],
+    ['2R', 5, 'x', 2, -1],
+    ['R', 5, 'x', 4, -1],
+    ['2F', 4, 'z', 1, -1],
+    ["2B'", 5, 'z', -2, -1],
+    ['B', 4, 'z', -3, 1],
+    ['U', 6, 'y', 5, -1],
+    ['2U', 6, 'y', 3, -1],
+    ["3U'", 6, 'y', 1, 1],
+    ['3D', 6, 'y', -1, 1],
+    ['L', 7, 'x', -6, 1],
+    ['2L', 7, 'x', -4, 1],
+    ['3R2', 7, 'x', 2, 2],
+    ["3B'", 7, 'z', -2, -1],
+    // The older spelling of the inner layers, and the middle layers.
+    ['u', 4, 'y', 1, -1],
+    ["b'", 5, 'z', -2, -1],
+    ['3r2', 7, 'x', 2, 2],
+    ['M', 3, 'x', 0, 1],
+    ["E'", 5, 'y', 0, -1],
+    ['S2', 7, 'z', 0, 2],
+    ['2R', 3, 'x', 0, -1],
+    ['4u', 7, 'y', 0, -1],
+  ])('%s on size %i', (text, size, axis, layer, quarters) => {
+    expect(convertMove(text, size)).toEqual({ axis, layer, quarters });
   });
 
   it.each<[string, CubeSize]>([
     ['X', 3],
-    ['u', 3],
-    ['3u', 5],
-    ['4u', 7],
-    ['3U', 7],
-    ['2u', 6],
+    ['x', 3],
+    ['', 3],
     ["U''", 3],
+    ['R3', 3],
+    ['1R', 5],
+    ['2u', 6],
+    ['3U', 4],
+    ['4U', 5],
+    ['M', 4],
+    ['5r', 7],
   ])('rejects %s on size %i', (text, size) => {
-    expect(() => convertMove(text, size)).toThrow(text);
+    expect(() => convertMove(text, size)).toThrow(`"${text}"`);
   });
 });
 
-describe('convert', () => {
-  it('plays a half turn as two identical quarter-turn records', () => {
-    const records = convertMoves(['R2'], 3);
-    expect(records).toHaveLength(2);
-    expect(records[0]).toEqual({ position: { x: 1, y: 0, z: 0 }, axis: 'x', angle: -HALF_PI, name: 'R2' });
-    expect(records[1]).toEqual(records[0]);
+describe('playing order', () => {
+  it.each<[string, Turn]>([
+    ['R2', { axis: 'x', layer: 2, quarters: -1 }],
+    ['L2', { axis: 'x', layer: -2, quarters: 1 }],
+    ['M2', { axis: 'x', layer: 0, quarters: 1 }],
+  ])('plays %s as two quarter turns clockwise from its face', (text, quarter) => {
+    expect(playingOrder([convertMove(text, 3)], 3)).toEqual([quarter, quarter]);
   });
 
-  it('gives one record per move plus one per half turn, in order', () => {
+  it('gives one turn per move plus one per half turn, in order', () => {
     const scrambler = new Scrambler({ cube: { size: 5 } } as ScramblerHost);
-    scrambler.moves = ['U2', "f'", 'B', 'l2'];
+    scrambler.moves = ['U2', "2F'", 'B', '2L2'];
     scrambler.convert();
-    expect(scrambler.converted.map((record) => record.name)).toEqual(['U2', 'U2', "f'", 'B', 'l2', 'l2']);
-    expect(scrambler.convertMove('U2').position).toEqual({ x: 0, y: 2, z: 0 });
+    const read = (texts: string[]) => texts.map((text) => convertMove(text, 5));
+    expect(scrambler.turns).toEqual(read(scrambler.moves));
+    expect(scrambler.converted).toEqual(read(['U', 'U', "2F'", 'B', '2L', '2L']));
+    expect(scrambler.convertMove('U2')).toEqual({ axis: 'y', layer: 4, quarters: 2 });
   });
 
   it('converts a size 3 scramble of index 1 into 25 to 50 records', () => {

@@ -1,110 +1,79 @@
 import type { Cube } from '../world/Cube';
 import { platform } from '../core/Platform';
 import { bySize, layersPerFace, type CubeSize, type ScrambleLengths } from '../world/cubeSizes';
-import type { Axis } from '../puzzle/orientations';
-import type { MoveRecord } from '../puzzle/moveRecords';
+import type { Quarters, Turn } from '../puzzle/turns';
+import { moveOfTurn, readTurn, turnOfMove, writeMove, writeTurn, type FaceLetter, type Move } from '../puzzle/notation';
 
-export type { MoveRecord };
 export type ScramblerHost = { cube: Pick<Cube, 'size'> };
 
-const FACES = 'UDLRFB';
-const MODIFIERS = ['', "'", '2'] as const;
+const FACES: readonly FaceLetter[] = ['U', 'D', 'L', 'R', 'F', 'B'];
+/** A quarter clockwise, anticlockwise, a half: in this order, so a seeded scramble draws the same turns. */
+const CLOCKWISE: readonly Quarters[] = [1, -1, 2];
 
-const FACE_AXIS: Readonly<Record<string, Axis>> = { U: 'y', D: 'y', L: 'x', R: 'x', F: 'z', B: 'z' };
-const FACE_SIGN: Readonly<Record<string, number>> = { U: 1, D: -1, L: -1, R: 1, F: 1, B: -1 };
-
-/** The name of the layer `depth` layers in from `face` (1 is the outer layer): U, u, 3u, 4u… */
-function layerName(face: string, depth: number): string {
-  if (depth === 1) return face;
-  const lower = face.toLowerCase();
-  return depth === 2 ? lower : `${depth}${lower}`;
-}
-
-const layerCache = new Map<CubeSize, readonly string[]>();
+const layerCache = new Map<CubeSize, readonly Move[]>();
 
 /**
- * The layers a scramble turns on a cube of `size`, face by face from the outside in:
- * U D L R F B on sizes 2 and 3, U u D d … on 4 and 5, U u 3u D d 3d … on 6 and 7.
+ * The layers a scramble turns on a cube of `size`, face by face from the outside in, each as its
+ * quarter turn clockwise: U D L R F B on sizes 2 and 3, U 2U D 2D … on 4 and 5, U 2U 3U D 2D 3D …
+ * on 6 and 7. A scramble turns no middle layer.
  */
-export function faceLayers(size: CubeSize): readonly string[] {
+function scrambleLayers(size: CubeSize): readonly Move[] {
   const cached = layerCache.get(size);
   if (cached) return cached;
   const depths = layersPerFace(size);
-  const layers: string[] = [];
-  for (const face of FACES) for (let depth = 1; depth <= depths; depth++) layers.push(layerName(face, depth));
+  const layers: Move[] = [];
+  for (const face of FACES) for (let depth = 1; depth <= depths; depth++) layers.push({ kind: 'face', face, depth, clockwise: 1 });
   layerCache.set(size, layers);
   return layers;
 }
 
-/** A move text taken apart: the layer's name, its face, how deep it lies, and the modifier. */
-interface ParsedMove {
-  face: string;
-  depth: number;
-  modifier: string;
-}
-
-const MOVE_TEXT = /^([1-9]?)([UDLRFBudlrfb])(['2]?)$/;
-
-function parseMove(text: string): ParsedMove | null {
-  const match = MOVE_TEXT.exec(text);
-  if (!match) return null;
-  // Each group of the pattern takes part in a match, if only as ''.
-  const digits = match[1]!;
-  const letter = match[2]!;
-  const modifier = match[3]!;
-  const face = letter.toUpperCase();
-  const lower = letter !== face;
-  // A depth digit goes with a lower-case letter only, and 2 is written as the bare letter.
-  if (digits !== '' && (!lower || Number(digits) < 3)) return null;
-  const depth = digits !== '' ? Number(digits) : lower ? 2 : 1;
-  return { face, depth, modifier };
+/** The names of the layers a scramble turns on a cube of `size`, in drawing order. */
+export function faceLayers(size: CubeSize): readonly string[] {
+  return scrambleLayers(size).map(writeMove);
 }
 
 /**
- * Draws `length` random moves. A layer never returns within two moves, so no move undoes or
+ * Draws `length` random turns. A layer never returns within two turns, so no turn undoes or
  * merges with the one before it or the one before that.
  */
-export function makeScramble(size: CubeSize, length: number, random: () => number): string[] {
-  const layers = faceLayers(size);
-  const moves: string[] = [];
-  const drawn: string[] = [];
-  while (moves.length < length) {
+export function makeScramble(size: CubeSize, length: number, random: () => number): Turn[] {
+  const layers = scrambleLayers(size);
+  const turns: Turn[] = [];
+  const drawn: Move[] = [];
+  while (turns.length < length) {
     // A random number is below 1, so each pick is inside its list.
     const layer = layers[Math.floor(random() * layers.length)]!;
-    const modifier = MODIFIERS[Math.floor(random() * MODIFIERS.length)]!;
+    const clockwise = CLOCKWISE[Math.floor(random() * CLOCKWISE.length)]!;
     const count = drawn.length;
     if (count > 0 && drawn[count - 1] === layer) continue;
     if (count > 1 && drawn[count - 2] === layer) continue;
     drawn.push(layer);
-    moves.push(layer + modifier);
+    // Every scramble layer lies within its size.
+    turns.push(turnOfMove({ ...layer, clockwise }, size)!);
   }
-  return moves;
+  return turns;
 }
 
-/** The record of one move text on a cube of the given size. */
-export function convertMove(text: string, size: CubeSize): MoveRecord {
-  const move = parseMove(text);
-  const depths = layersPerFace(size);
-  const axis = move ? FACE_AXIS[move.face] : undefined;
-  const sign = move ? FACE_SIGN[move.face] : undefined;
-  if (!move || move.depth > depths || axis === undefined || sign === undefined) throw new Error(`unknown move "${text}"`);
-
-  // The outer layer's number is the count of layers per face; each layer inside is one less.
-  const position = { x: 0, y: 0, z: 0 };
-  position[axis] = sign * (depths - move.depth + 1);
-  const angle = (move.modifier === "'" ? 1 : -1) * sign * (Math.PI / 2);
-  return { position, axis, angle, name: text };
+/** The turn one move text makes of a cube of the given size; it throws for a text that names none there. */
+export function convertMove(text: string, size: CubeSize): Turn {
+  const turn = readTurn(text, size);
+  if (turn === null) throw new Error(`unknown move "${text}"`);
+  return turn;
 }
 
-/** Every record of the moves, a half turn giving the same quarter-turn record twice. */
-export function convertMoves(moves: readonly string[], size: CubeSize): MoveRecord[] {
-  const converted: MoveRecord[] = [];
-  for (const move of moves) {
-    const record = convertMove(move, size);
-    converted.push(record);
-    if (move.endsWith('2')) converted.push(record);
+/**
+ * The turns in playing order: each half turn as two quarter turns clockwise as seen from the face
+ * it is written from, so that every quarter takes its own share of the scramble's time.
+ */
+export function playingOrder(turns: readonly Turn[], size: CubeSize): Turn[] {
+  const played: Turn[] = [];
+  for (const turn of turns) {
+    const move = turn.quarters === 2 ? moveOfTurn(turn, size) : null;
+    const quarter = move && turnOfMove({ ...move, clockwise: 1 }, size);
+    if (quarter) played.push(quarter, quarter);
+    else played.push(turn);
   }
-  return converted;
+  return played;
 }
 
 /** A scramble move's turn, as long as the scramble fits its time with it. */
@@ -113,16 +82,16 @@ export const SCRAMBLE_MOVE_MS = 125;
 export const SCRAMBLE_TIME_MS = 3500;
 
 /**
- * How long each of a scramble's `records` turns: the usual scramble turn, or less where that fits
- * the whole into the scramble's time. Below a frame, several moves play in one frame.
+ * How long each of a scramble's `played` turns (in playing order) turns: the usual scramble turn,
+ * or less where that fits the whole into the scramble's time. Below a frame, several play in one frame.
  */
-export function scrambleMoveMs(records: number): number {
-  return records > 0 ? Math.min(SCRAMBLE_MOVE_MS, SCRAMBLE_TIME_MS / records) : 0;
+export function scrambleMoveMs(played: number): number {
+  return played > 0 ? Math.min(SCRAMBLE_MOVE_MS, SCRAMBLE_TIME_MS / played) : 0;
 }
 
-/** How long a scramble of `records` turns, from its first move to its last. */
-export function scrambleTime(records: number): number {
-  return records * scrambleMoveMs(records);
+/** How long a scramble of `played` turns in playing order turns, from its first to its last. */
+export function scrambleTime(played: number): number {
+  return played * scrambleMoveMs(played);
 }
 
 /** Moves per scramble, by cube size and scramble length index. */
@@ -133,9 +102,11 @@ export class Scrambler {
   /** The scramble length index, 0 to 2. */
   dificulty = 0;
   readonly scrambleLength = SCRAMBLE_LENGTHS;
+  /** The latest scramble's turns, and the same as cubers write them. */
+  turns: Turn[] = [];
   moves: string[] = [];
-  /** The latest scramble in playing order; the turn controls take records off its front. */
-  converted: MoveRecord[] = [];
+  /** The latest scramble in playing order (see `playingOrder`); the turn controls take turns off its front. */
+  converted: Turn[] = [];
 
   constructor(game: ScramblerHost) {
     this.game = game;
@@ -146,16 +117,21 @@ export class Scrambler {
     const lengths = this.scrambleLength[size];
     // A length index out of 0 to 2 scrambles as the shortest does.
     const length = lengths[this.dificulty] ?? lengths[0];
-    this.moves = makeScramble(size, length, () => platform.random());
-    this.convert();
+    this.turns = makeScramble(size, length, () => platform.random());
+    // A drawn turn lies within its size, so it has a name.
+    this.moves = this.turns.map((turn) => writeTurn(turn, size)!);
+    this.converted = playingOrder(this.turns, size);
     return this;
   }
 
+  /** Takes `moves` as the scramble: its turns and playing order are read from the text. */
   convert(): void {
-    this.converted = convertMoves(this.moves, this.game.cube.size);
+    const size = this.game.cube.size;
+    this.turns = this.moves.map((text) => convertMove(text, size));
+    this.converted = playingOrder(this.turns, size);
   }
 
-  convertMove(text: string): MoveRecord {
+  convertMove(text: string): Turn {
     return convertMove(text, this.game.cube.size);
   }
 }

@@ -4,40 +4,39 @@
  * whole-cube turns came before. Faces in the world are numbered as `orientations` numbers a
  * piece's faces: 0 to 5 for x−, x+, y−, y+, z−, z+.
  */
-import { AXES, faceAfter, inverse, type Axis, type Orientation } from '../puzzle/orientations';
+import { faceAfter, inverse, type Axis, type Orientation } from '../puzzle/orientations';
 import type { Quarters, Turn } from '../puzzle/turns';
+import {
+  CUBE_FACE,
+  MIDDLE_FACE,
+  deepestDepth,
+  faceLetter,
+  readMove,
+  turnOfMove,
+  turnSeenFrom,
+  type FaceLetter,
+  type Move,
+} from '../puzzle/notation';
 
-export type FaceKey = 'U' | 'D' | 'L' | 'R' | 'F' | 'B';
-export type MiddleKey = 'M' | 'E' | 'S';
-export type CubeKey = 'x' | 'y' | 'z';
+export type FaceKey = FaceLetter;
 
-/** A move typed on the keys; `prime` turns it anticlockwise as seen from its face. */
-export type KeyMove =
-  /** The layer `depth` in from a face, 1 being the face itself. */
-  | { readonly kind: 'face'; readonly face: FaceKey; readonly depth: number; readonly prime: boolean }
-  | { readonly kind: 'middle'; readonly middle: MiddleKey; readonly prime: boolean }
-  | { readonly kind: 'cube'; readonly cube: CubeKey; readonly prime: boolean };
+/** A move typed on the keys: a quarter turn, its face named as the player sees the cube. */
+export type KeyMove = Move;
 
 /** What one key press says: a move, or a digit that waits for its face letter. */
 export type KeyInput = { readonly kind: 'digit'; readonly depth: number } | KeyMove;
 
-/** Each middle layer turns as the face it lies beside, each whole-cube turn as its face. */
-const MIDDLE_FACE: Readonly<Record<MiddleKey, FaceKey>> = { M: 'L', E: 'D', S: 'F' };
-const CUBE_FACE: Readonly<Record<CubeKey, FaceKey>> = { x: 'R', y: 'U', z: 'F' };
-
-const LETTERS: Readonly<Record<string, FaceKey | MiddleKey | CubeKey>> = {
-  U: 'U', D: 'D', L: 'L', R: 'R', F: 'F', B: 'B', M: 'M', E: 'E', S: 'S', X: 'x', Y: 'y', Z: 'z',
-};
-
 /** The arrows turn the whole cube the way they point: left carries the front face to the left, up carries it up. */
-const ARROWS: Readonly<Record<string, { cube: CubeKey; prime: boolean }>> = {
-  ArrowLeft: { cube: 'y', prime: false },
-  ArrowRight: { cube: 'y', prime: true },
-  ArrowUp: { cube: 'x', prime: false },
-  ArrowDown: { cube: 'x', prime: true },
+const ARROWS: Readonly<Record<string, string>> = {
+  ArrowLeft: 'y',
+  ArrowRight: "y'",
+  ArrowUp: 'x',
+  ArrowDown: "x'",
 };
 
 const DIGIT_CODE = /^(?:Digit|Numpad)([1-9])$/;
+const LETTER_KEY = /^[udlrfbmes]$/i;
+const CUBE_KEY = /^[xyz]$/i;
 
 /**
  * The key press as notation: letters from the character typed (either case, Shift for
@@ -47,25 +46,17 @@ export function readKey(key: string, code: string, shift: boolean): KeyInput | n
   const digit = DIGIT_CODE.exec(code);
   if (digit) return { kind: 'digit', depth: Number(digit[1]) };
   const arrow = ARROWS[key];
-  if (arrow) return { kind: 'cube', cube: arrow.cube, prime: arrow.prime };
-  const letter = key.length === 1 ? LETTERS[key.toUpperCase()] : undefined;
-  if (letter === undefined) return null;
-  if (letter in MIDDLE_FACE) return { kind: 'middle', middle: letter as MiddleKey, prime: shift };
-  if (letter in CUBE_FACE) return { kind: 'cube', cube: letter as CubeKey, prime: shift };
-  return { kind: 'face', face: letter as FaceKey, depth: 1, prime: shift };
-}
-
-/** The move as cubers write it: "R", "R'", "2R", "M", "x'". */
-export function notation(move: KeyMove): string {
-  const prime = move.prime ? "'" : '';
-  if (move.kind === 'middle') return move.middle + prime;
-  if (move.kind === 'cube') return move.cube + prime;
-  return (move.depth > 1 ? String(move.depth) : '') + move.face + prime;
+  if (arrow !== undefined) return readMove(arrow);
+  // Either case is the same key: faces and middles are written in capitals, the whole cube in lower case.
+  const prime = shift ? "'" : '';
+  if (LETTER_KEY.test(key)) return readMove(key.toUpperCase() + prime);
+  if (CUBE_KEY.test(key)) return readMove(key.toLowerCase() + prime);
+  return null;
 }
 
 /** The deepest layer a digit may pick on a cube of `size`: up to its middle; 0, none, on sizes 2 and 3. */
 export function deepestLayer(size: number): number {
-  return size >= 4 ? Math.ceil(size / 2) : 0;
+  return size >= 4 ? deepestDepth(size) : 0;
 }
 
 /** The world faces the player sees on top, on the left and on the right of the screen. */
@@ -135,23 +126,14 @@ export function worldFace(view: View, face: FaceKey): number {
   }
 }
 
-/** A quarter turn clockwise as seen from the face (anticlockwise with `prime`): a negative one about its outward normal. */
-function quartersSeenFrom(face: number, prime: boolean): { axis: Axis; quarters: Quarters } {
-  const sign = face & 1 ? 1 : -1;
-  // A face is 0 to 5, so its axis is one of the three.
-  return { axis: AXES[face >> 1]!, quarters: (prime ? sign : -sign) as Quarters };
-}
-
 /**
  * The layer turn of a face move (or, with `depth` at the middle of an odd size, a middle layer's),
  * in the cube's own frame: the cube stands turned by `orientation`, so the world face is found
  * among its own first. Null for a layer deeper than the middle.
  */
-export function layerTurn(view: View, face: FaceKey, depth: number, prime: boolean, size: number, orientation: Orientation): Turn | null {
-  if (!Number.isInteger(depth) || depth < 1 || 2 * (depth - 1) > size - 1) return null;
+export function layerTurn(view: View, face: FaceKey, depth: number, clockwise: Quarters, size: number, orientation: Orientation): Turn | null {
   const own = faceAfter(inverse(orientation), worldFace(view, face));
-  const sign = own & 1 ? 1 : -1;
-  return { ...quartersSeenFrom(own, prime), layer: sign * (size - 1 - 2 * (depth - 1)) + 0 };
+  return turnOfMove({ kind: 'face', face: faceLetter(own), depth, clockwise }, size);
 }
 
 /** The turn a key move makes of a cube of `size`: a layer's (in the cube's frame), the whole cube's (in the world's), or none. */
@@ -161,11 +143,11 @@ export function keyTurn(
   size: number,
   orientation: Orientation,
 ): { kind: 'layer'; turn: Turn } | { kind: 'cube'; axis: Axis; quarters: Quarters } | null {
-  if (move.kind === 'cube') return { kind: 'cube', ...quartersSeenFrom(worldFace(view, CUBE_FACE[move.cube]), move.prime) };
+  if (move.kind === 'cube') return { kind: 'cube', ...turnSeenFrom(worldFace(view, CUBE_FACE[move.cube]), move.clockwise) };
   // Even sizes have no middle layer.
   if (move.kind === 'middle' && size % 2 === 0) return null;
   const face = move.kind === 'middle' ? MIDDLE_FACE[move.middle] : move.face;
   const depth = move.kind === 'middle' ? (size + 1) / 2 : move.depth;
-  const turn = layerTurn(view, face, depth, move.prime, size, orientation);
+  const turn = layerTurn(view, face, depth, move.clockwise, size, orientation);
   return turn && { kind: 'layer', turn };
 }

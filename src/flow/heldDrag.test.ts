@@ -95,7 +95,7 @@ describe('a drag held while the screens change', () => {
     expect(restFaults(game)).toEqual([]);
     enterPlay(clock, game);
     expect(game.play.screen).toBe(STATE.Playing);
-    game.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle: Math.PI / 2, name: 'R' });
+    game.controls.keyboardMove('layer', { axis: 'x', layer: 2, quarters: 1 });
     settle(clock, game);
     expect(restFaults(game)).toEqual([]);
     expect(clock.pendingFrame).toBe(true);

@@ -4,7 +4,6 @@ import { TestPlatform } from '../test/TestPlatform';
 import { bootGame, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
-import { turnOfMove } from '../puzzle/moveRecords';
 import type { Turn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
 
@@ -52,8 +51,8 @@ describe('a new game’s scramble', () => {
     }
     expect(clock.time - start, `${frames} frames`).toBeLessThanOrEqual(4500);
     expect(scrambled).toHaveBeenCalledTimes(1);
-    // Every record as a layer turn of the model, in the scrambler's order.
-    expect(turns).toEqual(records.map((record) => turnOfMove(record, size)));
+    // Every turn of the playing order as a layer turn of the model, in the scrambler's order.
+    expect(turns).toEqual(records);
     settle(clock, game);
     expect(restFaults(game)).toEqual([]);
   });

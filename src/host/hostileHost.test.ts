@@ -81,7 +81,7 @@ function visitEverything(game: Game): void {
   run.runTimersFor(51_000);
   settle(run, game);
   enterPlay(run, game); // a new game: the direct request
-  game.controls.keyboardMove('layer', { position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: Math.PI / 2, name: 'U' });
+  game.controls.keyboardMove('layer', { axis: 'y', layer: 2, quarters: 1 });
   settle(run, game);
   click(buttons.back);
   settle(run, game);

@@ -32,7 +32,7 @@ export function isLayer(size: number, layer: unknown): layer is number {
 }
 
 /**
- * The layer's number as the move records and the stored turn lists count layers: from the middle
+ * The layer's number as the stored turn lists count layers: from the middle
  * out, 0 for the middle layer of an odd size, then ±1, ±2 … up to ±⌊N / 2⌋ for the outer layers.
  */
 export function layerNumberOf(layer: number): number {

@@ -4,6 +4,7 @@ import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, recordPlacements, settle } from '../test/testGame';
 import { STILL } from '../controls/Controls';
+import type { Quarters } from '../puzzle/turns';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';
 import { RIGHT_QUARTER, oneTurnFromSolved } from '../test/storedGames';
@@ -37,8 +38,8 @@ function playing(store: MemoryStore): Game {
 }
 
 /** Turns the right layer a quarter and runs frames up to the one in which the turn ends. */
-function turnToItsLastFrame(game: Game, angle = Math.PI / 2): void {
-  game.controls.keyboardMove('layer', { position: { x: 1, y: 0, z: 0 }, axis: 'x', angle, name: 'R' });
+function turnToItsLastFrame(game: Game, quarters: Quarters = 1): void {
+  game.controls.keyboardMove('layer', { axis: 'x', layer: 2, quarters });
   for (let frames = 0; game.controls.state !== STILL; frames++) {
     if (frames > 100) throw new Error('the turn did not end');
     clock!.frame();
@@ -88,7 +89,7 @@ describe('the save of a finished turn', () => {
     const store = oneTurnFromSolved({ turn: RIGHT_QUARTER });
     const game = playing(store);
     expect(game.play.saved).toBe(true);
-    turnToItsLastFrame(game, -Math.PI / 2);
+    turnToItsLastFrame(game, -1);
     expect(game.play.screen).toBe(STATE.Complete);
     after();
     expect([store.getItem(KEYS.playing), store.getItem(KEYS.savedState)]).toEqual([null, null]);

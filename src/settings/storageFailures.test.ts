@@ -5,7 +5,9 @@ import { platform } from '../core/Platform';
 import { MemoryStore, TestPlatform, usePlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, placements, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/testScene';
-import { convertMoves, type MoveRecord } from '../controls/Scrambler';
+import { convertMove } from '../controls/Scrambler';
+import { inverseTurn, type Turn } from '../puzzle/turns';
+import type { CubeSize } from '../world/cubeSizes';
 import { STATE } from '../flow/ScreenStates';
 import { KEYS } from './Storage';
 import { TOP_QUARTER, savedCube, storedGame } from '../test/storedGames';
@@ -123,8 +125,11 @@ const SETUPS: Setup[] = [
 
 const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
+/** The turns of move texts on a cube of `size`. */
+const read = (texts: readonly string[], size: CubeSize): Turn[] => texts.map((text) => convertMove(text, size));
+
 /** Plays `moves` through the controls, one finished turn after another. */
-function play(game: Game, moves: readonly MoveRecord[]): void {
+function play(game: Game, moves: readonly Turn[]): void {
   for (const move of moves) {
     game.controls.keyboardMove('layer', move);
     settle(clock!, game);
@@ -132,10 +137,10 @@ function play(game: Game, moves: readonly MoveRecord[]): void {
   }
 }
 
-const undo = (moves: readonly MoveRecord[]): MoveRecord[] => [...moves].reverse().map((move) => ({ ...move, angle: -move.angle }));
+const undo = (moves: readonly Turn[]): Turn[] => [...moves].reverse().map(inverseTurn);
 
 /** Solves the cube in play by undoing `made`, and follows the completion to the statistics and the menu. */
-function solve(game: Game, made: readonly MoveRecord[], solvesBefore: number): void {
+function solve(game: Game, made: readonly Turn[], solvesBefore: number): void {
   play(game, undo(made));
   expect(game.play.screen).toBe(STATE.Complete);
   settle(clock!, game);
@@ -166,15 +171,15 @@ describe('a store that fails', () => {
       expect(game.themes.theme).toBe('rain');
       enterPlay(clock!, game);
       expect(game.timer.deltaTime).toBeGreaterThanOrEqual(41_000);
-      solve(game, [{ position: { x: 0, y: 1, z: 0 }, axis: 'y', angle: Math.PI / 2, name: 'U' }], 0);
+      solve(game, [{ axis: 'y', layer: 2, quarters: 1 }], 0);
       solves = 1;
     }
 
     // A new game: scrambled, turned, left for the menu and continued, then solved.
     enterPlay(clock!, game);
     expect(game.play.screen).toBe(STATE.Playing);
-    const scramble = convertMoves(game.scrambler.moves, game.cube.size);
-    const own = convertMoves(['R', "U'", 'F', 'L2'], game.cube.size);
+    const scramble = [...game.scrambler.turns];
+    const own = read(['R', "U'", 'F', 'L2'], game.cube.size);
     play(game, own.slice(0, 2));
     clock!.advance(2500);
     const left = placements(game);
@@ -207,7 +212,7 @@ describe('a store that fails', () => {
     settle(clock, game);
     enterPlay(clock, game);
     const states = [placements(game)];
-    for (const move of convertMoves(['R', 'U', "F'", 'D', 'L', 'B2'], game.cube.size)) {
+    for (const move of read(['R', 'U', "F'", 'D', 'L', 'B2'], game.cube.size)) {
       play(game, [move]);
       states.push(placements(game));
     }
@@ -243,7 +248,7 @@ describe('a store that fails', () => {
     const game = bootGame();
     settle(clock!, game);
     enterPlay(clock!, game);
-    play(game, convertMoves(['R'], game.cube.size));
+    play(game, read(['R'], game.cube.size));
     // Past the turn's own save, so that only the clock can have written what is read below.
     clock!.advance(3_500);
     act(game);

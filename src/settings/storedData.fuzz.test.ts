@@ -538,7 +538,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
   expect(document.querySelector(`[${MARK}]`)).toBeNull();
 }
 
-/** A layer turn through the controls: by a touch drag across the front face, or by a move record. */
+/** A layer turn through the controls: by a touch drag across the front face, or by a key's turn. */
 function turn(clock: TestPlatform, game: Game, random: Random): void {
   const { cube, controls } = game;
   const size = cube.size;

@@ -99,7 +99,8 @@ describe('a change is drawn in the next frame, then no more frames', () => {
       'a layer taken up and turned part-way',
       () => {
         const { controls, scrambler } = game;
-        controls.selectLayer(controls.getLayer(scrambler.convertMove('R').position));
+        const turn = scrambler.convertMove('R');
+        controls.selectLayer(game.cube.puzzle.layer(turn.axis, turn.layer));
         controls.group.rotation.x = 0.4;
       },
     ],
