@@ -2,14 +2,12 @@ import { Vector3, type Intersection, type Object3D } from 'three';
 import type { Cube } from '../world/Cube';
 import type { World } from '../world/World';
 import type { ElementTable } from '../flow/ElementTable';
-import type { Storage } from '../settings/Storage';
 import type { Tween } from '../core/Tween';
 import { Draggable, type DragPoint } from './Draggable';
 import { getMainAxis, movePieces, type AxisName, type AxisVector, type Layer } from './Layers';
 import { createPickingNodes, type PickingBox, type DragPlane } from './PickingNodes';
-import type { Scrambler } from './Scrambler';
 import { layerOfNumber, type Quarters, type Turn } from '../puzzle/turns';
-import { IDENTITY, type Orientation } from '../puzzle/orientations';
+import { Emitter } from '../core/Emitter';
 import { PREPARING, STILL, type DragState, type FlipType } from './dragStates';
 import { DragTurn } from './DragTurn';
 import { Picker } from './Picker';
@@ -21,11 +19,30 @@ export type { BounceStep } from './TurnPlayer';
 export type { MomentumPoint } from './Momentum';
 
 export type ControlsHost = {
-  cube: Pick<Cube, 'object' | 'bodies' | 'pieces' | 'puzzle' | 'place' | 'piecesMoved'>;
+  cube: Pick<Cube, 'object' | 'bodies' | 'pieces' | 'puzzle' | 'place' | 'placeWhole' | 'piecesMoved'>;
   dom: Pick<ElementTable, 'game'>;
-  scrambler: Pick<Scrambler, 'converted'>;
-  storage: Pick<Storage, 'saveGameAfterFrame'>;
   world: Pick<World, 'camera' | 'scene' | 'width'>;
+};
+
+/**
+ * Whose a settled layer turn is: the player's (a drag, a key), an undo's (the newest turn played
+ * backwards), the scramble's, or a replayed solve's.
+ */
+export type TurnKind = 'player' | 'undo' | 'scramble' | 'replay';
+
+export type ControlsEvents = {
+  /**
+   * A layer turn has settled, before its pieces are placed again: the turn the layer made, or
+   * null when it settled back where it was; `began` is the wall time its layer began to turn.
+   * Whoever holds the shown puzzle takes the turn here, and the pieces then follow that puzzle.
+   */
+  settled: [turn: Turn | null, kind: TurnKind, began: number];
+  /** The whole cube has settled a turn about a world axis, before it is placed again. */
+  cubeSettled: [axis: AxisName, quarters: Quarters];
+  /** The scramble's last turn has settled. */
+  scrambled: [];
+  /** Nothing turns and no finger holds the cube any more: a turn has settled or a drag has let go. */
+  still: [];
 };
 
 /**
@@ -41,22 +58,16 @@ export class Controls {
   readonly dragPlane: DragPlane;
   readonly pickingBox: PickingBox;
 
-  /** A player's layer turn has settled: the turn the puzzle took, or null when it settled back where it was. */
-  onMove: (turn: Turn | null) => void = () => {};
-  onSolved: () => void = () => {};
-  /** Nothing turns and no finger holds the cube any more: a turn has settled or a drag has let go. */
-  onStill: () => void = () => {};
-
-  /**
-   * The whole cube's orientation in the world, one of the 24: the picking box and the cube object
-   * are placed from it whenever a turn settles, so no float drift reaches what the keys name.
-   */
-  orientation: Orientation = IDENTITY;
+  /** What the controls tell: turns settled, the scramble ended, nothing turning any more. */
+  readonly events = new Emitter<ControlsEvents>();
 
   readonly draggable: Draggable;
   state: DragState = STILL;
   enabled = false;
-  scramble: ControlsHost['scrambler'] | null = null;
+  /** The scramble's turns still to play, in playing order, while a scramble plays; null otherwise. */
+  scramble: Turn[] | null = null;
+  /** The wall time the turn under way began to turn: its first turn starts a game's clock. */
+  turnBegan = 0;
   /** A finger pressed while a turn finished, and holds on: its drag goes on once the turn settles. */
   gettingDrag = false;
 
@@ -81,8 +92,8 @@ export class Controls {
 
     this.draggable = new Draggable(game.dom.game, { calcDelta: false });
     const settled: SettledTurns = {
-      layerTurn: (turn) => this.layerTurnSettled(turn),
-      cubeTurn: () => this.cubeTurnSettled(),
+      layerTurn: () => this.turnSettled(),
+      cubeTurn: () => this.turnSettled(),
     };
     this.picker = new Picker(this.draggable, () => game.world.camera);
     this.turns = new TurnPlayer(this, settled);
@@ -98,9 +109,12 @@ export class Controls {
     this.enabled = true;
   }
 
+  /** Hears no drag any more: a finger held past a turn's end turns nothing when that turn settles. */
   disable(): void {
     this.draggable.disable();
     this.enabled = false;
+    this.releaseHeldDrag();
+    this.gettingDrag = false;
   }
 
   /**
@@ -114,20 +128,13 @@ export class Controls {
   }
 
   // ---- settled turns ----
-  // Every player's turn, from a drag, a key or an undo, settles here.
+  // Every turn settles through `events` (see `TurnPlayer`); the controls neither keep the game
+  // nor decide a solve. What is left to them is the drag held through the finishing turn.
 
-  /** A player's layer turn has settled: it is heard, saved and may have solved the cube. */
-  private layerTurnSettled(turn: Turn | null): void {
-    this.onMove(turn);
-    this.game.storage.saveGameAfterFrame();
+  /** A player's turn has settled and been handed on: a drag held meanwhile goes on, else all is still. */
+  private turnSettled(): void {
     this.finishDrag();
-    this.checkIsSolved();
-    if (this.state === STILL) this.onStill();
-  }
-
-  private cubeTurnSettled(): void {
-    this.finishDrag();
-    if (this.state === STILL) this.onStill();
+    if (this.state === STILL) this.events.emit('still');
   }
 
   /** A drag held through the finishing animation goes on from its own press. */
@@ -136,15 +143,11 @@ export class Controls {
     this.gettingDrag = false;
   }
 
-  checkIsSolved(): void {
-    if (this.game.cube.puzzle.isSolved()) this.onSolved();
-  }
-
   // ---- turns without a drag ----
 
-  /** Plays the scrambler's turns in order as layer turns, within the scramble's time. */
-  scrambleCube(): void {
-    this.scrambles.scrambleCube();
+  /** Plays a scramble's turns (in playing order) as layer turns, within the scramble's time. */
+  scrambleCube(turns: readonly Turn[]): void {
+    this.scrambles.scrambleCube(turns);
   }
 
   /** One turn without a drag, a layer's or the whole cube's (about the turn's axis), played as `playTurn` and `playCubeTurn` play it. */
@@ -153,8 +156,8 @@ export class Controls {
   }
 
   /** A layer turn for the player without a drag (a key, an undo); see `TurnPlayer.playTurn`. */
-  playTurn(turn: Turn): boolean {
-    return this.turns.playTurn(turn);
+  playTurn(turn: Turn, kind: 'player' | 'undo' = 'player'): boolean {
+    return this.turns.playTurn(turn, kind);
   }
 
   /** A whole-cube turn about a world axis without a drag, heard as `playTurn` is. */
@@ -165,12 +168,6 @@ export class Controls {
   /** A replayed solve's turn, heard by nothing else; see `TurnPlayer.replayTurn`. */
   replayTurn(turn: Turn, duration: number, done: () => void): Tween | null {
     return this.turns.replayTurn(turn, duration, done);
-  }
-
-  /** The whole cube back to its rest: unturned, as a rebuilt cube stands. */
-  resetOrientation(): void {
-    this.orientation = IDENTITY;
-    this.pickingBox.rotation.set(0, 0, 0);
   }
 
   // ---- picking ----

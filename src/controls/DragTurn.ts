@@ -5,6 +5,7 @@ import { restDragPlane } from './PickingNodes';
 import type { Controls } from './Controls';
 import { ANIMATING, PREPARING, ROTATING, STILL } from './dragStates';
 import { Momentum } from './Momentum';
+import { platform } from '../core/Platform';
 import type { Picker } from './Picker';
 import { TurnFollower } from './TurnFollower';
 import type { SettledTurns, TurnPlayer } from './TurnPlayer';
@@ -21,7 +22,8 @@ export type DragTurnHost = Pick<
   | 'flipType'
   | 'flipAxis'
   | 'flipAngle'
-  | 'onStill'
+  | 'turnBegan'
+  | 'events'
   | 'selectLayer'
   | 'getLayer'
 >;
@@ -132,6 +134,7 @@ export class DragTurn {
       this.chooseTurn(position.current.x);
       controls.flipAngle = 0;
       controls.state = ROTATING;
+      controls.turnBegan = platform.wallNow();
       // The choosing movement turns too, by all of the drag since the press: a flick that comes
       // as one movement turns, and the touched point is under the finger from the start.
       this.followDrag(this.dragTotal[this.dragDirection]);
@@ -147,7 +150,7 @@ export class DragTurn {
       controls.gettingDrag = false;
       if (controls.state === ANIMATING) return;
       controls.state = STILL;
-      controls.onStill();
+      controls.events.emit('still');
       return;
     }
 
@@ -158,7 +161,7 @@ export class DragTurn {
     // A flick carries the turn on in the direction already turned; its own direction plays no part.
     const target = roundAngle(flick ? angle + Math.sign(angle) * (Math.PI / 4) : angle);
 
-    if (controls.flipType === 'layer') this.turns.rotateLayer(target - angle, false, this.settled.layerTurn);
+    if (controls.flipType === 'layer') this.turns.rotateLayer(target - angle, 'player', this.settled.layerTurn);
     else this.turns.rotateCube(target - angle, this.settled.cubeTurn);
   }
 

@@ -11,8 +11,8 @@ import { writeMove } from '../puzzle/notation';
 
 export type KeyTurnsHost = {
   dom: Pick<ElementTable, 'game'>;
-  controls: Pick<Controls, 'onStill' | 'state' | 'enabled' | 'scramble' | 'orientation' | 'playTurn' | 'playCubeTurn'>;
-  cube: { puzzle: Pick<Cube['puzzle'], 'size'> };
+  controls: Pick<Controls, 'events' | 'state' | 'enabled' | 'scramble' | 'playTurn' | 'playCubeTurn'>;
+  cube: Pick<Cube, 'puzzle' | 'orientation'>;
   world: Pick<World, 'camera'>;
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
@@ -47,7 +47,7 @@ export class KeyTurns {
     const page = game.dom.game.ownerDocument;
     this.legend = page.querySelector<HTMLElement>('[data-legend]');
     page.addEventListener('keydown', (event) => this.keydown(event));
-    game.controls.onStill = () => this.playNext();
+    game.controls.events.on('still', () => this.playNext());
   }
 
   /** Play takes turns now: its legend comes in with its buttons. */
@@ -131,7 +131,7 @@ export class KeyTurns {
     camera.updateMatrixWorld();
     const e = camera.matrixWorld.elements;
     const view = viewFaces([e[0], e[1], e[2]], [e[4], e[5], e[6]], [e[8], e[9], e[10]]);
-    const turn = keyTurn(move, view, cube.puzzle.size, controls.orientation);
+    const turn = keyTurn(move, view, cube.puzzle.size, cube.orientation);
     if (turn === null) return false;
     return turn.kind === 'layer' ? controls.playTurn(turn.turn) : controls.playCubeTurn(turn.axis, turn.quarters);
   }

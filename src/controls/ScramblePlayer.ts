@@ -2,8 +2,9 @@ import { AnimationEngine } from '../core/AnimationEngine';
 import { scrambleMoveMs } from './Scrambler';
 import type { Controls } from './Controls';
 import { QUARTER_TURN, type TurnPlayer } from './TurnPlayer';
+import type { Turn } from '../puzzle/turns';
 
-export type ScramblePlayerHost = Pick<Controls, 'game' | 'scramble'>;
+export type ScramblePlayerHost = Pick<Controls, 'scramble' | 'events'>;
 
 /**
  * Plays the scrambler's turns in order as layer turns, on a timetable that fits any scramble into
@@ -19,25 +20,24 @@ export class ScramblePlayer {
     private readonly turns: TurnPlayer,
   ) {}
 
-  scrambleCube(): void {
-    const scrambler = this.controls.game.scrambler;
-    this.controls.scramble = scrambler;
+  scrambleCube(turns: readonly Turn[]): void {
+    this.controls.scramble = turns.slice();
     const clock = this.clock;
     clock.start = AnimationEngine.current().startTime();
-    clock.step = scrambleMoveMs(scrambler.converted.length);
+    clock.step = scrambleMoveMs(turns.length);
     clock.played = 0;
     this.playTurns();
   }
 
   private playTurns(): void {
-    const scrambler = this.controls.scramble;
-    if (scrambler === null) return;
+    const scramble = this.controls.scramble;
+    if (scramble === null) return;
     const clock = this.clock;
     for (;;) {
-      const turn = scrambler.converted[0];
+      const turn = scramble[0];
       if (turn === undefined) {
         this.controls.scramble = null;
-        this.controls.game.storage.saveGameAfterFrame();
+        this.controls.events.emit('scrambled');
         return;
       }
       // Half a millisecond early, so that a turn due on a frame ends on it, not one frame later.
@@ -47,9 +47,9 @@ export class ScramblePlayer {
       this.turns.startTurn(turn);
       this.turns.rotateLayer(
         turn.quarters * QUARTER_TURN,
-        true,
+        'scramble',
         () => {
-          scrambler.converted.shift();
+          scramble.shift();
           clock.played++;
           ended = true;
           // A tween's end starts the next turn; a turn played at once goes on in this loop.

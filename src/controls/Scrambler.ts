@@ -112,8 +112,8 @@ export class Scrambler {
     this.game = game;
   }
 
-  scramble(): this {
-    const size = this.game.cube.size;
+  /** Draws a new scramble for a cube of `size`. */
+  scramble(size: CubeSize): this {
     const lengths = this.scrambleLength[size];
     // A length index out of 0 to 2 scrambles as the shortest does.
     const length = lengths[this.dificulty] ?? lengths[0];

@@ -1,16 +1,15 @@
-import type { Object3D } from 'three';
 import { Easing, type EasingFunction } from '../core/Easing';
 import { Tween } from '../core/Tween';
-import { compose, eulerOf, quarterTurn } from '../puzzle/orientations';
+import { platform } from '../core/Platform';
 import { isLayer, toQuarters, type Quarters, type Turn } from '../puzzle/turns';
 import { getMainAxis, type AxisName, type Layer } from './Layers';
-import type { Controls, FlipType } from './Controls';
+import type { Controls, FlipType, TurnKind } from './Controls';
 import { ANIMATING, STILL } from './dragStates';
 
 /** Advances the cube object's swing along with a layer's overshoot; see `bounceCube`. */
 export type BounceStep = (step: number, easedValue: number, angle: number) => void;
 
-/** Where settled turns go on from: a layer's with the turn the puzzle took (null for none), and the whole cube's. */
+/** What the controls do once a player's turn has settled and been handed on: a layer's and the whole cube's. */
 export interface SettledTurns {
   // Members, not methods: they are handed to tweens as they are, with no closure made per turn.
   readonly layerTurn: (turn: Turn | null) => void;
@@ -26,7 +25,8 @@ export type TurnPlayerHost = Pick<
   | 'flipAngle'
   | 'flipLayer'
   | 'turnStyle'
-  | 'orientation'
+  | 'turnBegan'
+  | 'events'
   | 'state'
   | 'enabled'
   | 'scramble'
@@ -55,23 +55,23 @@ export class TurnPlayer {
 
   /**
    * Finishes the selected layer's turn by `angle` about `flipAxis`, from the `flipAngle` it has
-   * turned so far. Once settled, the puzzle takes the whole quarter turns reached as one `Turn`,
-   * the layer's pieces go back to the cube object placed from it, and `done` hears the turn. A
-   * `plain` turn (a scramble's, a replay's) takes the first style, without bounce.
+   * turned so far. Once settled, the whole quarter turns reached are handed on as one `Turn` of
+   * `kind` (the holder of the shown puzzle takes it), the layer's pieces go back to the cube
+   * object placed from that puzzle, and `done` hears the turn. A scramble's or a replay's turn
+   * takes the first style, without bounce.
    */
-  rotateLayer(angle: number, plain: boolean, done: (turn: Turn | null) => void, duration?: number): Tween | null {
+  rotateLayer(angle: number, kind: TurnKind, done: (turn: Turn | null) => void, duration?: number): Tween | null {
     const controls = this.controls;
-    const config = plain ? 0 : controls.turnStyle;
+    const config = kind === 'scramble' || kind === 'replay' ? 0 : controls.turnStyle;
     const bounce = config === BOUNCE_CONFIG ? this.bounceCube() : null;
-    const cubeObject = controls.game.cube.object;
     const quarters = Math.round((controls.flipAngle + angle) / QUARTER_TURN);
     const settle = () => {
       const layer = controls.flipLayer ? controls.flipLayer.slice() : [];
       const turn = this.settledTurn(layer, quarters);
-      if (turn) controls.game.cube.puzzle.apply(turn);
+      controls.events.emit('settled', turn, kind, controls.turnBegan);
       // The bounce's swing is over: the cube stands as its whole-number orientation says, not as
       // the float angles the swing left would round.
-      this.placeWhole(cubeObject);
+      controls.game.cube.placeWhole();
       controls.deselectLayer(layer);
       done(turn);
     };
@@ -121,7 +121,7 @@ export class TurnPlayer {
     const { flipAxis, pickingBox } = controls;
     const cubeObject = controls.game.cube.object;
     const axis = getMainAxis(flipAxis);
-    const quarters = Math.round((controls.flipAngle + angle) / QUARTER_TURN) * Math.sign(flipAxis[axis]);
+    const quarters = toQuarters(Math.round((controls.flipAngle + angle) / QUARTER_TURN) * Math.sign(flipAxis[axis]));
     const style = controls.turnStyle;
     // As for a layer: steps to the tween's value, so a late last frame cannot land on another quarter.
     let turned = 0;
@@ -134,18 +134,12 @@ export class TurnPlayer {
         cubeObject.rotation.copy(pickingBox.rotation);
       },
       onComplete: () => {
-        controls.orientation = compose(quarterTurn(axis, quarters), controls.orientation);
-        this.placeWhole(pickingBox);
-        this.placeWhole(cubeObject);
+        // A drag that settled back on where it began made no turn.
+        if (quarters !== null) controls.events.emit('cubeSettled', axis, quarters);
+        controls.game.cube.placeWhole();
         done();
       },
     });
-  }
-
-  /** Gives a node the whole cube's orientation, in exact multiples of a quarter turn. */
-  private placeWhole(node: Object3D): void {
-    const { x, y, z } = eulerOf(this.controls.orientation);
-    node.rotation.set(x, y, z);
   }
 
   /**
@@ -182,11 +176,12 @@ export class TurnPlayer {
    * enabled, still and not scrambling. It runs as a released drag's finishing turn: a press
    * meanwhile waits for its end, and it settles as a drag's does.
    */
-  playTurn(turn: Turn): boolean {
+  playTurn(turn: Turn, kind: 'player' | 'undo' = 'player'): boolean {
     if (!this.canPlay()) return false;
     this.startTurn(turn);
+    this.controls.turnBegan = platform.wallNow();
     this.controls.state = ANIMATING;
-    this.rotateLayer(turn.quarters * QUARTER_TURN, false, this.settled.layerTurn);
+    this.rotateLayer(turn.quarters * QUARTER_TURN, kind, this.settled.layerTurn);
     return true;
   }
 
@@ -199,7 +194,7 @@ export class TurnPlayer {
     const { state, scramble, enabled } = this.controls;
     if (state !== STILL || scramble !== null || enabled) return null;
     this.startTurn(turn);
-    return this.rotateLayer(turn.quarters * QUARTER_TURN, true, done, Math.max(1, duration));
+    return this.rotateLayer(turn.quarters * QUARTER_TURN, 'replay', done, Math.max(1, duration));
   }
 
   /** A whole-cube turn about a world axis without a drag, heard as `playTurn` is, settled as a drag's. */

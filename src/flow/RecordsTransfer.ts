@@ -1,6 +1,7 @@
 import type { ElementTable } from './ElementTable';
 import type { PlayState } from './PlayState';
 import type { Storage } from '../settings/Storage';
+import type { GameSaver } from '../settings/GameSaver';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from './ScreenStates';
 import {
@@ -18,7 +19,8 @@ import { textOf } from './Localisation';
 type RecordsHost = {
   dom: Pick<ElementTable, 'buttons' | 'stats'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
-  storage: Pick<Storage, 'store' | 'flushGame'>;
+  storage: Pick<Storage, 'store'>;
+  saver: Pick<GameSaver, 'flush'>;
   /** The page's language: the question and the notes are written in it. */
   language: LanguageCode;
 };
@@ -119,9 +121,9 @@ export class RecordsTransfer {
     const keys = this.pending;
     if (!keys || !this.open) return;
     this.close();
-    const { storage } = this.game;
+    const { storage, saver } = this.game;
     // A save still waiting would land after the file's game and undo it.
-    storage.flushGame();
+    saver.flush();
     if (!replaceRecords(storage.store, keys)) {
       this.showNote('unsaved');
       return;

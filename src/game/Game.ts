@@ -31,6 +31,7 @@ import { HostBridge } from '../host/HostBridge';
 import { GameInProgress } from '../play/GameInProgress';
 import { SolveClock } from '../play/SolveClock';
 import { GameSaver } from '../settings/GameSaver';
+import { handTurnsToGame } from './turnHandover';
 import { platform } from '../core/Platform';
 import { pageLanguage } from '../flow/Localisation';
 import type { LanguageCode } from '../assets/texts';
@@ -130,6 +131,7 @@ export class Game {
     this.replay = new Replay(this);
     this.records = new RecordsTransfer(this);
 
+    handTurnsToGame(this.controls, this.inProgress, this.cube);
     this.screens.initActions();
 
     this.preferences.restore();

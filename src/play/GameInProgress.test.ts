@@ -61,7 +61,8 @@ function scrambleOf(size: number, random: () => number, length = 12): Turn[] {
 /** Begins a game and lets its scramble settle. */
 function begun(game: GameInProgress, size: number, scramble: readonly Turn[]): void {
   game.begin(size, scramble);
-  for (let index = 0; index < scramble.length; index++) game.scrambled();
+  for (const turn of scramble) game.scrambled(turn);
+  game.scrambleEnded();
 }
 
 function storage(): Storage {
@@ -154,10 +155,11 @@ describe('GameInProgress', () => {
     const game = new GameInProgress(handClock().clock);
     const scramble = scrambleOf(3, seeded(5), 3);
     game.begin(3, scramble);
-    game.scrambled();
+    game.scrambled(scramble[0]!);
     expect(game.apply({ axis: 'x', layer: 2, quarters: 1 })).toBe(false);
-    game.scrambled();
-    game.scrambled();
+    game.scrambled(scramble[1]!);
+    game.scrambled(scramble[2]!);
+    game.scrambleEnded();
     expect(game.apply({ axis: 'x', layer: 2, quarters: 1 })).toBe(true);
   });
 
@@ -204,12 +206,14 @@ describe('GameSaver', () => {
     const { game, store, wall } = saved();
     const scramble = scrambleOf(3, seeded(2), 4);
     game.begin(3, scramble);
-    for (let index = 0; index < scramble.length; index++) {
-      game.scrambled();
+    for (const turn of scramble) {
+      game.scrambled(turn);
       testPlatform!.advance(0);
       // Mid-scramble the game is not the player's yet.
-      if (index < scramble.length - 1) expect(store.readGame(3)).toBeNull();
+      expect(store.readGame(3)).toBeNull();
     }
+    game.scrambleEnded();
+    testPlatform!.advance(0);
     expect(store.readGame(3)).not.toBeNull();
     for (const step of [() => game.apply({ axis: 'x', layer: 0, quarters: 1 }, wall.now), () => game.cubeTurn('y', -1), () => game.undo()]) {
       step();

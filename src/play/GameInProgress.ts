@@ -65,10 +65,10 @@ export class GameInProgress {
   readonly log = new SolveLog();
   /** No game until one begins or is restored: a solved cube that takes no turn. */
   phase: Phase = 'solved';
-  /** The scramble of a game begun here, in order; empty for a game restored from the store. */
+  /** The scramble of a game begun here, as it was drawn; empty for a game restored from the store. */
   scramble: readonly Turn[] = [];
-  /** How many of the scramble's turns have settled on the cube. */
-  private scrambledTurns = 0;
+  /** Whether the scramble still turns: the game takes none of the player's turns yet. */
+  scrambleUnderWay = false;
 
   constructor(clock: SolveClock, size = 3) {
     this.clock = clock;
@@ -88,11 +88,15 @@ export class GameInProgress {
     return this.phase !== 'solved';
   }
 
-  /** A new game on a solved cube of `size`: the scramble's turns settle one by one with `scrambled`, then come the player's. */
+  /**
+   * A new game on a solved cube of `size`, scrambled by `scramble`: its turns settle one by one
+   * with `scrambled` (as they are played, half turns perhaps as two quarters) up to
+   * `scrambleEnded`, and then come the player's.
+   */
   begin(size: number, scramble: readonly Turn[]): void {
     this.puzzle = new Puzzle(size);
     this.scramble = scramble.slice();
-    this.scrambledTurns = 0;
+    this.scrambleUnderWay = true;
     this.orientation = IDENTITY;
     this.history.reset();
     this.log.begin();
@@ -101,18 +105,16 @@ export class GameInProgress {
     this.events.emit('replaced');
   }
 
-  /** Whether the scramble still turns: the game takes none of the player's turns yet. */
-  get scrambleUnderWay(): boolean {
-    return this.scrambledTurns < this.scramble.length;
+  /** A turn of the scramble has settled on the cube: no move, no log, no clock. */
+  scrambled(turn: Turn): void {
+    if (this.scrambleUnderWay) this.puzzle.apply(turn);
   }
 
-  /** The scramble's next turn has settled on the cube: no move, no log, no clock. */
-  scrambled(): void {
-    const turn = this.scramble[this.scrambledTurns];
-    if (turn === undefined || this.phase !== 'scrambling') return;
-    this.puzzle.apply(turn);
-    this.scrambledTurns++;
-    if (!this.scrambleUnderWay) this.events.emit('scrambled');
+  /** The scramble's last turn has settled: the game is the player's. */
+  scrambleEnded(): void {
+    if (!this.scrambleUnderWay) return;
+    this.scrambleUnderWay = false;
+    this.events.emit('scrambled');
   }
 
   /** Play is shown again: a game that has begun runs its clock on from the time reached. */
@@ -173,7 +175,7 @@ export class GameInProgress {
   restore(state: GameState): void {
     this.puzzle = state.puzzle.clone();
     this.scramble = [];
-    this.scrambledTurns = 0;
+    this.scrambleUnderWay = false;
     this.orientation = state.orientation;
     this.history.restore(state.history);
     this.log.restore(state.log);
@@ -197,7 +199,7 @@ export class GameInProgress {
   clear(size: number = this.size): void {
     this.puzzle = new Puzzle(size);
     this.scramble = [];
-    this.scrambledTurns = 0;
+    this.scrambleUnderWay = false;
     this.orientation = IDENTITY;
     this.history.reset();
     this.log.drop();

@@ -1,5 +1,7 @@
 import { BUTTONS, HIDE, SHOW, STATE } from '../ScreenStates';
 import { scrambleTime } from '../../controls/Scrambler';
+import { isCubeSize } from '../../world/cubeSizes';
+import { DEFAULT_PREFERENCES } from '../../settings/preferenceTable';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import { MENU_BUTTONS_BEFORE_TITLE, PLAY_PARTS_BEFORE_ZOOM_END } from './screenTimes';
 
@@ -21,10 +23,11 @@ export class PlayScreen {
     core.showExit(false);
     let turning = 0;
     if (!inProgress.open) {
-      const scramble = game.scrambler.scramble(inProgress.size);
-      inProgress.begin(inProgress.size, scramble);
-      turning = scrambleTime(scramble.length);
-      controls.scrambleCube(scramble);
+      const size = isCubeSize(inProgress.size) ? inProgress.size : DEFAULT_PREFERENCES.cubeSize;
+      const { turns, converted } = game.scrambler.scramble(size);
+      inProgress.begin(size, turns);
+      turning = scrambleTime(converted.length);
+      controls.scrambleCube(converted);
     }
     core.enter(STATE.Playing);
     transition.buttons(BUTTONS.None, game.restart.menuButtons(HIDE));
@@ -75,7 +78,7 @@ export class PlayScreen {
   /** Play to the menu: the game stays saved, and the menu comes back once the timer has flipped out. */
   leave(): void {
     const { core } = this;
-    const { game, playState } = core;
+    const { game } = core;
     const { transition, controls, timer } = game;
     this.backWaiting = false;
     core.showExit(true);
