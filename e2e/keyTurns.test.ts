@@ -57,8 +57,8 @@ async function typeAhead(page: Page, keys: readonly string[], moves: number): Pr
   for (const key of keys) await page.keyboard.press(key);
   await page.waitForFunction(
     (count) => {
-      const { undo, controls } = window.vantoKrell!;
-      return undo.history.moves === count && controls.state === 0;
+      const { inProgress, controls } = window.vantoKrell!;
+      return inProgress.history.moves === count && controls.state === 0;
     },
     moves,
     { timeout: 20_000 },
@@ -76,7 +76,7 @@ describe('turning by keys', () => {
     for (let round = 1; round <= 6; round++) await typeAhead(page, ['Shift+R', 'Shift+U', 'r', 'u'], round * 4);
     expect((await restReport(page)).faults).toEqual([]);
     expect(arrangement(await placementsOf(page)), 'six times round gives the cube back').toBe(start);
-    expect(await page.evaluate(() => window.vantoKrell!.undo.history.moves)).toBe(24);
+    expect(await page.evaluate(() => window.vantoKrell!.inProgress.history.moves)).toBe(24);
     // The last turn is stored with the game.
     const stored = JSON.parse((await journey.player.storeItem('orvane_savedState')) ?? 'null') as { names: number[] };
     expect(stored?.names).toHaveLength(27);
@@ -87,9 +87,9 @@ describe('turning by keys', () => {
         await page.keyboard.press(arrow);
         await journey.quiet();
       }
-      expect(await page.evaluate(() => window.vantoKrell!.controls.orientation), `${arrow} four times`).toBe(0);
+      expect(await page.evaluate(() => window.vantoKrell!.inProgress.orientation), `${arrow} four times`).toBe(0);
     }
-    expect(await page.evaluate(() => window.vantoKrell!.undo.history.moves)).toBe(24);
+    expect(await page.evaluate(() => window.vantoKrell!.inProgress.history.moves)).toBe(24);
     await page.screenshot({ path: shotPath('keys-before-solve'), scale: 'css' });
 
     await page.keyboard.press('u');

@@ -53,7 +53,7 @@ async function controlsOn(journey: Journey): Promise<void> {
   await journey.quiet();
 }
 
-const moves = (page: Page) => page.evaluate(() => window.vantoKrell!.undo.history.moves);
+const moves = (page: Page) => page.evaluate(() => window.vantoKrell!.inProgress.history.moves);
 
 describe('the keyboard alone', () => {
   it('continues, turns, leaves, sets a colour, continues, undoes, solves, reads and leaves every screen', async () => {
@@ -71,7 +71,7 @@ describe('the keyboard alone', () => {
     const legend = await page.evaluate(() => document.querySelector('[data-legend]')!.textContent!.replace(/\s+/g, ' ').trim());
     expect(legend).toContain('U D L R F B');
     await key('r');
-    await page.waitForFunction(() => window.vantoKrell!.undo.history.moves === 1 && window.vantoKrell!.controls.state === 0);
+    await page.waitForFunction(() => window.vantoKrell!.inProgress.history.moves === 1 && window.vantoKrell!.controls.state === 0);
     await key('Escape');
     await journey.arrive(SCREEN.Menu);
     await journey.quiet();
@@ -114,7 +114,7 @@ describe('the keyboard alone', () => {
     });
     expect(ring.visible && ring.outline !== 'none' && parseFloat(ring.width) > 0, `the undo button is ringed: ${JSON.stringify(ring)}`).toBe(true);
     await key('Enter');
-    await page.waitForFunction(() => window.vantoKrell!.undo.history.moves === 0 && window.vantoKrell!.controls.state === 0);
+    await page.waitForFunction(() => window.vantoKrell!.inProgress.history.moves === 0 && window.vantoKrell!.controls.state === 0);
     await page.screenshot({ path: shotPath('keyboard-only-play'), scale: 'css' });
 
     // U solves it; the completion is read whole, with its time and moves.

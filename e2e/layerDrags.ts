@@ -73,13 +73,13 @@ export interface CubeState {
 /** The stored record, the game's puzzle and its recorded turns, as they stand now. */
 export function cubeState(page: Page): Promise<CubeState> {
   return page.evaluate(() => {
-    const { cube, undo } = window.vantoKrell!;
+    const { cube, inProgress } = window.vantoKrell!;
     return {
       record: localStorage.getItem('orvane_savedState'),
       cells: Array.from(cube.puzzle.cells),
       orientations: Array.from(cube.puzzle.orientations),
-      turns: undo.history.turns.map(({ axis, layer, quarters }) => ({ axis, layer, quarters })),
-      moves: undo.history.moves,
+      turns: inProgress.history.turns.map(({ axis, layer, quarters }) => ({ axis, layer, quarters })),
+      moves: inProgress.history.moves,
     };
   });
 }
@@ -170,13 +170,13 @@ export async function dragTurn(journey: Journey, size: number, turn: Turn, grip:
 /** Taps the undo button once it takes taps, and waits until its turn has been played and stored. */
 export async function tapUndo(journey: Journey): Promise<void> {
   const { page, player } = journey;
-  const count = await page.evaluate(() => window.vantoKrell!.undo.history.turns.length);
+  const count = await page.evaluate(() => window.vantoKrell!.inProgress.history.turns.length);
   await journey.quiet();
   await player.tapButton('undo');
   await page.waitForFunction(
     (before) => {
-      const { undo, controls } = window.vantoKrell!;
-      return undo.history.turns.length === before - 1 && controls.state === 0;
+      const { inProgress, controls } = window.vantoKrell!;
+      return inProgress.history.turns.length === before - 1 && controls.state === 0;
     },
     count,
     { timeout: 20_000 },

@@ -18,6 +18,7 @@ import { STATE, type ScreenState } from '../flow/ScreenStates';
 import { Puzzle } from '../puzzle/Puzzle';
 import { inverseTurn, type Turn } from '../puzzle/turns';
 import type { SolveRecord } from '../puzzle/SolveLog';
+import { TurnHistory } from '../puzzle/TurnHistory';
 
 export const VIEW_WIDTH = 400;
 export const VIEW_HEIGHT = 800;
@@ -108,7 +109,7 @@ export function visitEveryScreen<T>(platformClock: { advance(ms: number): void }
   }
   enterPlay(platformClock, game);
   at();
-  game.controls.onSolved();
+  solveNow(game);
   at();
   click(game.dom.game);
   at();
@@ -225,7 +226,7 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
     [STATE.Playing]: () => enterPlay(platformClock, game),
     [STATE.Complete]: () => {
       enterPlay(platformClock, game);
-      game.controls.onSolved();
+      solveNow(game);
     },
     [STATE.Stats]: () => click(buttons.stats),
     [STATE.Prefs]: () => click(buttons.prefs),
@@ -255,11 +256,26 @@ export function reachScreen(platformClock: { advance(ms: number): void }, game: 
  * when given, a better time than that on record first.
  */
 export function solveAtOnce(platformClock: { advance(ms: number): void }, game: Game, moves: number | null, bestBefore: number | null): void {
-  if (bestBefore !== null) game.scores.addScore(bestBefore, 30);
+  if (bestBefore !== null) game.scores.addScore(3, bestBefore, 30);
   enterPlay(platformClock, game);
-  game.undo.history.reset(moves);
-  game.timer.deltaTime = 62_310;
-  game.controls.onSolved();
+  solveNow(game, 62_310, moves);
+}
+
+/**
+ * Solves the game in progress at once, as its last turn settling would: the game is put one turn
+ * from solved with `time` on its clock and `moves` counted with that last turn (null: not known),
+ * and the turn is handed to it. It keeps no log, so no replay.
+ */
+export function solveNow(game: Game, time = 62_310, moves: number | null = 1): void {
+  const { inProgress } = game;
+  const size = inProgress.size;
+  const last: Turn = { axis: 'y', layer: size - 1, quarters: 1 };
+  const history = new TurnHistory();
+  if (moves === null) history.restore(null);
+  else history.reset(moves - 1);
+  inProgress.restore({ puzzle: new Puzzle(size).apply(inverseTurn(last)), orientation: inProgress.orientation, time, history, log: null });
+  inProgress.resume();
+  inProgress.apply(last);
 }
 
 /**

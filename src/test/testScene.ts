@@ -12,6 +12,11 @@ import { testWorldPlatform } from './TestRenderer';
 import { Controls, type ControlsHost } from '../controls/Controls';
 import type { DragPoint } from '../controls/Draggable';
 import { Scrambler, type ScramblerHost } from '../controls/Scrambler';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
+import { GameSaver } from '../settings/GameSaver';
+import { handTurnsToGame } from '../game/turnHandover';
+import { platform } from '../core/Platform';
 
 /** What the scene's world, cube, controls and scrambler reach of the game between them. */
 export type SceneHost = WorldHost & CubeHost & ControlsHost & ScramblerHost;
@@ -38,7 +43,9 @@ export interface TestScene {
   cube: Cube;
   controls: Controls;
   scrambler: Scrambler;
-  /** Calls of the storage's `saveGame`. */
+  /** The game in progress the controls hand their turns to: begun, with no scramble, at the scene's size. */
+  inProgress: GameInProgress;
+  /** Writes of the game in progress to the store. */
   counts: { saves: number };
   /** A point in page pixels that shows the given world point. */
   screenOf(point: Vector3): DragPoint;
@@ -70,14 +77,17 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
   const element = Object.assign(view, { appendChild: (node: unknown) => node });
   const counts = { saves: 0 };
 
+  const size = options.size ?? 3;
+  const inProgress = new GameInProgress(new SolveClock(() => platform.wallNow()), size);
   const fake: Record<string, unknown> = {
     dom: { game: element },
     themes: { getColors: () => PALETTE },
-    storage: {
-      saveGame: () => counts.saves++,
-      saveGameAfterFrame: () => counts.saves++,
-    },
+    inProgress,
   };
+  new GameSaver({
+    inProgress,
+    storage: { writeGame: () => counts.saves++, saveTime: () => undefined, clearGame: () => undefined },
+  });
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
 
@@ -92,8 +102,11 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
   const scrambler = new Scrambler(game);
   fake.scrambler = scrambler;
 
-  cube.size = options.size ?? 3;
-  cube.init();
+  handTurnsToGame(controls, inProgress, cube);
+  cube.size = size;
+  inProgress.begin(size, []);
+  inProgress.scrambleEnded();
+  cube.showGame();
 
   const toPage = (point: Vector3): DragPoint => {
     world.camera.updateMatrixWorld();
@@ -107,6 +120,7 @@ export function createTestScene(options: TestSceneOptions = {}): TestScene {
     cube,
     controls,
     scrambler,
+    inProgress,
     counts,
     screenOf: toPage,
     screenOfPlane: (x, y) => {
