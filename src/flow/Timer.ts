@@ -2,7 +2,8 @@ import { Animation } from '../core/Animation';
 import { platform } from '../core/Platform';
 import { formatFineTime, formatTime } from './timeText';
 import type { Storage } from '../settings/Storage';
-import type { ClockHold, SolveClock } from '../play/SolveClock';
+import type { ClockHold } from '../play/SolveClock';
+import type { GameInProgress } from '../play/GameInProgress';
 
 /** The timer text, as far as the timer writes it. */
 export type TimerText = Pick<HTMLElement, 'textContent' | 'hasAttribute' | 'removeAttribute'> & { style: Pick<CSSStyleDeclaration, 'setProperty'> };
@@ -11,7 +12,7 @@ export type TimerText = Pick<HTMLElement, 'textContent' | 'hasAttribute' | 'remo
 export type TimerHost = {
   dom: { texts: { timer: TimerText } };
   storage: Pick<Storage, 'saveTime'>;
-  inProgress: { readonly clock: SolveClock };
+  inProgress: Pick<GameInProgress, 'clock' | 'events'>;
 };
 
 /** What `stop` hands back: the shown text and the elapsed milliseconds. */
@@ -47,12 +48,20 @@ export class Timer extends Animation {
     this.reset();
     if (platform.pageHidden()) game.inProgress.clock.hold('hidden', true);
     platform.onVisibilityChange((hidden) => this.hold('hidden', hidden));
+    // Another game on the cube: the timer stands on its time, ready to be shown.
+    game.inProgress.events.on('replaced', () => {
+      if (this.following) return;
+      this.deltaTime = game.inProgress.clock.reading();
+      this.fine = false;
+      this.convert();
+    });
   }
 
   /** Follows the game's clock from now on, showing the time it has reached. */
   override start(): void {
     this.deltaTime = this.game.inProgress.clock.reading();
     this.setConverted(this.deltaTime);
+    this.setText();
     this.following = true;
     super.start();
   }

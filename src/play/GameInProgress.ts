@@ -171,7 +171,11 @@ export class GameInProgress {
     this.events.emit('cubeTurned', this.orientation);
   }
 
-  /** Takes over a stored game. One with no turn yet still waits for its first, and its clock with it. */
+  /**
+   * Takes over a stored game. One with no turn yet still waits for its first, and its clock with
+   * it. A stored game that stands solved (a release before this one could keep one) goes on as it
+   * was kept: its next turn is the player's.
+   */
   restore(state: GameState): void {
     this.puzzle = state.puzzle.clone();
     this.scramble = [];
@@ -180,7 +184,7 @@ export class GameInProgress {
     this.history.restore(state.history);
     this.log.restore(state.log);
     this.clock.set(state.time);
-    this.phase = state.puzzle.isSolved() ? 'solved' : waitsForFirstTurn(state) ? 'scrambling' : 'playing';
+    this.phase = waitsForFirstTurn(state) ? 'scrambling' : 'playing';
     this.events.emit('replaced');
   }
 
