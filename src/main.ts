@@ -43,7 +43,7 @@ export function bootPage({ root, language, pointer, bridge, world, history }: Pa
   writeTableLabels(root);
   buildSliders(root);
   new IconsConverter({ icons, convert: true });
-  return new Game({ root, bridge, world, history });
+  return new Game({ root, bridge, world, history, pointer });
 }
 
 // Only a build has a worker; the development server serves every change fresh. (The mode, not

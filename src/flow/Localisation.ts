@@ -28,6 +28,12 @@ export function textOf(key: Exclude<TextKey, ClickKey>, language: LanguageCode):
   return TEXTS.find((row) => row.key === key)?.[language] ?? '';
 }
 
+/** A text that says tap, in `language`, as the player points: with a mouse it says click. */
+export function pointerTextOf(key: ClickKey, language: LanguageCode, pointer: Pointer): string {
+  const rows = pointer === 'mouse' ? CLICK_TEXTS : TEXTS;
+  return rows.find((row) => row.key === key)?.[language] ?? '';
+}
+
 /** Replaces the whole content of the element keyed `key`; the text is never read as markup. */
 export function myLanguage(key: TextKey, text: string, root: TextRoot = document): void {
   for (const element of root.querySelectorAll(`[data-lang="${key}"]`)) element.textContent = text;

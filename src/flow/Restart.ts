@@ -5,6 +5,8 @@ import type { Screens } from './screens/Screens';
 import type { Transition } from './Transition';
 import { platform, type TimerHandle } from '../core/Platform';
 import { BUTTONS, STATE } from './ScreenStates';
+import { pointerTextOf, type Pointer } from './Localisation';
+import type { LanguageCode } from '../assets/texts';
 
 type RestartHost = {
   dom: Pick<ElementTable, 'texts' | 'buttons' | 'hints'>;
@@ -12,6 +14,8 @@ type RestartHost = {
   controls: Pick<Controls, 'state'>;
   screens: Pick<Screens, 'startAfresh'>;
   play: Readonly<Pick<PlayState, 'screen' | 'saved'>>;
+  language: LanguageCode;
+  pointer: Pointer;
 };
 
 /** How long the new-game button waits for the confirming second tap. */
@@ -34,10 +38,8 @@ export class Restart {
 
   constructor(game: RestartHost) {
     this.game = game;
-    const note = game.dom.texts.note;
-    const start = note.querySelector('[data-lang="tDoubleClick"]')?.textContent ?? '';
-    const continuation = note.ownerDocument.querySelector('[data-lang="tDoubleClickContinue"]')?.textContent || start;
-    this.hints = [start, continuation];
+    const start = pointerTextOf('tDoubleClick', game.language, game.pointer);
+    this.hints = [start, pointerTextOf('tDoubleClickContinue', game.language, game.pointer) || start];
   }
 
   /**

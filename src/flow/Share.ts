@@ -64,6 +64,11 @@ export class Share {
     this.showCopied();
   }
 
+  /** Whether the clipboard's note stands where the way on does. */
+  get noteShown(): boolean {
+    return this.noteTimer !== null;
+  }
+
   /** The note stands where the way on does, for a moment; the way on comes back after it. */
   private showCopied(): void {
     const { hints } = this.game.dom;

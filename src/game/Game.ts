@@ -33,7 +33,7 @@ import { SolveClock } from '../play/SolveClock';
 import { GameSaver } from '../settings/GameSaver';
 import { handTurnsToGame } from './turnHandover';
 import { platform } from '../core/Platform';
-import { pageLanguage } from '../flow/Localisation';
+import { pageLanguage, type Pointer } from '../flow/Localisation';
 import type { LanguageCode } from '../assets/texts';
 import type { AwakeEnvironment } from '../flow/ScreenAwake';
 
@@ -47,6 +47,8 @@ export interface GameEnvironment {
   awake?: AwakeEnvironment;
   /** The page's session history, for the system back; the window's when not given, none when null. */
   history?: HistoryPort | null;
+  /** How the player points; a finger when not given. */
+  pointer?: Pointer;
 }
 
 /**
@@ -60,6 +62,8 @@ export class Game {
   readonly bridge: HostBridge;
   /** The language the page's texts were written in; the parts that write texts of their own use it. */
   readonly language: LanguageCode;
+  /** How the player points: the texts that say tap say click with a mouse. */
+  readonly pointer: Pointer;
   readonly world: World;
   readonly cube: Cube;
   readonly controls: Controls;
@@ -100,6 +104,7 @@ export class Game {
     this.exitButton = environment.root.querySelector<HTMLElement>('[data-button="exit"]');
     this.bridge = environment.bridge ?? new HostBridge();
     this.language = pageLanguage(this.dom.game.ownerDocument);
+    this.pointer = environment.pointer ?? 'touch';
 
     this.world = new World(this, environment.world ?? browserWorldPlatform);
     this.cube = new Cube(this);
@@ -132,6 +137,10 @@ export class Game {
     this.records = new RecordsTransfer(this);
 
     handTurnsToGame(this.controls, this.inProgress, this.cube);
+    this.themes.events.on('painted', (palette) => {
+      this.cube.updateColors(palette);
+      this.confetti.updateColors(palette);
+    });
     this.screens.initActions();
 
     this.preferences.restore();

@@ -20,8 +20,13 @@ function makeThemes() {
   const back = document.createElement('div');
   const cube = { updateColors: vi.fn<(palette: Palette) => void>() };
   const confetti = { updateColors: vi.fn<(palette: Palette) => void>() };
-  const game: ThemesHost = { dom: { prefs, back }, cube, confetti };
+  const game: ThemesHost = { dom: { prefs, back } };
   const themes = new Themes(game);
+  // The cube and the confetti listen to the paint, as the game wires them.
+  themes.events.on('painted', (palette) => {
+    cube.updateColors(palette);
+    confetti.updateColors(palette);
+  });
   const squares = (panel: HTMLElement) =>
     [...panel.querySelectorAll<HTMLElement>('.range__handle-square')].map((square) => square.style.backgroundColor);
   const clear = () => {

@@ -1,11 +1,13 @@
-import type { Confetti } from '../flow/Confetti';
-import type { Cube } from '../world/Cube';
 import type { ElementTable } from '../flow/ElementTable';
+import { Emitter } from '../core/Emitter';
 
 export type ThemesHost = {
-  confetti: Pick<Confetti, 'updateColors'>;
-  cube: Pick<Cube, 'updateColors'>;
   dom: Pick<ElementTable, 'prefs' | 'back'>;
+};
+
+export type ThemesEvents = {
+  /** The theme in force, or one of its colours, changed: whatever is drawn in them takes `palette`. */
+  painted: [palette: Palette];
 };
 
 /** The colour keys of a palette, in their fixed order: six face letters, piece body, background. */
@@ -73,6 +75,7 @@ export function copyPalettes(palettes: Readonly<Record<ThemeKey, Readonly<Palett
  */
 export class Themes {
   readonly game: ThemesHost;
+  readonly events = new Emitter<ThemesEvents>();
   readonly defaults = DEFAULT_PALETTES;
   /** Replaced as a whole by the stored palettes when the preferences load. */
   colors: PaletteSet = copyPalettes(DEFAULT_PALETTES);
@@ -107,8 +110,7 @@ export class Themes {
     for (const square of this.game.dom.prefs.querySelectorAll<HTMLElement>('.range__handle-square')) {
       square.style.backgroundColor = handleColor;
     }
-    this.game.cube.updateColors(palette);
-    this.game.confetti.updateColors(palette);
+    this.events.emit('painted', palette);
     this.game.dom.back.style.backgroundColor = colorText(palette.G);
     return true;
   }

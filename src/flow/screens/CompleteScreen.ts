@@ -61,7 +61,7 @@ export class CompleteScreen {
       platform.setTimeout(() => {
         // A share made first has its note there for now; the way on follows it.
         const { hints } = game.dom;
-        if (playState.screen === STATE.Complete && !hints.copied.hasAttribute('data-shown')) showHint(hints.continue, true);
+        if (playState.screen === STATE.Complete && !game.share.noteShown) showHint(hints.continue, true);
       }, transition.durations[playState.bestTime ? 'best' : 'complete']);
     });
   }

@@ -1,6 +1,7 @@
 import type { ButtonName } from '../ElementTable';
 import type { ScreenState } from '../ScreenStates';
 import { PlayState } from '../PlayState';
+import { Emitter } from '../../core/Emitter';
 import { ANIMATING, ROTATING } from '../../controls/Controls';
 import { textOf } from '../Localisation';
 import type { ScreensHost } from './ScreensHost';
@@ -21,6 +22,13 @@ export type InputRoutes = { action(screen: ScreenState, input: Input): (() => vo
  */
 const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'start', 'back']);
 
+export type ScreenEvents = {
+  /** A screen is being left for another, at the first step of the change. */
+  left: [screen: ScreenState];
+  /** A screen is entered: it is the one shown from now on, its parts still coming in. */
+  entered: [screen: ScreenState];
+};
+
 /** The headings of the panel screens, as the text table names them. */
 export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
 
@@ -38,6 +46,7 @@ export class ScreenCore {
   readonly game: ScreensHost;
   /** Where the player is; written by the screens alone, on every screen change and game event. */
   readonly playState: PlayState;
+  readonly events = new Emitter<ScreenEvents>();
 
   constructor(game: ScreensHost) {
     this.game = game;
@@ -62,11 +71,12 @@ export class ScreenCore {
     routes.action(this.playState.screen, name)?.();
   }
 
-  /** Every screen change comes here: the focus and the history follow the screen. */
+  /** Every screen change comes here, and is told: the focus and the history follow the screen. */
   enter(state: ScreenState): void {
+    const left = this.playState.screen;
     this.playState.screen = state;
-    this.game.screenFocus.follow();
-    this.game.screenHistory.follow();
+    this.events.emit('left', left);
+    this.events.emit('entered', state);
   }
 
   /** A later step of the move under way; input stays refused until it has run. */

@@ -25,6 +25,8 @@ export class Screens {
   readonly game: ScreensHost;
   /** Where the player is; written by the screens alone, on every screen change and game event. */
   readonly playState: PlayState;
+  /** Screens entered and left, for any part to follow. */
+  readonly events: ScreenCore['events'];
   private readonly core: ScreenCore;
   private readonly cubeGame: CubeGame;
   private readonly menu: MenuScreen;
@@ -38,6 +40,7 @@ export class Screens {
     const core = new ScreenCore(game);
     this.core = core;
     this.playState = core.playState;
+    this.events = core.events;
     this.cubeGame = new CubeGame(core);
     this.playScreen = new PlayScreen(core);
     this.menu = new MenuScreen(core, this.playScreen);

@@ -52,7 +52,7 @@ export type ScreensHost = {
   themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
   undo: Pick<Undo, 'undo' | 'enterPlay' | 'leavePlay'>;
   haptics: Pick<Haptics, 'settled' | 'solved'>;
-  share: Pick<Share, 'share' | 'leave'>;
+  share: Pick<Share, 'share' | 'leave' | 'noteShown'>;
   records: Pick<RecordsTransfer, 'export' | 'choose' | 'leave'>;
   restart: Pick<Restart, 'menuButtons' | 'showHint' | 'tap'>;
   awake: Pick<ScreenAwake, 'keep'>;

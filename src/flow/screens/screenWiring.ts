@@ -28,6 +28,10 @@ export function wireScreens({ core, play, complete, stats, input }: WiredScreens
   for (const name of BUTTON_NAMES) dom.buttons[name].addEventListener('click', () => input(name));
   game.screenKeys.listen(dom.game.ownerDocument);
   game.screenHistory.init();
+  core.events.on('entered', () => {
+    game.screenFocus.follow();
+    game.screenHistory.follow();
+  });
 
   const { inProgress } = game;
   // Counted once the game has taken the turn: an undo's own turn uncounts the one undone.
