@@ -62,6 +62,8 @@ export class PlayScreen {
   back(): void {
     if (this.core.turning) {
       this.backWaiting = true;
+      // Keys typed ahead are not played first: they are for a game the player is leaving.
+      this.core.game.keyTurns.leavePlay();
       return;
     }
     this.core.interstitialThen(() => this.leave());
