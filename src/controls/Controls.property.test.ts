@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Matrix4, Quaternion, Vector3 } from 'three';
 import { TestPlatform } from '../test/TestPlatform';
 import { ROTATING, STILL } from './Controls';
 import { createTestScene, seeded, type TestScene } from '../test/testScene';
-import { CUBE_SIZES } from '../world/cubeSizes';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
+import { CubeDrawer } from '../world/CubeDrawer';
 import { mouseEvent, touchEvent, type Finger } from '../test/pointerEvents';
+import { layerCoordinates } from '../test/layerCoordinates';
+import { Puzzle } from '../puzzle/Puzzle';
+import { AXES, IDENTITY, compose, eulerOf, quarterTurn, quaternionOf, type Orientation } from '../puzzle/orientations';
+import { inverseTurn, type Quarters, type Turn } from '../puzzle/turns';
+import { TurnHistory } from '../puzzle/TurnHistory';
 
 /**
  * Random runs of real mouse and touch events through the tracker into the controls: presses on
  * and beside the cube, wanders, second fingers, lifts, cancels, lost focus, frames in between,
  * style changes and scrambles. Whatever happened, once every pointer is up and the animations
- * have run out, the cube must rest on its lattice.
+ * have run out, the cube must rest on its lattice. And random runs of layer turns, whole-cube
+ * turns and undos through the controls into the game in progress: the view must show the game.
  */
 
 const WIDTH = 400;
@@ -129,8 +137,9 @@ class Player {
       // The game starts scrambles only from the menu, with no turn running.
       test.random = this.random;
       scrambler.dificulty = 0;
-      if (cube.size === cube.sizeGenerated) scrambler.scramble();
-      controls.scrambleCube();
+      const { turns, converted } = scrambler.scramble(cube.size);
+      this.scene.inProgress.begin(cube.size, turns);
+      controls.scrambleCube(converted);
     }
   }
 
@@ -212,4 +221,114 @@ describe('random drags', () => {
     }
     // About a second alone; the 343-piece scenes take longer on a machine busy with other work.
   }, 30_000);
+});
+
+/**
+ * Where each drawn piece is against where the game in progress has it: the piece in the cube
+ * object and the instance the last frame drew at the model's cell and orientation, and the cube
+ * object and the picking box at the model's whole-cube orientation.
+ */
+function viewFaults(scene: TestScene): string[] {
+  const { cube, controls, world, inProgress } = scene;
+  const { puzzle } = inProgress;
+  const faults: string[] = [];
+  if (cube.puzzle !== puzzle) faults.push('the cube shows another puzzle than the game');
+  const drawer = world.drawers.find((candidate): candidate is CubeDrawer => candidate instanceof CubeDrawer);
+  if (!drawer) return [...faults, 'the cube is not drawn through instances'];
+  const drawn = new Matrix4();
+  const wanted = new Matrix4();
+  const at = new Vector3();
+  const turned = new Quaternion();
+  const one = new Vector3(1, 1, 1);
+  cube.pieces.forEach((piece, index) => {
+    const cell = [0, 1, 2].map((k) => puzzle.cells[index * 3 + k]!);
+    const q = quaternionOf(puzzle.orientations[index]!);
+    at.set(cell[0]! / 6, cell[1]! / 6, cell[2]! / 6);
+    turned.set(q.x, q.y, q.z, q.w);
+    if (piece.parent !== cube.object) faults.push(`piece ${index} outside the cube object`);
+    if (piece.position.distanceTo(at) > 1e-9) faults.push(`piece ${index} at ${piece.position.toArray()}, the game has ${cell}`);
+    if (Math.abs(Math.abs(piece.quaternion.dot(turned)) - 1) > 1e-9) faults.push(`piece ${index} turned otherwise than the game has it`);
+    drawer.bodies.getMatrixAt(index, drawn);
+    wanted.compose(at, turned, one).multiply(piece.body.matrix);
+    if (drawn.elements.some((value, i) => Math.abs(value - wanted.elements[i]!) > 1e-6)) faults.push(`piece ${index} drawn where the game does not have it`);
+  });
+  const whole = eulerOf(inProgress.orientation);
+  for (const [name, node] of [['cube object', cube.object], ['picking box', controls.pickingBox]] as const) {
+    const { x, y, z } = node.rotation;
+    if (Math.abs(x - whole.x) + Math.abs(y - whole.y) + Math.abs(z - whole.z) > 1e-9) faults.push(`${name} not at the game's orientation`);
+  }
+  return faults;
+}
+
+describe('random turns, whole-cube turns and undos', () => {
+  const SEEDS = [11, 2027];
+  const CASES = CUBE_SIZES.flatMap((size) => SEEDS.map((seed) => [size, seed] as [CubeSize, number]));
+
+  it.each(CASES)('size %i (seed %i): every drawn piece rests on the cell and orientation the game has', (size, seed) => {
+    const random = seeded(seed * 10 + size);
+    const scene = createTestScene({ size, view: element });
+    const { controls, inProgress } = scene;
+    controls.enable();
+    const layers = layerCoordinates(size);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+    const QUARTERS: readonly Quarters[] = [1, -1, 2];
+    // A game in progress from a scrambled cube, so that no run ends on a solve by chance.
+    const reference = new Puzzle(size);
+    for (let i = 0; i < 20; i++) reference.apply({ axis: pick(AXES), layer: pick(layers), quarters: pick(QUARTERS) });
+    inProgress.restore({ puzzle: reference, orientation: IDENTITY, time: 0, history: new TurnHistory(), log: null });
+    test.advance(16);
+    expect(viewFaults(scene), 'the game restored').toEqual([]);
+    // The same sequence kept apart from the controls: the puzzle, its undo list and the orientation.
+    const undoList: Turn[] = [];
+    let orientation: Orientation = IDENTITY;
+    const faults: string[] = [];
+    let undone = 0;
+    let cubeTurns = 0;
+
+    for (let step = 0; step < 40; step++) {
+      controls.turnStyle = Math.floor(random() * 3);
+      const r = random();
+      if (r < 0.55) {
+        const turn: Turn = { axis: pick(AXES), layer: pick(layers), quarters: pick(QUARTERS) };
+        expect(controls.playTurn(turn)).toBe(true);
+        reference.apply(turn);
+        undoList.push(turn);
+      } else if (r < 0.8) {
+        const axis = pick(AXES);
+        const quarters = pick(QUARTERS);
+        expect(controls.playCubeTurn(axis, quarters)).toBe(true);
+        orientation = compose(quarterTurn(axis, quarters), orientation);
+        cubeTurns++;
+      } else {
+        // An undo as the undo button plays it: the newest turn backwards.
+        const last = inProgress.undoable;
+        if (last === undefined) continue;
+        expect(last).toEqual(undoList.at(-1));
+        expect(controls.playTurn(inverseTurn(last), 'undo')).toBe(true);
+        reference.apply(inverseTurn(undoList.pop()!));
+        undone++;
+      }
+      // Sometimes a turn runs out on its frames, sometimes on a late one.
+      while (controls.state !== STILL) test.advance(random() < 0.5 ? 16 : 16 * 9);
+      test.advance(16);
+      const where = `step ${step}`;
+      faults.push(...viewFaults(scene).map((fault) => `${where}: ${fault}`));
+      if (!inProgress.puzzle.equals(reference)) faults.push(`${where}: the game is not the turns played`);
+      if (inProgress.orientation !== orientation) faults.push(`${where}: the game's orientation is not the whole-cube turns played`);
+      // A layer turn that solves ends the game, which takes no turn after it.
+      if (r < 0.55 || r >= 0.8) {
+        if (reference.isSolved()) break;
+      }
+    }
+
+    expect(faults).toEqual([]);
+    expect(inProgress.moves).toBe(undoList.length);
+    expect(inProgress.history.turns).toEqual(undoList);
+    // The run took each kind of turn.
+    expect(undoList.length).toBeGreaterThan(0);
+    expect(cubeTurns).toBeGreaterThan(0);
+    expect(undone).toBeGreaterThan(0);
+    controls.disable();
+    scene.dispose();
+  });
 });

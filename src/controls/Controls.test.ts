@@ -7,6 +7,8 @@ import type { DragPoint } from './Draggable';
 import type { Layer } from './Layers';
 import { SCRAMBLE_TIME_MS, scrambleMoveMs } from './Scrambler';
 import { inverseTurn, type Turn } from '../puzzle/turns';
+import { Puzzle } from '../puzzle/Puzzle';
+import { IDENTITY } from '../puzzle/orientations';
 import { createTestScene, seeded, worldPosition, type TestScene } from '../test/testScene';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
@@ -82,15 +84,22 @@ class Finger {
 }
 
 interface Watch {
+  /** The player's layer turns the controls handed on as settled, those that settled back included. */
   moves: number;
+  /** Solves the game in progress decided. */
   solved: number;
 }
 
 function setUp(size: CubeSize = 3): { scene: TestScene; finger: Finger; watch: Watch } {
   const scene = createTestScene({ size });
   const watch = { moves: 0, solved: 0 };
-  scene.controls.onMove = () => watch.moves++;
-  scene.controls.onSolved = () => watch.solved++;
+  scene.controls.events.on('settled', (_turn, kind) => {
+    if (kind === 'player') watch.moves++;
+  });
+  scene.inProgress.events.on('solved', () => watch.solved++);
+  // The scene's own game is stored once its (empty) scramble has ended; the counts start after it.
+  test.advance(0);
+  scene.counts.saves = 0;
   scene.controls.enable();
   return { scene, finger: new Finger(scene), watch };
 }
@@ -250,10 +259,12 @@ describe('releasing a layer turn', () => {
     expect(controls.group.children).toEqual([]);
     expect(controls.flipLayer).toBeNull();
     expectTurned(scene, top, new Vector3(0, 1, 0), target);
-    // Even a turn that settles back counts as a move, saves and is checked.
+    // Even a turn that settles back is handed on; the game takes it only when it turned the layer.
     expect(watch.moves).toBe(1);
-    expect(scene.counts.saves).toBe(1);
-    expect(watch.solved).toBe(target === 0 ? 1 : 0);
+    expect(scene.inProgress.moves).toBe(target === 0 ? 0 : 1);
+    expect(scene.counts.saves).toBe(target === 0 ? 0 : 1);
+    expect(scene.inProgress.puzzle.isSolved()).toBe(target === 0);
+    expect(watch.solved).toBe(0);
   });
 });
 
@@ -330,7 +341,7 @@ describe('a press during a finishing animation', () => {
 });
 
 describe('whole-cube turns', () => {
-  it('finish on a quarter turn without a move, a save or a solved check', () => {
+  it('finish on a quarter turn that the game takes as its orientation, without a move or a solve', () => {
     const { scene, finger, watch } = setUp();
     const { controls, cube } = scene;
     finger.press(BESIDE_LEFT).turn('x', 1.0);
@@ -342,9 +353,10 @@ describe('whole-cube turns', () => {
     expect(cube.object.rotation.toArray()).toEqual(controls.pickingBox.rotation.toArray());
     expectTurned(scene, [], new Vector3(0, 1, 0), 0);
     expect(watch).toEqual({ moves: 0, solved: 0 });
-    expect(scene.counts.saves).toBe(0);
-    controls.checkIsSolved();
-    expect(watch.solved).toBe(1);
+    expect(scene.inProgress.moves).toBe(0);
+    expect(scene.inProgress.orientation).not.toBe(IDENTITY);
+    expect(scene.inProgress.puzzle.isSolved()).toBe(true);
+    expect(scene.counts.saves).toBe(1);
   });
 });
 
@@ -374,7 +386,10 @@ describe('flip configurations', () => {
     expect(controls.state).toBe(ANIMATING);
     test.frame();
     expect(controls.state).toBe(STILL);
-    expect(scene.counts.saves).toBe(type === 'layer' ? 1 : 0);
+    // A whole-cube turn changes the game's orientation, which is stored as well, after the frame.
+    expect(scene.counts.saves).toBe(0);
+    test.advance(0);
+    expect(scene.counts.saves).toBe(1);
   });
 
   it.each([
@@ -461,10 +476,11 @@ describe('scramble playback', () => {
     test.random = seeded(size * 31);
     // Scrambles always take the quickest turn, whatever the player chose.
     controls.turnStyle = 2;
-    scrambler.scramble();
+    scrambler.scramble(size);
     const records = [...scrambler.converted];
-    controls.scrambleCube();
-    expect(controls.scramble).toBe(scrambler);
+    scene.inProgress.begin(size, scrambler.turns);
+    controls.scrambleCube(records);
+    expect(controls.scramble).toEqual(records);
 
     // Move i ends on the first frame from (i + 1) shares of the scramble's time on (half a
     // millisecond early): several in one frame where a share is shorter than a frame.
@@ -476,30 +492,36 @@ describe('scramble playback', () => {
       frames++;
       // A move due within a rounding error of a frame may end on it or on the next.
       const dueBy = (time: number) => records.filter((_, i) => (i + 1) * share - 0.5 <= time).length;
-      const played = records.length - scrambler.converted.length;
+      const played = records.length - (controls.scramble?.length ?? 0);
       expect(played, `moves played after frame ${frames}`).toBeGreaterThanOrEqual(dueBy(frames * FRAME - 1e-6));
       expect(played, `moves played after frame ${frames}`).toBeLessThanOrEqual(dueBy(frames * FRAME + 1e-6));
       swing = Math.max(swing, Math.abs(1 - Math.abs(cube.object.quaternion.w)));
     }
     expect(frames * FRAME, 'the scramble keeps to its time').toBeLessThan(SCRAMBLE_TIME_MS + FRAME);
     expect(controls.scramble).toBeNull();
-    expect(scrambler.converted).toEqual([]);
     expect(swing).toBe(0);
+    test.advance(0);
     expect(scene.counts.saves).toBe(1);
     expect(watch.moves).toBe(0);
     expect(watch.solved).toBe(0);
-    controls.checkIsSolved();
-    expect(watch.solved).toBe(0);
+    const reference = new Puzzle(size);
+    for (const turn of records) reference.apply(turn);
+    expect(scene.inProgress.puzzle.equals(reference), 'the game took every turn played').toBe(true);
+    expect(scene.inProgress.puzzle.isSolved()).toBe(false);
+    expect(scene.inProgress.moves).toBe(0);
     expectOnLattice(scene);
 
-    scrambler.converted = records.reverse().map(inverseTurn);
-    controls.scrambleCube();
-    test.advance(records.length * 8 * FRAME);
+    // A game has one scramble: the scramble and its inverse are played as the next game's.
+    const there = records.slice();
+    const back = records.reverse().map(inverseTurn);
+    scene.inProgress.begin(size, [...there, ...back]);
+    controls.scrambleCube([...there, ...back]);
+    test.advance(there.length * 16 * FRAME);
     expect(controls.scramble).toBeNull();
     expect(controls.state).toBe(STILL);
     expect(controls.group.children).toEqual([]);
-    controls.checkIsSolved();
-    expect(watch.solved).toBe(1);
+    expect(scene.inProgress.puzzle.isSolved()).toBe(true);
+    expect(watch.solved, 'a scramble decides no solve').toBe(0);
     cube.pieces.forEach((piece, index) => {
       expect(piece.name).toBe(String(index));
       expect(piece.position.distanceTo(piece.start.position)).toBeLessThan(1e-9);
@@ -512,7 +534,8 @@ describe('scramble playback', () => {
     const { controls, scrambler } = scene;
     scrambler.moves = ['U', 'R2', 'F'];
     scrambler.convert();
-    controls.scrambleCube();
+    scene.inProgress.begin(3, scrambler.turns);
+    controls.scrambleCube(scrambler.converted);
     test.frame();
     const turning = [...controls.group.children];
     finger.pressOn(RIGHT_COLUMN_FRONT);
@@ -533,14 +556,15 @@ describe('scramble playback', () => {
     scrambler.convert();
     const reference = cube.puzzle.clone();
     for (const turn of scrambler.converted) reference.apply(turn);
-    controls.scrambleCube();
+    scene.inProgress.begin(7, scrambler.turns);
+    controls.scrambleCube(scrambler.converted);
     let most = 0;
     let frames = 0;
     while (controls.scramble !== null && frames < 1000) {
-      const before = scrambler.converted.length;
+      const before = controls.scramble.length;
       test.frame();
       frames++;
-      most = Math.max(most, before - scrambler.converted.length);
+      most = Math.max(most, before - (controls.scramble?.length ?? 0));
     }
     expect(frames * FRAME, 'within the scramble’s time').toBeLessThan(SCRAMBLE_TIME_MS + FRAME);
     expect(most, 'the most moves in one frame').toBe(2);
@@ -555,14 +579,15 @@ describe('scramble playback', () => {
     scrambler.moves = ["u'"];
     scrambler.convert();
     const layer = controls.getLayer({ x: 0, y: 1, z: 0 });
-    controls.scrambleCube();
+    scene.inProgress.begin(4, scrambler.turns);
+    controls.scrambleCube(scrambler.converted);
     settle();
     expectTurned(scene, layer, new Vector3(0, 1, 0), PI / 2);
   });
 });
 
 describe('keyboardMove', () => {
-  it('turns a layer, saves and checks; a cube turn saves nothing', () => {
+  it('turns a layer, which the game takes and stores; a cube turn stores the orientation alone', () => {
     const { scene, watch } = setUp(4);
     const { controls } = scene;
     const top = controls.getLayer({ x: 0, y: 2, z: 0 });
@@ -571,11 +596,13 @@ describe('keyboardMove', () => {
     expectTurned(scene, top, new Vector3(0, 1, 0), -PI / 2);
     expect(scene.counts.saves).toBe(1);
     expect(watch.moves).toBe(1);
+    expect(scene.inProgress.moves).toBe(1);
 
     controls.keyboardMove('cube', scene.scrambler.convertMove('F'));
     settle();
     expectQuaternion(controls.pickingBox.quaternion, axisAngle(new Vector3(0, 0, 1), -PI / 2));
-    expect(scene.counts.saves).toBe(1);
+    expect(scene.counts.saves).toBe(2);
+    expect(scene.inProgress.moves).toBe(1);
     expect(controls.state).toBe(STILL);
   });
 

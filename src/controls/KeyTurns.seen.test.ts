@@ -190,7 +190,7 @@ describe('key turns as the player sees them', () => {
       expect(restFaults(game), after).toEqual([]);
     }
     expect(game.play.screen).toBe(STATE.Playing);
-    expect(game.undo.history.moves).toBe(layerTurns);
+    expect(game.inProgress.history.moves).toBe(layerTurns);
     // Hundreds of turns a size: room for a machine busy with other runs.
   }, 90_000);
 });

@@ -54,7 +54,7 @@ function playing(size = 3, store?: MemoryStore): Game {
   return game;
 }
 
-const lastTurn = (game: Game): Turn | undefined => game.undo.history.turns.at(-1);
+const lastTurn = (game: Game): Turn | undefined => game.inProgress.history.turns.at(-1);
 const arrangement = (game: Game) => [Array.from(game.cube.puzzle.cells), Array.from(game.cube.puzzle.orientations)];
 
 describe('the layer a key turns', () => {
@@ -139,7 +139,7 @@ describe('when keys are heard', () => {
     const before = arrangement(game);
     type(press);
     settle(clock, game);
-    expect(game.undo.history.turns).toEqual([]);
+    expect(game.inProgress.history.turns).toEqual([]);
     expect(document.querySelector('[data-live]')?.textContent, 'nothing is announced').toBe('');
     if (!scrambling) expect(arrangement(game)).toEqual(before);
   });
@@ -159,7 +159,7 @@ describe('when keys are heard', () => {
     type('r', field);
     settle(clock, game);
     expect(arrangement(game)).toEqual(before);
-    expect(game.undo.history.turns).toEqual([]);
+    expect(game.inProgress.history.turns).toEqual([]);
   });
 
   it('takes its keys from the browser, and leaves it the others', () => {
@@ -185,8 +185,8 @@ describe("a key's turn is a player's turn", () => {
     settle(clock, game);
     type('y');
     settle(clock, game);
-    expect(game.undo.history.moves).toBe(2);
-    expect(game.undo.history.turns).toHaveLength(2);
+    expect(game.inProgress.history.moves).toBe(2);
+    expect(game.inProgress.history.turns).toHaveLength(2);
     const saved = store.getItem(KEYS.savedState);
     expect(saved).not.toBeNull();
     clock.advance(600);
@@ -194,7 +194,7 @@ describe("a key's turn is a player's turn", () => {
     settle(clock, game);
     click(game.dom.buttons.undo);
     settle(clock, game);
-    expect(game.undo.history.moves).toBe(0);
+    expect(game.inProgress.history.moves).toBe(0);
     expect(arrangement(game)).toEqual(scrambled);
     expect(store.getItem(KEYS.savedState)).not.toBe(saved);
   });
@@ -222,7 +222,7 @@ describe("a key's turn is a player's turn", () => {
     expect(game.play.screen).toBe(STATE.Complete);
     expect(game.cube.puzzle.isSolved()).toBe(true);
     expect(game.scores.data[3].solves).toBe(1);
-    expect(game.undo.history.moves).toBe(1);
+    expect(game.inProgress.history.moves).toBe(1);
     expect(restFaults(game)).toEqual([]);
   });
 
@@ -262,16 +262,16 @@ describe('keys typed ahead', () => {
       type({ key, shift: key === key.toUpperCase() });
       settle(clock, slow);
     }
-    const turnsSlowly = slow.undo.history.turns.slice();
+    const turnsSlowly = slow.inProgress.history.turns.slice();
     clock.dispose();
 
     const fast = playing();
     for (const key of ['r', 'u', 'R', 'U', 'f', 'b']) type({ key, shift: key === key.toUpperCase() });
     settle(clock, fast);
     // The first turn starts at once and four wait: the sixth key found no room.
-    expect(fast.undo.history.turns).toHaveLength(5);
-    expect(fast.undo.history.turns.slice(0, 4)).toEqual(turnsSlowly);
-    expect(fast.undo.history.turns[4]).toMatchObject({ axis: 'z' });
+    expect(fast.inProgress.history.turns).toHaveLength(5);
+    expect(fast.inProgress.history.turns.slice(0, 4)).toEqual(turnsSlowly);
+    expect(fast.inProgress.history.turns[4]).toMatchObject({ axis: 'z' });
     expect(restFaults(fast)).toEqual([]);
   });
 
@@ -293,7 +293,7 @@ describe('keys typed ahead', () => {
     settle(clock, game);
     clock.advance(3000);
     expect(game.play.screen).toBe(STATE.Menu);
-    expect(game.undo.history.turns).toHaveLength(1);
+    expect(game.inProgress.history.turns).toHaveLength(1);
     expect(restFaults(game)).toEqual([]);
   });
 
@@ -307,10 +307,10 @@ describe('keys typed ahead', () => {
     draggable.onDragStart(draggable.position);
     type('u');
     clock.advance(400);
-    expect(game.undo.history.turns).toHaveLength(1);
+    expect(game.inProgress.history.turns).toHaveLength(1);
     draggable.onDragEnd(draggable.position);
     settle(clock, game);
-    expect(game.undo.history.turns).toHaveLength(2);
+    expect(game.inProgress.history.turns).toHaveLength(2);
   });
 });
 

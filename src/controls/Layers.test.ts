@@ -195,22 +195,27 @@ function maxDifference(a: Matrix4, b: Matrix4): number {
   return Math.max(...a.elements.map((value, i) => Math.abs(value - b.elements[i]!)));
 }
 
-describe('checkIsSolved', () => {
-  it.each(CUBE_SIZES)('asks the puzzle: a solved size %i cube turned as a whole is still solved, one with a layer turned is not', (size) => {
-    const { controls, cube } = createTestScene({ size });
-    const onSolved = vi.fn();
-    controls.onSolved = onSolved;
+describe('the solve of turns played through the controls', () => {
+  it.each(CUBE_SIZES)('asks the puzzle: a size %i cube turned as a whole stays unsolved with a layer turned, and is solved once it is turned back', (size) => {
+    const { controls, inProgress } = createTestScene({ size });
+    controls.enable();
+    const solved = vi.fn();
+    inProgress.events.on('solved', solved);
     const random = seeded(size);
-    cube.object.position.y = -0.3;
-    const quarter = () => (Math.floor(random() * 4) - 1) * (PI / 2);
-    cube.object.rotation.set(quarter(), quarter(), quarter());
-    controls.checkIsSolved();
-    expect(onSolved).toHaveBeenCalledOnce();
-    cube.puzzle.apply({ axis: 'y', layer: size - 1, quarters: 1 });
-    controls.checkIsSolved();
-    expect(onSolved).toHaveBeenCalledOnce();
-    cube.puzzle.apply({ axis: 'y', layer: size - 1, quarters: -1 });
-    controls.checkIsSolved();
-    expect(onSolved).toHaveBeenCalledTimes(2);
+    const axes = ['x', 'y', 'z'] as const;
+    // The whole cube turned about random axes first: no orientation counts as unsolved.
+    for (let i = 0; i < 3; i++) {
+      const quarters = ([1, -1, 2] as const)[Math.floor(random() * 3)]!;
+      expect(controls.playCubeTurn(axes[Math.floor(random() * 3)]!, quarters)).toBe(true);
+      test.advance(1000);
+    }
+    expect(solved).not.toHaveBeenCalled();
+    expect(controls.playTurn({ axis: 'y', layer: size - 1, quarters: 1 })).toBe(true);
+    test.advance(1000);
+    expect(solved).not.toHaveBeenCalled();
+    expect(controls.playTurn({ axis: 'y', layer: size - 1, quarters: -1 })).toBe(true);
+    test.advance(1000);
+    expect(solved).toHaveBeenCalledOnce();
+    expect(solved.mock.calls[0]?.[0]).toMatchObject({ size, moves: 2 });
   });
 });

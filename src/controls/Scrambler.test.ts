@@ -43,7 +43,7 @@ describe('makeScramble', () => {
     try {
       const scrambler = new Scrambler({ cube: { size } } as ScramblerHost);
       scrambler.dificulty = index;
-      expect(scrambler.scramble()).toBe(scrambler);
+      expect(scrambler.scramble(size)).toBe(scrambler);
       expect(scrambler.moves).toHaveLength(length);
       for (const move of scrambler.moves) {
         expect(layers).toContain(moveLayer(move));
@@ -73,7 +73,7 @@ describe('makeScramble', () => {
     [5, 'U', '2U'],
     [6, '2U', '3U'],
     [7, 'U', '3U'],
-  ])('lets %s be followed directly by another layer of the same face on size %i', (size, first, next) => {
+  ])('size %i: lets %s be followed directly by %s, another layer of the same face', (size, first, next) => {
     const random = seeded(size);
     const followed = Array.from({ length: 50 }, () => drawnLayers(size, 60, random)).some((layers) =>
       layers.some((layer, i) => i > 0 && layers[i - 1] === first && layer === next),
@@ -176,7 +176,7 @@ describe('playing order', () => {
     try {
       const scrambler = new Scrambler({ cube: { size: 3 } } as ScramblerHost);
       scrambler.dificulty = 1;
-      scrambler.scramble();
+      scrambler.scramble(3);
       const halves = scrambler.moves.filter((move) => move.endsWith('2')).length;
       expect(halves).toBeGreaterThan(0);
       expect(scrambler.converted).toHaveLength(25 + halves);

@@ -101,8 +101,9 @@ describe('a drag held while the screens change', () => {
     expect(clock.pendingFrame).toBe(true);
   });
 
-  it('never saves the theme screen preset over the game in progress', () => {
-    clock = new TestPlatform({ store: oneTurnFromSolved(), random: seeded(12) });
+  it('keeps play until the finger lifts, and never saves the theme screen preset over the game in progress', () => {
+    const store = oneTurnFromSolved();
+    clock = new TestPlatform({ store, random: seeded(12) });
     const game = bootGame();
     settle(clock, game);
     enterPlay(clock, game);
@@ -110,8 +111,7 @@ describe('a drag held while the screens change', () => {
     const before = placements(game);
     const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
-    // A finger turns the front face's top row and stays down; another pointer leaves for the
-    // menu and goes on to the preferences and the theme screen.
+    // A finger turns the front face's top row and stays down; another pointer asks for the menu.
     const from = topRow(game, 0.2);
     finger.down(from.x, from.y);
     for (let step = 1; step <= 5; step++) {
@@ -121,21 +121,33 @@ describe('a drag held while the screens change', () => {
     expect(game.controls.state).toBe(ROTATING);
     click(game.dom.buttons.back);
     clock.advance(3000);
+    // The way back waits for the turn under way: play stays while the finger holds its layer.
+    expect(game.play.screen).toBe(STATE.Playing);
+    expect(game.controls.state).toBe(ROTATING);
+
+    // The finger lifts: its turn settles into the game, and the way back goes on.
+    finger.up(from.x - 50, from.y + 30);
+    settle(clock, game);
+    expect(game.play.screen).toBe(STATE.Menu);
+    expect(game.controls.state).toBe(STILL);
+    const taken = game.inProgress.puzzle.clone();
+    const stored = store.getItem(KEYS.playing);
+    expect(stored, 'the game in progress is stored').not.toBeNull();
+
+    // The preferences and the theme screen, whose preset the cube shows for a while.
     click(game.dom.buttons.prefs);
     clock.advance(3000);
     expect(game.play.screen).toBe(STATE.Prefs);
     click(game.dom.buttons.theme);
     clock.advance(3000);
-    finger.up(from.x - 50, from.y + 30);
+    expect(game.play.screen).toBe(STATE.Theme);
+    click(game.dom.buttons.back);
     settle(clock, game);
-
-    if (game.play.screen === STATE.Theme) {
-      click(game.dom.buttons.back);
-      settle(clock, game);
-    }
     click(game.dom.buttons.back);
     settle(clock, game);
     expect(game.play.screen).toBe(STATE.Menu);
+    expect(store.getItem(KEYS.playing), 'the stored game is the player\'s still').toBe(stored);
+    expect(game.inProgress.puzzle.equals(taken)).toBe(true);
     enterPlay(clock, game);
     expect(restFaults(game)).toEqual([]);
 

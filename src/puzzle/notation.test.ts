@@ -110,7 +110,7 @@ describe('a scramble through its text', () => {
     try {
       const scrambler = new Scrambler({ cube: { size } } as ScramblerHost);
       scrambler.dificulty = index;
-      scrambler.scramble();
+      scrambler.scramble(size);
       const byText = new Puzzle(size);
       for (const text of scrambler.moves) {
         const turn = readTurn(text, size);
