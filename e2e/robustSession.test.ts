@@ -109,6 +109,9 @@ function session(page: Page, turns: number, rebuildEvery: number, frameMs: numbe
           const size = sizes[done.rebuilds % sizes.length]!;
           preferences.set('cubeSize', size);
           screens.rebuildCube(size, true);
+          // A rebuilt cube holds no game: a fresh one begins on it, as if its scramble had turned nothing.
+          game.inProgress.begin(size, []);
+          game.inProgress.scrambleEnded();
           done.rebuilds++;
           fromRebuild = 0;
           run(2);

@@ -40,7 +40,7 @@ describe('cubes of 6 and 7', () => {
     const scramble = await page.evaluate(() => window.vantoKrell!.scrambler.moves);
     // The default length index is the middle one; the third layers are in the draw.
     expect(scramble).toHaveLength(90);
-    expect(scramble.some((move) => /^3[udlrfb]/.test(move))).toBe(true);
+    expect(scramble.some((move) => /^3[UDLRFB]/.test(move))).toBe(true);
     expect(await journey.solvedAsBuilt()).toBe(false);
     const scrambled = await pieces(journey);
     expect(JSON.parse((await journey.player.storeItem('orvane_savedState')) ?? '{}').size).toBe(7);

@@ -96,6 +96,8 @@ export class Timer extends Animation {
   hold(reason: TimerHold, on: boolean): void {
     const clock = this.game.inProgress.clock;
     clock.hold(reason, on);
+    // The frames may stop while held: the time shown is the time held at, at once.
+    if (this.following) this.deltaTime = clock.reading();
     // A reload while held resumes from here, not from the last whole second written.
     if (on && clock.running) this.game.storage.saveTime(clock.reading());
   }
