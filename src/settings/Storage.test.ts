@@ -45,6 +45,7 @@ function snapshot(store: MemoryStore): Record<string, string> {
 
 /** Storage alone on `store`, as a start of the game opens it. */
 function storageOn(store: KeyValueStore | null): Storage {
+  testPlatform?.dispose();
   testPlatform = new TestPlatform({ store });
   return new Storage();
 }
