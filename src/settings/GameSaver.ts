@@ -15,9 +15,12 @@ export type GameSaverHost = {
 export class GameSaver {
   readonly game: GameSaverHost;
   private waiting: TimerHandle | null = null;
+  /** Whether the game in progress is open, as of its last `replaced` or `solved`. */
+  private open: boolean;
 
   constructor(game: GameSaverHost) {
     this.game = game;
+    this.open = game.inProgress.open;
     const { events } = game.inProgress;
     const later = (): void => this.saveAfterFrame();
     events.on('turned', later);
@@ -26,10 +29,12 @@ export class GameSaver {
     events.on('scrambled', later);
     events.on('paused', (time) => game.storage.saveTime(time));
     events.on('solved', () => this.drop());
-    // A game begun, loaded or given up: a save of the one before must not bring it back.
+    // A game begun, loaded or given up: a save of the one before must not bring it back. Only a
+    // game that was open is given up; no game found at start-up leaves the store as it is.
     events.on('replaced', () => {
       this.cancel();
-      if (!game.inProgress.open) game.storage.clearGame();
+      if (this.open && !game.inProgress.open) game.storage.clearGame();
+      this.open = game.inProgress.open;
     });
     platform.onPageHide(() => this.flush());
   }
@@ -51,6 +56,7 @@ export class GameSaver {
   /** The game is over: nothing waits to be written, and the store keeps no game in progress. */
   private drop(): void {
     this.cancel();
+    this.open = false;
     this.game.storage.clearGame();
   }
 

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCRAMBLE_LENGTHS } from '../controls/Scrambler';
 import type { CubeSize, ScrambleLengths } from '../world/cubeSizes';
 import { Preferences, RANGE_NAMES, tableLabels, type PreferencesHost, type RangeName } from './Preferences';
-import type { PreferenceName, PreferenceValues } from './preferenceTable';
+import { DEFAULT_PREFERENCES, type PreferenceName, type PreferenceValues } from './preferenceTable';
 import { buildSliders } from './SliderBuilder';
+import { DEFAULT_PALETTES, copyPalettes } from './Themes';
+import { defaultPreferences, type PreferencesRecord } from './storedRecords';
 import { mouseEvent } from '../test/pointerEvents';
 
 const TRACK_WIDTH = 600;
@@ -37,6 +39,8 @@ function makeGame() {
       themes.theme = key as PreferencesHost['themes']['theme'];
       return true;
     }),
+    defaults: DEFAULT_PALETTES,
+    colors: copyPalettes(DEFAULT_PALETTES),
   };
   const fake = {
     dom: {
@@ -63,7 +67,10 @@ function makeGame() {
     world: { fov: 12.5, fit: vi.fn<PreferencesHost['world']['fit']>() },
     themes,
     themeEditor: { updateHSL: vi.fn<PreferencesHost['themeEditor']['updateHSL']>() },
-    storage: { savePreferences: vi.fn<PreferencesHost['storage']['savePreferences']>() },
+    storage: {
+      readPreferences: vi.fn<PreferencesHost['storage']['readPreferences']>(() => null),
+      writePreferences: vi.fn<PreferencesHost['storage']['writePreferences']>(),
+    },
     haptics: { enabled: true, available: true },
   } satisfies PreferencesHost;
   return fake;
@@ -143,9 +150,9 @@ describe('moves', () => {
     drag('size', [step * 3], false);
     expect(fake.cube.size).toBe(7);
     expect(labels('scramble')).toEqual(['60', '90', '120']);
-    expect(fake.storage.savePreferences).not.toHaveBeenCalled();
+    expect(fake.storage.writePreferences).not.toHaveBeenCalled();
     window.dispatchEvent(mouse('mouseup', 0));
-    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(1);
   });
 
   it('applies each theme in turn, only when the index changes', () => {
@@ -186,7 +193,7 @@ describe('moves', () => {
     expect([applied(), preferences.values[preference]], 'at the right end').toEqual([right, right]);
     drag(name, [-TRACK_WIDTH * 2]);
     expect([applied(), preferences.values[preference]], 'at the left end').toEqual([left, left]);
-    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(2);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(2);
   });
 
   it.each(['hue', 'saturation', 'lightness'] as RangeName[])('updates the edited colour on a %s move', (name) => {
@@ -198,7 +205,7 @@ describe('moves', () => {
 describe('releases', () => {
   it.each([...RANGE_NAMES])('saves once when %s is released without a move', (name) => {
     drag(name, []);
-    expect(fake.storage.savePreferences).toHaveBeenCalledTimes(1);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(1);
     expect(fake.themes.setTheme).not.toHaveBeenCalled();
     expect(fake.world.fit).not.toHaveBeenCalled();
   });
@@ -220,3 +227,47 @@ describe('preferences changed elsewhere', () => {
   });
 });
 
+
+describe('the stored record', () => {
+  const stored = (values: PreferenceValues): PreferencesRecord => {
+    const colors = copyPalettes(DEFAULT_PALETTES);
+    colors.rain.U = 0x123456;
+    return { ...values, colors };
+  };
+  const RAIN: PreferenceValues = { cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false };
+
+  it('saves every preference with the colours as they are now', () => {
+    fake.themes.colors.cube.R = 0xabcdef;
+    drag('fov', [60]);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(1);
+    expect(fake.storage.writePreferences).toHaveBeenLastCalledWith({ ...preferences.values, colors: fake.themes.colors });
+    expect(fake.storage.writePreferences.mock.lastCall?.[0].colors.cube.R).toBe(0xabcdef);
+  });
+
+  // stored record, repaired?, the record taken, written again?
+  it.each([
+    ['a sound record', { record: stored(RAIN), repaired: false }, RAIN, false],
+    ['a repaired record', { record: stored(RAIN), repaired: true }, RAIN, true],
+    ['no record', null, DEFAULT_PREFERENCES, true],
+  ] as const)('restores %s: its colours first, then its preferences, written again only when it was not sound', (_case, loaded, values, written) => {
+    fake.storage.readPreferences.mockReturnValue(loaded === null ? null : { record: loaded.record, repaired: loaded.repaired });
+    preferences.restore();
+    expect(fake.storage.readPreferences).toHaveBeenCalledWith(DEFAULT_PALETTES);
+    expect({ ...preferences.values }).toEqual(values);
+    expect(fake.themes.theme).toBe(values.theme);
+    expect(fake.themes.colors.rain.U).toBe(loaded === null ? DEFAULT_PALETTES.rain.U : 0x123456);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(written ? 1 : 0);
+    if (written) expect(fake.storage.writePreferences).toHaveBeenLastCalledWith({ ...values, colors: fake.themes.colors });
+  });
+
+  it('gives way to the defaults, written again, when a stored record cannot be applied', () => {
+    fake.storage.readPreferences.mockReturnValue({ record: stored(RAIN), repaired: false });
+    fake.themes.setTheme.mockReturnValueOnce(false);
+    preferences.restore();
+    expect({ ...preferences.values }).toEqual(DEFAULT_PREFERENCES);
+    expect(fake.themes.colors).toEqual(defaultPreferences(DEFAULT_PALETTES).colors);
+    expect(fake.themes.setTheme).toHaveBeenLastCalledWith(DEFAULT_PREFERENCES.theme, true);
+    expect(fake.storage.writePreferences).toHaveBeenCalledTimes(1);
+    expect(fake.storage.writePreferences).toHaveBeenLastCalledWith(defaultPreferences(DEFAULT_PALETTES));
+  });
+});

@@ -1,22 +1,26 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scores, averageOfLast, rollingAverages, type ScoresHost } from './Scores';
+import { emptyScoreData, type ScoreData } from './storedRecords';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
 
 function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
   stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
-  const saveScores = vi.fn();
-  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { saveScores }, dom: { stats } };
+  const writeScores = vi.fn();
+  const readScores = vi.fn((): ScoreData | null => null);
+  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { readScores, writeScores }, dom: { stats } };
   const scores = new Scores(game);
   const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
-  return { scores, game, saveScores, cell };
+  // A solve on the cube as built, as the game in progress reports it.
+  const add = (time: number, moves: number | null = null) => scores.addScore(size === 0 ? 3 : size, time, moves);
+  return { scores, game, writeScores, readScores, cell, add };
 }
 
 describe('addScore', () => {
   it('sets best and worst on the first solve and then keeps the best and worst rules', () => {
-    const { scores } = makeScores();
+    const { scores, add } = makeScores();
     const steps: Array<[number, boolean, number, number]> = [
       // time, new best?, best after, worst after
       [30_000, true, 30_000, 30_000],
@@ -26,24 +30,24 @@ describe('addScore', () => {
       [40_000, false, 29_999, 45_000],
     ];
     for (const [time, newBest, best, worst] of steps) {
-      expect(scores.addScore(time), `new best for ${time}`).toBe(newBest);
+      expect(add(time), `new best for ${time}`).toBe(newBest);
       expect([scores.data[3].best, scores.data[3].worst]).toEqual([best, worst]);
     }
     expect(scores.data[3].solves).toBe(5);
   });
 
   it.each([0, -3_600_000, Number.NaN])('records nothing for a time of %d: no solve, no best, nothing saved', (time) => {
-    const { scores, saveScores } = makeScores();
-    scores.addScore(20_000);
-    saveScores.mockClear();
-    expect(scores.addScore(time)).toBe(false);
+    const { scores, writeScores, add } = makeScores();
+    add(20_000);
+    writeScores.mockClear();
+    expect(add(time)).toBe(false);
     expect(scores.data[3]).toMatchObject({ solves: 1, best: 20_000, scores: [20_000] });
-    expect(saveScores).not.toHaveBeenCalled();
+    expect(writeScores).not.toHaveBeenCalled();
   });
 
   it('keeps the 100 newest times while solves goes on counting', () => {
-    const { scores } = makeScores();
-    for (let time = 1; time <= 101; time++) scores.addScore(time * 1000);
+    const { scores, add } = makeScores();
+    for (let time = 1; time <= 101; time++) add(time * 1000);
     const { scores: list, solves } = scores.data[3];
     expect(list).toHaveLength(100);
     expect([list[0], list[99]]).toEqual([2000, 101_000]);
@@ -51,27 +55,40 @@ describe('addScore', () => {
   });
 
   it('cuts a longer list read from the store down to the 100 newest on the next solve', () => {
-    const { scores } = makeScores();
+    const { scores, add } = makeScores();
     scores.data[3].scores = Array.from({ length: 150 }, (_, i) => 1000 + i);
-    scores.addScore(5000);
+    add(5000);
     expect(scores.data[3].scores).toHaveLength(100);
     expect(scores.data[3].scores.at(0)).toBe(1051);
     expect(scores.data[3].scores.at(-1)).toBe(5000);
   });
 
-  it('records for the built size only, and saves after every solve', () => {
-    const { scores, saveScores } = makeScores(4);
-    scores.addScore(70_000);
-    scores.addScore(60_000);
-    expect(scores.data[4].scores).toEqual([70_000, 60_000]);
-    expect(scores.data[3]).toEqual({ scores: [], solves: 0, best: 0, worst: 0 });
-    expect(saveScores).toHaveBeenCalledTimes(2);
+  it.each([2, 3, 4, 5, 6, 7] as const)('records a solve of size %d for that size only, whatever size is built, and saves after every solve', (size) => {
+    const built = size === 3 ? 4 : 3;
+    const { scores, writeScores } = makeScores(built);
+    scores.addScore(size, 70_000);
+    scores.addScore(size, 60_000);
+    expect(scores.data[size].scores).toEqual([70_000, 60_000]);
+    expect(scores.data[built]).toEqual({ scores: [], solves: 0, best: 0, worst: 0 });
+    expect(writeScores).toHaveBeenCalledTimes(2);
+    expect(writeScores).toHaveBeenLastCalledWith(scores.data);
+  });
+
+  it('takes the stored records on restore, and keeps empty ones when none are stored', () => {
+    const { scores, readScores } = makeScores();
+    scores.restore();
+    expect(scores.data).toEqual(emptyScoreData());
+    const stored = emptyScoreData();
+    stored[5] = { scores: [40_000], solves: 1, best: 40_000, worst: 40_000 };
+    readScores.mockReturnValue(stored);
+    scores.restore();
+    expect(scores.data[5]).toEqual({ scores: [40_000], solves: 1, best: 40_000, worst: 40_000 });
   });
 });
 
 describe('fewest moves', () => {
   it('keeps the lowest known count of turns and takes no unknown or zero count for one', () => {
-    const { scores } = makeScores();
+    const { scores, add } = makeScores();
     const steps: Array<[number | null, number | undefined]> = [
       // moves of the solve, fewest after
       [null, undefined],
@@ -83,7 +100,7 @@ describe('fewest moves', () => {
       [41, 41],
     ];
     for (const [moves, fewest] of steps) {
-      scores.addScore(30_000, moves);
+      add(30_000, moves);
       expect(scores.data[3].fewestMoves, `after a solve of ${moves} moves`).toBe(fewest);
     }
   });
@@ -161,17 +178,17 @@ describe('stats panel', () => {
   it('fills the rows of the built size after solves', () => {
     // The last five without 59 and 70 s: 65, 62 and 64 s, a mean of 63 666.7 ms.
     const times = [61_000, 65_000, 59_000, 70_000, 62_000, 64_000];
-    for (const time of times) panel.scores.addScore(time);
+    for (const time of times) panel.add(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
     expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-']);
-    panel.scores.addScore(90_000, 48);
+    panel.add(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
   });
 
   it('writes times of an hour or more with their hours, next to times under the hour', () => {
-    for (const time of [3_600_000, 3_724_500, 3_599_990, 4_000_000, 3_700_000]) panel.scores.addScore(time);
+    for (const time of [3_600_000, 3_724_500, 3_599_990, 4_000_000, 3_700_000]) panel.add(time);
     panel.scores.calcStats();
     // Without the best and the worst, the mean of the three others is 3 674 833.3 ms.
     expect(['best-time', 'worst-time', 'average-5'].map((row) => panel.cell(row).textContent)).toEqual(['59:59.99', '1:06:40.00', '1:01:14.83']);

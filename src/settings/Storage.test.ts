@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../game/Game';
 import type { KeyValueStore } from '../core/Platform';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { createTestScene } from '../test/testScene';
-import { savedCube, storeOf, type SavedCube } from '../test/storedGames';
+import { TOP_QUARTER, savedCube, storeOf, type SavedCube } from '../test/storedGames';
 import { Haptics } from '../flow/Haptics';
 import { Preferences } from './Preferences';
 import { Scores } from './Scores';
@@ -13,7 +15,11 @@ import { States } from './States';
 import { TurnHistory } from '../puzzle/TurnHistory';
 import { SolveLog } from '../puzzle/SolveLog';
 import { parseSavedCube } from './storedRecords';
-import type { Cube } from '../world/Cube';
+import { GameSaver } from './GameSaver';
+import { GameInProgress, type GameState } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
+import { Puzzle } from '../puzzle/Puzzle';
+import { IDENTITY, type Axis } from '../puzzle/orientations';
 
 const DEFAULT_COLORS =
   '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
@@ -37,44 +43,77 @@ function snapshot(store: MemoryStore): Record<string, string> {
   return Object.fromEntries(store.data);
 }
 
+/** Storage alone on `store`, as a start of the game opens it. */
+function storageOn(store: KeyValueStore | null): Storage {
+  testPlatform?.dispose();
+  testPlatform = new TestPlatform({ store });
+  return new Storage();
+}
+
 /**
- * A game of real cube, controls, world, themes, scores and storage, run through the start-up
- * order: storage created, preferences and scores loaded, cube built, stored game loaded.
+ * A game of real cube, controls, world, themes, preferences, scores, storage and saver, run
+ * through the start-up order: storage created, preferences and scores restored, the stored game
+ * of the chosen size read and restored (or none), the cube shown.
  */
 function boot(store: KeyValueStore | null) {
   testPlatform = new TestPlatform({ store });
   const scene = createTestScene({ size: 3 });
   const fake = scene.game as unknown as Record<string, unknown>;
   const game = scene.game as Game;
+  // No game before the start: the game begins without one, as the page does.
+  scene.inProgress.clear(3);
   Object.assign(fake.dom as object, { prefs: { querySelectorAll: () => [] }, back: { style: {} }, stats: { querySelector: () => null } });
   fake.confetti = { updateColors: () => undefined };
-  fake.timer = { deltaTime: 0, reset: () => undefined };
-  fake.undo = { history: new TurnHistory() };
-  fake.solveLog = new SolveLog();
   fake.haptics = new Haptics();
   // The sliders are made only after the preferences have loaded: none here.
   fake.preferences = new Preferences(game);
   const scores = new Scores(game);
   fake.scores = scores;
-  const storage = new Storage(game);
+  const storage = new Storage();
   fake.storage = storage;
   const themes = new Themes(game);
   fake.themes = themes;
-  const load = vi.spyOn(scene.cube, 'load');
+  const { inProgress } = scene;
+  const saver = new GameSaver({ inProgress, storage });
+  fake.saver = saver;
   return {
     ...scene,
     game,
     scores,
     storage,
     themes,
-    load,
-    timer: fake.timer as { deltaTime: number },
+    saver,
+    /** The time on the game's clock. */
+    time: () => inProgress.clock.reading(),
     /** Whether the start found a stored game to continue. */
     loaded: false,
+    /** The preferences and scores taken, as the start takes them before the game. */
+    restoreRecords() {
+      game.preferences.restore();
+      scores.restore();
+    },
+    /** The stored game of the chosen size goes on the cube, or none. */
+    restoreGame() {
+      const size = game.preferences.values.cubeSize;
+      const state = storage.readGame(size);
+      if (state) inProgress.restore(state);
+      else inProgress.clear(size);
+      scene.cube.showGame();
+      this.loaded = inProgress.open;
+    },
     start() {
-      storage.init();
-      scene.cube.init();
-      this.loaded = storage.loadGame();
+      this.restoreRecords();
+      this.restoreGame();
+    },
+    /** Begins a game with no scramble, ready for the player's turns. */
+    play() {
+      inProgress.begin(scene.cube.size, []);
+      inProgress.scrambleEnded();
+    },
+    /** Has the saver write the game in progress now, as at the end of a frame. */
+    save() {
+      saver.saveAfterFrame();
+      saver.flush();
     },
   };
 }
@@ -85,10 +124,14 @@ function started(store: KeyValueStore | null) {
   return fixture;
 }
 
-/** Turns a layer (by its doubled cell coordinate) a quarter turn, as a finished turn leaves the puzzle and its view. */
-function turnLayer(cube: Cube, axis: 'x' | 'y' | 'z', layer: number): void {
-  cube.puzzle.apply({ axis, layer, quarters: 1 });
-  cube.place(cube.pieces.keys());
+/** A quarter turn of a layer (by its doubled cell coordinate) settled and taken by the game in progress. */
+function turnLayer(inProgress: GameInProgress, axis: Axis, layer: number): void {
+  expect(inProgress.apply({ axis, layer, quarters: 1 })).toBe(true);
+}
+
+/** A game as the store is given it. */
+function gameState(puzzle: Puzzle, time: number, history: TurnHistory | null = new TurnHistory(), log: SolveLog | null = null): GameState {
+  return { puzzle, orientation: IDENTITY, time, history, log };
 }
 
 function savedGameStore(record: unknown, extra: Record<string, string> = {}): MemoryStore {
@@ -111,10 +154,8 @@ describe('stored formats', () => {
 
   it('writes a solved 3-cube as names, positions, rotations and size', () => {
     const store = new MemoryStore();
-    const { storage, timer } = started(store);
-    timer.deltaTime = 83000;
-    storage.saveGameAfterFrame();
-    storage.flushGame();
+    const storage = storageOn(store);
+    storage.writeGame(gameState(new Puzzle(3), 83000));
     const third = ['-0.3333333333333333', '0', '0.3333333333333333'];
     const positions = Array.from({ length: 27 }, (_, i) => `{"x":${third[Math.floor(i / 9)]},"y":${third[Math.floor(i / 3) % 3]},"z":${third[i % 3]}}`);
     const rotations = Array.from({ length: 27 }, () => '{"x":0,"y":0,"z":0}');
@@ -124,25 +165,26 @@ describe('stored formats', () => {
     expect(store.getItem(KEYS.time)).toBe('83000');
   });
 
-  it('writes the game as flag, record, time, turns, in this order', () => {
+  it.each([
+    ['without a log', null, [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]],
+    ['with its log', new SolveLog(), [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns, KEYS.solveLog]],
+  ])('writes the game %s as flag, record, time, turns (and log), in this order', (_, log, keys) => {
     const store = new MemoryStore();
-    const { storage } = started(store);
+    const storage = storageOn(store);
+    log?.begin();
     const written: string[] = [];
     vi.spyOn(store, 'setItem').mockImplementation((key) => void written.push(key));
-    storage.saveGameAfterFrame();
-    storage.flushGame();
-    expect(written).toEqual([KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]);
+    storage.writeGame(gameState(new Puzzle(3), 0, new TurnHistory(), log));
+    expect(written).toEqual(keys);
   });
 
   it('writes the score records of every size in order', () => {
     const store = new MemoryStore();
-    const { scores, cube } = started(store);
-    scores.addScore(12000);
-    scores.addScore(9500);
-    cube.sizeGenerated = 5;
-    scores.addScore(181000);
-    cube.sizeGenerated = 7;
-    scores.addScore(900000);
+    const { scores } = started(store);
+    scores.addScore(3, 12000);
+    scores.addScore(3, 9500);
+    scores.addScore(5, 181000);
+    scores.addScore(7, 900000);
     expect(store.getItem(KEYS.scores)).toBe(
       `{"2":${EMPTY_SCORE},"3":{"scores":[12000,9500],"solves":2,"best":9500,"worst":12000},"4":${EMPTY_SCORE},` +
         `"5":{"scores":[181000],"solves":1,"best":181000,"worst":181000},"6":${EMPTY_SCORE},` +
@@ -153,18 +195,23 @@ describe('stored formats', () => {
   it('brings back exactly the numbers it wrote: turned pieces, fractional field of view, edited colours', () => {
     const store = new MemoryStore();
     const first = started(store);
-    turnLayer(first.cube, 'x', 2);
-    turnLayer(first.cube, 'y', -2);
-    first.timer.deltaTime = 61234;
-    first.storage.saveGameAfterFrame();
-    first.storage.flushGame();
+    first.play();
+    turnLayer(first.inProgress, 'x', 2);
+    turnLayer(first.inProgress, 'y', -2);
+    // The view placed as the turns' animations leave it.
+    first.cube.place(first.cube.pieces.keys());
+    first.inProgress.clock.set(61234);
+    first.save();
     first.game.preferences.set('fov', 12 + 1 / 7);
     first.themes.colors.rain.F = 0x010203;
-    first.storage.savePreferences();
+    first.game.preferences.save();
+    first.dispose();
+    testPlatform?.dispose();
 
     const second = started(store);
     expect(second.loaded).toBe(true);
-    expect(second.timer.deltaTime).toBe(61234);
+    expect(second.time()).toBe(61234);
+    expect(second.inProgress.puzzle.equals(first.inProgress.puzzle)).toBe(true);
     second.cube.pieces.forEach((piece, index) => {
       const before = first.cube.pieces[index]!;
       for (const axis of ['x', 'y', 'z'] as const) {
@@ -178,10 +225,10 @@ describe('stored formats', () => {
 
   it('stores the chosen size as the preferred size, not the size of a shown preset', () => {
     const store = new MemoryStore();
-    const { storage, game, cube } = started(store);
+    const { game, cube } = started(store);
     game.preferences.set('cubeSize', 5);
-    cube.loadFromData(States.checkerboard);
-    storage.savePreferences();
+    cube.lendFromData(States.checkerboard);
+    game.preferences.save();
     expect(JSON.parse(store.getItem(KEYS.preferences) ?? '').cubeSize).toBe(5);
   });
 });
@@ -201,13 +248,13 @@ describe('version check', () => {
     ['another version', { [KEYS.version]: '1.0.5' }],
   ])('with %s removes the game and the preferences, keeps the scores and writes 1.0.6', (_, version) => {
     const store = storeOf({ ...stored, ...version });
-    boot(store);
+    storageOn(store);
     expect(snapshot(store)).toEqual({ [KEYS.scores]: stored[KEYS.scores], [KEYS.version]: gameVersion });
   });
 
   it('with the same version changes nothing', () => {
     const store = storeOf({ ...stored, [KEYS.version]: gameVersion });
-    boot(store);
+    storageOn(store);
     expect(snapshot(store)).toEqual({ ...stored, [KEYS.version]: gameVersion });
     expect(store.writes).toBe(0);
   });
@@ -270,12 +317,12 @@ describe('migration of the legacy score keys', () => {
   });
 });
 
-describe('loadGame', () => {
-  it('restores a game of the built size with its time', () => {
-    const { loaded, timer, load, cube } = started(savedGameStore(States.checkerboard));
+describe('readGame', () => {
+  it('restores a game of the chosen size with its time', () => {
+    const { loaded, time, inProgress, cube } = started(savedGameStore(States.checkerboard));
     expect(loaded).toBe(true);
-    expect(timer.deltaTime).toBe(83000);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(time()).toBe(83000);
+    expect(inProgress.puzzle.equals(parseSavedCube(States.checkerboard)!)).toBe(true);
     expect(cube.pieces[0]!.position.x).toBeCloseTo(1 / 3, 12);
   });
 
@@ -303,12 +350,13 @@ describe('loadGame', () => {
     ['a piece between cells', savedGameStore(damaged((r) => (r.positions[4]!.y = 0.2)))],
   ])('with %s loads nothing, leaves the cube solved and the store untouched', (_, store) => {
     const fixture = boot(store);
-    fixture.storage.init();
-    fixture.cube.init();
+    fixture.restoreRecords();
     const before = snapshot(store);
-    expect(fixture.storage.loadGame()).toBe(false);
-    expect(fixture.load).not.toHaveBeenCalled();
-    expect(fixture.timer.deltaTime).toBe(0);
+    expect(fixture.storage.readGame(3)).toBeNull();
+    fixture.restoreGame();
+    expect(fixture.loaded).toBe(false);
+    expect(fixture.cube.puzzle.isSolved()).toBe(true);
+    expect(fixture.time()).toBe(0);
     expect(snapshot(store)).toEqual(before);
   });
 });
@@ -320,16 +368,17 @@ describe('games of other sizes', () => {
     const stored = store.getItem(KEYS.savedState);
     const fixture = started(store);
     expect(fixture.loaded).toBe(false);
-    expect(fixture.load).not.toHaveBeenCalled();
+    expect([fixture.cube.puzzle.size, fixture.cube.puzzle.isSolved()]).toEqual([3, true]);
     for (const key of [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns]) expect(store.getItem(key), key).toBeNull();
     expect(JSON.parse(store.getItem(`orvane_keptGame${size}`)!)).toEqual({ playing: true, savedState: JSON.parse(stored!), time: 83000, turns: JSON.parse(turns) });
   });
 
   it('takes up the kept game of the chosen size, and leaves a damaged one where it is', () => {
-    const kept = { playing: true, savedState: savedCube(3), time: 41000, turns: { moves: 2, turns: [] } };
+    // A solved cube holds no game to go on with: the kept one is a turn from solved.
+    const kept = { playing: true, savedState: savedCube(3, TOP_QUARTER), time: 41000, turns: { moves: 2, turns: [] } };
     const store = storeOf({ [KEYS.version]: gameVersion, orvane_keptGame3: JSON.stringify(kept), orvane_keptGame5: '{"playing":true,"savedState":' });
     const fixture = started(store);
-    expect([fixture.loaded, fixture.timer.deltaTime]).toEqual([true, 41000]);
+    expect([fixture.loaded, fixture.time()]).toEqual([true, 41000]);
     expect(store.getItem('orvane_keptGame3')).toBeNull();
     expect([store.getItem(KEYS.playing), store.getItem(KEYS.time)]).toEqual(['true', '41000']);
     expect(store.getItem('orvane_keptGame5')).toBe('{"playing":true,"savedState":');
@@ -357,7 +406,7 @@ describe('readSavedState', () => {
   });
 });
 
-describe('loadPreferences', () => {
+describe('preferences restored from the store', () => {
   const withPreferences = (text: string) => storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: text });
 
   it('applies the stored theme with the stored palettes, and keeps edits of other themes', () => {
@@ -434,9 +483,8 @@ function expectValidStart(fixture: ReturnType<typeof started>): void {
   // The stats panel and the next saves work on what was loaded.
   expect(() => {
     scores.calcStats();
-    fixture.storage.savePreferences();
-    fixture.storage.saveGameAfterFrame();
-    fixture.storage.flushGame();
+    fixture.game.preferences.save();
+    fixture.save();
   }).not.toThrow();
 }
 
@@ -543,12 +591,12 @@ describe('a store that cannot be used', () => {
     expectValidStart(fixture);
     expect([fixture.cube.size, fixture.themes.theme, fixture.loaded]).toEqual([3, 'cube', false]);
 
-    turnLayer(fixture.cube, 'z', 2);
-    fixture.storage.saveGameAfterFrame();
-    fixture.storage.flushGame();
+    fixture.play();
+    turnLayer(fixture.inProgress, 'z', 2);
+    fixture.save();
     expect(fixture.storage.readSavedState()?.equals(fixture.cube.puzzle)).toBe(true);
-    fixture.scores.addScore(42000);
-    fixture.storage.loadScores();
+    fixture.scores.addScore(3, 42000);
+    fixture.scores.restore();
     expect(fixture.scores.data[3].scores).toEqual([42000]);
     fixture.storage.clearGame();
     expect(fixture.storage.readSavedState()).toBeNull();
@@ -558,22 +606,186 @@ describe('a store that cannot be used', () => {
   it('reads back a record whose write was refused instead of the older stored one', () => {
     const store = new RefusingStore({});
     const fixture = started(store);
-    fixture.scores.addScore(50000);
+    fixture.scores.addScore(3, 50000);
     store.refuse.set = true;
-    fixture.scores.addScore(40000);
+    fixture.scores.addScore(3, 40000);
     fixture.scores.data = { ...fixture.scores.data, 3: { scores: [], solves: 0, best: 0, worst: 0 } };
-    fixture.storage.loadScores();
+    fixture.scores.restore();
     expect(fixture.scores.data[3]).toEqual({ scores: [50000, 40000], solves: 2, best: 40000, worst: 50000 });
   });
 
   it('forgets a key whose removal was refused', () => {
     const store = new RefusingStore({});
     const fixture = started(store);
-    fixture.storage.saveGameAfterFrame();
-    fixture.storage.flushGame();
+    fixture.play();
+    fixture.save();
+    expect(store.data.has(KEYS.savedState)).toBe(true);
     store.refuse.remove = true;
     fixture.storage.clearGame();
     expect(fixture.storage.readSavedState()).toBeNull();
     expect(store.data.has(KEYS.savedState)).toBe(true);
+  });
+});
+
+describe('a store of the release before', () => {
+  type Triple = { x: number; y: number; z: number };
+  type Record_ = { names: number[]; positions: Triple[]; rotations: Triple[]; size: number };
+  const releaseEntries = (size: number) =>
+    JSON.parse(readFileSync(resolve(process.cwd(), `src/test/fixtures/release-1.0.6-size-${size}.json`), 'utf8')) as Record<string, string>;
+  /** The shape of a stored value: the members of each object and the kind of each leaf, lists by their first entry. */
+  const shape = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.length === 0 ? [] : [shape(value[0])];
+    if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, shape(member)]));
+    return typeof value;
+  };
+
+  it.each([
+    [3, 3000],
+    [5, 2000],
+    [7, 1500],
+  ] as const)('of a %i-cube after %i turns reads to the same game, and is written back in its own keys and formats', (size, turns) => {
+    const entries = releaseEntries(size);
+    const store = storeOf(entries);
+    const storage = storageOn(store);
+    expect(snapshot(store), 'a store of this version is taken as it is').toEqual(entries);
+    const state = storage.readGame(size);
+    expect(state).not.toBeNull();
+    const inProgress = new GameInProgress(new SolveClock(() => 0));
+    inProgress.restore(state!);
+    expect([inProgress.size, inProgress.phase, inProgress.open]).toEqual([size, 'playing', true]);
+    expect(inProgress.puzzle.isSolved()).toBe(false);
+    expect(inProgress.state().time).toBe(Number(entries[KEYS.time]));
+    // The release kept its last 1000 turns and counted every one; it kept no log.
+    expect([inProgress.history.turns.length, inProgress.history.moves]).toEqual([1000, turns]);
+    expect(inProgress.log.recording).toBe(false);
+    expect(inProgress.puzzle.equals(parseSavedCube(JSON.parse(entries[KEYS.savedState]!), size)!)).toBe(true);
+
+    storage.writeGame(inProgress.state());
+    expect(Object.keys(snapshot(store)).sort()).toEqual(Object.keys(entries).sort());
+    for (const key of [KEYS.playing, KEYS.time, KEYS.version, KEYS.preferences]) expect(store.getItem(key), key).toBe(entries[key]);
+    const written = JSON.parse(store.getItem(KEYS.savedState)!) as Record_;
+    const before = JSON.parse(entries[KEYS.savedState]!) as Record_;
+    expect(shape(written)).toEqual(shape(before));
+    expect([written.size, written.names.length]).toEqual([size, size ** 3]);
+    expect(store.getItem(KEYS.turns)).toBe(entries[KEYS.turns]);
+
+    // What this release wrote reads back to the same game, as the release before reads it too.
+    const again = storageOn(store).readGame(size)!;
+    expect(again.puzzle.equals(inProgress.puzzle)).toBe(true);
+    expect([again.time, again.history?.moves, again.history?.turns.length]).toEqual([state!.time, turns, 1000]);
+  });
+});
+
+describe('GameSaver', () => {
+  /** A saver on a game in progress of its own, writing to a storage that counts. */
+  function saverOn(now = () => 0) {
+    testPlatform = new TestPlatform({ store: new MemoryStore() });
+    const inProgress = new GameInProgress(new SolveClock(now), 3);
+    const written: GameState[] = [];
+    const storage = {
+      writeGame: vi.fn((state: GameState) => void written.push(state)),
+      saveTime: vi.fn<(ms: number) => void>(),
+      clearGame: vi.fn(),
+    };
+    const saver = new GameSaver({ inProgress, storage });
+    const frames = testPlatform;
+    return { inProgress, storage, saver, written, frames };
+  }
+  const RIGHT = { axis: 'x', layer: 2, quarters: 1 } as const;
+
+  it.each([
+    ['a layer turn', (g: GameInProgress) => g.apply(RIGHT)],
+    ['an undo', (g: GameInProgress) => (g.apply(RIGHT), g.apply(RIGHT), g.undo())],
+    ['a whole-cube turn', (g: GameInProgress) => g.cubeTurn('y', 1)],
+    ['the end of a scramble', (g: GameInProgress) => (g.begin(3, [RIGHT]), g.scrambled(RIGHT), g.scrambleEnded())],
+  ])('writes the game once after the frame of %s, as it stands then', (_, act) => {
+    const { inProgress, storage, written, frames } = saverOn();
+    inProgress.begin(3, []);
+    inProgress.scrambleEnded();
+    frames.advance(0);
+    storage.writeGame.mockClear();
+    written.length = 0;
+    act(inProgress);
+    expect(storage.writeGame, 'not within the frame').not.toHaveBeenCalled();
+    frames.advance(0);
+    expect(storage.writeGame).toHaveBeenCalledTimes(1);
+    expect(written[0]!.puzzle.equals(inProgress.puzzle)).toBe(true);
+    expect(written[0]!.orientation).toBe(inProgress.orientation);
+    frames.advance(1000);
+    frames.hidePage();
+    expect(storage.writeGame, 'nothing left to write').toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a save that waits at once when the page is hidden, and only then', () => {
+    const { inProgress, storage, frames } = saverOn();
+    inProgress.begin(3, []);
+    inProgress.scrambleEnded();
+    inProgress.apply(RIGHT);
+    frames.hidePage();
+    expect(storage.writeGame).toHaveBeenCalledTimes(1);
+    frames.advance(0);
+    frames.hidePage();
+    expect(storage.writeGame).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing while the scramble still turns', () => {
+    const { inProgress, storage, saver, frames } = saverOn();
+    inProgress.begin(3, [RIGHT, RIGHT]);
+    inProgress.scrambled(RIGHT);
+    inProgress.cubeTurn('x', 1);
+    frames.advance(0);
+    saver.saveAfterFrame();
+    frames.hidePage();
+    expect(storage.writeGame).not.toHaveBeenCalled();
+  });
+
+  it('never writes a solved game: its pending save is dropped and the stored game removed', () => {
+    const { inProgress, storage, frames } = saverOn();
+    inProgress.begin(3, []);
+    inProgress.scrambleEnded();
+    inProgress.apply(RIGHT);
+    frames.advance(0);
+    storage.writeGame.mockClear();
+    inProgress.apply({ ...RIGHT, quarters: -1 });
+    expect(inProgress.phase).toBe('solved');
+    expect(storage.clearGame).toHaveBeenCalledTimes(1);
+    frames.advance(0);
+    frames.hidePage();
+    expect(storage.writeGame).not.toHaveBeenCalled();
+  });
+
+  it('keeps the time reached when play is left', () => {
+    let now = 1000;
+    const { inProgress, storage } = saverOn(() => now);
+    inProgress.begin(3, []);
+    inProgress.scrambleEnded();
+    inProgress.apply(RIGHT, 1000);
+    now = 5321;
+    inProgress.pause();
+    expect(storage.saveTime).toHaveBeenCalledWith(4321);
+  });
+
+  it.each([
+    ['a new game begun', (g: GameInProgress) => g.begin(3, []), 0],
+    ['the game given up', (g: GameInProgress) => g.clear(3), 1],
+    ['a stored game restored', (g: GameInProgress) => g.restore(gameState(new Puzzle(3).apply(RIGHT), 5000)), 0],
+  ])('drops the save of the game before on %s; only a game given up is removed from the store', (_, replace, cleared) => {
+    const { inProgress, storage, frames } = saverOn();
+    inProgress.begin(3, []);
+    inProgress.scrambleEnded();
+    storage.clearGame.mockClear();
+    storage.writeGame.mockClear();
+    inProgress.apply(RIGHT);
+    replace(inProgress);
+    frames.advance(0);
+    frames.hidePage();
+    expect(storage.writeGame).not.toHaveBeenCalled();
+    expect(storage.clearGame).toHaveBeenCalledTimes(cleared);
+  });
+
+  it('leaves the store alone when no game is found at the start', () => {
+    const { inProgress, storage } = saverOn();
+    inProgress.clear(4);
+    expect(storage.clearGame).not.toHaveBeenCalled();
   });
 });

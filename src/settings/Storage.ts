@@ -58,6 +58,9 @@ function replayKey(size: CubeSize): string {
   return `${KEYS.replay}${size}`;
 }
 
+/** The keys of the game in progress. */
+const GAME_KEYS = [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns, KEYS.solveLog] as const;
+
 const LEGACY_KEYS = [KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves] as const;
 
 /**
@@ -255,12 +258,11 @@ export class Storage {
     this.store.setItem(KEYS.hintsSeen, JSON.stringify(names));
   }
 
+  /** Empties the keys of the game in progress; a key already empty is left alone, so a full store is not asked for a write it does not need. */
   clearGame(): void {
-    this.store.removeItem(KEYS.playing);
-    this.store.removeItem(KEYS.savedState);
-    this.store.removeItem(KEYS.time);
-    this.store.removeItem(KEYS.turns);
-    if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
+    for (const key of GAME_KEYS) {
+      if (this.store.getItem(key) !== null) this.store.removeItem(key);
+    }
   }
 
   /**

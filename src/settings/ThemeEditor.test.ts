@@ -37,18 +37,17 @@ function themeScreen() {
     saturation: new Range('saturation', { root: panel, range: [0, 100], value: 100 }),
     lightness: new Range('lightness', { root: panel, range: [0, 100], value: 50 }),
   };
-  fake.preferences = { ranges };
+  const savePreferences = vi.fn();
+  fake.preferences = { ranges, save: savePreferences };
   Object.assign(fake.dom as object, { theme: panel, prefs: document.createElement('div'), back: document.createElement('div') });
   fake.confetti = { updateColors: () => undefined };
-  const savePreferences = vi.fn();
-  fake.storage = { savePreferences, saveGame: () => undefined, clearGame: () => undefined };
   const themes = new Themes(game);
   fake.themes = themes;
   themes.setTheme('cube');
   const editor = new ThemeEditor(game);
   fake.themeEditor = editor;
 
-  scene.cube.loadFromData(States.checkerboard);
+  scene.cube.lendFromData(States.checkerboard);
   // The theme screen shows the cube raised above its usual place.
   scene.cube.animator.position.y = 0.9;
 

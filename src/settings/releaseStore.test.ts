@@ -67,21 +67,21 @@ describe('a store of the release before', () => {
     const { puzzle } = game.cube;
     expect(distanceFromPuzzle(stored, puzzle.cells, puzzle.orientations)).toBeLessThan(1e-6);
     expect(puzzle.isSolved()).toBe(false);
-    expect(game.timer.deltaTime).toBe(storedTime);
+    expect(game.inProgress.clock.reading()).toBe(storedTime);
     // The release kept its last 1000 turns and counted every one.
-    expect([game.undo.history.turns.length, game.undo.history.moves]).toEqual([1000, turns]);
+    expect([game.inProgress.history.turns.length, game.inProgress.history.moves]).toEqual([1000, turns]);
 
     clock.advance(3000);
     enterPlay(clock, game);
     expect(game.play.screen).toBe(STATE.Playing);
     expect(restFaults(game)).toEqual([]);
     // Undo takes back the newest stored turn exactly, and the game is written exact.
-    const expected = puzzle.clone().apply(inverseTurn(game.undo.history.last!));
+    const expected = puzzle.clone().apply(inverseTurn(game.inProgress.history.last!));
     clock.advance(600);
     game.dom.buttons.undo.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     settle(clock, game);
     expect(game.cube.puzzle.equals(expected)).toBe(true);
-    expect(game.undo.history.moves).toBe(turns - 1);
+    expect(game.inProgress.history.moves).toBe(turns - 1);
     const written = JSON.parse(store.getItem(KEYS.savedState)!) as Record_;
     expect(isExact(written)).toBe(true);
     expect(distanceFromPuzzle(written, expected.cells, expected.orientations)).toBeLessThan(1e-15);

@@ -76,8 +76,13 @@ describe('the save of a finished turn', () => {
     const game = playing(store);
     turnToItsLastFrame(game);
     const turned = placements(game);
-    // Anything that changes the puzzle before the write (here: by hand) is not what the turn left.
-    game.cube.puzzle.apply({ axis: 'y', layer: 2, quarters: 1 });
+    // What the view shows before the write is not what the turn left: the next turn is pressed
+    // and a piece is moved by hand; the write is the game's, not the view's.
+    game.controls.keyboardMove('layer', { axis: 'y', layer: 2, quarters: 1 });
+    const piece = game.cube.pieces[0]!;
+    piece.position.x += 0.2;
+    piece.rotation.z += 0.4;
+    expect(placements(game)).not.toEqual(turned);
     clock!.advance(0);
     expect(stored(store)).toEqual(turned);
   });

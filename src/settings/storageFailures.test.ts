@@ -253,7 +253,8 @@ describe('a store that fails', () => {
     clock!.advance(3_500);
     act(game);
     const stored = Number(game.storage.store.getItem(KEYS.time));
-    const reached = game.timer.deltaTime;
+    // The game's clock, not the timer's text, which may lag it by a frame.
+    const reached = game.inProgress.clock.reading();
     expect(reached, 'the clock ran').toBeGreaterThan(3_500);
     if (kept === 'time reached') expect(stored).toBe(reached);
     else expect([Math.trunc(stored / 1000), stored <= reached]).toEqual([Math.trunc(reached / 1000), true]);
