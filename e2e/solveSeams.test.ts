@@ -114,7 +114,8 @@ describe('a turn still finishing when back is pressed', () => {
 
     it.each(['undo', 'whole-cube drag'] as const)('an %s in flight goes home with the game kept', async (making) => {
       // A layer turned first, so there is a turn to undo; the game is far from solved.
-      const player = await playStored(storedGame(savedCube(3, { axis: 'x', layer: 1, angle: Math.PI / 2 }), 41_000));
+      const far = storedGame(savedCube(3, { axis: 'x', layer: 1, angle: Math.PI / 2 }), 41_000);
+      const player = await playStored({ ...far, orvane_turns: '{"moves":0,"turns":[]}' });
       await player.page.keyboard.press('u');
       await player.page.waitForFunction(() => window.vantoKrell!.inProgress.moves === 1 && window.vantoKrell!.controls.state === 0, undefined, { timeout: 30_000 });
       await player.settle();

@@ -12,7 +12,6 @@ import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { KEYS, gameVersion } from './Storage';
 import { dragBetween, fingerOn } from '../test/pointerEvents';
 import { readWholeNumber } from './storedRecords';
-import { Puzzle } from '../puzzle/Puzzle';
 import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, colorText, type ThemeKey } from './Themes';
 
 /**
@@ -108,8 +107,6 @@ interface PreferencesExpectation {
 interface StoredCube {
   size: number;
   places: Map<number, Placement>;
-  /** Whether the turns left the cube solved: such a game has nothing left to play, and is not continued. */
-  solved: boolean;
 }
 
 interface Case {
@@ -215,14 +212,11 @@ function turnedCube(random: Random, size: number): { record: Record<string, unkn
     for (let y = 0; y < size; y++) for (let z = 0; z < size; z++) pieces.push({ cell: new Vector3(first + x, first + y, first + z), turn: new Quaternion() });
   const axes = ['x', 'y', 'z'] as const;
   const q = new Quaternion();
-  // The same turns on the game's puzzle, for whether they leave the cube solved.
-  const puzzle = new Puzzle(size);
   for (let turns = int(random, 0, 25); turns > 0; turns--) {
     const axis = pick(random, axes);
     const layer = first + int(random, 0, size - 1);
     const quarters = pick(random, [1, -1, 2] as const);
     q.setFromAxisAngle(new Vector3(axis === 'x' ? 1 : 0, axis === 'y' ? 1 : 0, axis === 'z' ? 1 : 0), quarters * (Math.PI / 2));
-    puzzle.apply({ axis, layer: layer * 2, quarters });
     for (const piece of pieces) {
       if (Math.abs(piece.cell[axis] - layer) > 1e-6) continue;
       piece.cell.applyQuaternion(q).multiplyScalar(2).round().multiplyScalar(0.5);
@@ -246,7 +240,7 @@ function turnedCube(random: Random, size: number): { record: Record<string, unkn
     record.positions.push({ x: position[0], y: position[1], z: position[2] });
     record.rotations.push({ x: rotation[0], y: rotation[1], z: rotation[2] });
   }
-  return { record, cube: { size, places, solved: puzzle.isSolved() } };
+  return { record, cube: { size, places } };
 }
 
 function generateGame(random: Random, size: number, other: string): Pick<Case, 'game' | 'cube' | 'time'> & { entries: Record<string, string>; recordSize: number } {
@@ -533,7 +527,7 @@ function checkStart(game: Game, store: MemoryStore, c: Case): void {
     if (record.best > 0 && record.worst > 0) expect(record.best).toBeLessThanOrEqual(record.worst);
   }
 
-  if (c.game === 'usable') expect(game.play.saved).toBe(!c.cube?.solved);
+  if (c.game === 'usable') expect(game.play.saved).toBe(true);
   if (c.game === 'unusable') expect(game.play.saved).toBe(false);
   if (game.play.saved) {
     figures.loadedGames++;
