@@ -52,7 +52,9 @@ export class Timer extends Animation {
   /** Follows the game's clock from now on, showing the time it has reached. */
   override start(): void {
     this.deltaTime = this.game.inProgress.clock.reading();
-    this.setConverted(this.deltaTime);
+    // Counted from 0, so that the first frame writes the time reached (a continued game's too)
+    // and has it stored; the text shown until then is whatever the flip put there.
+    this.setConverted(0);
     this.following = true;
     super.start();
   }
