@@ -59,6 +59,12 @@ export class Timer extends Animation {
     super.start();
   }
 
+  /** Shows the time the game's clock has reached, without following it: what play's timer flips in with. */
+  showClock(): void {
+    this.deltaTime = this.game.inProgress.clock.reading();
+    this.convert();
+  }
+
   /** Clears the shown time only: neither the frame loop nor the text is touched. */
   reset(): void {
     this.deltaTime = 0;
