@@ -62,7 +62,7 @@ function gameWithRecords() {
     const times = timesOf(size);
     game.scores.data[size] = { scores: times, solves: SOLVES[size].solves, best: times.length ? Math.min(...times) : 0, worst: times.length ? Math.max(...times) : 0 };
   }
-  game.storage.saveScores();
+  game.storage.writeScores(game.scores.data);
   return { game, store };
 }
 
