@@ -389,14 +389,15 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     expect(placements(game)).toEqual(played);
     expect(game.inProgress.clock.reading()).toBe(time);
 
-    // What the store cannot give back is no game after a reload, quietly.
+    // What the store cannot give back is no game after a reload, quietly; the record is left as it is.
+    const kept = [KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key));
     test.dispose();
     boot(store);
     settle(test, game);
     expect(game.cube.sizeGenerated).toBe(3);
     expect(game.cube.puzzle.isSolved()).toBe(true);
     expect([game.play.saved, game.inProgress.clock.reading()]).toEqual([false, 0]);
-    expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual([null, null, null]);
+    expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual(kept);
   });
 });
 

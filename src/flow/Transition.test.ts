@@ -7,6 +7,8 @@ import { CubeObject } from '../world/CubeDrawer';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';
 import { Timer } from './Timer';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
 import { Transition, type TransitionHost } from './Transition';
 
 function el(tag: string, attributes: Record<string, string> = {}, ...children: Array<Node | string>): HTMLElement {
@@ -85,7 +87,7 @@ beforeEach(() => {
   cube.animator.add(cube.object);
   edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
-  timer = new Timer({ dom, storage: { saveTime: () => undefined } });
+  timer = new Timer({ dom, storage: { saveTime: () => undefined }, inProgress: new GameInProgress(new SolveClock(() => 0)) });
   controls = { pickingBox: edges, disable, scramble: null };
   const game: TransitionHost = { dom, cube, controls, world: { camera }, scores: { calcStats }, timer };
   transition = new Transition(game);
