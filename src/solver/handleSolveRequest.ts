@@ -6,13 +6,15 @@ import type { Solver } from './Solver';
  * The worker's answer to one message, whatever it holds: the turns that solve the cube it names,
  * or the reason there are none. Never throws; the id comes back when the message had a usable one.
  */
-export function handleSolveRequest(data: unknown, solver: Solver): SolveResponse {
+export function handleSolveRequest(data: unknown, solver: Pick<Solver, 'solve'>): SolveResponse {
   const message = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   const id = Number.isSafeInteger(message.id) ? (message.id as number) : null;
   const { size, orientations, history } = message;
-  if (id === null || typeof size !== 'number' || !isWholeNumbers(orientations)) return { id, error: 'malformed' };
+  if (id === null || typeof size !== 'number' || !isNumberList(orientations)) return { id, error: 'malformed' };
   if (!Number.isInteger(size) || size < SOLVER_SMALLEST || size > SOLVER_LARGEST) return { id, error: 'size' };
   const puzzle = new Puzzle(size);
+  if (orientations.length !== puzzle.count) return { id, error: 'not-a-puzzle' };
+  if (!Array.from(orientations).every((o) => typeof o === 'number')) return { id, error: 'malformed' };
   if (!puzzle.arrange(orientations)) return { id, error: 'not-a-puzzle' };
   const turns = history === undefined ? undefined : turnsOfTriples(size, history, HISTORY_LONGEST);
   if (turns === null) return { id, error: 'malformed' };
@@ -24,8 +26,7 @@ export function handleSolveRequest(data: unknown, solver: Solver): SolveResponse
   }
 }
 
-/** A list (or typed array) of numbers; whether they are orientations is the puzzle's to say. */
-function isWholeNumbers(value: unknown): value is ArrayLike<number> {
-  if (ArrayBuffer.isView(value)) return !(value instanceof DataView);
-  return Array.isArray(value) && value.length <= 7 ** 3 && value.every((v) => typeof v === 'number');
+/** A list or a typed array; its entries are looked at once its length is known to fit the size. */
+function isNumberList(value: unknown): value is ArrayLike<number> {
+  return Array.isArray(value) || (ArrayBuffer.isView(value) && !(value instanceof DataView));
 }
