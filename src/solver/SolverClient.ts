@@ -59,7 +59,7 @@ export class SolverClient {
     private readonly timeoutMs = SOLVE_TIMEOUT_MS,
   ) {}
 
-  /** Turns that solve `puzzle`, as it stands now. `history`: the turns from solved to it, which cubes beyond the 3-cube need. */
+  /** Turns that solve `puzzle`, as it stands now. `history`: the turns from solved to it, if known, whose way back may be the shorter answer beyond the 3-cube. */
   solve(puzzle: Puzzle, history?: readonly Turn[]): Promise<SolveOutcome> {
     this.settle({ failure: 'replaced' });
     const id = ++this.lastId;

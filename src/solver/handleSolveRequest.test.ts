@@ -8,6 +8,8 @@ import { tripleOf, turnOfTriple, type SolveResponse } from './protocol';
 import { Solver } from './Solver';
 
 const solver = new Solver();
+const size4 = randomTurns(4, seeded(4), 10);
+const moved4 = Array.from(turned(4, size4).orientations);
 
 function solvedBy(size: number, orientations: ArrayLike<number>, response: SolveResponse): boolean {
   if (!('turns' in response)) return false;
@@ -27,6 +29,12 @@ describe("the solver worker's handler", () => {
     expect(solvedBy(size, orientations, response)).toBe(true);
     // Plain numbers, as the message carries them.
     if ('turns' in response) expect(response.turns.flat().every((n) => typeof n === 'number')).toBe(true);
+  });
+
+  it('solves a larger cube whose way back is out of date (it moved since) or missing, by the arrangement alone', () => {
+    for (const history of [size4.slice(0, -1).map(tripleOf), undefined]) {
+      expect(solvedBy(4, moved4, handleSolveRequest({ id: 17, size: 4, orientations: moved4, history }, solver))).toBe(true);
+    }
   });
 
   it('takes the orientations as a typed array too', () => {
@@ -51,8 +59,6 @@ describe("the solver worker's handler", () => {
     rotateVector(o, 2, 2, 2, at);
     return at.every((c) => c === -2);
   })!;
-  const size4 = randomTurns(4, seeded(4), 10);
-  const moved4 = Array.from(turned(4, size4).orientations);
   const refused: [string, unknown, SolveResponse][] = [
     ['no object', null, { id: null, error: 'malformed' }],
     ['a string', 'solve', { id: null, error: 'malformed' }],
@@ -69,13 +75,10 @@ describe("the solver worker's handler", () => {
     ['a fractional orientation', { id: 9, size: 3, orientations: [...solved3.slice(1), 0.5] }, { id: 9, error: 'not-a-puzzle' }],
     ['two pieces in one cell', { id: 10, size: 3, orientations: collided }, { id: 10, error: 'not-a-puzzle' }],
     ['a 2-cube with one corner twisted', { id: 11, size: 2, orientations: twisted2 }, { id: 11, error: 'unsolvable' }],
-    ['a 4-cube without its way back', { id: 12, size: 4, orientations: moved4 }, { id: 12, error: 'needs-history' }],
     ['a way back with a layer the size has not', { id: 13, size: 4, orientations: moved4, history: [[0, 0, 1]] }, { id: 13, error: 'malformed' }],
     ['a way back with no axis of the three', { id: 14, size: 4, orientations: moved4, history: [[3, 1, 1]] }, { id: 14, error: 'malformed' }],
     ['a way back with three quarters', { id: 15, size: 4, orientations: moved4, history: [[0, 1, 3]] }, { id: 15, error: 'malformed' }],
     ['a way back that is no list', { id: 16, size: 4, orientations: moved4, history: 'R U' }, { id: 16, error: 'malformed' }],
-    // The cube moved after its way back was taken: the answer is refused, not wrong.
-    ['a way back out of date', { id: 17, size: 4, orientations: moved4, history: size4.slice(0, -1).map(tripleOf) }, { id: 17, error: 'history-mismatch' }],
   ];
   it.each(refused)('refuses %s', (_, request, response) => {
     expect(handleSolveRequest(request, solver)).toEqual(response);

@@ -1,8 +1,8 @@
 /**
  * The messages between the page and the solver's worker, in plain numbers so they cross by
  * structured clone unchanged. A request names the cube by its pieces' orientations (each piece
- * stands at its home cell turned by its orientation, so the cells follow); larger cubes add the
- * turns that led there. Every reply carries the request's id: the turns, or why there are none.
+ * stands at its home cell turned by its orientation, so the cells follow); on larger cubes it may
+ * add the turns that led there, whose way back is often the shorter answer. Every reply carries the request's id: the turns, or why there are none.
  */
 import { AXES, AXIS_INDEX } from '../puzzle/orientations';
 import { isLayer, type Quarters, type Turn } from '../puzzle/turns';
@@ -33,7 +33,7 @@ export interface SolveRequest {
  * but this); or the solver's own reasons.
  */
 export type RequestFailure = 'malformed' | 'size' | 'not-a-puzzle' | 'internal' | SolveFailure;
-const REQUEST_FAILURES: readonly string[] = ['malformed', 'size', 'not-a-puzzle', 'internal', 'unsolvable', 'needs-history', 'history-mismatch'] satisfies readonly RequestFailure[];
+const REQUEST_FAILURES: readonly string[] = ['malformed', 'size', 'not-a-puzzle', 'internal', 'unsolvable'] satisfies readonly RequestFailure[];
 
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return typeof value === 'string' && REQUEST_FAILURES.includes(value);

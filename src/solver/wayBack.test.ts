@@ -3,7 +3,6 @@ import { seeded } from '../test/seeded';
 import { randomTurns, turned } from '../test/randomCubes';
 import { Puzzle } from '../puzzle/Puzzle';
 import type { Turn } from '../puzzle/turns';
-import { Solver } from './Solver';
 import { wayBack } from './wayBack';
 
 const t = (axis: Turn['axis'], layer: number, quarters: Turn['quarters']): Turn => ({ axis, layer, quarters });
@@ -36,19 +35,5 @@ describe('the way back', () => {
   ];
   it.each(cases)('%s', (_, turns, back) => {
     expect(wayBack(turns)).toEqual(back);
-  });
-});
-
-describe('the solver beyond the 3-cube', () => {
-  const solver = new Solver();
-  it.each([4, 5, 6, 7])('size %i: solves by the way back, refuses none given and a way that leads elsewhere', (size) => {
-    const random = seeded(size);
-    const turns = randomTurns(size, random, 30);
-    const puzzle = turned(size, turns);
-    const result = solver.solve(puzzle, turns);
-    expect('turns' in result).toBe(true);
-    if ('turns' in result) expect(result.turns).toEqual(wayBack(turns));
-    expect(solver.solve(puzzle)).toEqual({ failure: 'needs-history' });
-    expect(solver.solve(puzzle, turns.slice(1))).toEqual({ failure: 'history-mismatch' });
   });
 });
