@@ -95,8 +95,11 @@ export class ReductionSolver {
       if (wrong.length === 0) return true;
       const p = wrong[0]!;
       // The piece that belongs at p, from where it stands: the very piece, or any misplaced piece of p's face.
-      const q = wing ? cellOf(p) : wrong.find((cell) => cell !== p && face(at.get(cell)!) === face(p))!;
-      let thirds = wrong.filter((cell) => cell !== p && cell !== q);
+      const q = wing ? cellOf(p) : wrong.find((cell) => cell !== p && face(at.get(cell)!) === face(p));
+      if (q === undefined) return false;
+      // A third that wants the piece p holds comes first: then the cycle places two pieces.
+      const wants = (cell: number): boolean => (wing ? cell === at.get(p) : face(cell) === face(at.get(p)!));
+      let thirds = wrong.filter((cell) => cell !== p && cell !== q).sort((r, s) => +wants(s) - +wants(r));
       // Two centres that only swap: a third of q's face, in place, takes p's piece and gives q its own.
       if (thirds.length === 0 && !wing) thirds = orbit.cells.filter((cell) => cell !== q && placed(cell) && face(cell) === face(q));
       const moves = thirds.map((r) => cycles.cycle(q, p, r)).find((found) => found !== null);
