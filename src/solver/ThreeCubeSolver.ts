@@ -160,7 +160,9 @@ export class ThreeCubeSolver {
     cubies.eo.set(this.start.eo);
     for (const m of this.path) {
       multiply(cubies, t.moves[m]!, spare);
-      [cubies, spare] = [spare, cubies];
+      const done = spare;
+      spare = cubies;
+      cubies = done;
     }
     const corners = CORNER_ORDER.read(cubies);
     const edges = EDGE_ORDER.read(cubies);

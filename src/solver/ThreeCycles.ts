@@ -31,9 +31,10 @@ interface Walk {
  * one cell cycles three cells and leaves everything else as it was (orientations too); prefixed
  * by a setup sequence S and followed by S⁻¹ it cycles the three cells S⁻¹ takes them to. For each
  * orbit one commutator is found, then a breadth-first walk over the setups reaches the ordered
- * triples of its cells. A cycle leaves the piece held still (see `frame`) unturned, whatever layers
- * its moves turn on the way, so the cycles are read in that piece's frame. Cells are numbered as pieces are (see `homeCells`).
- * Indices are cells, moves or triples within the tables built for them (`!`).
+ * triples of its cells. A cycle leaves the piece held still (see `frame`) unturned, whatever
+ * layers its moves turn on the way, so the cycles are read in that piece's frame. Cells are
+ * numbered as pieces are (see `homeCells`). Indices are cells, moves or triples within the tables
+ * built for them (`!`).
  */
 export class ThreeCycles {
   readonly moves: readonly FrameTurn[];
