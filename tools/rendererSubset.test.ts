@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { EventDispatcher, PCFShadowMap } from 'three';
 import { STAND_INS, subsetRenderer } from './rendererSubset';
+import { mappedPlaces } from './mappedPlaces';
 
 const require = createRequire(import.meta.url);
 const THREE_BUNDLE = readFileSync(join(require.resolve('three'), '..', 'three.module.js'), 'utf8');
@@ -31,6 +32,13 @@ function membersRead(code: string, ...names: string[]): Set<string> {
 describe("three's renderer without the managers the game never runs", () => {
   it('replaces each of them once', () => {
     expect(subset.replaced).toEqual(Object.keys(STAND_INS).sort());
+  });
+
+  it("hands the bundler a source map that keeps three's own code at its own lines", () => {
+    // Declarations before, between and after the stand-ins, and the renderer that reads them.
+    const needles = ['class WebGLCubeRenderTarget ', 'function WebGLState(', 'function WebGLUniformsGroups(', 'class WebGLRenderer {', 'export { ACESFilmicToneMapping'];
+    const places = mappedPlaces(THREE_BUNDLE, subset.edited, needles);
+    expect(places.filter(({ mapped, actual }) => mapped !== actual)).toEqual([]);
   });
 
   it.each([

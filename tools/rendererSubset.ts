@@ -1,3 +1,4 @@
+import MagicString from 'magic-string';
 import { parseSync, type Plugin } from 'vite';
 
 /**
@@ -67,6 +68,8 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 
 export interface RendererSubset {
   code: string;
+  /** The same edits, kept for a source map. */
+  edited: MagicString;
   /** The declarations swapped for stand-ins. */
   replaced: string[];
 }
@@ -80,12 +83,9 @@ export function subsetRenderer(code: string, standIns: Readonly<Record<string, s
       found.push({ name: node.id.name, start: node.start, end: node.end });
     }
   }
-  let result = code;
-  // From the end, so that earlier offsets stay valid.
-  for (const { name, start, end } of [...found].sort((a, b) => b.start - a.start)) {
-    result = result.slice(0, start) + standIns[name] + result.slice(end);
-  }
-  return { code: result, replaced: found.map(({ name }) => name).sort() };
+  const edited = new MagicString(code);
+  for (const { name, start, end } of found) edited.overwrite(start, end, standIns[name]!);
+  return { code: edited.toString(), edited, replaced: found.map(({ name }) => name).sort() };
 }
 
 /** The build plugin: applied to three's bundle by `vite build` only; the dev server serves it whole. */
@@ -98,7 +98,8 @@ export function rendererSubset(): Plugin {
       const subset = subsetRenderer(code);
       const missing = Object.keys(STAND_INS).filter((name) => !subset.replaced.includes(name));
       if (missing.length > 0) this.error(`three's bundle has no declaration of ${missing.join(', ')}`);
-      return { code: subset.code, map: null };
+      // The code after each stand-in moves; the map keeps three's own lines where they came from.
+      return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
   };
 }
