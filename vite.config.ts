@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
 import { rendererSubset } from './tools/rendererSubset.ts';
+import { coreSubset } from './tools/coreSubset.ts';
 
 /**
  * The dev server injects the page's styles as <style> elements, which the page's policy
@@ -50,7 +51,7 @@ const offline = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset(), offline],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset(), coreSubset(), offline],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.

@@ -3,10 +3,12 @@ import { parseSync, type Plugin } from 'vite';
 
 /**
  * three's WebGL renderer makes, whatever a page draws, its managers of textures, shadows, XR
- * sessions and environment maps: about 55 kB of code the game never runs, since it draws two
- * materials without maps under lights that cast no shadow, and no XR session. This swaps those
- * four for stand-ins with the members the renderer reads; every use of a left-out feature throws
- * an error that names it, so a change that needs one fails at once instead of drawing wrongly.
+ * sessions, backgrounds and environment maps, and holds the code of a floating-point output
+ * pass: about 70 kB of code the game never runs, since it draws two materials without maps
+ * under lights that cast no shadow, on a transparent canvas of 8-bit colour, and no XR session.
+ * This swaps those for stand-ins with the members the renderer reads; every use of a left-out
+ * feature throws an error that names it, so a change that needs one fails at once instead of
+ * drawing wrongly.
  */
 
 const leftOut = (feature: string): string => `throw new Error('${feature} are left out of this build')`;
@@ -60,6 +62,51 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 	updateCamera() { ${leftOut('XR sessions')}; }
 	setSession() { ${leftOut('XR sessions')}; }
 	dispose() {}
+}`,
+  // Clears to the clear colour, as the game's transparent canvas needs; a scene background would need the rest.
+  WebGLBackground: `function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {
+	const clearColor = new Color( 0x000000 );
+	let clearAlpha = alpha === true ? 0 : 1;
+	const rgb = { r: 0, g: 0, b: 0 };
+	const setClear = () => {
+		clearColor.getRGB( rgb, getUnlitUniformColorSpace( renderer ) );
+		state.buffers.color.setClear( rgb.r, rgb.g, rgb.b, clearAlpha, premultipliedAlpha );
+	};
+	const plain = ( scene ) => {
+		if ( scene.isScene === true && scene.background !== null ) { ${leftOut('scene backgrounds')}; }
+	};
+	return {
+		getClearColor: () => clearColor,
+		setClearColor: ( color, alpha = 1 ) => { clearColor.set( color ); clearAlpha = alpha; setClear(); },
+		getClearAlpha: () => clearAlpha,
+		setClearAlpha: ( alpha ) => { clearAlpha = alpha; setClear(); },
+		render: ( scene ) => {
+			plain( scene );
+			setClear();
+			if ( renderer.autoClear ) {
+				state.buffers.depth.setTest( true );
+				state.buffers.depth.setMask( true );
+				state.buffers.color.setMask( true );
+				renderer.clear( renderer.autoClearColor, renderer.autoClearDepth, renderer.autoClearStencil );
+			}
+		},
+		addToRenderList: ( renderList, scene ) => plain( scene ),
+		dispose: () => {},
+	};
+}`,
+  // Materials without an environment map ask it for none, and get none.
+  WebGLEnvironments: `function WebGLEnvironments() {
+	return {
+		get: ( texture ) => {
+			if ( texture === null || texture === undefined ) return null;
+			${leftOut('environment maps')};
+		},
+		dispose: () => {},
+	};
+}`,
+  // Made only for an output buffer of another type than 8-bit colour, which the game never asks for.
+  WebGLOutput: `function WebGLOutput() {
+	${leftOut('output buffers other than 8-bit colour')};
 }`,
   PMREMGenerator: `class PMREMGenerator {
 	constructor() { ${leftOut('environment maps')}; }
