@@ -1,6 +1,6 @@
 import { HostBridge, wireExitButton } from './host/HostBridge';
 import './overlay.css';
-import { localise, MOUSE_QUERY, type Pointer } from './flow/Localisation';
+import { localise, MOUSE_QUERY, systemLanguages, type Pointer } from './flow/Localisation';
 import { AnimationEngine } from './core/AnimationEngine';
 import { preventTouchMoveDefaults } from './controls/Draggable';
 import { buildSliders } from './settings/SliderBuilder';
@@ -16,8 +16,8 @@ import { registerOfflineWorker } from './core/offline';
 export interface PageBoot {
   /** The page, laid out with its overlay. */
   root: Document;
-  /** The system's language tag. */
-  language: string;
+  /** The system's language tags, most wanted first (or one tag). */
+  language: string | readonly string[];
   /** How the player points; a touch screen when not given. */
   pointer?: Pointer;
   /** The bridge state, made before anything else: the ad throttle counts from the page's start. */
@@ -62,7 +62,7 @@ declare global {
 // The unit tests import the boot sequence; only the page runs it.
 if (import.meta.env.MODE !== 'test') {
   const pointer: Pointer = matchMedia(MOUSE_QUERY).matches ? 'mouse' : 'touch';
-  const game = bootPage({ root: document, language: navigator.language || 'en', pointer, bridge: new HostBridge() });
+  const game = bootPage({ root: document, language: systemLanguages(navigator), pointer, bridge: new HostBridge() });
   // The solve clock holds while the shell's interstitial covers the game.
   startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
   if (window.vantoKrellTest === true) window.vantoKrell = game;
