@@ -12,6 +12,7 @@ import { startHostShell } from './host/shell';
 import type { WorldPlatform } from './world/World';
 import type { HistoryPort } from './flow/ScreenHistory';
 import { registerOfflineWorker } from './core/offline';
+import { UpdateOnMenu } from './flow/UpdateOnMenu';
 
 export interface PageBoot {
   /** The page, laid out with its overlay. */
@@ -48,7 +49,7 @@ export function bootPage({ root, language, pointer, bridge, world, history }: Pa
 
 // Only a build has a worker; the development server serves every change fresh. (The mode, not
 // PROD: a build made under a test runner's NODE_ENV is still the build players get.)
-if (import.meta.env.MODE === 'production') registerOfflineWorker();
+const updates = import.meta.env.MODE === 'production' ? registerOfflineWorker() : null;
 
 declare global {
   interface Window {
@@ -65,5 +66,7 @@ if (import.meta.env.MODE !== 'test') {
   const game = bootPage({ root: document, language: systemLanguages(navigator), pointer, bridge: new HostBridge() });
   // The solve clock holds while the shell's interstitial covers the game.
   startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
+  // A new build found while the game runs starts on the menu at once, and elsewhere at the next start.
+  if (updates) new UpdateOnMenu(game, updates);
   if (window.vantoKrellTest === true) window.vantoKrell = game;
 }
