@@ -1,3 +1,4 @@
+import { inAndroidWebView } from './fileSaving';
 import { OfflineUpdates, type UpdatePort } from './OfflineUpdates';
 
 /** What decides whether the page keeps an offline copy of the game. */
@@ -15,7 +16,7 @@ export interface WorkerSetting {
  * cached copy would only show the previous build once after every update of the app.
  */
 export function wantsWorker(setting: WorkerSetting): boolean {
-  return setting.supported && !setting.framed && !/; wv\)/.test(setting.userAgent);
+  return setting.supported && !setting.framed && !inAndroidWebView(setting.userAgent);
 }
 
 /** The browser's registration of the worker, as `OfflineUpdates` uses it. */
