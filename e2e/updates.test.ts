@@ -54,11 +54,14 @@ describe('a new build', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${served.url}/index.html`);
       await gameReady(page);
+      // The first visit's copy made and running the page: every start from now on comes from it.
+      const controlled = () => page.waitForFunction(() => navigator.serviceWorker.controller !== null && document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+      await controlled();
       const scores = { 3: { scores: [50_000, 70_000], solves: 2, best: 50_000, worst: 70_000 } };
       await page.evaluate(fillStore, { ...storedGame(savedCube(3, TOP_QUARTER), 30_000), orvane_turns: '{"moves":1,"turns":[[1,1,1]]}', orvane_scores: JSON.stringify(scores) });
       await page.reload();
       await gameReady(page);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null && document.documentElement.dataset.offline === 'ready', undefined, { timeout: 60_000 });
+      await controlled();
       await arrive(page, SCREEN.Menu);
       expect(await page.evaluate(() => window.vantoKrell!.play.saved), 'a game in progress waits on the menu').toBe(true);
       const before = await stored(page);

@@ -8,7 +8,7 @@ import { parseSync, type Plugin } from 'vite';
  * of code the game never runs, since it animates by its own tweens and loads no file through
  * three. This drops those statements and swaps the classes they complete for stand-ins that throw
  * an error naming the feature, so that a change that needs one fails at once instead of running
- * half set up.
+ * half set up. Two declarations more are swapped for lighter ones (see `STAND_INS`).
  */
 
 /** The classes left out, by the name of their declaration in three's core, with what they are. */
@@ -16,6 +16,29 @@ export const LEFT_OUT: Readonly<Record<string, string>> = {
   KeyframeTrack: 'animation tracks',
   PropertyBinding: 'animation bindings',
   Loader: 'loaders',
+};
+
+/**
+ * Declarations of three's core swapped for code of the game's own, by name: the directional
+ * light's shadow, which a light casting none only holds (its camera and matrices are the shadow
+ * map's, which the renderer plugin leaves out), and the table of CSS colour names, which only a
+ * colour set by its name reads; the game gives every colour as a number.
+ */
+export const STAND_INS: Readonly<Record<string, string>> = {
+  DirectionalLightShadow: `class DirectionalLightShadow {
+	constructor() {
+		this.isDirectionalLightShadow = true;
+		this.map = null;
+	}
+	updateMatrices() { throw new Error('shadows are left out of this build'); }
+	copy() { return this; }
+	clone() { return new DirectionalLightShadow(); }
+	toJSON() { return {}; }
+	dispose() {}
+}`,
+  _colorKeywords: `const _colorKeywords = /*@__PURE__*/ new Proxy( {}, {
+	get: () => { throw new Error('colour names are left out of this build'); }
+} );`,
 };
 
 export interface CoreSubset {
@@ -48,7 +71,7 @@ const standIn = (name: string, feature: string): string => `class ${name} {\n\tc
  * Drops the top-level assignments to fields of the classes in `leftOut` and of every class that
  * extends one of them, and swaps the classes in `leftOut` themselves for stand-ins.
  */
-export function subsetCore(code: string, leftOut: Readonly<Record<string, string>> = LEFT_OUT): CoreSubset {
+export function subsetCore(code: string, leftOut: Readonly<Record<string, string>> = LEFT_OUT, standIns: Readonly<Record<string, string>> = STAND_INS): CoreSubset {
   const body = parseSync('three.core.js', code).program.body as unknown as Node[];
   const family = new Set(Object.keys(leftOut));
   // Subclasses are declared after their base, so one pass in order finds every generation.
@@ -60,9 +83,18 @@ export function subsetCore(code: string, leftOut: Readonly<Record<string, string
   const replaced: string[] = [];
   const dropped: string[] = [];
   for (const node of body) {
+    const declared = node.type === 'VariableDeclaration' ? (((node.declarations as Node[])[0]?.id as Node | undefined)?.name as string | undefined) : undefined;
+    if (declared !== undefined && declared in standIns) {
+      edited.overwrite(node.start, node.end, standIns[declared]!);
+      replaced.push(declared);
+      continue;
+    }
     if (node.type === 'ClassDeclaration') {
       const name = (node.id as Node).name as string;
-      if (name in leftOut) {
+      if (name in standIns) {
+        edited.overwrite(node.start, node.end, standIns[name]!);
+        replaced.push(name);
+      } else if (name in leftOut) {
         edited.overwrite(node.start, node.end, standIn(name, leftOut[name]!));
         replaced.push(name);
       }
@@ -87,7 +119,7 @@ export function coreSubset(): Plugin {
     transform(code, id) {
       if (!/[\\/]three[\\/]build[\\/]three\.core\.js$/.test(id)) return null;
       const subset = subsetCore(code);
-      const missing = Object.keys(LEFT_OUT).filter((name) => !subset.replaced.includes(name));
+      const missing = [...Object.keys(LEFT_OUT), ...Object.keys(STAND_INS)].filter((name) => !subset.replaced.includes(name));
       if (missing.length > 0) this.error(`three's core has no declaration of ${missing.join(', ')}`);
       return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
