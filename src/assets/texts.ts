@@ -52,7 +52,8 @@ export type RecordsTextKey =
   | 'tImportDamaged'
   | 'tImportVersion'
   | 'tImportLarge'
-  | 'tImportUnsaved';
+  | 'tImportUnsaved'
+  | 'tExportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
 export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
@@ -123,6 +124,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tImportVersion', tr: 'DOSYA BAŞKA BİR SÜRÜMDEN: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'FILE OF ANOTHER VERSION: NOTHING CHANGED', fr: 'FICHIER D’UNE AUTRE VERSION: RIEN N’A CHANGÉ', de: 'DATEI EINER ANDEREN VERSION: NICHTS GEÄNDERT', es: 'ARCHIVO DE OTRA VERSIÓN: NO SE HA CAMBIADO NADA' },
   { key: 'tImportLarge', tr: 'DOSYA ÇOK BÜYÜK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS TOO LARGE: NOTHING CHANGED', fr: 'FICHIER TROP VOLUMINEUX: RIEN N’A CHANGÉ', de: 'DATEI ZU GROSS: NICHTS GEÄNDERT', es: 'ARCHIVO DEMASIADO GRANDE: NO SE HA CAMBIADO NADA' },
   { key: 'tImportUnsaved', tr: 'KAYDEDİLEMEDİ: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'COULD NOT BE SAVED: NOTHING CHANGED', fr: 'ENREGISTREMENT IMPOSSIBLE: RIEN N’A CHANGÉ', de: 'SPEICHERN NICHT MÖGLICH: NICHTS GEÄNDERT', es: 'NO SE PUDO GUARDAR: NO SE HA CAMBIADO NADA' },
+  { key: 'tExportUnsaved', tr: 'DOSYA KAYDEDİLEMEDİ', en: 'THE FILE COULD NOT BE SAVED', fr: 'LE FICHIER N’A PAS PU ÊTRE ENREGISTRÉ', de: 'DIE DATEI KONNTE NICHT GESPEICHERT WERDEN', es: 'NO SE PUDO GUARDAR EL ARCHIVO' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 

@@ -117,6 +117,31 @@ describe('the question and the notes', () => {
   );
 });
 
+describe('an export where no download happens', () => {
+  it.each(LANGUAGES.flatMap((language) => (['downloaded', 'shared', 'closed', 'unsaved'] as const).map((answer) => [language, answer] as const)))(
+    'in %s, handed on as %s: a note says so only when the file went nowhere',
+    async (language, answer) => {
+      const game = onStatistics(storeOf(everyKeyEntries()), language);
+      clock!.downloadAnswer = answer;
+      click(game.dom.buttons.export);
+      await Promise.resolve();
+      expect(clock?.downloads).toHaveLength(1);
+      expect(note(game)).toBe(answer === 'unsaved' ? text('tExportUnsaved', language) : '');
+      clock?.advance(5000);
+      expect(note(game)).toBe('');
+    },
+  );
+
+  it('says nothing on a screen the statistics were left for meanwhile', async () => {
+    const game = onStatistics(storeOf(everyKeyEntries()));
+    clock!.downloadAnswer = 'unsaved';
+    click(game.dom.buttons.export);
+    game.screens.back();
+    await Promise.resolve();
+    expect(note(game)).toBe('');
+  });
+});
+
 describe('a file refused', () => {
   const good = exportRecords(storeOf(everyKeyEntries()));
   const FILES: Array<[string, () => Blob, TextKey]> = [
