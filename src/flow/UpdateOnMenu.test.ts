@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { PlayState } from './PlayState';
+import type { PlayState } from './PlayState';
 import { STATE, type ScreenState } from './ScreenStates';
 import { UpdateOnMenu } from './UpdateOnMenu';
 
@@ -10,8 +10,7 @@ afterEach(() => clock.dispose());
 
 /** The game as the update sees it, and what it did, in order. */
 function setUp(screen: ScreenState, { idle = true, ready = false } = {}) {
-  const play = new PlayState();
-  play.screen = screen;
+  const play: Pick<PlayState, 'screen'> = { screen };
   const done: string[] = [];
   const listeners: Array<() => void> = [];
   const updates = {
@@ -22,7 +21,7 @@ function setUp(screen: ScreenState, { idle = true, ready = false } = {}) {
       return () => undefined;
     },
   };
-  const game = { play, transition: { idle }, storage: { flushGame: () => done.push('flush') } };
+  const game = { play, transition: { idle }, saver: { flush: () => done.push('flush') } };
   const taker = new UpdateOnMenu(game, updates, () => done.push('reload'));
   const becomeReady = (): void => {
     updates.updateReady = true;

@@ -3,15 +3,15 @@ import type { OfflineUpdates } from '../core/OfflineUpdates';
 import type { PlayState } from './PlayState';
 import { STATE } from './ScreenStates';
 import type { Transition } from './Transition';
-import type { Storage } from '../settings/Storage';
+import type { GameSaver } from '../settings/GameSaver';
 
 /** How often a ready build looks again for the menu at rest, while the player is elsewhere. */
 const MENU_LOOK_MS = 500;
 
 export interface UpdateOnMenuHost {
-  readonly play: Readonly<PlayState>;
+  readonly play: Readonly<Pick<PlayState, 'screen'>>;
   transition: Pick<Transition, 'idle'>;
-  storage: Pick<Storage, 'flushGame'>;
+  saver: Pick<GameSaver, 'flush'>;
 }
 
 /**
@@ -39,7 +39,7 @@ export class UpdateOnMenu {
   applyUpdate(): boolean {
     const { game } = this;
     if (!this.updates.updateReady || game.play.screen !== STATE.Menu || !game.transition.idle) return false;
-    game.storage.flushGame();
+    game.saver.flush();
     this.reload();
     return true;
   }
