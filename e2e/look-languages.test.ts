@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone, topOfPage, unreachableTexts } from './overlayLook';
+import { ONE_TURN_FROM_SOLVED, atViews, look, everyScreen, LARGE_LANDSCAPE, NAMES, NO_INSETS, phone, topOfPage, unreachableTexts } from './overlayLook';
 import { BUTTON_LABELS, SLIDER_LISTS, SLIDER_TITLES, TEXTS, type TextRow } from '../src/assets/texts';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.
@@ -162,8 +162,15 @@ describe('the overlay in the five languages', () => {
       expect(seen.problems, NAMES[state]).toEqual([]);
       const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state]!.toLowerCase();
       await page.screenshot({ path: shotPath(`look-${lang}-${name}`), scale: 'css' });
+      // The same screen on tablets on their side and a desktop window: nothing over anything.
+      await atViews(talking, LARGE_LANDSCAPE, async (view) => {
+        const large = await look(talking, NO_INSETS);
+        expect(large.problems, `${view.name} ${name}`).toEqual([]);
+        expect(large.smallestText.size, `${view.name} ${name}: ${large.smallestText.what}`).toBeGreaterThanOrEqual(11);
+        if (lang === 'en' || lang === 'de') await page.screenshot({ path: shotPath(`look-${view.name}-${lang}-${name}`), scale: 'css' });
+      });
     });
     // The stored game's menu names its continuation; once it is solved, the start.
     expect(hints).toEqual([continueHint, hint]);
-  });
+  }, 240_000);
 });
