@@ -96,7 +96,8 @@ describe('the overlay of a desktop, at 100 % and 200 % zoom', () => {
       await journey.page.screenshot({ path: shotPath(`zoom-200-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
       await atViews(journey, DESKTOP, async (view) => {
         await check(view.name);
-        await journey.page.screenshot({ path: shotPath(`desktop-${view.width}x${view.height}-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
+        // Pictures of two languages, the longest words among them, are enough to look at.
+        if (locale === 'en-US' || locale === 'de-DE') await journey.page.screenshot({ path: shotPath(`desktop-${view.width}x${view.height}-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
       });
     });
   }, 240_000);
