@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
+import { gameReady } from './kit/game';
 import { FRONT, look, everyScreen, NAMES, NO_INSETS, openWithInsets, phone, topOfPage } from './overlayLook';
 import { storedPreferences } from '../src/test/storedGames';
 import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
@@ -49,6 +50,42 @@ describe("the browser's bar", () => {
       expect(top, `${theme}: the top of the page under a bar of ${bar}`).toEqual([bar]);
     }
   }, 240_000);
+});
+
+describe('the first visit', () => {
+  it("shows no part of the preferences, the colours or the statistics before their screen, however late the game's script comes", async () => {
+    const journey = await Journey.open(browser, phone(390, 844));
+    const { page } = journey;
+    // A first visit over a slow network: the page and its style are drawn before the script comes.
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 800));
+      await route.continue();
+    });
+    await journey.player.context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { partsSeen: seen });
+      const parts = '.stats__pictured, .stats__records-buttons [data-button], .stat, .range';
+      const started = performance.now();
+      const record = () => {
+        const screen = window.vantoKrell?.play.screen ?? -1;
+        for (const part of document.querySelectorAll(parts)) {
+          if (!part.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const what = `${part.getAttribute('data-button') ?? part.getAttribute('data-stat') ?? part.getAttribute('data-range') ?? part.className} ${window.vantoKrell ? `on screen ${screen}` : 'before the game'}`;
+          if (!seen.includes(what)) seen.push(what);
+        }
+        if (performance.now() - started < 4000) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    const cpu = await journey.player.context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await gameReady(page);
+    await journey.arrive(SCREEN.Menu);
+    await page.waitForTimeout(1500);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await page.evaluate(() => (window as unknown as { partsSeen: string[] }).partsSeen)).toEqual([]);
+  });
 });
 
 interface CalmFrame {

@@ -32,6 +32,12 @@ export const MAX_PIXEL_RATIO = 2;
  */
 const DRAWN_RADIUS = 4;
 const MIN_NEAR = 0.1;
+/**
+ * How much taller than the stage the camera frames a view wider than the stage: there the stage
+ * fills the height, and the timer and the moves, placed by the view's height, would stand on the
+ * cube's top. A phone upright has that room above its stage already.
+ */
+export const STAGE_HEADROOM = 1.1;
 
 /**
  * What the world needs of a renderer; tests hand in a stand-in without a GPU, which need not
@@ -270,9 +276,12 @@ export class World extends Animation {
 
     const stageRatio = this.stage.width / this.stage.height;
     const t = Math.tan((this.fov * Math.PI) / 360);
+    // The overlay unit follows the stage; the camera the stage with its headroom. Both switch
+    // from the width to the height where the two fits agree, so that no view size jumps.
     const fitHeight = stageRatio < aspect;
-    const distance = fitHeight
-      ? (this.stage.height / 2 / t) * 0.5
+    const framedHeight = this.stage.height * STAGE_HEADROOM;
+    const distance = this.stage.width / framedHeight < aspect
+      ? (framedHeight / 2 / t) * 0.5
       : (this.stage.width / aspect / (2 * t)) * 0.5;
 
     this.camera.position.set(distance, distance, distance);
