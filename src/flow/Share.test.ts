@@ -94,6 +94,8 @@ describe('sharing without a share sheet', () => {
     expect([note(game), wayOn(game)]).toEqual([true, false]);
     expect(game.dom.hints.copied.textContent).toBe('IN DIE ZWISCHENABLAGE KOPIERT');
     clock.advance(COPIED_NOTE_MS + 50);
+    expect([note(game), wayOn(game)], 'the note fades out of its place first').toEqual([false, false]);
+    clock.advance(300);
     expect([note(game), wayOn(game)], 'the way on is back').toEqual([false, true]);
     expect(game.play.screen).toBe(STATE.Complete);
   });
