@@ -111,6 +111,7 @@ export class Game {
     this.controls = new Controls(this);
     this.scrambler = new Scrambler(this);
     this.transition = new Transition(this);
+    this.transition.rest.listen(this.dom.game.ownerDocument);
     this.timer = new Timer(this);
     this.preferences = new Preferences(this);
     this.scores = new Scores(this);
