@@ -141,7 +141,7 @@ export class Game {
     this.themes.events.on('painted', (palette) => {
       this.cube.updateColors(palette);
       this.confetti.updateColors(palette);
-      paintOverlay(this.dom.back.ownerDocument.documentElement, palette.G);
+      paintOverlay(this.dom.back.ownerDocument, palette.G);
     });
     this.screens.initActions();
 

@@ -190,9 +190,11 @@ describe('paintOverlay', () => {
   it.each([
     [0xd1d5db, '#1f1f26', '#ffffff', 'rgba(255, 255, 255, 0.6)'],
     [0x101014, '#ffffff', '#000000', 'rgba(0, 0, 0, 0.6)'],
-  ])('writes the ink and the wash for %s on the root', (background, ink, wash, fill) => {
-    const root = document.createElement('div');
-    paintOverlay(root, background);
+  ])('writes the ink and the wash for %s on the root, and the wash for the browser\'s bar', (background, ink, wash, fill) => {
+    document.head.innerHTML = '<meta name="theme-color" content="#ffffff">';
+    paintOverlay(document, background);
+    const root = document.documentElement;
+    expect(document.querySelector('meta')?.getAttribute('content')).toBe(wash);
     expect(root.style.getPropertyValue('--overlay-ink')).toBe(ink);
     expect(root.style.getPropertyValue('--overlay-wash')).toBe(wash);
     expect(root.style.getPropertyValue('--overlay-fill')).toBe(fill);

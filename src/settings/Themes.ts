@@ -58,16 +58,18 @@ export function colorText(color: number): string {
 /**
  * The overlay's text and icons take the ink that reads on the background `background`, written
  * on the page's root: on each `painted`, in the same step as the background itself, so an edit
- * never shows the old ink on the new colour.
+ * never shows the old ink on the new colour. The browser's bar takes the wash, the colour of
+ * the page's top.
  */
-export function paintOverlay(root: ElementCSSInlineStyle, background: number): void {
+export function paintOverlay(page: Document, background: number): void {
   const { ink, wash } = overlayInk(background);
-  const style = root.style;
+  const style = page.documentElement.style;
   style.setProperty('--overlay-ink', colorText(ink));
   style.setProperty('--overlay-wash', colorText(wash));
   style.setProperty('--overlay-wash-clear', rgba(wash, 0));
   style.setProperty('--overlay-fill', rgba(wash, 0.6));
   style.setProperty('--overlay-line', rgba(ink, 0.2));
+  page.querySelector('meta[name="theme-color"]')?.setAttribute('content', colorText(wash));
 }
 
 function rgba(color: number, alpha: number): string {
