@@ -320,6 +320,11 @@ describe('the overlay on any background colour', () => {
       return seen;
     };
     const icons = [(await visit(SCREEN.Menu)).icons];
+    // On a dark background the top of the page and the browser's bar are the dark wash.
+    await paint(0x101014);
+    const { bar, top } = await topOfPage(page);
+    expect(bar).toBe('#000000');
+    expect(top).toEqual([bar]);
     await journey.tapButton('stats');
     icons.push((await visit(SCREEN.Stats)).icons);
     await journey.tapButton('back');
