@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { parseSync } from 'vite';
 import { ShaderChunk } from 'three';
-import { GAME_SHADERS, compactGlsl, subsetShaders } from './shaderSubset';
+import { ALWAYS_ZERO, GAME_MACROS, GAME_SHADERS, NEVER_DEFINED, compactGlsl, featureGuard, subsetShaders } from './shaderSubset';
+import { evaluate } from './glslBranches';
 import { mappedPlaces } from './mappedPlaces';
 
 const require = createRequire(import.meta.url);
@@ -32,25 +33,110 @@ function resolveIncludes(text: string, chunks: Map<string, string>): string {
   });
 }
 
+const CONDITION = /^\s*#\s*(?:if|elif)\s+(.*)$|^\s*#\s*ifn?def\s+(\w+)/gm;
+const NAMES = /\b[A-Za-z_]\w*\b/g;
+
+/** Every macro a condition of the text names. */
+function conditionNames(text: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of text.matchAll(CONDITION)) for (const name of (match[1] ?? match[2]!).matchAll(NAMES)) names.add(name[0]);
+  names.delete('defined');
+  return names;
+}
+
+/**
+ * The text as the driver's preprocessor leaves it, given the macros defined (a number, or NaN for
+ * one that stands for code): every branch resolved, following the text's own #define and #undef;
+ * blank lines, which a chunk cut out to nothing leaves, are left out.
+ */
+function preprocess(text: string, given: ReadonlyMap<string, number>): string {
+  const names = conditionNames(text);
+  const defined = new Map(given);
+  const out: string[] = [];
+  const open: { outer: boolean; taken: boolean; kept: boolean }[] = [];
+  const keptHere = (): boolean => open.length === 0 || open[open.length - 1]!.kept;
+  const truth = (expression: string): boolean => {
+    const result = evaluate(expression, { undefined: new Set([...names].filter((name) => !defined.has(name))), values: defined });
+    if (result === null) throw new Error(`cannot decide #if ${expression}`);
+    return result;
+  };
+  for (const line of text.split('\n')) {
+    const directive = /^\s*#\s*(ifdef|ifndef|if|elif|else|endif|define|undef)\b\s*(.*?)\s*$/.exec(line);
+    const [kind, rest] = directive ? [directive[1]!, directive[2]!] : ['', ''];
+    if (kind === 'ifdef' || kind === 'ifndef' || kind === 'if') {
+      const outer = keptHere();
+      const taken = outer && (kind === 'if' ? truth(rest) : defined.has(rest) === (kind === 'ifdef'));
+      open.push({ outer, taken, kept: taken });
+    } else if (kind === 'elif' || kind === 'else') {
+      const block = open[open.length - 1]!;
+      block.kept = block.outer && !block.taken && (kind === 'else' || truth(rest));
+      block.taken ||= block.kept;
+    } else if (kind === 'endif') open.pop();
+    else if (!keptHere()) continue;
+    else if (kind === 'define') {
+      const [, name, value] = /^(\w+)(?:\(.*?\))?\s*(.*)$/.exec(rest)!;
+      defined.set(name!, /^\d+$/.test(value!) ? Number(value) : Number.NaN);
+    } else if (kind === 'undef') defined.delete(rest);
+    else if (line.trim() !== '') out.push(line);
+  }
+  return out.join('\n');
+}
+
 describe("three's shaders cut down to the game's materials", () => {
   const chunks = chunksOf(subset.code);
+  const fullChunks = new Map(Object.entries(ShaderChunk));
+  const GAME_PROGRAMS = GAME_SHADERS.flatMap((shader) => [`mesh${shader}_vert`, `mesh${shader}_frag`]);
 
   it('finds every chunk of the table', () => {
     expect(chunks.size).toBe(Object.keys(ShaderChunk).length);
     expect(subset.kept.length + subset.dropped.length).toBe(chunks.size);
   });
 
-  it.each(GAME_SHADERS.flatMap((shader) => [`mesh${shader}_vert`, `mesh${shader}_frag`]))('resolves %s completely, with no left-out chunk in it', (name) => {
+  it.each(GAME_PROGRAMS)('resolves %s completely, with no left-out chunk in it and the guard first', (name) => {
     const resolved = resolveIncludes(chunks.get(name)!, chunks);
-    expect(resolved).not.toContain('#error');
+    expect(resolved).not.toContain('#error shader chunk');
     expect(resolved).toContain('void main()');
-    // The same program text as the full library's, but for comments and layout.
-    const full = resolveIncludes(ShaderChunk[name as keyof typeof ShaderChunk], new Map(Object.entries(ShaderChunk)));
-    expect(resolved).toBe(compactGlsl(full));
+    expect(resolved.indexOf(featureGuard(GAME_MACROS))).toBeGreaterThanOrEqual(0);
+    expect(resolved.indexOf(featureGuard(GAME_MACROS))).toBeLessThan(resolved.indexOf('void main()'));
   });
 
-  it('keeps the chunks the renderer adds to every program by name', () => {
-    expect(subset.kept).toEqual(expect.arrayContaining(['colorspace_pars_fragment', 'tonemapping_pars_fragment']));
+  // Every macro the kept programs test that the game may define (its own materials' options, the
+  // instancing, the colours, the sides), each on alone, none and all, under 0 to 3 directional lights.
+  const fullPrograms = new Map(GAME_PROGRAMS.map((name) => [name, compactGlsl(resolveIncludes(fullChunks.get(name)!, fullChunks))]));
+  const selfDefined = new Set([...fullPrograms.values()].flatMap((text) => [...text.matchAll(/^#define (\w+)/gm)].map((match) => match[1]!)));
+  const mayDefine = [...new Set([...fullPrograms.values()].flatMap((text) => [...conditionNames(text)]))].filter(
+    (name) => !GAME_MACROS.undefined.has(name) && !GAME_MACROS.values.has(name) && !selfDefined.has(name) && !/^(NUM_|UNROLLED_)/.test(name),
+  );
+  const zeros = (): [string, number][] => ALWAYS_ZERO.map((name) => [name, 0]);
+  const settings = [[], ...mayDefine.map((name) => [name]), mayDefine].flatMap((on) =>
+    [0, 1, 3].map((lights) => new Map<string, number>([...zeros(), ['UNROLLED_LOOP_INDEX', 0], ['NUM_DIR_LIGHTS', lights], ...on.map((name): [string, number] => [name, Number.NaN])])),
+  );
+
+  it('finds the macros the game may define among the programs kept', () => {
+    expect(mayDefine).toEqual(expect.arrayContaining(['USE_INSTANCING', 'USE_INSTANCING_COLOR', 'USE_COLOR', 'DOUBLE_SIDED', 'FLAT_SHADED', 'OPAQUE']));
+  });
+
+  it.each(GAME_PROGRAMS)('%s compiles to the full library\'s program under every setting the game may give', (name) => {
+    const cut = resolveIncludes(chunks.get(name)!, chunks);
+    for (const setting of settings) {
+      const label = [...setting].filter(([, value]) => value !== 0).map(([macro]) => macro).join(' ');
+      expect(preprocess(cut, setting), label).toBe(preprocess(fullPrograms.get(name)!, setting));
+    }
+  });
+
+  it.each([...Object.values(NEVER_DEFINED).flat().map((name): [string, number] => [name, Number.NaN]), ...ALWAYS_ZERO.map((name): [string, number] => [name, 1])])(
+    'a program with %s on stops at the guard',
+    (macro, value) => {
+      for (const name of GAME_PROGRAMS) {
+        const cut = preprocess(resolveIncludes(chunks.get(name)!, chunks), new Map([...zeros(), ['UNROLLED_LOOP_INDEX', 0], ['NUM_DIR_LIGHTS', 2], [macro, value]]));
+        expect(cut, name).toContain('#error a feature left out of this build is on');
+      }
+    },
+  );
+
+  it('keeps the chunks the renderer adds to every program by name, and leaves out tone mapping, which the game never turns on', () => {
+    expect(subset.kept).toContain('colorspace_pars_fragment');
+    expect(subset.dropped).toContain('tonemapping_pars_fragment');
   });
 
   it('makes a left-out material fail to compile with its name', () => {
@@ -68,6 +154,11 @@ describe("three's shaders cut down to the game's materials", () => {
     expect(subset.edited).not.toBeNull();
     const places = mappedPlaces(THREE_BUNDLE, subset.edited!, needles);
     expect(places.filter(({ mapped, actual }) => mapped !== actual)).toEqual([]);
+  });
+
+  it('cuts out at least half of the GLSL kept', () => {
+    const size = (table: Map<string, string>): number => subset.kept.reduce((sum, name) => sum + table.get(name)!.length, 0);
+    expect(size(chunks)).toBeLessThan(size(new Map([...fullChunks].map(([name, text]) => [name, compactGlsl(text)]))) / 2);
   });
 
   it('leaves code without the chunk table as it is, and names a chunk it cannot find', () => {
@@ -102,6 +193,33 @@ describe('the materials the game draws with', () => {
       expect(SHADER_OF[material], `${material} has no shaders in the build`).toBeDefined();
       expect(GAME_SHADERS).toContain(SHADER_OF[material]);
     }
+  });
+});
+
+describe('the features whose GLSL is cut out', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)]));
+  const shipped = files(join(import.meta.dirname, '..', 'src')).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.includes('/test/'));
+
+  it.each([
+    ['lights other than ambient and directional ones', /\bnew (?!AmbientLight\b|DirectionalLight\b)\w*Light\w*\b/],
+    ['light probes', /\bLightProbe\w*/],
+    ['fog', /\bFog(?:Exp2)?\b|\.fog\s*=/],
+    ['alpha tests, hashes and coverage', /\balpha(?:Test|Hash|ToCoverage)\b/],
+    ['dithering', /\bdithering\b/],
+    ['clipping planes', /\b(?:clippingPlanes|localClippingEnabled|clipIntersection)\b/],
+    ['depth buffers of other kinds', /\b(?:logarithmicDepthBuffer|reversedDepthBuffer)\b/],
+    ['tone mapping', /\btoneMapping\b/],
+    ['skinning, morphing, batching and points', /\b(?:SkinnedMesh|BatchedMesh|morphAttributes|morphTargetInfluences|PointsMaterial)\b|\bnew Points\b/],
+    ["macros set on a material's program", /\.defines\b|\bdefines\s*:/],
+  ])('the game uses no %s', (_feature, use) => {
+    const found = shipped.flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (use.test(line.replace(/\/\/.*$/, '')) ? [`${file}:${i + 1}`] : [])),
+    );
+    expect(shipped.length).toBeGreaterThan(0);
+    expect(found).toEqual([]);
   });
 });
 

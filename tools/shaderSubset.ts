@@ -1,5 +1,6 @@
 import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
+import { resolveBranches, type KnownMacros } from './glslBranches.ts';
 
 /**
  * three.js ships the GLSL of every material it has, about a fifth of its size, although a page
@@ -7,7 +8,9 @@ import type { Plugin } from 'vite';
  * named materials' shaders include, directly or through other chunks, and those the renderer
  * itself adds to every program, compacted, and replaces
  * every other chunk by a line that fails to compile with its name, so that a material left out
- * says so at once instead of drawing wrongly.
+ * says so at once instead of drawing wrongly. Within the chunks kept, the branches for features
+ * the game never turns on (maps, shadows, fog, other lights than ambient and directional ones…)
+ * are cut out, and every program checks first that none of them is on.
  */
 
 /**
@@ -15,6 +18,64 @@ import type { Plugin } from 'vite';
  * confetti, basic for the picking helpers (hidden, but cheap to keep drawable).
  */
 export const GAME_SHADERS: readonly string[] = ['lambert', 'basic'];
+
+/**
+ * The macros that no program of the game defines, by what would define them. Each feature is
+ * left out of the renderer (textures, shadows), belongs to a material left out, or is a setting
+ * or object the game never uses; `tools/shaderSubset.test.ts` fails if the source uses one.
+ */
+export const NEVER_DEFINED: Readonly<Record<string, readonly string[]>> = {
+  // Every map, and skinning, morphing and batching, read textures, which the renderer leaves out.
+  textures: [
+    'USE_MAP', 'USE_ALPHAMAP', 'USE_AOMAP', 'USE_LIGHTMAP', 'USE_BUMPMAP', 'USE_NORMALMAP', 'USE_NORMALMAP_OBJECTSPACE',
+    'USE_NORMALMAP_TANGENTSPACE', 'USE_PACKED_NORMALMAP', 'USE_DISPLACEMENTMAP', 'USE_EMISSIVEMAP', 'USE_SPECULARMAP',
+    'USE_ENVMAP', 'ENVMAP_TYPE_CUBE', 'ENVMAP_TYPE_CUBE_UV', 'ENVMAP_TYPE_PMREM', 'ENVMAP_MODE_REFLECTION',
+    'ENVMAP_MODE_REFRACTION', 'ENVMAP_BLENDING_MULTIPLY', 'ENVMAP_BLENDING_MIX', 'ENVMAP_BLENDING_ADD', 'ENV_WORLDPOS',
+    'USE_METALNESSMAP', 'USE_ROUGHNESSMAP', 'USE_MATCAP', 'USE_GRADIENTMAP', 'USE_ANISOTROPYMAP', 'USE_CLEARCOATMAP',
+    'USE_CLEARCOAT_ROUGHNESSMAP', 'USE_CLEARCOAT_NORMALMAP', 'USE_DIFFUSE_ROUGHNESSMAP', 'USE_IRIDESCENCEMAP',
+    'USE_IRIDESCENCE_THICKNESSMAP', 'USE_SPECULAR_COLORMAP', 'USE_SPECULAR_INTENSITYMAP', 'USE_SHEEN_COLORMAP',
+    'USE_SHEEN_ROUGHNESSMAP', 'USE_TRANSMISSIONMAP', 'USE_THICKNESSMAP', 'DECODE_VIDEO_TEXTURE', 'USE_UV', 'USE_UV1',
+    'USE_UV2', 'USE_UV3', 'USE_TANGENT', 'USE_SKINNING', 'USE_MORPHTARGETS', 'USE_MORPHNORMALS', 'USE_MORPHCOLORS',
+    'USE_INSTANCING_MORPH', 'USE_BATCHING', 'USE_BATCHING_COLOR',
+  ],
+  shadows: ['USE_SHADOWMAP', 'SHADOWMAP_TYPE_BASIC', 'SHADOWMAP_TYPE_PCF', 'SHADOWMAP_TYPE_VSM'],
+  // The options of the materials whose shaders are left out, and those materials' own marks.
+  otherMaterials: [
+    'STANDARD', 'PHYSICAL', 'PHONG', 'TOON', 'MATCAP', 'IOR', 'USE_SPECULAR', 'USE_CLEARCOAT', 'USE_IRIDESCENCE',
+    'USE_SHEEN', 'USE_TRANSMISSION', 'USE_ANISOTROPY', 'USE_DISPERSION', 'USE_DIFFUSE_ROUGHNESS', 'USE_RETROREFLECTION',
+    'USE_POINTS_UV', 'USE_SIZEATTENUATION',
+  ],
+  settings: [
+    'USE_FOG', 'FOG_EXP2', 'USE_ALPHATEST', 'USE_ALPHAHASH', 'ALPHA_TO_COVERAGE', 'DITHERING', 'USE_LIGHT_PROBES',
+    'USE_LOGARITHMIC_DEPTH_BUFFER', 'USE_REVERSED_DEPTH_BUFFER', 'USE_CLIP_DISTANCE',
+  ],
+};
+
+/** The counts that are always 0: lights other than ambient and directional ones, shadows, clipping planes. */
+export const ALWAYS_ZERO: readonly string[] = [
+  'NUM_POINT_LIGHTS', 'NUM_SPOT_LIGHTS', 'NUM_SUN_LIGHTS', 'NUM_RECT_AREA_LIGHTS', 'NUM_HEMI_LIGHTS', 'NUM_LIGHT_PROBE_GRIDS',
+  'NUM_SPOT_LIGHT_MAPS', 'NUM_SPOT_LIGHT_COORDS', 'NUM_DIR_LIGHT_SHADOWS', 'NUM_POINT_LIGHT_SHADOWS', 'NUM_SPOT_LIGHT_SHADOWS',
+  'NUM_SPOT_LIGHT_SHADOWS_WITH_MAPS', 'NUM_SUN_LIGHT_SHADOWS', 'NUM_CLIPPING_PLANES', 'UNION_CLIPPING_PLANES',
+];
+
+/** Chunks the renderer adds by name only for a feature the game never turns on: tone mapping. */
+const NAMED_UNUSED = new Set(['tonemapping_pars_fragment']);
+
+export const GAME_MACROS: KnownMacros = {
+  undefined: new Set(Object.values(NEVER_DEFINED).flat()),
+  values: new Map(ALWAYS_ZERO.map((name) => [name, 0])),
+};
+
+/**
+ * Lines that stop a program from compiling when one of the features cut out is on, so that
+ * turning one on fails at once rather than drawing without it. Placed in the chunk that every
+ * kept shader includes first.
+ */
+export function featureGuard(known: KnownMacros): string {
+  const conditions = [...[...known.undefined].map((name) => `defined( ${name} )`), ...[...known.values].map(([name, value]) => `${name} != ${value}`)];
+  return `#if ${conditions.join(' || ')}\n#error a feature left out of this build is on\n#endif`;
+}
+const GUARDED_CHUNK = 'common';
 
 /** A chunk: a string constant of three's bundle, named in its chunk table. */
 interface ChunkDeclaration {
@@ -55,7 +116,7 @@ export function compactGlsl(text: string): string {
  * names such as `lambert`, whose shaders are the chunks `meshlambert_vert` and `meshlambert_frag`)
  * are kept. Leaves the code as it is when it does not find the chunk table.
  */
-export function subsetShaders(code: string, shaders: readonly string[]): ShaderSubset {
+export function subsetShaders(code: string, shaders: readonly string[], known: KnownMacros = GAME_MACROS): ShaderSubset {
   const table = CHUNK_TABLE.exec(code);
   if (!table) return { code, edited: null, kept: [], dropped: [] };
   // Every group of these patterns takes part in each of their matches, so the groups read are there.
@@ -78,7 +139,7 @@ export function subsetShaders(code: string, shaders: readonly string[]): ShaderS
     kept.add(name);
     for (const include of declaration.text.matchAll(INCLUDE)) visit(include[1]!);
   };
-  for (const use of code.matchAll(NAMED_USE)) visit(use[1]!);
+  for (const use of code.matchAll(NAMED_USE)) if (!NAMED_UNUSED.has(use[1]!)) visit(use[1]!);
   for (const shader of shaders) {
     visit(`mesh${shader}_vert`);
     visit(`mesh${shader}_frag`);
@@ -89,7 +150,8 @@ export function subsetShaders(code: string, shaders: readonly string[]): ShaderS
   for (const [name, variable] of variableOf) {
     const declaration = declarations.get(variable);
     if (!declaration) continue;
-    const text = kept.has(name) ? compactGlsl(declaration.text) : `#error shader chunk ${name} is left out of this build`;
+    const guard = name === GUARDED_CHUNK ? `${featureGuard(known)}\n` : '';
+    const text = kept.has(name) ? guard + resolveBranches(compactGlsl(declaration.text), known) : `#error shader chunk ${name} is left out of this build`;
     if (!kept.has(name)) dropped.push(name);
     edited.overwrite(declaration.start, declaration.end, JSON.stringify(text));
   }
