@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { parseSync } from 'vite';
-import { LEFT_OUT, STAND_INS, subsetCore } from './coreSubset';
+import { LEFT_OUT, LEFT_OUT_METHODS, STAND_INS, subsetCore } from './coreSubset';
 import { mappedPlaces } from './mappedPlaces';
 
 const require = createRequire(import.meta.url);
@@ -55,6 +55,24 @@ describe("three's core without its animation system and loaders", () => {
     expect(() => names.red).toThrow('colour names are left out of this build');
   });
 
+  it.each(['Object3D.toJSON', 'Material.toJSON', 'Material.fromJSON', 'BufferGeometry.toJSON', 'Texture.toJSON', 'Color.toJSON', 'Plane.fromJSON', 'AnimationClip.toJSON'])(
+    'swaps %s for a method that throws',
+    (method) => {
+      expect(subset.methods).toContain(method);
+    },
+  );
+
+  it.each(Object.entries(LEFT_OUT_METHODS))('a swapped %s throws, naming what is left out, static or not', (name, feature) => {
+    const code = `class A {\n\t${name}( json ) { return 1; }\n\tother() { return 2; }\n}\nclass B {\n\tstatic ${name}( data ) { return 3; }\n\tget ${name}Size() { return 4; }\n}\n`;
+    const small = subsetCore(code, {}, {});
+    expect(small.methods).toEqual([`A.${name}`, `B.${name}`]);
+    const [A, B] = new Function(`${small.code}\nreturn [A, B];`)() as [new () => Record<string, () => number>, Record<string, () => number>];
+    expect(() => new A()[name]!()).toThrow(`${feature} are left out of this build`);
+    expect(() => B[name]!()).toThrow(`${feature} are left out of this build`);
+    expect(new A().other!()).toBe(2);
+    expect(new (B as unknown as new () => Record<string, number>)()[`${name}Size`]).toBe(4);
+  });
+
   it('drops statements of the family only, not of a class named alike', () => {
     const code = 'class Loader {}\nclass ImageLoader extends Loader {}\nclass Other {}\nLoader.X = 1;\nImageLoader.prototype.y = 2;\nOther.X = 3;\nx = 4;\n';
     const small = subsetCore(code, { Loader: 'loaders' });
@@ -69,8 +87,8 @@ describe("three's core without its animation system and loaders", () => {
     expect(mappedPlaces(THREE_CORE, subset.edited, needles).filter(({ mapped, actual }) => mapped !== actual)).toEqual([]);
   });
 
-  it("the game uses none of three's animation system, loads nothing through it, casts no shadow and names no colour", () => {
-    const uses = /\b(\w*KeyframeTrack|PropertyBinding|Animation(Mixer|Clip|Action|ObjectGroup|Utils)|\w+Loader|LoadingManager|castShadow|setStyle|setColorName|\.shadow\b)|(color|Color)\s*[:(=]\s*['"`]/;
+  it("the game uses none of three's animation system, loads nothing through it, casts no shadow, names no colour and writes no three object as JSON", () => {
+    const uses = /\b(toJSON|fromJSON|\w*KeyframeTrack|PropertyBinding|Animation(Mixer|Clip|Action|ObjectGroup|Utils)|\w+Loader|LoadingManager|castShadow|setStyle|setColorName|\.shadow\b)|(color|Color)\s*[:(=]\s*['"`]/;
     const found: string[] = [];
     const walk = (folder: string): void => {
       for (const entry of readdirSync(folder, { withFileTypes: true })) {

@@ -8,7 +8,9 @@ import { parseSync, type Plugin } from 'vite';
  * of code the game never runs, since it animates by its own tweens and loads no file through
  * three. This drops those statements and swaps the classes they complete for stand-ins that throw
  * an error naming the feature, so that a change that needs one fails at once instead of running
- * half set up. Two declarations more are swapped for lighter ones (see `STAND_INS`).
+ * half set up. Two declarations more are swapped for lighter ones (see `STAND_INS`), and every
+ * class's JSON writing and reading, which only three's loaders and a page that saves its scene
+ * use, is swapped for a method that throws (about 15 kB more: a material's alone is 9 kB).
  */
 
 /** The classes left out, by the name of their declaration in three's core, with what they are. */
@@ -41,6 +43,12 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 } );`,
 };
 
+/** Methods of every class swapped for one that throws, by name, with what they are. */
+export const LEFT_OUT_METHODS: Readonly<Record<string, string>> = {
+  toJSON: "three's objects written as JSON",
+  fromJSON: "three's objects read from JSON",
+};
+
 export interface CoreSubset {
   code: string;
   /** The same edits, kept for a source map. */
@@ -49,6 +57,8 @@ export interface CoreSubset {
   replaced: string[];
   /** The statements dropped, by the class they set a field of. */
   dropped: string[];
+  /** The methods swapped, as `Class.method`. */
+  methods: string[];
 }
 
 interface Node {
@@ -65,13 +75,30 @@ function rootName(node: Node): string | null {
   return object.type === 'Identifier' ? (object.name as string) : null;
 }
 
+/** Swaps the methods of a class named in `leftOut` for ones that throw an error naming them. */
+function swapMethods(edited: MagicString, node: Node, leftOut: Readonly<Record<string, string>>, swapped: string[]): void {
+  for (const member of (node.body as Node).body as Node[]) {
+    const key = member.key as Node | undefined;
+    const name = key?.type === 'Identifier' ? (key.name as string) : undefined;
+    if (member.type !== 'MethodDefinition' || member.kind !== 'method' || name === undefined || !Object.hasOwn(leftOut, name)) continue;
+    edited.overwrite(member.start, member.end, `${member.static ? 'static ' : ''}${name}() { throw new Error("${leftOut[name]} are left out of this build"); }`);
+    swapped.push(`${(node.id as Node).name as string}.${name}`);
+  }
+}
+
 const standIn = (name: string, feature: string): string => `class ${name} {\n\tconstructor() { throw new Error('${feature} are left out of this build'); }\n}`;
 
 /**
  * Drops the top-level assignments to fields of the classes in `leftOut` and of every class that
- * extends one of them, and swaps the classes in `leftOut` themselves for stand-ins.
+ * extends one of them, swaps the classes in `leftOut` themselves for stand-ins, and the methods
+ * named in `leftOutMethods` of every other class for ones that throw.
  */
-export function subsetCore(code: string, leftOut: Readonly<Record<string, string>> = LEFT_OUT, standIns: Readonly<Record<string, string>> = STAND_INS): CoreSubset {
+export function subsetCore(
+  code: string,
+  leftOut: Readonly<Record<string, string>> = LEFT_OUT,
+  standIns: Readonly<Record<string, string>> = STAND_INS,
+  leftOutMethods: Readonly<Record<string, string>> = LEFT_OUT_METHODS,
+): CoreSubset {
   const body = parseSync('three.core.js', code).program.body as unknown as Node[];
   const family = new Set(Object.keys(leftOut));
   // Subclasses are declared after their base, so one pass in order finds every generation.
@@ -82,6 +109,7 @@ export function subsetCore(code: string, leftOut: Readonly<Record<string, string
   const edited = new MagicString(code);
   const replaced: string[] = [];
   const dropped: string[] = [];
+  const methods: string[] = [];
   for (const node of body) {
     const declared = node.type === 'VariableDeclaration' ? (((node.declarations as Node[])[0]?.id as Node | undefined)?.name as string | undefined) : undefined;
     if (declared !== undefined && declared in standIns) {
@@ -97,7 +125,7 @@ export function subsetCore(code: string, leftOut: Readonly<Record<string, string
       } else if (name in leftOut) {
         edited.overwrite(node.start, node.end, standIn(name, leftOut[name]!));
         replaced.push(name);
-      }
+      } else swapMethods(edited, node, leftOutMethods, methods);
       continue;
     }
     const expression = node.type === 'ExpressionStatement' ? (node.expression as Node) : null;
@@ -108,7 +136,7 @@ export function subsetCore(code: string, leftOut: Readonly<Record<string, string
       dropped.push(name);
     }
   }
-  return { code: edited.toString(), edited, replaced: replaced.sort(), dropped };
+  return { code: edited.toString(), edited, replaced: replaced.sort(), dropped, methods };
 }
 
 /** The build plugin: applied to three's core by `vite build` only; the dev server serves it whole. */
@@ -121,6 +149,7 @@ export function coreSubset(): Plugin {
       const subset = subsetCore(code);
       const missing = [...Object.keys(LEFT_OUT), ...Object.keys(STAND_INS)].filter((name) => !subset.replaced.includes(name));
       if (missing.length > 0) this.error(`three's core has no declaration of ${missing.join(', ')}`);
+      if (!subset.methods.includes('Material.toJSON')) this.error("three's core has no Material.toJSON");
       return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
   };

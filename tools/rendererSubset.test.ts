@@ -49,6 +49,8 @@ describe("three's renderer without the managers the game never runs", () => {
     ['WebXRManager', ['xr', '_this.xr', 'renderer.xr', 'scope.xr']],
     ['WebGLBackground', ['background']],
     ['WebGLEnvironments', ['environments']],
+    ['WebGLMorphtargets', ['morphtargets']],
+    ['WebGLUniformsGroups', ['uniformsGroups']],
   ])('%s stands in with every member the renderer reads of it', (name, names) => {
     const read = membersRead(subset.code, ...names);
     expect(read.size).toBeGreaterThan(0);
@@ -86,6 +88,16 @@ describe("three's renderer without the managers the game never runs", () => {
     expect(() => background.render({ isScene: true, background: new Color() })).toThrow(/scene backgrounds are left out/);
   });
 
+  it.each([
+    ['WebGLMorphtargets', 'update', 'morph targets'],
+    ['WebGLUniformsGroups', 'update', 'uniform buffers'],
+    ['WebGLUniformsGroups', 'bind', 'uniform buffers'],
+  ])('%s.%s fails, naming %s', (name, member, feature) => {
+    const standIn = made(name);
+    expect(() => (standIn[member] as () => void)()).toThrow(`${feature} are left out of this build`);
+    if (name === 'WebGLUniformsGroups') expect(() => (standIn.dispose as () => void)()).not.toThrow();
+  });
+
   it('the environment maps, the output pass and shadows fail the same way', () => {
     const environments = made('WebGLEnvironments') as { get(texture: unknown): unknown };
     expect(environments.get(null)).toBeNull();
@@ -99,8 +111,8 @@ describe("three's renderer without the managers the game never runs", () => {
     expect(() => shadows.render([{}])).toThrow(/shadows are left out/);
   });
 
-  it('the game uses no texture, render target, shadow, environment map, scene background, output pass or XR session', () => {
-    const uses = /\b(\w*Texture\w*|\w*RenderTarget\w*|castShadow|receiveShadow|shadowMap|envMap|PMREMGenerator|alphaMap|normalMap|lightMap|\.map\s*=|\.xr\b|scene\.(?:background|environment)\s*=|outputBufferType)/;
+  it('the game uses no texture, render target, shadow, environment map, scene background, output pass, XR session, morph target or uniform buffer', () => {
+    const uses = /\b(morphAttributes|morphTargetInfluences|uniformsGroups|UniformsGroup|ShaderMaterial|\w*Texture\w*|\w*RenderTarget\w*|castShadow|receiveShadow|shadowMap|envMap|PMREMGenerator|alphaMap|normalMap|lightMap|\.map\s*=|\.xr\b|scene\.(?:background|environment)\s*=|outputBufferType)/;
     const found: string[] = [];
     const walk = (folder: string): void => {
       for (const entry of readdirSync(folder, { withFileTypes: true })) {

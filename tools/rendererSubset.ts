@@ -3,9 +3,10 @@ import { parseSync, type Plugin } from 'vite';
 
 /**
  * three's WebGL renderer makes, whatever a page draws, its managers of textures, shadows, XR
- * sessions, backgrounds and environment maps, and holds the code of a floating-point output
- * pass: about 70 kB of code the game never runs, since it draws two materials without maps
- * under lights that cast no shadow, on a transparent canvas of 8-bit colour, and no XR session.
+ * sessions, backgrounds, environment maps, morph targets and uniform buffers, and holds the code
+ * of a floating-point output pass: about 80 kB of code the game never runs, since it draws two
+ * materials without maps on unmorphed shapes under lights that cast no shadow, on a transparent
+ * canvas of 8-bit colour, and no XR session.
  * This swaps those for stand-ins with the members the renderer reads; every use of a left-out
  * feature throws an error that names it, so a change that needs one fails at once instead of
  * drawing wrongly.
@@ -107,6 +108,15 @@ export const STAND_INS: Readonly<Record<string, string>> = {
   // Made only for an output buffer of another type than 8-bit colour, which the game never asks for.
   WebGLOutput: `function WebGLOutput() {
 	${leftOut('output buffers other than 8-bit colour')};
+}`,
+  // Asked only for geometries with morph attributes, whose targets are read from textures.
+  WebGLMorphtargets: `function WebGLMorphtargets() {
+	return { update: () => { ${leftOut('morph targets')}; } };
+}`,
+  // Uniform buffers belong to shader materials, which the game does not make.
+  WebGLUniformsGroups: `function WebGLUniformsGroups() {
+	const none = () => { ${leftOut('uniform buffers')}; };
+	return { update: none, bind: none, dispose: () => {} };
 }`,
   PMREMGenerator: `class PMREMGenerator {
 	constructor() { ${leftOut('environment maps')}; }
