@@ -51,6 +51,7 @@ describe("three's renderer without the managers the game never runs", () => {
     ['WebGLEnvironments', ['environments']],
     ['WebGLMorphtargets', ['morphtargets']],
     ['WebGLUniformsGroups', ['uniformsGroups']],
+    ['WebGLUtils', ['utils']],
   ])('%s stands in with every member the renderer reads of it', (name, names) => {
     const read = membersRead(subset.code, ...names);
     expect(read.size).toBeGreaterThan(0);
@@ -92,10 +93,19 @@ describe("three's renderer without the managers the game never runs", () => {
     ['WebGLMorphtargets', 'update', 'morph targets'],
     ['WebGLUniformsGroups', 'update', 'uniform buffers'],
     ['WebGLUniformsGroups', 'bind', 'uniform buffers'],
+    ['WebGLUtils', 'convert', 'texture formats'],
   ])('%s.%s fails, naming %s', (name, member, feature) => {
     const standIn = made(name);
     expect(() => (standIn[member] as () => void)()).toThrow(`${feature} are left out of this build`);
     if (name === 'WebGLUniformsGroups') expect(() => (standIn.dispose as () => void)()).not.toThrow();
+  });
+
+  it("holds no lighting table for the physical materials, and the bundle's table goes with it", () => {
+    const table = new Function(`${STAND_INS.getDFGLUT}\nreturn getDFGLUT;`)() as () => unknown;
+    expect(table()).toBeNull();
+    expect(THREE_BUNDLE).toContain('0x3bff, 0x101b');
+    expect(subset.code).not.toContain('0x3bff, 0x101b');
+    expect(subset.code).toContain('const DATA = null;');
   });
 
   it('the environment maps, the output pass and shadows fail the same way', () => {

@@ -4,7 +4,7 @@ import { parseSync, type Plugin } from 'vite';
 /**
  * three's WebGL renderer makes, whatever a page draws, its managers of textures, shadows, XR
  * sessions, backgrounds, environment maps, morph targets and uniform buffers, and holds the code
- * of a floating-point output pass: about 80 kB of code the game never runs, since it draws two
+ * of a floating-point output pass, texture formats and the physical materials' lighting table: about 90 kB of code the game never runs, since it draws two
  * materials without maps on unmorphed shapes under lights that cast no shadow, on a transparent
  * canvas of 8-bit colour, and no XR session.
  * This swaps those for stand-ins with the members the renderer reads; every use of a left-out
@@ -118,6 +118,17 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 	const none = () => { ${leftOut('uniform buffers')}; };
 	return { update: none, bind: none, dispose: () => {} };
 }`,
+  // Turns texture formats and types into the context's numbers, for textures and reading pixels back.
+  WebGLUtils: `function WebGLUtils() {
+	return { convert: () => { ${leftOut('texture formats')}; } };
+}`,
+  // The physical materials' lighting table, a texture: the Lambert material's uniforms name it
+  // too, but its program reads it only for the physical materials, whose shaders are left out.
+  getDFGLUT: `function getDFGLUT() {
+	return null;
+}`,
+  // That table's values: a constant the bundler keeps, since it is made by a constructor call.
+  DATA: 'const DATA = null;',
   PMREMGenerator: `class PMREMGenerator {
 	constructor() { ${leftOut('environment maps')}; }
 }`,
@@ -139,6 +150,8 @@ export function subsetRenderer(code: string, standIns: Readonly<Record<string, s
     if ((node.type === 'ClassDeclaration' || node.type === 'FunctionDeclaration') && node.id && node.id.name in standIns) {
       found.push({ name: node.id.name, start: node.start, end: node.end });
     }
+    const declared = node.type === 'VariableDeclaration' ? node.declarations[0]?.id : undefined;
+    if (declared?.type === 'Identifier' && declared.name in standIns) found.push({ name: declared.name, start: node.start, end: node.end });
   }
   const edited = new MagicString(code);
   for (const { name, start, end } of found) edited.overwrite(start, end, standIns[name]!);

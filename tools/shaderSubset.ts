@@ -72,8 +72,8 @@ export const GAME_MACROS: KnownMacros = {
  * kept shader includes first.
  */
 export function featureGuard(known: KnownMacros): string {
-  const conditions = [...[...known.undefined].map((name) => `defined( ${name} )`), ...[...known.values].map(([name, value]) => `${name} != ${value}`)];
-  return `#if ${conditions.join(' || ')}\n#error a feature left out of this build is on\n#endif`;
+  const conditions = [...[...known.undefined].map((name) => `defined(${name})`), ...[...known.values].map(([name, value]) => `${name}!=${value}`)];
+  return `#if ${conditions.join('||')}\n#error a feature left out of this build is on\n#endif`;
 }
 const GUARDED_CHUNK = 'common';
 
