@@ -156,13 +156,33 @@ describe("three's shaders cut down to the game's materials", () => {
     expect(places.filter(({ mapped, actual }) => mapped !== actual)).toEqual([]);
   });
 
+  it("keeps the game's materials in three's table of shaders and makes every other one fail, naming it", () => {
+    const start = subset.code.indexOf('\nconst ShaderLib = {');
+    const end = subset.code.indexOf('\n', subset.code.indexOf("Object.defineProperty( ShaderLib, 'physical'"));
+    expect([start, end].every((at) => at > 0)).toBe(true);
+    const stub = class {};
+    const ShaderLib = new Function('mergeUniforms', 'UniformsLib', 'ShaderChunk', 'Matrix3', 'Vector2', 'Vector3', 'Color', `${subset.code.slice(start, end)}\nreturn ShaderLib;`)(
+      (parts: unknown[]) => parts,
+      new Proxy({}, { get: (_target, name) => name }),
+      new Proxy({}, { get: (_target, name) => name }),
+      stub,
+      stub,
+      stub,
+      stub,
+    ) as Record<string, { vertexShader: string; fragmentShader: string }>;
+    for (const shader of GAME_SHADERS) expect([ShaderLib[shader]!.vertexShader, ShaderLib[shader]!.fragmentShader]).toEqual([`mesh${shader}_vert`, `mesh${shader}_frag`]);
+    expect(subset.libraries).toEqual(expect.arrayContaining(['phong', 'standard', 'toon', 'depth', 'distance', 'shadow', 'background', 'backgroundCube', 'physical']));
+    for (const shader of GAME_SHADERS) expect(subset.libraries).not.toContain(shader);
+    for (const name of subset.libraries) expect(() => ShaderLib[name], name).toThrow(`the ${name} shaders are left out of this build`);
+  });
+
   it('cuts out at least half of the GLSL kept', () => {
     const size = (table: Map<string, string>): number => subset.kept.reduce((sum, name) => sum + table.get(name)!.length, 0);
     expect(size(chunks)).toBeLessThan(size(new Map([...fullChunks].map(([name, text]) => [name, compactGlsl(text)]))) / 2);
   });
 
   it('leaves code without the chunk table as it is, and names a chunk it cannot find', () => {
-    expect(subsetShaders('export const x = 1;', GAME_SHADERS)).toEqual({ code: 'export const x = 1;', edited: null, kept: [], dropped: [] });
+    expect(subsetShaders('export const x = 1;', GAME_SHADERS)).toEqual({ code: 'export const x = 1;', edited: null, kept: [], dropped: [], libraries: [] });
     expect(() => subsetShaders(THREE_BUNDLE, ['nosuch'])).toThrow('shader chunk meshnosuch_vert not found');
   });
 });

@@ -1,5 +1,5 @@
 import MagicString from 'magic-string';
-import type { Plugin } from 'vite';
+import { parseSync, type Plugin } from 'vite';
 import { resolveBranches, type KnownMacros } from './glslBranches.ts';
 
 /**
@@ -10,7 +10,8 @@ import { resolveBranches, type KnownMacros } from './glslBranches.ts';
  * every other chunk by a line that fails to compile with its name, so that a material left out
  * says so at once instead of drawing wrongly. Within the chunks kept, the branches for features
  * the game never turns on (maps, shadows, fog, other lights than ambient and directional ones…)
- * are cut out, and every program checks first that none of them is on.
+ * are cut out, and every program checks first that none of them is on. The other materials'
+ * entries of three's table of shaders and uniforms go too.
  */
 
 /**
@@ -98,6 +99,8 @@ export interface ShaderSubset {
   edited: MagicString | null;
   kept: string[];
   dropped: string[];
+  /** The entries of three's table of materials' shaders and uniforms (`ShaderLib`) left out. */
+  libraries: string[];
 }
 
 /** Strips what the GLSL compiler ignores: comments, indentation and blank lines. */
@@ -118,7 +121,7 @@ export function compactGlsl(text: string): string {
  */
 export function subsetShaders(code: string, shaders: readonly string[], known: KnownMacros = GAME_MACROS): ShaderSubset {
   const table = CHUNK_TABLE.exec(code);
-  if (!table) return { code, edited: null, kept: [], dropped: [] };
+  if (!table) return { code, edited: null, kept: [], dropped: [], libraries: [] };
   // Every group of these patterns takes part in each of their matches, so the groups read are there.
   const variableOf = new Map<string, string>();
   for (const line of table[1]!.split('\n')) {
@@ -155,7 +158,47 @@ export function subsetShaders(code: string, shaders: readonly string[], known: K
     if (!kept.has(name)) dropped.push(name);
     edited.overwrite(declaration.start, declaration.end, JSON.stringify(text));
   }
-  return { code: edited.toString(), edited, kept: [...kept].sort(), dropped: dropped.sort() };
+  const libraries = leaveOutLibraries(code, edited, shaders);
+  return { code: edited.toString(), edited, kept: [...kept].sort(), dropped: dropped.sort(), libraries };
+}
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+
+const leftOutLibrary = (name: string): string => `throw new Error('the ${name} shaders are left out of this build')`;
+
+/**
+ * Swaps the entries of `ShaderLib` other than the given shaders' for getters that throw: each
+ * merges its uniforms from three's uniform library when the bundle loads, and names the shader
+ * chunks it would draw with. The physical entry, added by a statement after the table, goes too.
+ */
+function leaveOutLibraries(code: string, edited: MagicString, shaders: readonly string[]): string[] {
+  const body = parseSync('three.module.js', code).program.body as unknown as Node[];
+  const left: string[] = [];
+  for (const node of body) {
+    const declarator = node.type === 'VariableDeclaration' ? (node.declarations as Node[])[0] : undefined;
+    if ((declarator?.id as Node | undefined)?.name === 'ShaderLib' && (declarator!.init as Node).type === 'ObjectExpression') {
+      for (const property of (declarator!.init as Node).properties as Node[]) {
+        const name = (property.key as Node | undefined)?.name as string | undefined;
+        if (name === undefined || shaders.includes(name)) continue;
+        edited.overwrite(property.start, property.end, `get ${name}() { ${leftOutLibrary(name)}; }`);
+        left.push(name);
+      }
+    }
+    const assigned = node.type === 'ExpressionStatement' ? (node.expression as Node) : undefined;
+    const target = assigned?.type === 'AssignmentExpression' ? (assigned.left as Node) : undefined;
+    if (target?.type === 'MemberExpression' && (target.object as Node).name === 'ShaderLib') {
+      const name = (target.property as Node).name as string;
+      if (shaders.includes(name)) continue;
+      edited.overwrite(node.start, node.end, `Object.defineProperty( ShaderLib, '${name}', { get() { ${leftOutLibrary(name)}; } } );`);
+      left.push(name);
+    }
+  }
+  return left;
 }
 
 /** The build's plugin: applies `subsetShaders` to three's bundle. */
@@ -167,6 +210,7 @@ export function shaderSubset(shaders: readonly string[]): Plugin {
       if (!/[\\/]three[\\/]build[\\/]three\.module\.js$/.test(id)) return null;
       const subset = subsetShaders(code, shaders);
       if (subset.kept.length === 0 || subset.edited === null) this.error("three's shader chunk table was not found");
+      if (!subset.libraries.includes('physical')) this.error("three's table of materials' shaders was not found");
       // The code after each chunk moves; the map keeps three's own lines where they came from.
       return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
