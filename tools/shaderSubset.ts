@@ -23,7 +23,8 @@ export const GAME_SHADERS: readonly string[] = ['lambert', 'basic'];
 /**
  * The macros that no program of the game defines, by what would define them. Each feature is
  * left out of the renderer (textures, shadows), belongs to a material left out, or is a setting
- * or object the game never uses; `tools/shaderSubset.test.ts` fails if the source uses one.
+ * or object the game never uses; `tools/shaderSubset.test.ts` and `tools/rendererSubset.test.ts`
+ * fail if the source uses one.
  */
 export const NEVER_DEFINED: Readonly<Record<string, readonly string[]>> = {
   // Every map, and skinning, morphing and batching, read textures, which the renderer leaves out.
