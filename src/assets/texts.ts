@@ -55,7 +55,7 @@ export type RecordsTextKey =
   | 'tImportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
-export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
+export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysUndo', 'tKeysBack'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
@@ -99,7 +99,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysMiddle', tr: 'M E S: ORTA KATMAN (TEK BOYUTLARDA)', en: 'M E S: MIDDLE LAYER (ODD SIZES)', fr: 'M E S: TRANCHE CENTRALE (TAILLES IMPAIRES)', de: 'M E S: MITTLERE EBENE (UNGERADE GRÖSSEN)', es: 'M E S: CAPA CENTRAL (TAMAÑOS IMPARES)' },
   { key: 'tKeysDigit', tr: 'RAKAM + HARF: İÇ KATMAN (4×4 VE ÜSTÜ)', en: 'DIGIT + LETTER: INNER LAYER (4×4 AND UP)', fr: 'CHIFFRE + LETTRE: TRANCHE INTÉRIEURE (DÈS 4×4)', de: 'ZIFFER + BUCHSTABE: INNERE EBENE (AB 4×4)', es: 'NÚMERO + LETRA: CAPA INTERIOR (DESDE 4×4)' },
   { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
-  { key: 'tKeysStart', tr: 'ENTER YA DA BOŞLUK: BAŞLA YA DA DEVAM ET', en: 'ENTER OR SPACE: START OR CONTINUE', fr: 'ENTRÉE OU ESPACE: COMMENCER OU CONTINUER', de: 'ENTER ODER LEERTASTE: STARTEN ODER FORTSETZEN', es: 'INTRO O ESPACIO: EMPEZAR O CONTINUAR' },
+  { key: 'tKeysUndo', tr: 'BACKSPACE YA DA CTRL/⌘+Z: GERİ AL', en: 'BACKSPACE OR CTRL/⌘+Z: UNDO', fr: 'RETOUR ARRIÈRE OU CTRL/⌘+Z: ANNULER', de: 'RÜCKTASTE ODER STRG/⌘+Z: RÜCKGÄNGIG', es: 'RETROCESO O CTRL/⌘+Z: DESHACER' },
   { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
   // Said when a shared solve went to the clipboard instead of the system's share sheet.
   { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
