@@ -5,6 +5,7 @@ import { Emitter } from '../../core/Emitter';
 import { ANIMATING, ROTATING } from '../../controls/Controls';
 import { textOf } from '../Localisation';
 import type { ScreensHost } from './ScreensHost';
+import { EXIT_ARMED } from '../../host/HostBridge';
 
 /**
  * A tap on the game view, a press of one of the overlay's buttons, or the menu's start key (both
@@ -97,7 +98,10 @@ export class ScreenCore {
    */
   showExit(show: boolean): void {
     const exit = this.game.exitButton;
-    if (exit) exit.style.display = show && this.game.bridge.canExit() ? '' : 'none';
+    if (!exit) return;
+    exit.style.display = show && this.game.bridge.canExit() ? '' : 'none';
+    // A first tap made before the menu left confirms nothing once it is back.
+    if (!show) exit.removeAttribute(EXIT_ARMED);
   }
 
   /** A panel screen's heading in the page's language, from the text table. */
