@@ -191,6 +191,17 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
 ];
 
 /**
+ * The back button's spoken name by where it lands: the menu (the name the button starts with,
+ * above), or the screen a sub-screen was entered from.
+ */
+export type BackLanding = 'menu' | 'prefs' | 'stats';
+export const BACK_LABELS: readonly TextRow<BackLanding>[] = [
+  { key: 'menu', tr: 'Menüye dön', en: 'Back to menu', fr: 'Retour au menu', de: 'Zurück zum Menü', es: 'Volver al menú' },
+  { key: 'prefs', tr: 'Ayarlara dön', en: 'Back to preferences', fr: 'Retour aux préférences', de: 'Zurück zu den Einstellungen', es: 'Volver a las preferencias' },
+  { key: 'stats', tr: 'İstatistiklere dön', en: 'Back to statistics', fr: 'Retour aux statistiques', de: 'Zurück zur Statistik', es: 'Volver a las estadísticas' },
+];
+
+/**
  * The shared text of a solve, as one line: the head with the game's name, the size and the time,
  * then the moves (one or more), then the best-time mark when it is one.
  */
