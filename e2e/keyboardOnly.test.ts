@@ -86,6 +86,13 @@ describe('the keyboard alone', () => {
     await key('Enter');
     await journey.arrive(SCREEN.Theme);
     await journey.quiet();
+    // Back lands on the preferences here: a back arrow, not the menu's house, and its name says so.
+    const backDrawn = () => page.evaluate(() => {
+      const button = document.querySelector('[data-button="back"]')!;
+      return [button.getAttribute('aria-label'), button.querySelector('path')!.getAttribute('d')!.startsWith('M24 256L232 56') ? 'arrow' : 'house'];
+    });
+    expect(await backDrawn()).toEqual(['Back to preferences', 'arrow']);
+    await page.screenshot({ path: shotPath('keyboard-only-theme'), scale: 'css' });
     await tabTo(page, 'range:hue');
     const hue = () => page.evaluate(() => document.querySelector('[data-range="hue"]')?.getAttribute('aria-valuenow') ?? null);
     const hueBefore = await hue();
@@ -98,6 +105,7 @@ describe('the keyboard alone', () => {
     await key('Escape');
     await journey.arrive(SCREEN.Prefs);
     await journey.quiet();
+    expect(await backDrawn()).toEqual(['Back to menu', 'house']);
     await key('Escape');
     await journey.arrive(SCREEN.Menu);
     await journey.quiet();

@@ -136,6 +136,7 @@ describe('the page', () => {
       ['new', 'new', 'top-left'],
       ['share', 'share', 'right'],
       ['replay', 'replay', 'right'],
+      ['next', 'new', 'top-right'],
     ]);
   });
 });
