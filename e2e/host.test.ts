@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, shotPath } from './browser';
 import type { Point } from './input';
 import { SCREEN, gameReady, quiet } from './kit/game';
 
@@ -115,6 +115,13 @@ describe('the game inside the host app', () => {
       await host.page.locator('[data-action="toggle-bridges"]').click();
       await host.page.locator('[data-event="bridge"]').nth(1).waitFor({ state: 'attached' });
     }
+    // The first tap only rings the button: nothing is asked of the host yet.
+    await clickInFrame(host, '[data-button="exit"]');
+    await host.page.waitForTimeout(300);
+    expect(await logged(host, 'exit')).toBe(0);
+    expect(await host.game.locator('[data-button="exit"]').getAttribute('data-armed')).toBe('');
+    await host.game.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="exit"]')!, '::after').opacity === '1');
+    await host.page.screenshot({ path: shotPath(`host-exit-armed-${placed ? 'placed' : 'away'}`), scale: 'css' });
     await clickInFrame(host, '[data-button="exit"]');
     const banner = host.page.locator('[data-banner="exit"]');
     if (placed) await banner.waitFor({ state: 'visible' });

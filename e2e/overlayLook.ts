@@ -275,7 +275,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       }
     }
 
-    // The corner buttons keep their distance (0.8 of their own size) from the safe edges, the exit button 12 px.
+    // The corner buttons keep their distance (0.8 of their own size) from the safe edges, the exit button too.
     for (const button of document.querySelectorAll<HTMLElement>('[data-layer="buttons"] [data-button]')) {
       if (!shown(button)) continue;
       inside(button);
@@ -290,10 +290,12 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
         problems.push(`${describe(button)} ${Math.round(edge)} px from the safe ${top ? 'top' : 'bottom'} and ${Math.round(side)} from its side, not ${Math.round(gap)}`);
       }
     }
-    const exit = document.querySelector('[data-button="exit"]')!;
+    // The exit button mirrors the new-game button: as far in from the top-right corner.
+    const exit = document.querySelector<HTMLElement>('[data-button="exit"]')!;
     if (shown(exit)) {
       const box = exit.getBoundingClientRect();
-      if (Math.abs(box.top - area.top - 12) > 1 || Math.abs(area.right - box.right - 12) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}`);
+      const gap = 0.8 * parseFloat(getComputedStyle(exit).fontSize);
+      if (Math.abs(box.top - area.top - gap) > 1 || Math.abs(area.right - box.right - gap) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}, not ${Math.round(gap)} in`);
     }
     return { problems, smallestText, smallestIcon, texts, icons };
   }, { ...insets, cubeScreens: [SCREEN.Playing, SCREEN.Complete, SCREEN.Theme] as number[] });

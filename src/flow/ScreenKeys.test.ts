@@ -63,13 +63,15 @@ describe('the screens’ keys', () => {
     expect(after(game), `${named(key)} on screen ${screen}`).toBe(LEADS[screen][key]);
   });
 
-  it.each(CASES)('on screen %i, %j while the screen still changes is dropped, not kept for later', (screen, key) => {
+  it.each(CASES)('on screen %i, %j while the screen still changes is kept, and taken once the change has ended', (screen, key) => {
     const game = start();
     reachScreen(clock, game, screen);
     // A later step of a change under way holds input, as every screen change's steps do.
     game.transition.after(500, () => undefined);
     press(key, {}, document.body);
-    expect(after(game), `${named(key)} on screen ${screen} while busy`).toBe(screen);
+    clock.advance(400);
+    expect(game.play.screen, `${named(key)} on screen ${screen} waits while busy`).toBe(screen);
+    expect(after(game), `${named(key)} on screen ${screen} once the change has ended`).toBe(LEADS[screen][key]);
   });
 
   it.each(CASES)('on screen %i, %j where the focus lands leads where it does with nothing focused', (screen, key) => {

@@ -71,6 +71,7 @@ export class CompleteScreen {
     const { core } = this;
     const { game, playState } = core;
     const { transition, timer } = game;
+    core.afterSolve = true;
     core.enter(STATE.Stats);
     transition.timer(HIDE);
     transition.complete(HIDE, playState.bestTime);
@@ -91,6 +92,7 @@ export class CompleteScreen {
       transition.heading(SHOW, core.statsHeading());
       transition.elevate(HIDE);
       game.replay.offer(game.statsPages.size);
+      core.offerNext(SHOW);
     });
   }
 }

@@ -22,6 +22,7 @@ export class ReplayScreen {
     if (core.busy) return;
     const solve = replay.solveOf(game.statsPages.size);
     if (!solve) return;
+    core.offerNext(HIDE);
     core.enter(STATE.Replay);
     replay.offer(null);
     transition.buttons(BUTTONS.Replay, BUTTONS.Stats);
@@ -56,6 +57,7 @@ export class ReplayScreen {
       transition.stats(SHOW);
       transition.heading(SHOW, core.statsHeading());
       replay.offer(game.statsPages.size);
+      core.offerNext(SHOW);
     });
     core.later(REPLAY_OUT_GAME, () => {
       transition.tweens.cube?.finish();

@@ -70,6 +70,7 @@ export class ScreenTable implements InputRoutes {
         },
         back: then(() => stats.leave()),
         replay: then(() => replay.enter()),
+        next: () => stats.next(),
         export: () => game.records.export(),
         import: () => game.records.choose(),
       },

@@ -41,7 +41,7 @@ export type ScreensHost = {
   saver: Pick<GameSaver, 'flush'>;
   transition: Pick<
     Transition,
-    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
+    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'fadeButton' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
     | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
   >;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
