@@ -135,6 +135,7 @@ describe('the page', () => {
       ['new', 'new', 'top-left'],
       ['share', 'share', 'right'],
       ['replay', 'replay', 'right'],
+      ['speed', undefined, 'right'],
     ]);
   });
 });

@@ -82,7 +82,9 @@ export class ScreenTable implements InputRoutes {
         reset: then(() => game.themeEditor.resetTheme()),
       },
       [STATE.Replay]: {
-        tap: then(() => replay.leave()),
+        // A tap pauses and goes on; only the back leaves.
+        tap: () => game.replay.toggle(),
+        speed: () => game.replay.cycleSpeed(),
         back: then(() => replay.leave()),
       },
     };

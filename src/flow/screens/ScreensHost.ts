@@ -62,5 +62,5 @@ export type ScreensHost = {
   screenKeys: Pick<ScreenKeys, 'listen'>;
   keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
   statsPages: Pick<StatsPages, 'size' | 'events' | 'open' | 'fill' | 'takeSwipe'>;
-  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle'>;
+  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle' | 'toggle' | 'setSpeed' | 'cycleSpeed'>;
 };
