@@ -79,7 +79,8 @@ export class ScreenTable implements InputRoutes {
       },
       [STATE.Theme]: {
         back: then(() => theme.leave()),
-        reset: then(() => game.themeEditor.resetTheme()),
+        // The first press asks once more; the second within three seconds resets.
+        reset: () => game.themeEditor.tapReset(),
       },
       [STATE.Replay]: {
         // A tap pauses and goes on; only the back leaves.
