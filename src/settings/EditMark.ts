@@ -19,9 +19,11 @@ export type MarkedPart =
 const HALF_PIECE = 1 / 6;
 /** The sticker's ring lies inside its edge; the body's round the sticker, on the body's rim. */
 const STICKER_RING: readonly [number, number] = [0.1, 0.125];
-const BODY_RING: readonly [number, number] = [0.142, 0.158];
+const BODY_RING: readonly [number, number] = [0.14, 0.162];
 /** Just off the surface it marks, so that it is never hidden in it. */
 const LIFT = 0.006;
+/** A body's ring stands as high as the sticker's face, whose edge would hide its near side. */
+const BODY_LIFT = 0.012;
 /** Above this lightness the ring is dark, else light: it stands out of the colour it marks. */
 const LIGHT = 0.6;
 const DARK_RING = 0x1f1f26;
@@ -104,7 +106,7 @@ export class EditMark {
       _normal.set(0, 0, 0);
       _normal[marked.axis] = marked.sign;
       _turn.setFromUnitVectors(_along, _normal);
-      _at.copy(_normal).multiplyScalar(HALF_PIECE + LIFT);
+      _at.copy(_normal).multiplyScalar(HALF_PIECE + BODY_LIFT);
       _offset.compose(_at, _turn, _unit);
     }
     ring.matrixWorld.multiplyMatrices(part.matrixWorld, _offset);
