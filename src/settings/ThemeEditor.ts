@@ -176,9 +176,9 @@ export class ThemeEditor {
     this.events.emit('pick');
   }
 
-  /** A press of the reset button: the first asks (its ring shows), a second within three seconds resets. */
-  tapReset(): void {
-    if (this.reset.tap()) this.resetTheme();
+  /** A press of the reset button: true when it confirms; the first only asks (its ring shows) for a second within three seconds. */
+  confirmsReset(): boolean {
+    return this.reset.tap();
   }
 
   resetTheme(): void {

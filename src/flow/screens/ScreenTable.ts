@@ -80,7 +80,9 @@ export class ScreenTable implements InputRoutes {
       [STATE.Theme]: {
         back: then(() => theme.leave()),
         // The first press asks once more; the second within three seconds resets.
-        reset: () => game.themeEditor.tapReset(),
+        reset: () => {
+          if (game.themeEditor.confirmsReset()) core.interstitialThen(() => game.themeEditor.resetTheme());
+        },
       },
       [STATE.Replay]: {
         // A tap pauses and goes on; only the back leaves.

@@ -49,7 +49,7 @@ export type ScreensHost = {
   scores: Pick<Scores, 'addScore'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
-  themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme' | 'tapReset' | 'markEdited'>;
+  themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme' | 'confirmsReset' | 'markEdited'>;
   undo: Pick<Undo, 'undo' | 'enterPlay' | 'leavePlay'>;
   haptics: Pick<Haptics, 'settled' | 'solved'>;
   share: Pick<Share, 'share' | 'leave' | 'noteShown'>;
