@@ -577,6 +577,8 @@ describe('the colour editor at each size', () => {
     const armed = () => player.page.evaluate(() => document.querySelector('[data-button="reset"]')!.hasAttribute('data-armed'));
     await player.tapButton('reset');
     expect([await armed(), await liveF()]).toEqual([true, 0x00ff00]);
+    await player.page.waitForTimeout(300);
+    expect(await player.page.evaluate(() => getComputedStyle(document.querySelector('[data-button="reset"]')!, '::after').opacity), 'its ring shows').toBe('1');
     await player.screenshot(shotPath(`theme-reset-asks-${width}x${height}`));
     await player.page.waitForTimeout(3200);
     expect(await armed(), 'no longer asking after 3 s').toBe(false);
