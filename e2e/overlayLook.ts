@@ -82,7 +82,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     // Every shown button's box: no character may lie under one, whatever the language.
     const buttons = Array.from(document.querySelectorAll('[data-layer="buttons"] [data-button], [data-button="exit"], .stats__pictured [data-button]'))
       .filter(shown)
-      .map((button) => ({ name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
+      .map((button) => ({ button, name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
     const letters = document.createRange();
     const underButtons = (element: Element) => {
       for (const node of element.childNodes) {
@@ -90,7 +90,9 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
         letters.selectNodeContents(node);
         // One box per line: a text that spans the view is only as wide as its characters.
         for (const line of letters.getClientRects()) {
-          for (const { name, box } of buttons) {
+          for (const { button, name, box } of buttons) {
+            // A button's own words (the replay's speed) are its face, not a text under it.
+            if (button.contains(element)) continue;
             const across = Math.min(line.right, box.right) - Math.max(line.left, box.left);
             const down = Math.min(line.bottom, box.bottom) - Math.max(line.top, box.top);
             if (across > 0.5 && down > 0.5) {

@@ -137,6 +137,7 @@ describe('the page', () => {
       ['share', 'share', 'right'],
       ['replay', 'replay', 'right'],
       ['next', 'new', 'top-right'],
+      ['speed', undefined, 'right'],
     ]);
   });
 });

@@ -23,6 +23,7 @@ export type TextKey =
   | 'tStatsHeading'
   | 'tPrefsHeading'
   | 'tThemeHeading'
+  | 'tReplayHeading'
   | 'tChartNone'
   | 'tChartOne'
   | 'tChartMany'
@@ -84,6 +85,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
   { key: 'tThemeHeading', tr: 'RENKLER', en: 'COLORS', fr: 'COULEURS', de: 'FARBEN', es: 'COLORES' },
+  { key: 'tReplayHeading', tr: 'TEKRAR', en: 'REPLAY', fr: 'RELECTURE', de: 'WIEDERHOLUNG', es: 'REPETICIÓN' },
   // The times' picture in words: with no solve, one, and several ({COUNT} of them, {BEST} the fastest).
   { key: 'tChartNone', tr: 'HENÜZ ÇÖZÜM YOK', en: 'NO SOLVES YET', fr: 'AUCUNE RÉSOLUTION POUR L’INSTANT', de: 'NOCH KEINE LÖSUNGEN', es: 'AÚN NO HAY RESOLUCIONES' },
   { key: 'tChartOne', tr: 'SON ÇÖZÜM: {BEST}', en: 'LAST SOLVE: {BEST}', fr: 'DERNIÈRE RÉSOLUTION: {BEST}', de: 'LETZTE LÖSUNG: {BEST}', es: 'ÚLTIMA RESOLUCIÓN: {BEST}' },
@@ -169,7 +171,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -188,6 +190,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   // The statistics after a solve: a fresh scramble at once.
   { key: 'next', tr: 'Sonraki oyun', en: 'Next game', fr: 'Partie suivante', de: 'Nächstes Spiel', es: 'Siguiente partida' },
   { key: 'replay', tr: 'Son çözümü yeniden izle', en: 'Watch the last solve again', fr: 'Revoir la dernière résolution', de: 'Letzte Lösung noch einmal ansehen', es: 'Ver de nuevo la última resolución' },
+  { key: 'speed', tr: 'Tekrar hızı', en: 'Replay speed', fr: 'Vitesse de relecture', de: 'Wiedergabetempo', es: 'Velocidad de la repetición' },
   // Each spoken name holds its button's shown word, so a player who says what they see finds it.
   { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },

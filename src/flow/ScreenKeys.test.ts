@@ -46,7 +46,8 @@ const LEADS: Record<ScreenState, Record<Key, ScreenState>> = {
   [STATE.Stats]: { Enter: STATE.Menu, ' ': STATE.Menu, Escape: STATE.Menu },
   [STATE.Prefs]: { Enter: STATE.Prefs, ' ': STATE.Prefs, Escape: STATE.Menu },
   [STATE.Theme]: { Enter: STATE.Theme, ' ': STATE.Theme, Escape: STATE.Prefs },
-  [STATE.Replay]: { Enter: STATE.Stats, ' ': STATE.Stats, Escape: STATE.Stats },
+  // The replay's tap pauses it: only its back leaves.
+  [STATE.Replay]: { Enter: STATE.Replay, ' ': STATE.Replay, Escape: STATE.Stats },
 };
 
 const SCREENS = Object.keys(LEADS).map(Number) as ScreenState[];

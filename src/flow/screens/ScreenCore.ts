@@ -36,7 +36,7 @@ export type ScreenEvents = {
 const EXIT_BRIDGE_LOOK_MS = 1000;
 
 /** The headings of the panel screens, as the text table names them. */
-export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
+export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading' | 'tReplayHeading';
 
 /** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
 export function showMoves(text: HTMLElement, moves: number | null): void {
