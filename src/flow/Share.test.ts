@@ -91,6 +91,8 @@ describe('sharing without a share sheet', () => {
     click(game.dom.buttons.share);
     await answered();
     expect(clock.copied).toEqual(['VANTO KRELL 3×3: 1:02.31, 45 Züge']);
+    expect([note(game), wayOn(game)], 'the way on fades out of its place first').toEqual([false, false]);
+    clock.advance(300);
     expect([note(game), wayOn(game)]).toEqual([true, false]);
     expect(game.dom.hints.copied.textContent).toBe('IN DIE ZWISCHENABLAGE KOPIERT');
     clock.advance(COPIED_NOTE_MS + 50);
@@ -111,6 +113,7 @@ describe('sharing without a share sheet', () => {
     click(game.dom.buttons.share);
     await answered();
     expect(clock.copied.map(() => 'copied')).toEqual(copies);
+    clock.advance(300);
     expect(note(game)).toBe(copies.length > 0);
     expect(game.play.screen).toBe(STATE.Complete);
   });

@@ -76,7 +76,13 @@ export class Share {
     const { hints } = this.game.dom;
     if (this.game.play.screen !== STATE.Complete) return;
     this.cancelNote();
+    // The note takes the way on's place once the way on has faded out of it, not through it.
     showHint(hints.continue, false);
+    this.noteTimer = platform.setTimeout(() => this.standCopied(), HINT_FADE_MS);
+  }
+
+  private standCopied(): void {
+    const { hints } = this.game.dom;
     showHint(hints.copied, true);
     this.noteTimer = platform.setTimeout(() => {
       showHint(hints.copied, false);

@@ -12,7 +12,6 @@ import { REPLAY_IN_CUBE, REPLAY_OUT_GAME, REPLAY_OUT_STATS } from './screenTimes
 const SPEED_KEYS: Readonly<Record<string, ReplaySpeed>> = { '1': 1, '2': 2, '4': 4 };
 
 export class ReplayScreen {
-  private readonly core: ScreenCore;
   /** The digits pick a speed while the replay is shown and takes input. */
   private readonly speedKey = (event: KeyboardEvent): void => {
     const speed = SPEED_KEYS[event.key];
@@ -24,9 +23,7 @@ export class ReplayScreen {
     this.core.game.replay.setSpeed(speed);
   };
 
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /** The statistics to the replay; refused while a change is under way, or without a solve to show. */
   enter(): void {

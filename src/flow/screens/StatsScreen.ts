@@ -9,13 +9,10 @@ import { closePanel, openPanel } from './panels';
  * after a solve they offer the next game, straight into play.
  */
 export class StatsScreen {
-  private readonly core: ScreenCore;
-  private readonly play: PlayScreen;
-
-  constructor(core: ScreenCore, play: PlayScreen) {
-    this.core = core;
-    this.play = play;
-  }
+  constructor(
+    private readonly core: ScreenCore,
+    private readonly play: PlayScreen,
+  ) {}
 
   /** The menu to the statistics, open on the size being played; refused while a change is under way. */
   enter(): void {
