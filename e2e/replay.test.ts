@@ -71,7 +71,7 @@ describe('the replay of the last solve', () => {
 
     await journey.tap({ x: 12, y: height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.shownButtons()).toEqual(['back', 'replay']);
+    expect(await journey.shownButtons(), 'after a solve, the next game too').toEqual(['back', 'replay', 'next']);
     await lookFine(journey, 'the statistics with their replay');
     await page.screenshot({ path: shotPath(`${name}-stats`), scale: 'css' });
     const before = await everyKey(page);
@@ -93,7 +93,7 @@ describe('the replay of the last solve', () => {
     // Its back button ends it, back on the statistics.
     await journey.tapButton('back');
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.shownButtons()).toEqual(['back', 'replay']);
+    expect(await journey.shownButtons(), 'the solve still the last: its next game still offered').toEqual(['back', 'replay', 'next']);
     expect(await everyKey(page), 'the store after a whole replay').toBe(before);
 
     // Stopped by the back button after its first turn, half-way.
