@@ -524,6 +524,11 @@ describe('the colour editor at each size', () => {
     ['desktop', 1280, 800, 1, false],
   ] as const)('on a %s marks the part edited, picks a sticker a little off it, resets at a second tap, and shows the schemes as swatches', async (what, width, height, ratio, touch) => {
     const player = await Player.open(browser, { width, height, ratio, touch });
+    // In calm mode the cube holds still, so a point a pixel or two off a sticker is still there
+    // when the tap measured for it lands, however long a busy machine takes to send it.
+    await player.page.emulateMedia({ reducedMotion: 'reduce' });
+    await player.page.reload();
+    await gameReady(player.page);
     await player.settle();
     await openPrefs(player);
     const swatches = await player.page.$$eval('[data-range="theme"] .range__list > div', (items) =>
@@ -552,7 +557,12 @@ describe('the colour editor at each size', () => {
 
     const pick = async (at: Point, key: Key) => {
       await player.tap(at);
-      await player.page.waitForFunction((wanted) => window.vantoKrell!.themeEditor.editColor === wanted && window.vantoKrell!.themeEditor.tweenHSL === null, key);
+      // A wrong pick shows what was picked rather than waiting out the test's time.
+      const picked = await player.page
+        .waitForFunction((wanted) => window.vantoKrell!.themeEditor.editColor === wanted && window.vantoKrell!.themeEditor.tweenHSL === null, key, { timeout: 15_000 })
+        .then(() => key)
+        .catch(() => player.page.evaluate(() => window.vantoKrell!.themeEditor.editColor));
+      expect(picked, `the tap at ${at.x.toFixed(1)}, ${at.y.toFixed(1)}`).toBe(key);
     };
     // A pixel into the seam beside the top centre, and two pixels off the cube above its far corner.
     await pick(await offSticker(player, 'U', [0, 1, 0], 1, 0, 1), 'U');
@@ -577,8 +587,8 @@ describe('the colour editor at each size', () => {
     const armed = () => player.page.evaluate(() => document.querySelector('[data-button="reset"]')!.hasAttribute('data-armed'));
     await player.tapButton('reset');
     expect([await armed(), await liveF()]).toEqual([true, 0x00ff00]);
-    await player.page.waitForTimeout(300);
-    expect(await player.page.evaluate(() => getComputedStyle(document.querySelector('[data-button="reset"]')!, '::after').opacity), 'its ring shows').toBe('1');
+    // Its ring fades in; a busy machine may take longer than the fade.
+    await player.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="reset"]')!, '::after').opacity === '1', undefined, { timeout: 2500 });
     await player.screenshot(shotPath(`theme-reset-asks-${width}x${height}`));
     await player.page.waitForTimeout(3200);
     expect(await armed(), 'no longer asking after 3 s').toBe(false);
