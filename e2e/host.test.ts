@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, shotPath } from './browser';
 import type { Point } from './input';
 import { SCREEN, gameReady, quiet } from './kit/game';
 
@@ -106,22 +106,38 @@ describe('the game inside the host app', () => {
     await host.context.close();
   });
 
-  it.each([
-    ['placed', true],
-    ['taken away', false],
-  ])('reports an exit from the exit button with the bridges %s', async (_, placed) => {
+  it('reports an exit from the exit button at its second tap', async () => {
     const host = await openHost();
-    if (!placed) {
-      await host.page.locator('[data-action="toggle-bridges"]').click();
-      await host.page.locator('[data-event="bridge"]').nth(1).waitFor({ state: 'attached' });
-    }
+    // The first tap only rings the button: nothing is asked of the host yet.
     await clickInFrame(host, '[data-button="exit"]');
-    const banner = host.page.locator('[data-banner="exit"]');
-    if (placed) await banner.waitFor({ state: 'visible' });
-    else await host.page.waitForTimeout(500);
-    expect(await banner.isVisible()).toBe(placed);
-    expect(await logged(host, 'exit')).toBe(placed ? 1 : 0);
+    await host.page.waitForTimeout(300);
+    expect(await logged(host, 'exit')).toBe(0);
+    expect(await host.game.locator('[data-button="exit"]').getAttribute('data-armed')).toBe('');
+    await host.game.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="exit"]')!, '::after').opacity === '1');
+    await host.page.screenshot({ path: shotPath('host-exit-armed'), scale: 'css' });
+    await clickInFrame(host, '[data-button="exit"]');
+    await host.page.locator('[data-banner="exit"]').waitFor({ state: 'visible' });
+    expect(await logged(host, 'exit')).toBe(1);
     // Leaving is the host's business: the game itself stays on its menu.
+    expect(await host.game.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Menu);
+    expect(host.errors).toEqual([]);
+    await host.context.close();
+  });
+
+  it('takes the rung exit away, unreported, when the host takes its bridges away between the taps', async () => {
+    const host = await openHost();
+    const exit = host.game.locator('[data-button="exit"]');
+    await clickInFrame(host, '[data-button="exit"]');
+    expect(await exit.getAttribute('data-armed')).toBe('');
+    await host.page.locator('[data-action="toggle-bridges"]').click();
+    await host.page.locator('[data-event="bridge"]').nth(1).waitFor({ state: 'attached' });
+    await exit.waitFor({ state: 'hidden', timeout: 10_000 });
+    // Where the cross stood, a tap is the menu's again: still no exit asked of the host.
+    const at = await inFrame(host, { x: 20, y: 400 });
+    await host.page.mouse.click(at.x, at.y);
+    await host.page.waitForTimeout(300);
+    expect(await logged(host, 'exit')).toBe(0);
+    expect(await host.page.locator('[data-banner="exit"]').isVisible()).toBe(false);
     expect(await host.game.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Menu);
     expect(host.errors).toEqual([]);
     await host.context.close();

@@ -20,8 +20,11 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
     });
     const middle = { x: device.width / 2, y: device.height / 2 };
 
-    /** Arrives on a screen and checks that its buttons, and only those, are offered, all inside the view. */
-    const onScreen = async (state: number) => {
+    /**
+     * Arrives on a screen and checks that its buttons, and only those, are offered, all inside the
+     * view; `offered` are those it adds where it was come to (the next game, after a solve).
+     */
+    const onScreen = async (state: number, offered: readonly string[] = []) => {
       await journey.arrive(state);
       // With a game saved the menu also offers a new game.
       const saved = state === SCREEN.Menu && (await journey.page.evaluate(() => window.vantoKrell!.play.saved));
@@ -31,7 +34,7 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
         (names) => names.filter((name) => document.querySelector(`[data-layer="buttons"] [data-button="${name}"]`) !== null),
         [...SCREEN_BUTTONS[state]!],
       );
-      expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...corner, 'new'] : corner);
+      expect(await journey.shownButtons(), NAMES[state]).toEqual(saved ? [...corner, 'new'] : [...corner, ...offered]);
       // The exit button leaves the app: it shows on the menu alone, the host's bridge being there.
       expect(await journey.exitShown(), NAMES[state]).toBe(state === SCREEN.Menu);
       expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
@@ -59,7 +62,8 @@ describe.each(DEVICES.filter((device) => device !== PHONE))('on a $name', (devic
     await onScreen(SCREEN.Complete);
     expect(await journey.player.text('best')).toContain('BEST TIME!');
     await journey.tap(middle);
-    await onScreen(SCREEN.Stats);
+    // After a solve the statistics offer the next game.
+    await onScreen(SCREEN.Stats, ['next']);
     expect(await journey.statValue('total-solves')).toBe('1');
     await journey.tap(middle);
     await onScreen(SCREEN.Menu);

@@ -145,6 +145,9 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     const drawn = await journey.pixel(await topEdge());
     expect(near(edited, (drawn[0]! << 16) | (drawn[1]! << 8) | drawn[2]!, 40), `drawn ${drawn}, stored ${channels(edited)}`).toBe(true);
 
+    // The reset asks once more: the first tap rings it, the second within 3 s resets.
+    await journey.tapButton('reset');
+    await page.waitForFunction(() => document.querySelector('[data-button="reset"]')!.hasAttribute('data-armed'));
     await journey.tapButton('reset');
     await page.waitForFunction(() => window.vantoKrell!.themeEditor.tweenHSL !== null);
     await glided(journey);

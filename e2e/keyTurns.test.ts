@@ -103,6 +103,29 @@ describe('turning by keys', () => {
   });
 });
 
+describe('undo and the focus by keys', () => {
+  it('Backspace and Ctrl+Z undo; a turn key typed on a focused button turns the cube, and Enter then stays in play', async () => {
+    const journey = await Journey.open(browser, DESKTOP, {});
+    const { page } = journey;
+    await play(journey);
+    const start = arrangement(await placementsOf(page));
+    await typeAhead(page, ['r', 'u', 'Backspace'], 1);
+    await typeAhead(page, ['Control+z'], 0);
+    expect(arrangement(await placementsOf(page)), 'both turns undone').toBe(start);
+    await typeAhead(page, ['f', 'Meta+z'], 0);
+
+    // Tab to a button, type a turn: the cube turns and the view has the focus, so Enter presses nothing.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-button'))).toBeTruthy();
+    await typeAhead(page, ['r'], 1);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-view'))).toBe('game');
+    await page.keyboard.press('Enter');
+    await journey.quiet();
+    expect(await page.evaluate(() => window.vantoKrell!.screens.playState.screen)).toBe(SCREEN.Playing);
+    expect(await page.evaluate(() => window.vantoKrell!.inProgress.history.moves)).toBe(1);
+  });
+});
+
 /** The game view's description as the browser gives it to assistive technology. */
 async function description(page: Page): Promise<string> {
   const session = await page.context().newCDPSession(page);

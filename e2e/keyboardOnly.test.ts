@@ -8,7 +8,8 @@ import { savedCube, storedGame, storedPreferences } from '../src/test/storedGame
  * The whole game with the keyboard alone, in Chromium: not one pointer event reaches the page.
  * A near-solved game is continued, turned, left, continued again, undone and solved by keys; the
  * completion, the statistics, the preferences and the colour editor are each reached, read and
- * left by keys, and a slider moved by its arrows.
+ * left by keys, and a slider moved by its arrows; the statistics after the solve start the next
+ * game by Enter, and an Escape pressed while it comes in is taken once it stands.
  */
 
 let browser: Browser;
@@ -86,6 +87,13 @@ describe('the keyboard alone', () => {
     await key('Enter');
     await journey.arrive(SCREEN.Theme);
     await journey.quiet();
+    // Back lands on the preferences here: a back arrow, not the menu's house, and its name says so.
+    const backDrawn = () => page.evaluate(() => {
+      const button = document.querySelector('[data-button="back"]')!;
+      return [button.getAttribute('aria-label'), button.querySelector('path')!.getAttribute('d')!.startsWith('M24 256L232 56') ? 'arrow' : 'house'];
+    });
+    expect(await backDrawn()).toEqual(['Back to preferences', 'arrow']);
+    await page.screenshot({ path: shotPath('keyboard-only-theme'), scale: 'css' });
     await tabTo(page, 'range:hue');
     const hue = () => page.evaluate(() => document.querySelector('[data-range="hue"]')?.getAttribute('aria-valuenow') ?? null);
     const hueBefore = await hue();
@@ -98,6 +106,7 @@ describe('the keyboard alone', () => {
     await key('Escape');
     await journey.arrive(SCREEN.Prefs);
     await journey.quiet();
+    expect(await backDrawn()).toEqual(['Back to menu', 'house']);
     await key('Escape');
     await journey.arrive(SCREEN.Menu);
     await journey.quiet();
@@ -134,9 +143,18 @@ describe('the keyboard alone', () => {
     await journey.quiet();
     expect(await journey.statValue('total-solves')).toBe('1');
     expect(await journey.statValue('fewest-moves')).toBe('1');
+    // After a solve they offer the next game: Enter starts a fresh scramble at once.
+    expect(await page.locator('[data-button="next"]').isVisible()).toBe(true);
+    await page.screenshot({ path: shotPath('keyboard-only-stats-next'), scale: 'css' });
+    await key('Enter');
+    await page.waitForFunction((playing) => window.vantoKrell!.play.screen === playing, SCREEN.Playing);
+    expect(await page.evaluate(() => window.vantoKrell!.controls.scramble !== null), 'the scramble turns at once').toBe(true);
+    // Escape pressed while play still comes in is kept, and taken once it stands.
     await key('Escape');
+    expect(await page.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Playing);
     await journey.arrive(SCREEN.Menu);
     await journey.quiet();
+    expect(await page.evaluate(() => window.vantoKrell!.inProgress.moves), 'the next game is kept, unturned').toBe(0);
     expect(await focused(page), 'the menu gives the focus to its start hint').toBe('note');
 
     expect(await page.evaluate(() => (window as unknown as { pointerEvents: { count: number } }).pointerEvents.count)).toBe(0);

@@ -82,7 +82,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     // Every shown button's box: no character may lie under one, whatever the language.
     const buttons = Array.from(document.querySelectorAll('[data-layer="buttons"] [data-button], [data-button="exit"], .stats__pictured [data-button]'))
       .filter(shown)
-      .map((button) => ({ name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
+      .map((button) => ({ button, name: button.getAttribute('data-button'), box: button.getBoundingClientRect() }));
     const letters = document.createRange();
     const underButtons = (element: Element) => {
       for (const node of element.childNodes) {
@@ -90,7 +90,9 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
         letters.selectNodeContents(node);
         // One box per line: a text that spans the view is only as wide as its characters.
         for (const line of letters.getClientRects()) {
-          for (const { name, box } of buttons) {
+          for (const { button, name, box } of buttons) {
+            // A button's own words (the replay's speed) are its face, not a text under it.
+            if (button.contains(element)) continue;
             const across = Math.min(line.right, box.right) - Math.max(line.left, box.left);
             const down = Math.min(line.bottom, box.bottom) - Math.max(line.top, box.top);
             if (across > 0.5 && down > 0.5) {
@@ -275,7 +277,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       }
     }
 
-    // The corner buttons keep their distance (0.8 of their own size) from the safe edges, the exit button 12 px.
+    // The corner buttons keep their distance (0.8 of their own size) from the safe edges, the exit button too.
     for (const button of document.querySelectorAll<HTMLElement>('[data-layer="buttons"] [data-button]')) {
       if (!shown(button)) continue;
       inside(button);
@@ -290,10 +292,12 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
         problems.push(`${describe(button)} ${Math.round(edge)} px from the safe ${top ? 'top' : 'bottom'} and ${Math.round(side)} from its side, not ${Math.round(gap)}`);
       }
     }
-    const exit = document.querySelector('[data-button="exit"]')!;
+    // The exit button mirrors the new-game button: as far in from the top-right corner.
+    const exit = document.querySelector<HTMLElement>('[data-button="exit"]')!;
     if (shown(exit)) {
       const box = exit.getBoundingClientRect();
-      if (Math.abs(box.top - area.top - 12) > 1 || Math.abs(area.right - box.right - 12) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}`);
+      const gap = 0.8 * parseFloat(getComputedStyle(exit).fontSize);
+      if (Math.abs(box.top - area.top - gap) > 1 || Math.abs(area.right - box.right - gap) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}, not ${Math.round(gap)} in`);
     }
     return { problems, smallestText, smallestIcon, texts, icons };
   }, { ...insets, cubeScreens: [SCREEN.Playing, SCREEN.Complete, SCREEN.Theme] as number[] });

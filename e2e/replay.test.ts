@@ -16,6 +16,7 @@ const STORE = { ...ONE_TURN_FROM_SOLVED, orvane_solveLog: JSON.stringify({ start
 
 const everyKey = (page: Page) => page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(localStorage).sort())));
 const orientations = (page: Page) => page.evaluate(() => Array.from(window.vantoKrell!.cube.puzzle.orientations).join(','));
+const movesText = (page: Page) => page.evaluate(() => document.querySelector('[data-text="moves"]')!.textContent!.replace(/\s+/g, ' ').trim());
 const timerText = (page: Page) => page.evaluate(() => document.querySelector('[data-text="timer"]')!.textContent!.trim());
 
 /** Keeps every arrangement the cube's puzzle passes through, one entry per change, from now on. */
@@ -70,7 +71,7 @@ describe('the replay of the last solve', () => {
 
     await journey.tap({ x: 12, y: height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.shownButtons()).toEqual(['back', 'replay']);
+    expect(await journey.shownButtons(), 'after a solve, the next game too').toEqual(['back', 'replay', 'next']);
     await lookFine(journey, 'the statistics with their replay');
     await page.screenshot({ path: shotPath(`${name}-stats`), scale: 'css' });
     const before = await everyKey(page);
@@ -79,18 +80,20 @@ describe('the replay of the last solve', () => {
     await watchPuzzle(page);
     await journey.tapButton('replay');
     await journey.arrive(SCREEN.Replay);
-    expect(await journey.shownButtons()).toEqual(['back']);
+    expect(await journey.shownButtons()).toEqual(['back', 'speed']);
+    expect(await page.evaluate(() => document.querySelector('[data-text="heading"]')!.getAttribute('aria-label')), 'it says it is a replay').toBe('REPLAY');
     await page.waitForFunction(() => window.vantoKrell!.replay.finished, undefined, { timeout: 40_000 });
+    expect(await movesText(page), 'every turn played counted').toBe('MOVES: 3');
     expect(inOrder(await seenStates(page), states), 'the cube passes through the solve’s states in order').toBe(true);
     expect(await page.evaluate(() => window.vantoKrell!.cube.puzzle.isSolved())).toBe(true);
     await page.waitForFunction((time) => document.querySelector('[data-text="timer"]')!.textContent!.trim() === time, solveTime);
     await lookFine(journey, 'the replay at its end');
     await page.screenshot({ path: shotPath(`${name}-replayed`), scale: 'css' });
 
-    // A tap beside the cube ends it, back on the statistics.
-    await journey.tap({ x: 12, y: height / 2 });
+    // Its back button ends it, back on the statistics.
+    await journey.tapButton('back');
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.shownButtons()).toEqual(['back', 'replay']);
+    expect(await journey.shownButtons(), 'the solve still the last: its next game still offered').toEqual(['back', 'replay', 'next']);
     expect(await everyKey(page), 'the store after a whole replay').toBe(before);
 
     // Stopped by the back button after its first turn, half-way.
@@ -147,5 +150,45 @@ describe('the replay of the last solve', () => {
     await journey.arrive(SCREEN.Stats);
     expect(await journey.shownButtons()).toEqual(['back']);
     expect(await journey.page.evaluate(() => localStorage.getItem('orvane_replay3')), 'the record is left as it is').toBe(record);
+  });
+
+  it.each([
+    ['phone', phone(390, 844)],
+    ['tablet', { name: 'tablet portrait 820x1180@2, touch', width: 820, height: 1180, ratio: 2, touch: true }],
+    ['desktop', { name: 'desktop 1280x800@1, mouse', width: 1280, height: 800, ratio: 1, touch: false }],
+  ] as const)('on a %s, pauses and goes on at a tap, plays at 4× by its button and at 1× by a key, and leaves only by its back', async (what, device) => {
+    // Eight turns 1.5 s apart: the top layer turned a quarter and back four times.
+    const turns = Array.from({ length: 8 }, (_, index) => [1, 1, index % 2 === 0 ? 1 : -1, index * 1500]);
+    const kept = JSON.stringify({ time: 10_620, start: Array.from({ length: 27 }, () => 0), turns });
+    const journey = await Journey.open(browser, device, { store: { ...STORE, orvane_replay3: kept } });
+    const { page } = journey;
+    await journey.arrive(SCREEN.Menu);
+    await journey.tapButton('stats');
+    await journey.arrive(SCREEN.Stats);
+    await journey.tapButton('replay');
+    await journey.arrive(SCREEN.Replay);
+    await page.waitForFunction(() => window.vantoKrell!.replay.played >= 2, undefined, { polling: 'raf', timeout: 20_000 });
+    await journey.tap({ x: 12, y: device.height / 2 });
+    expect(await page.evaluate(() => window.vantoKrell!.replay.paused)).toBe(true);
+    const held = await page.evaluate(() => [window.vantoKrell!.replay.played, window.vantoKrell!.replay.clockTime]);
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => [window.vantoKrell!.replay.played, window.vantoKrell!.replay.clockTime]), 'nothing moves while paused').toEqual(held);
+    expect(await page.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Replay);
+    await lookFine(journey, `the paused replay on a ${what}`);
+    await page.screenshot({ path: shotPath(`replay-paused-${device.width}x${device.height}`), scale: 'css' });
+
+    await journey.tapButton('speed');
+    expect(await page.evaluate(() => document.querySelector('[data-button="speed"]')!.textContent!.trim())).toBe('4×');
+    await journey.tap({ x: 12, y: device.height / 2 });
+    expect(await page.evaluate(() => window.vantoKrell!.replay.paused)).toBe(false);
+    // At 4×, 1.5 s of the player's between turns pass in about 375 ms.
+    const from = await page.evaluate(() => window.vantoKrell!.replay.played);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.vantoKrell!.replay.played)).toBeGreaterThanOrEqual(from + 2);
+    await page.keyboard.press('1');
+    expect(await page.evaluate(() => window.vantoKrell!.replay.speed)).toBe(1);
+    await page.screenshot({ path: shotPath(`replay-1x-${device.width}x${device.height}`), scale: 'css' });
+    await journey.tapButton('back');
+    await journey.arrive(SCREEN.Stats);
   });
 });

@@ -114,7 +114,8 @@ describe('the screens by keys', () => {
     await focusOn(page, 'heading');
     await player.screenshot(shotPath('screen-keys-colours-heading'));
 
-    // A slider keeps its arrows; Escape still goes back, and a second one during the change is dropped.
+    // A slider keeps its arrows; Escape still goes back, and a second one pressed during the change is
+    // kept for its end: it goes back once more.
     await key('Tab');
     expect(await page.evaluate(readFocus)).toMatchObject({ name: 'range:hue', shown: true, ring: true });
     const hue = () => page.evaluate(() => document.querySelector('[data-range="hue"]')!.getAttribute('aria-valuenow'));
@@ -125,13 +126,10 @@ describe('the screens by keys', () => {
     expect(await player.screen()).toBe(SCREEN.Theme);
     await key('Escape');
     await key('Escape');
-    await journey.arrive(SCREEN.Prefs);
-    await focusOn(page, 'heading');
-    await journey.quiet(1000);
-    expect(await player.screen(), 'the second Escape came during the change').toBe(SCREEN.Prefs);
-    await key('Escape');
     await journey.arrive(SCREEN.Menu);
     await focusOn(page, 'note');
+    await journey.quiet(1000);
+    expect(await player.screen(), 'the kept Escape is taken once, not again on the menu').toBe(SCREEN.Menu);
   }, 240_000);
 
   it('on a phone moves the focus as well, with no ring after taps', async () => {

@@ -338,6 +338,11 @@ describe('the theme screen', () => {
     expect(released.savedF).toBe(released.live);
     expect(released.live).toBe(dragging.live);
 
+    // The reset asks once more: the first tap rings the button and changes nothing.
+    await player.tapButton('reset');
+    await player.page.waitForTimeout(300);
+    expect(await player.page.evaluate(() => document.querySelector('[data-button="reset"]')!.hasAttribute('data-armed'))).toBe(true);
+    expect((await look()).live, 'nothing reset at the first tap').toBe(released.live);
     await player.tapButton('reset');
     await player.page.waitForFunction(() => window.vantoKrell!.themeEditor.tweenHSL === null);
     await player.page.waitForTimeout(300);
@@ -496,3 +501,106 @@ describe('across a reload', () => {
     await player.close();
   });
 });
+
+/** Walks from the centre of the sticker of `letter` at `cell` along (dx, dy) to its edge on screen, and `beyond` pixels past it. */
+async function offSticker(player: Player, letter: Exclude<Key, 'P' | 'G'>, cell: [number, number, number], dx: number, dy: number, beyond: number): Promise<Point> {
+  const centre = await player.stickerOnScreen(letter, cell);
+  return player.page.evaluate(
+    ({ centre, dx, dy, beyond }) => {
+      const { controls, cube } = window.vantoKrell!;
+      const sticker = controls.getIntersect(centre, cube.stickers, true)!.object;
+      let step = 0;
+      while (step < 300 && controls.getIntersect({ x: centre.x + dx * step, y: centre.y + dy * step }, cube.stickers, true)?.object === sticker) step += 0.25;
+      return { x: centre.x + dx * (step + beyond), y: centre.y + dy * (step + beyond) };
+    },
+    { centre, dx, dy, beyond },
+  );
+}
+
+describe('the colour editor at each size', () => {
+  it.each([
+    ['phone', 390, 844, 3, true],
+    ['tablet', 820, 1180, 2, true],
+    ['desktop', 1280, 800, 1, false],
+  ] as const)('on a %s marks the part edited, picks a sticker a little off it, resets at a second tap, and shows the schemes as swatches', async (what, width, height, ratio, touch) => {
+    const player = await Player.open(browser, { width, height, ratio, touch });
+    // In calm mode the cube holds still, so a point a pixel or two off a sticker is still there
+    // when the tap measured for it lands, however long a busy machine takes to send it.
+    await player.page.emulateMedia({ reducedMotion: 'reduce' });
+    await player.page.reload();
+    await gameReady(player.page);
+    await player.settle();
+    await openPrefs(player);
+    const swatches = await player.page.$$eval('[data-range="theme"] .range__list > div', (items) =>
+      items.map((item) => ({ squares: item.querySelectorAll('.range__swatch > span').length, seen: (item.querySelector('.range__swatch-name') as HTMLElement).getBoundingClientRect().width <= 1 })),
+    );
+    expect(swatches, 'five schemes, four colours each, their numbers unseen').toEqual(Array.from({ length: 5 }, () => ({ squares: 4, seen: true })));
+    await player.screenshot(shotPath(`prefs-swatches-${width}x${height}`));
+    await player.tapButton('theme');
+    await player.waitForScreen(SCREEN.Theme);
+    await player.settle(300);
+
+    const marked = () =>
+      player.page.evaluate(() => {
+        const { themeEditor, world, dom } = window.vantoKrell!;
+        const part = themeEditor.mark.part;
+        return {
+          key: themeEditor.editColor,
+          kind: part?.kind ?? null,
+          name: part && part.kind !== 'background' ? part.object.name : null,
+          rings: world.scene.children.filter((node) => node.type === 'Mesh' && (node as unknown as { geometry: { type: string } }).geometry.type === 'RingGeometry').length,
+          framed: dom.back.hasAttribute('data-editing'),
+        };
+      });
+    expect(await marked(), 'on entering, a sticker of the colour edited').toEqual({ key: 'R', kind: 'sticker', name: 'R', rings: 1, framed: false });
+    await player.screenshot(shotPath(`theme-marked-${width}x${height}`));
+
+    const pick = async (at: Point, key: Key) => {
+      await player.tap(at);
+      // A wrong pick shows what was picked rather than waiting out the test's time.
+      const picked = await player.page
+        .waitForFunction((wanted) => window.vantoKrell!.themeEditor.editColor === wanted && window.vantoKrell!.themeEditor.tweenHSL === null, key, { timeout: 15_000 })
+        .then(() => key)
+        .catch(() => player.page.evaluate(() => window.vantoKrell!.themeEditor.editColor));
+      expect(picked, `the tap at ${at.x.toFixed(1)}, ${at.y.toFixed(1)}`).toBe(key);
+    };
+    // A pixel into the seam beside the top centre, and two pixels off the cube above its far corner.
+    await pick(await offSticker(player, 'U', [0, 1, 0], 1, 0, 1), 'U');
+    expect(await marked()).toEqual({ key: 'U', kind: 'sticker', name: 'U', rings: 1, framed: false });
+    await pick({ x: width - 30, y: 100 }, 'G');
+    expect(await marked(), 'the background framed, no ring').toEqual({ key: 'G', kind: 'background', name: null, rings: 0, framed: true });
+    await player.screenshot(shotPath(`theme-background-${width}x${height}`));
+    await pick(await offSticker(player, 'U', [-1, 1, -1], 0, -1, 2), 'U');
+    await pick(await betweenStickers(player), 'P');
+    expect(await marked()).toMatchObject({ key: 'P', kind: 'body', rings: 1, framed: false });
+    await player.screenshot(shotPath(`theme-body-${width}x${height}`));
+    await pick(await player.stickerOnScreen('F', [1, 0, 1]), 'F');
+    await player.screenshot(shotPath(`theme-sticker-${width}x${height}`));
+
+    // An edit, then reset: the first tap only asks, the ring goes after 3 s, two taps reset.
+    await player.page.evaluate(() => {
+      const { themes } = window.vantoKrell!;
+      themes.colors.cube.F = 0x00ff00;
+      themes.setTheme();
+    });
+    const liveF = () => player.page.evaluate(() => window.vantoKrell!.themes.colors.cube.F);
+    const armed = () => player.page.evaluate(() => document.querySelector('[data-button="reset"]')!.hasAttribute('data-armed'));
+    await player.tapButton('reset');
+    expect([await armed(), await liveF()]).toEqual([true, 0x00ff00]);
+    // Its ring fades in; a busy machine may take longer than the fade.
+    await player.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-button="reset"]')!, '::after').opacity === '1', undefined, { timeout: 2500 });
+    await player.screenshot(shotPath(`theme-reset-asks-${width}x${height}`));
+    await player.page.waitForTimeout(3200);
+    expect(await armed(), 'no longer asking after 3 s').toBe(false);
+    await player.tapButton('reset');
+    await player.tapButton('reset');
+    await player.page.waitForFunction(() => window.vantoKrell!.themeEditor.tweenHSL === null);
+    expect(near(await liveF(), CUBE.F), `${what}: reset`).toBe(true);
+    await player.tapButton('back');
+    await player.waitForScreen(SCREEN.Prefs);
+    expect(await marked(), 'the mark gone with the editor').toMatchObject({ kind: null, rings: 0, framed: false });
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+});
+

@@ -107,6 +107,6 @@ describe('moves in play and the share of a solve', () => {
     // The way on is still a tap beside the cube.
     await journey.tap({ x: 12, y: height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.shownButtons()).toEqual(['back']);
+    expect(await journey.shownButtons()).toEqual(['back', 'next']);
   });
 });

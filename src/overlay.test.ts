@@ -55,7 +55,8 @@ describe('the page', () => {
       'theme',
       'stats',
     ]);
-    expect(one('[data-button="exit"] img').getAttribute('src')).toMatch(/exit\.svg$/);
+    // The exit is drawn as the other icons are: the icon set's, filled with the text's colour.
+    expect(one('[data-button="exit"] icon').hasAttribute('exit')).toBe(true);
   });
 
   it('starts the texts with their contents', () => {
@@ -135,6 +136,8 @@ describe('the page', () => {
       ['new', 'new', 'top-left'],
       ['share', 'share', 'right'],
       ['replay', 'replay', 'right'],
+      ['next', 'new', 'top-right'],
+      ['speed', undefined, 'right'],
     ]);
   });
 });

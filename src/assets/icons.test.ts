@@ -24,6 +24,13 @@ function corners(path: string): Array<[number, number]> {
   return points;
 }
 
+/** Whether the outline is its own mirror image across the horizontal middle of its view box: the same upside down. */
+function sameUpsideDown(name: IconName): boolean {
+  const height = Number(icons[name].viewBox.split(' ')[3]);
+  const points = corners(icons[name].path);
+  return points.every(([x, y]) => points.some(([u, v]) => Math.abs(u - x) < 0.5 && Math.abs(v - (height - y)) < 0.5));
+}
+
 /** Whether the outline is its own mirror image across the vertical middle of its view box. */
 function uprightAndMirrored(name: IconName): boolean {
   const width = Number(icons[name].viewBox.split(' ')[2]);
@@ -43,5 +50,19 @@ describe('the back and undo icons', () => {
 
   it('draws both in the same square box, so they stand at one size', () => {
     expect(icons.back.viewBox).toBe(icons.undo.viewBox);
+  });
+});
+
+describe("the back arrow, back's picture where it does not land on the menu", () => {
+  it("points straight, the same upside down, where undo's runs round", () => {
+    expect(sameUpsideDown('return')).toBe(true);
+    expect(sameUpsideDown('undo')).toBe(false);
+    expect(uprightAndMirrored('return'), 'it points one way').toBe(false);
+  });
+
+  it('points left, its tip at the left edge, in the square box of back and undo', () => {
+    const tip = Math.min(...corners(icons.return.path).map(([x]) => x));
+    expect(tip).toBeLessThan(64);
+    expect(icons.return.viewBox).toBe(icons.undo.viewBox);
   });
 });

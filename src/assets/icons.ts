@@ -7,7 +7,7 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share' | 'replay';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share' | 'replay' | 'exit' | 'return';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
@@ -59,6 +59,14 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
     viewBox: '0 0 512 512',
     path: 'M24 256A232 232 0 1 0 488 256A232 232 0 1 0 24 256ZM80 256A176 176 0 1 1 432 256A176 176 0 1 1 80 256ZM224 136H288V224H376V288H288V376H224V288H136V224H224Z',
   },
+  /**
+   * A straight bold arrow pointing left, the same upside down: back to the screen before, where
+   * that is not the menu. Undo's arrow runs round; this one never bends.
+   */
+  return: {
+    viewBox: '0 0 512 512',
+    path: 'M24 256L232 56V184H488V328H232V456Z',
+  },
   /** A bold chevron pointing left: the statistics of the next smaller size. */
   previous: {
     viewBox: '0 0 320 512',
@@ -81,5 +89,10 @@ export const icons: Readonly<Record<IconName, IconDefinition>> = {
   replay: {
     viewBox: '0 0 512 512',
     path: 'M24 256A232 232 0 1 0 488 256A232 232 0 1 0 24 256ZM80 256A176 176 0 1 1 432 256A176 176 0 1 1 80 256ZM200 152L376 256L200 360Z',
+  },
+  /** A door frame open on the right, and a bold arrow leaving through it: the game is left for the host. */
+  exit: {
+    viewBox: '0 0 512 512',
+    path: 'M40 32H296V152H232V96H104V416H232V360H296V480H40ZM168 220H352V136L488 256L352 376V292H168Z',
   },
 };

@@ -23,6 +23,7 @@ export type TextKey =
   | 'tStatsHeading'
   | 'tPrefsHeading'
   | 'tThemeHeading'
+  | 'tReplayHeading'
   | 'tChartNone'
   | 'tChartOne'
   | 'tChartMany'
@@ -56,7 +57,7 @@ export type RecordsTextKey =
   | 'tExportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
-export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
+export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysUndo', 'tKeysBack'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
@@ -84,6 +85,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
   { key: 'tThemeHeading', tr: 'RENKLER', en: 'COLORS', fr: 'COULEURS', de: 'FARBEN', es: 'COLORES' },
+  { key: 'tReplayHeading', tr: 'TEKRAR', en: 'REPLAY', fr: 'RELECTURE', de: 'WIEDERHOLUNG', es: 'REPETICIÓN' },
   // The times' picture in words: with no solve, one, and several ({COUNT} of them, {BEST} the fastest).
   { key: 'tChartNone', tr: 'HENÜZ ÇÖZÜM YOK', en: 'NO SOLVES YET', fr: 'AUCUNE RÉSOLUTION POUR L’INSTANT', de: 'NOCH KEINE LÖSUNGEN', es: 'AÚN NO HAY RESOLUCIONES' },
   { key: 'tChartOne', tr: 'SON ÇÖZÜM: {BEST}', en: 'LAST SOLVE: {BEST}', fr: 'DERNIÈRE RÉSOLUTION: {BEST}', de: 'LETZTE LÖSUNG: {BEST}', es: 'ÚLTIMA RESOLUCIÓN: {BEST}' },
@@ -100,7 +102,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysMiddle', tr: 'M E S: ORTA KATMAN (TEK BOYUTLARDA)', en: 'M E S: MIDDLE LAYER (ODD SIZES)', fr: 'M E S: TRANCHE CENTRALE (TAILLES IMPAIRES)', de: 'M E S: MITTLERE EBENE (UNGERADE GRÖSSEN)', es: 'M E S: CAPA CENTRAL (TAMAÑOS IMPARES)' },
   { key: 'tKeysDigit', tr: 'RAKAM + HARF: İÇ KATMAN (4×4 VE ÜSTÜ)', en: 'DIGIT + LETTER: INNER LAYER (4×4 AND UP)', fr: 'CHIFFRE + LETTRE: TRANCHE INTÉRIEURE (DÈS 4×4)', de: 'ZIFFER + BUCHSTABE: INNERE EBENE (AB 4×4)', es: 'NÚMERO + LETRA: CAPA INTERIOR (DESDE 4×4)' },
   { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
-  { key: 'tKeysStart', tr: 'ENTER YA DA BOŞLUK: BAŞLA YA DA DEVAM ET', en: 'ENTER OR SPACE: START OR CONTINUE', fr: 'ENTRÉE OU ESPACE: COMMENCER OU CONTINUER', de: 'ENTER ODER LEERTASTE: STARTEN ODER FORTSETZEN', es: 'INTRO O ESPACIO: EMPEZAR O CONTINUAR' },
+  { key: 'tKeysUndo', tr: 'BACKSPACE YA DA CTRL/⌘+Z: GERİ AL', en: 'BACKSPACE OR CTRL/⌘+Z: UNDO', fr: 'RETOUR ARRIÈRE OU CTRL/⌘+Z: ANNULER', de: 'RÜCKTASTE ODER STRG/⌘+Z: RÜCKGÄNGIG', es: 'RETROCESO O CTRL/⌘+Z: DESHACER' },
   { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
   // Said when a shared solve went to the clipboard instead of the system's share sheet.
   { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
@@ -169,7 +171,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -185,12 +187,26 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   // The statistics' arrows: the records of the next smaller or larger cube.
   { key: 'size-previous', tr: 'Önceki boyut', en: 'Previous size', fr: 'Taille précédente', de: 'Vorherige Größe', es: 'Tamaño anterior' },
   { key: 'size-next', tr: 'Sonraki boyut', en: 'Next size', fr: 'Taille suivante', de: 'Nächste Größe', es: 'Tamaño siguiente' },
+  // The statistics after a solve: a fresh scramble at once.
+  { key: 'next', tr: 'Sonraki oyun', en: 'Next game', fr: 'Partie suivante', de: 'Nächstes Spiel', es: 'Siguiente partida' },
   { key: 'replay', tr: 'Son çözümü yeniden izle', en: 'Watch the last solve again', fr: 'Revoir la dernière résolution', de: 'Letzte Lösung noch einmal ansehen', es: 'Ver de nuevo la última resolución' },
+  { key: 'speed', tr: 'Tekrar hızı', en: 'Replay speed', fr: 'Vitesse de relecture', de: 'Wiedergabetempo', es: 'Velocidad de la repetición' },
   // Each spoken name holds its button's shown word, so a player who says what they see finds it.
   { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
   { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },
   { key: 'import-cancel', tr: 'İçe aktarmaktan vazgeç', en: 'Cancel the import', fr: 'Annuler l’import', de: 'Import abbrechen', es: 'Cancelar la importación' },
+];
+
+/**
+ * The back button's spoken name by where it lands: the menu (the name the button starts with,
+ * above), or the screen a sub-screen was entered from.
+ */
+export type BackLanding = 'menu' | 'prefs' | 'stats';
+export const BACK_LABELS: readonly TextRow<BackLanding>[] = [
+  { key: 'menu', tr: 'Menüye dön', en: 'Back to menu', fr: 'Retour au menu', de: 'Zurück zum Menü', es: 'Volver al menú' },
+  { key: 'prefs', tr: 'Ayarlara dön', en: 'Back to preferences', fr: 'Retour aux préférences', de: 'Zurück zu den Einstellungen', es: 'Volver a las preferencias' },
+  { key: 'stats', tr: 'İstatistiklere dön', en: 'Back to statistics', fr: 'Retour aux statistiques', de: 'Zurück zur Statistik', es: 'Volver a las estadísticas' },
 ];
 
 /**

@@ -353,7 +353,114 @@ describe('what screen readers hear', () => {
   });
 });
 
+describe('the undo keys', () => {
+  it.each([
+    [{ key: 'Backspace' }, true],
+    [{ key: 'z', code: 'KeyZ', ctrl: true }, true],
+    [{ key: 'z', code: 'KeyZ', meta: true }, true],
+    [{ key: 'z', code: 'KeyW', ctrl: true }, true],
+    [{ key: 'я', code: 'KeyZ', ctrl: true }, true],
+    [{ key: 'y', code: 'KeyZ', ctrl: true }, false],
+    [{ key: 'Z', code: 'KeyZ', ctrl: true, shift: true }, false],
+    [{ key: 'z', code: 'KeyZ', ctrl: true, alt: true }, false],
+    [{ key: 'Backspace', ctrl: true }, false],
+    [{ key: 'Backspace', alt: true }, false],
+    [{ key: 'Backspace', repeat: true }, false],
+  ] as Array<[Press, boolean]>)('%j undoes the last turn: %s', (press, undoes) => {
+    const game = playing();
+    type('r');
+    settle(clock, game);
+    const event = new KeyboardEvent('keydown', {
+      key: press.key, code: press.code ?? '', ctrlKey: press.ctrl ?? false, metaKey: press.meta ?? false,
+      altKey: press.alt ?? false, shiftKey: press.shift ?? false, repeat: press.repeat ?? false, bubbles: true, cancelable: true,
+    });
+    document.body.dispatchEvent(event);
+    settle(clock, game);
+    expect(game.inProgress.history.moves).toBe(undoes ? 0 : 1);
+    expect(event.defaultPrevented, 'an undo key is the game\'s, the others the browser\'s').toBe(undoes);
+    // Never a turn of the whole cube, as Z alone would be.
+    expect(game.cube.orientation).toBe(0);
+  });
+
+  it('typed ahead, undoes the turn typed before it once that has played', () => {
+    const game = playing();
+    type('r');
+    type('u');
+    type('Backspace');
+    settle(clock, game);
+    expect(game.inProgress.history.turns).toHaveLength(1);
+    expect(lastTurn(game)).toMatchObject({ axis: 'x' });
+  });
+
+  it.each([
+    ['on the menu', (game: Game) => void game],
+    ['on the statistics', (game: Game) => {
+      click(game.dom.buttons.stats);
+      settle(clock, game);
+    }],
+  ])('does nothing %s', (_what, arrange) => {
+    const game = start();
+    arrange(game);
+    const screen = game.screens.playState.screen;
+    const event = new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(event);
+    settle(clock, game);
+    expect(game.screens.playState.screen).toBe(screen);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('leaves Backspace typed into a text field to it', () => {
+    const game = playing();
+    type('r');
+    settle(clock, game);
+    const field = document.createElement('input');
+    document.body.append(field);
+    type('Backspace', field);
+    settle(clock, game);
+    expect(game.inProgress.history.moves).toBe(1);
+  });
+});
+
+describe('the focus', () => {
+  it.each(['back', 'undo'] as const)('on the %s button after Tab, goes back to the game view at a turn key, which turns the cube', (name) => {
+    const game = playing();
+    type('r');
+    settle(clock, game);
+    clock.advance(600);
+    const button = game.dom.buttons[name];
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    type('u', button);
+    settle(clock, game);
+    expect(game.inProgress.history.moves).toBe(2);
+    expect(document.activeElement).toBe(game.dom.game);
+    // Enter now reaches the view, not the button: play stays.
+    type('Enter', game.dom.game);
+    settle(clock, game);
+    expect(game.screens.playState.screen).toBe(STATE.Playing);
+  });
+
+  it('stays where it is at a key that turns nothing', () => {
+    const game = playing();
+    clock.advance(600);
+    const button = game.dom.buttons.back;
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    type('q', button);
+    expect(document.activeElement).toBe(button);
+    settle(clock, game);
+  });
+});
+
 describe('the legend', () => {
+  it('lists only the keys that work in play: no start key, the undo keys', () => {
+    const game = start();
+    const legend = document.querySelector('[data-legend]')!;
+    expect(legend.textContent).not.toMatch(/START/);
+    expect(legend.textContent).toMatch(/BACKSPACE OR CTRL\/⌘\+Z: UNDO/);
+    settle(clock, game);
+  });
+
   it('describes the game view, and shows in play only', () => {
     const game = start();
     const legend = document.getElementById(game.dom.game.getAttribute('aria-describedby') ?? '')!;

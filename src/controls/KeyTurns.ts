@@ -4,6 +4,7 @@ import type { World } from '../world/World';
 import type { Announcer } from '../flow/Announcer';
 import type { ElementTable } from '../flow/ElementTable';
 import type { PlayState } from '../flow/PlayState';
+import type { Undo } from '../flow/Undo';
 import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from '../flow/ScreenStates';
 import { deepestLayer, keyTurn, readKey, viewFaces, type KeyMove } from './keyMoves';
@@ -16,7 +17,11 @@ export type KeyTurnsHost = {
   world: Pick<World, 'camera'>;
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
+  undo: Pick<Undo, 'undo'>;
 };
+
+/** What a key asks of the game: a turn, or the undo of the last one. */
+type KeyAsk = KeyMove | 'undo';
 
 /** How long a digit waits for the face letter whose layer it picks. */
 export const DIGIT_WAIT_MS = 1500;
@@ -30,6 +35,18 @@ export const QUEUED_TURNS = 4;
 const OWN_KEYS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="slider"]';
 
 /**
+ * The undo keys: Backspace alone, or Z with Ctrl or (on a Mac) Cmd, Shift and Alt up — Ctrl+Shift+Z
+ * is a redo elsewhere, and other Ctrl or Cmd keys stay the browser's and the system's.
+ */
+function isUndoKey(event: KeyboardEvent): boolean {
+  if (event.altKey || event.shiftKey) return false;
+  if (event.key === 'Backspace') return !event.ctrlKey && !event.metaKey;
+  if (!event.ctrlKey && !event.metaKey) return false;
+  // By the letter where the layout writes Latin letters (Ctrl+Y is a redo where Y lies on Z's key); by its place elsewhere.
+  return /^[a-z]$/i.test(event.key) ? event.key.toLowerCase() === 'z' : event.code === 'KeyZ';
+}
+
+/**
  * Turns the cube by keys in cubers' notation, in play only and as a drag would be heard (the
  * controls enabled, no scramble). Each key becomes a move named as the cube is seen when its
  * turn begins; the turn then goes the way a released drag's does (animation, move count, save,
@@ -37,7 +54,7 @@ const OWN_KEYS = 'input, textarea, select, [contenteditable]:not([contenteditabl
  */
 export class KeyTurns {
   readonly game: KeyTurnsHost;
-  private readonly queue: KeyMove[] = [];
+  private readonly queue: KeyAsk[] = [];
   private digit = 0;
   private digitTimer: TimerHandle | null = null;
   private readonly legend: HTMLElement | null;
@@ -69,15 +86,23 @@ export class KeyTurns {
   }
 
   private keydown(event: KeyboardEvent): void {
-    // Shortcuts of the browser and the system stay theirs; a held key does not repeat turns.
-    if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+    if (event.repeat) return;
+    const undo = isUndoKey(event);
+    // Shortcuts of the browser and the system stay theirs, but for undo's; a held key does not repeat turns.
+    if (!undo && (event.ctrlKey || event.metaKey || event.altKey)) return;
     if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
     // The keys are the page's, and only the game whose overlay is in it takes them.
     if (!this.taking || !this.game.dom.game.isConnected) return;
-    const input = readKey(event.key, event.code, event.shiftKey);
-    if (input === null) return;
+    const input = undo ? null : readKey(event.key, event.code, event.shiftKey);
+    if (!undo && input === null) return;
     // The arrows would scroll a page that can scroll, as in a host's view.
     event.preventDefault();
+    this.takeFocus();
+    if (input === null) {
+      this.dropDigit();
+      this.ask('undo');
+      return;
+    }
 
     if (input.kind === 'digit') {
       this.holdDigit(input.depth);
@@ -85,10 +110,24 @@ export class KeyTurns {
     }
     const depth = this.digit;
     this.dropDigit();
-    const move: KeyMove = input.kind === 'face' && depth > 0 ? { ...input, depth } : input;
+    this.ask(input.kind === 'face' && depth > 0 ? { ...input, depth } : input);
+  }
+
+  /** Waits its turn behind the keys typed before it, or goes at once. */
+  private ask(ask: KeyAsk): void {
     if (this.queue.length >= QUEUED_TURNS) return;
-    this.queue.push(move);
+    this.queue.push(ask);
     this.playNext();
+  }
+
+  /**
+   * A key typed for the cube while a button has the focus (after Tab) is the cube's: the focus
+   * goes back to the game view, so that a following Enter does not press that button.
+   */
+  private takeFocus(): void {
+    const view = this.game.dom.game;
+    const focused = view.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && focused !== view && focused !== view.ownerDocument.body) view.focus({ preventScroll: true });
   }
 
   /** A digit picks the layer of the face letter typed next, within its time; one past the middle picks nothing. */
@@ -116,7 +155,12 @@ export class KeyTurns {
       return;
     }
     while (this.queue.length > 0 && controls.state === STILL) {
-      const move = this.queue.shift() as KeyMove;
+      const ask = this.queue.shift() as KeyAsk;
+      if (ask === 'undo') {
+        if (this.game.undo.undo()) return;
+        continue;
+      }
+      const move = ask;
       if (this.play(move)) {
         this.game.announcer.announce(writeMove(move));
         return;

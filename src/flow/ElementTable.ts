@@ -1,6 +1,6 @@
 export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves', 'heading'] as const;
 /** The statistics' own two, the backup's export and import, lie in its panel and come and go with its buttons. */
-export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new', 'share', 'replay', 'export', 'import'] as const;
+export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new', 'share', 'replay', 'speed', 'export', 'import', 'next'] as const;
 /**
  * Hints for a newcomer: the completion's way on, the new game's confirming tap, and the first
  * game's two: what a drag turns, and how a colour is picked; and the note that a shared solve

@@ -25,7 +25,7 @@ function start(store: MemoryStore): Game {
 
 const click = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const tapView = (game: Game) => click(game.dom.game);
-const shown = (game: Game, name: 'replay') => game.dom.buttons[name].style.opacity === '1' && game.dom.buttons[name].style.pointerEvents === 'auto';
+const shown = (game: Game, name: 'replay' | 'speed') => game.dom.buttons[name].style.opacity === '1' && game.dom.buttons[name].style.pointerEvents === 'auto';
 const snapshot = (store: MemoryStore) => JSON.stringify([...store.data].sort());
 
 /** A solve whose turns settled at these times on its clock. */
@@ -123,7 +123,7 @@ describe('a solve kept for its replay', () => {
     expect(game.dom.texts.timer.textContent).toBe(game.timer.converted);
     expect(game.timer.converted).toMatch(/\.\d\d$/);
 
-    tapView(game);
+    click(game.dom.buttons.back);
     settle(clock, game);
     expect(game.play.screen).toBe(STATE.Stats);
     expect(snapshot(store)).toBe(before);
@@ -205,3 +205,148 @@ function oneTurnSolveRecord() {
   const solve = oneTurnSolve(3);
   return { time: solve.time, start: Array.from(solve.start.orientations), turns: solve.turns.map(({ turn, at }) => [1, turn.layer / 2, turn.quarters, at]) };
 }
+
+describe('watching a replay', () => {
+  const press = (key: string) => document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  /** Four turns undoing a scramble of four, 400 ms apart on the solve's clock: 1.32 s of solve. */
+  const fourTurns: Turn[] = [
+    { axis: 'y', layer: 2, quarters: 1 },
+    { axis: 'x', layer: 0, quarters: -1 },
+    { axis: 'z', layer: -2, quarters: 2 },
+    { axis: 'x', layer: 2, quarters: 1 },
+  ];
+
+  /** The replay of the four turns, entered from the statistics and stood until its first turn is due. */
+  function watch(language = 'en'): Game {
+    clock = new TestPlatform();
+    const game = bootGame({}, undefined, language);
+    settle(clock, game);
+    game.storage.keepReplay(3, oneTurnSolve(3, fourTurns));
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    click(game.dom.buttons.replay);
+    settle(clock, game);
+    expect(game.play.screen).toBe(STATE.Replay);
+    return game;
+  }
+  const moves = (game: Game) => game.dom.texts.moves.querySelector('[data-value]')?.textContent;
+  const heading = (game: Game) => game.dom.texts.heading.getAttribute('aria-label');
+  /** Runs frames until the replay has finished; the milliseconds it took. */
+  const toEnd = (game: Game): number => {
+    let ms = 0;
+    for (; ms < 20_000 && !game.replay.finished; ms += 16) clock.advance(16);
+    return ms;
+  };
+
+  it.each([
+    ['en', 'REPLAY'],
+    ['tr', 'TEKRAR'],
+    ['fr', 'RELECTURE'],
+    ['de', 'WIEDERHOLUNG'],
+    ['es', 'REPETICIÓN'],
+  ])('says in %s that it is one (%s), counts each turn it plays and offers its speed', (language, word) => {
+    const game = watch(language);
+    expect(heading(game)).toBe(word);
+    expect(game.dom.texts.moves.hasAttribute('data-shown'), 'the moves under the timer').toBe(true);
+    expect(game.dom.buttons.speed.textContent).toBe('2×');
+    const counted: string[] = [];
+    for (let ms = 0; ms < 8000 && !game.replay.finished; ms += 16) {
+      clock.advance(16);
+      const now = moves(game) ?? '';
+      if (counted.at(-1) !== now) counted.push(now);
+    }
+    expect(counted).toEqual(['1', '2', '3', '4']);
+    expect(shown(game, 'speed'), 'the speed button').toBe(true);
+    click(game.dom.buttons.back);
+    settle(clock, game);
+    expect([game.play.screen, game.dom.texts.moves.hasAttribute('data-shown'), shown(game, 'speed')]).toEqual([STATE.Stats, false, false]);
+    expect(heading(game), 'the statistics’ heading back').toMatch(/·/);
+  });
+
+  it.each([
+    ['a tap', (game: Game) => tapView(game)],
+    ['Space', () => press(' ')],
+    ['Enter', () => press('Enter')],
+  ])('stands still at %s, and goes on at the next, never leaving', (_how, pause) => {
+    const game = watch();
+    clock.advance(250);
+    pause(game);
+    expect(game.replay.paused).toBe(true);
+    expect(game.dom.texts.timer.hasAttribute('data-paused')).toBe(true);
+    // A turn under way still ends: it lasts 150 ms at most.
+    clock.advance(200);
+    const standing = [Array.from(game.cube.puzzle.orientations).join(), game.timer.deltaTime, moves(game)];
+    clock.advance(5000);
+    expect([Array.from(game.cube.puzzle.orientations).join(), game.timer.deltaTime, moves(game)], 'nothing moved while paused').toEqual(standing);
+    expect(game.play.screen).toBe(STATE.Replay);
+    pause(game);
+    expect(game.replay.paused).toBe(false);
+    expect(game.dom.texts.timer.hasAttribute('data-paused')).toBe(false);
+    toEnd(game);
+    expect([game.replay.finished, game.cube.puzzle.isSolved(), moves(game)]).toEqual([true, true, '4']);
+    expect(game.play.screen).toBe(STATE.Replay);
+  });
+
+  it('plays again from the scramble at a tap once finished', () => {
+    const game = watch();
+    toEnd(game);
+    tapView(game);
+    expect(game.replay.finished).toBe(false);
+    expect(game.cube.puzzle.isSolved(), 'the scramble again').toBe(false);
+    expect(moves(game)).toBe('0');
+    toEnd(game);
+    expect([game.replay.finished, game.cube.puzzle.isSolved(), moves(game)]).toEqual([true, true, '4']);
+  });
+
+  it.each([
+    ['Escape', () => press('Escape')],
+    ['the back button', (game: Game) => click(game.dom.buttons.back)],
+    ['the system back', (game: Game) => game.screens.back()],
+  ])('leaves for the statistics by %s, paused or not', (_how, leave) => {
+    const game = watch();
+    tapView(game);
+    leave(game);
+    settle(clock, game);
+    expect([game.play.screen, game.replay.paused, game.dom.texts.timer.hasAttribute('data-paused')]).toEqual([STATE.Stats, false, false]);
+  });
+
+  it('cycles its speed on the button, 2×, 4×, 1× and 2× again, and takes 1, 2 and 4 as keys', () => {
+    const game = watch();
+    const seen = [0, 1, 2].map(() => {
+      click(game.dom.buttons.speed);
+      return [game.replay.speed, game.dom.buttons.speed.textContent];
+    });
+    expect(seen).toEqual([[4, '4×'], [1, '1×'], [2, '2×']]);
+    for (const key of ['1', '4', '2'] as const) {
+      press(key);
+      expect(game.replay.speed).toBe(Number(key));
+      expect(game.dom.buttons.speed.textContent).toBe(`${key}×`);
+    }
+    press('3');
+    expect(game.replay.speed, 'no other speed').toBe(2);
+  });
+
+  it.each([1, 2, 4] as const)('at %i× runs the solve’s clock at that many times the player’s pace, and ends on its time', (speed) => {
+    clock = new TestPlatform();
+    const game = bootGame();
+    settle(clock, game);
+    // Four turns 1.5 s apart on the solve's clock: no pause long enough to be cut.
+    const solve = oneTurnSolve(3, fourTurns);
+    game.storage.keepReplay(3, { ...solve, turns: solve.turns.map(({ turn }, index) => ({ turn, at: 1500 * index })), time: 4620 });
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    click(game.dom.buttons.replay);
+    game.replay.setSpeed(speed);
+    for (let ms = 0; ms < 8000 && moves(game) !== '1'; ms += 16) clock.advance(16);
+    const from = game.replay.clockTime;
+    clock.advance(96);
+    expect(game.replay.clockTime - from, 'the clock over 96 ms').toBeCloseTo(96 * speed, 5);
+    let took = 96;
+    for (; took < 20_000 && moves(game) !== '4'; took += 16) clock.advance(16);
+    // From the first turn to the last: 4.5 s of the player's, to a frame.
+    expect(Math.abs(took - 4500 / speed)).toBeLessThanOrEqual(16);
+    toEnd(game);
+    expect(game.timer.deltaTime).toBe(4620);
+    expect(game.timer.converted).toBe('0:04.62');
+  });
+});

@@ -8,6 +8,9 @@ import type { Tween } from '../core/Tween';
 import type { SolveRecord } from '../puzzle/SolveLog';
 import { isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { STATE } from './ScreenStates';
+import { showMoves } from './screens/ScreenCore';
+import type { ElementTable } from './ElementTable';
+import type { Cube } from '../world/Cube';
 import { Puzzle } from '../puzzle/Puzzle';
 
 export type ReplayHost = {
@@ -15,11 +18,16 @@ export type ReplayHost = {
   storage: Pick<Storage, 'readReplay'>;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'convert' | 'setText'>;
   transition: Pick<Transition, 'fadeButton'>;
+  dom: Pick<ElementTable, 'texts' | 'buttons'>;
+  cube: Pick<Cube, 'lend'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
 };
 
-/** A replay runs at twice the player's pace, and no pause in it lasts longer than this. */
+/** A replay's timetable runs at twice the player's pace, and no pause in it lasts longer than this. */
 const PACE = 2;
+/** The speeds a replay offers, as shares of the player's own pace; the timetable's is the first shown. */
+export const REPLAY_SPEEDS = [2, 4, 1] as const;
+export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
 const LONGEST_PAUSE = 1000;
 /** A replayed turn lasts this long at most, so that quick turns keep their pace. */
 const LONGEST_TURN = 150;
@@ -76,6 +84,10 @@ export class Replay extends Animation {
   private shown = false;
   /** The shown time, in whole seconds; the text changes only when they do. */
   private shownSeconds = -1;
+  /** The player's pace times this; the timetable itself is laid out at `PACE`. */
+  private speedShown: ReplaySpeed = PACE;
+  /** Whether the replay stands still at the player's wish; the turn under way still ends. */
+  private held = false;
   /** The game's own clock while a replay borrows the timer. */
   private readonly kept = { time: 0, fine: false, taken: false };
 
@@ -109,6 +121,9 @@ export class Replay extends Animation {
     this.starts = replaySchedule(solve);
     this.next = 0;
     this.elapsed = 0;
+    this.hold(false);
+    this.setSpeed(PACE);
+    showMoves(this.game.dom.texts.moves, 0);
     if (!this.kept.taken) {
       this.kept.time = timer.deltaTime;
       this.kept.fine = timer.fine;
@@ -136,6 +151,47 @@ export class Replay extends Animation {
     return this.next;
   }
 
+  /** How fast the replay plays, as a share of the player's own pace. */
+  get speed(): ReplaySpeed {
+    return this.speedShown;
+  }
+
+  /** Plays on at `speed` from where it stands; the speed button says it. */
+  setSpeed(speed: ReplaySpeed): void {
+    this.speedShown = speed;
+    const label = this.game.dom.buttons.speed.querySelector('[data-value]');
+    const text = `${speed}×`;
+    if (label && label.textContent !== text) label.textContent = text;
+  }
+
+  /** The next speed of the button's round: 2×, 4×, 1×, and 2× again. */
+  cycleSpeed(): void {
+    const at = REPLAY_SPEEDS.indexOf(this.speedShown);
+    this.setSpeed(REPLAY_SPEEDS[(at + 1) % REPLAY_SPEEDS.length]!);
+  }
+
+  /** The solve's clock as the replay stands now, to the millisecond (the timer shows its seconds). */
+  get clockTime(): number {
+    const solve = this.solve;
+    if (solve === null) return 0;
+    return this.finished ? solve.time : replayClock(solve, this.starts, this.next, this.elapsed);
+  }
+
+  /** Whether the player has paused the replay. */
+  get paused(): boolean {
+    return this.held;
+  }
+
+  /** A tap on a replay: it stands still, or goes on where it stood. A finished one plays again from its scramble. */
+  toggle(): void {
+    if (this.solve === null) return;
+    if (this.finished) {
+      this.restart(this.solve);
+      return;
+    }
+    this.hold(!this.held);
+  }
+
   /** Whether the replay has played its last turn and shows the solve's time. */
   get finished(): boolean {
     return this.solve !== null && this.next === this.solve.turns.length && this.turning === null;
@@ -148,6 +204,7 @@ export class Replay extends Animation {
   override stop(): void {
     super.stop();
     this.solve = null;
+    this.hold(false);
     // Finishing settles the turn, which lets go of it.
     this.turning?.finish();
   }
@@ -164,8 +221,8 @@ export class Replay extends Animation {
 
   override update(elapsed: number): void {
     const solve = this.solve;
-    if (solve === null) return;
-    this.elapsed += Math.min(elapsed, LONGEST_FRAME);
+    if (solve === null || this.held) return;
+    this.elapsed += (Math.min(elapsed, LONGEST_FRAME) * this.speedShown) / PACE;
     while (this.turning === null && this.next < solve.turns.length && this.elapsed >= (this.starts[this.next] ?? 0)) {
       if (!this.turn(solve)) break;
     }
@@ -182,10 +239,14 @@ export class Replay extends Animation {
     if (logged === undefined) return false;
     const following = this.starts[this.next + 1];
     const room = following === undefined ? LONGEST_TURN : following - (this.starts[this.next] ?? 0);
-    this.turning = this.game.controls.replayTurn(logged.turn, Math.min(LONGEST_TURN, room), () => (this.turning = null));
+    // The room is the timetable's; at another speed it takes that much more or less real time.
+    const lasts = Math.min(LONGEST_TURN, (room * PACE) / this.speedShown);
+    this.turning = this.game.controls.replayTurn(logged.turn, lasts, () => (this.turning = null));
     // Refused: nothing turns; tried again on the next frame.
     if (this.turning === null) return false;
     this.next++;
+    // The log does not tell an undo from a turn: every turn the replay plays counts.
+    showMoves(this.game.dom.texts.moves, this.next);
     return true;
   }
 
@@ -193,6 +254,26 @@ export class Replay extends Animation {
   private finish(solve: SolveRecord): void {
     super.stop();
     this.showTime(solve.time, true);
+  }
+
+  /** Plays a finished replay again from its scramble, at the speed chosen. */
+  private restart(solve: SolveRecord): void {
+    const speed = this.speedShown;
+    this.puzzle.copy(solve.start);
+    this.starts = replaySchedule(solve);
+    this.next = 0;
+    this.elapsed = 0;
+    this.setSpeed(speed);
+    showMoves(this.game.dom.texts.moves, 0);
+    this.game.cube.lend(this.puzzle);
+    this.shownSeconds = -1;
+    this.showTime(solve.turns[0]?.at ?? 0, false);
+    this.start();
+  }
+
+  private hold(held: boolean): void {
+    this.held = held;
+    this.game.dom.texts.timer.toggleAttribute('data-paused', held);
   }
 
   private showTime(millis: number, fine: boolean): void {

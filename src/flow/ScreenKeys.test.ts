@@ -46,7 +46,8 @@ const LEADS: Record<ScreenState, Record<Key, ScreenState>> = {
   [STATE.Stats]: { Enter: STATE.Menu, ' ': STATE.Menu, Escape: STATE.Menu },
   [STATE.Prefs]: { Enter: STATE.Prefs, ' ': STATE.Prefs, Escape: STATE.Menu },
   [STATE.Theme]: { Enter: STATE.Theme, ' ': STATE.Theme, Escape: STATE.Prefs },
-  [STATE.Replay]: { Enter: STATE.Stats, ' ': STATE.Stats, Escape: STATE.Stats },
+  // The replay's tap pauses it: only its back leaves.
+  [STATE.Replay]: { Enter: STATE.Replay, ' ': STATE.Replay, Escape: STATE.Stats },
 };
 
 const SCREENS = Object.keys(LEADS).map(Number) as ScreenState[];
@@ -63,13 +64,15 @@ describe('the screens’ keys', () => {
     expect(after(game), `${named(key)} on screen ${screen}`).toBe(LEADS[screen][key]);
   });
 
-  it.each(CASES)('on screen %i, %j while the screen still changes is dropped, not kept for later', (screen, key) => {
+  it.each(CASES)('on screen %i, %j while the screen still changes is kept, and taken once the change has ended', (screen, key) => {
     const game = start();
     reachScreen(clock, game, screen);
     // A later step of a change under way holds input, as every screen change's steps do.
     game.transition.after(500, () => undefined);
     press(key, {}, document.body);
-    expect(after(game), `${named(key)} on screen ${screen} while busy`).toBe(screen);
+    clock.advance(400);
+    expect(game.play.screen, `${named(key)} on screen ${screen} waits while busy`).toBe(screen);
+    expect(after(game), `${named(key)} on screen ${screen} once the change has ended`).toBe(LEADS[screen][key]);
   });
 
   it.each(CASES)('on screen %i, %j where the focus lands leads where it does with nothing focused', (screen, key) => {

@@ -5,12 +5,13 @@ import { STATE, type ScreenState } from './ScreenStates';
 
 type ScreenKeysHost = {
   dom: Pick<ElementTable, 'game'>;
-  screens: Pick<Screens, 'hasBack' | 'back' | 'input'>;
+  screens: Pick<Screens, 'hasBack' | 'back' | 'input' | 'offersNext'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
 };
 
 /**
- * What Enter or Space does on each screen when no control has the focus: the tap of the screen.
+ * What Enter or Space does on each screen when no control has the focus: the tap of the screen
+ * (the statistics after a solve start the next game instead).
  * The menu's starts at once, as a double tap does. Play's keys turn the cube, the colour editor's
  * taps pick colours, and neither is a key of the screen.
  */
@@ -56,7 +57,8 @@ export class ScreenKeys {
       return;
     }
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const input = PRESS[play.screen];
+    // The statistics after a solve go on to the next game, as their button does.
+    const input = play.screen === STATE.Stats && screens.offersNext() ? 'next' : PRESS[play.screen];
     // A focused button presses itself on these keys: acting here too would act twice.
     if (input === null || (event.target instanceof Element && event.target.closest(CONTROLS))) return;
     event.preventDefault();

@@ -23,7 +23,7 @@ export const BUTTONS: Record<ScreenName | 'None', readonly ButtonName[]> = {
   Stats: ['back', 'export', 'import'],
   Prefs: ['back', 'theme'],
   Theme: ['back', 'reset'],
-  Replay: ['back'],
+  Replay: ['back', 'speed'],
   None: [],
 };
 

@@ -241,7 +241,7 @@ describe('input while a screen change runs', () => {
     expect(requested).toHaveBeenCalledTimes(requests);
   });
 
-  it('resets the colours at once, with its request, even while the editor comes in', () => {
+  it('resets the colours at the confirming second tap, with its request, even while the editor comes in', () => {
     boot();
     test.advance(3000);
     settle(test, game);
@@ -249,6 +249,8 @@ describe('input while a screen change runs', () => {
     expect(busy()).toBe(true);
     const requested = vi.spyOn(game.bridge, 'throttledInterstitial');
     const reset = vi.spyOn(game.themeEditor, 'resetTheme');
+    click(game.dom.buttons.reset);
+    expect([requested.mock.calls.length, reset.mock.calls.length], 'the first tap only asks').toEqual([0, 0]);
     click(game.dom.buttons.reset);
     expect(requested).toHaveBeenCalledTimes(1);
     expect(reset).toHaveBeenCalledTimes(1);

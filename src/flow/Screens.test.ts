@@ -142,13 +142,18 @@ describe('entering play', () => {
     expect(game.play.screen).toBe(expected);
   });
 
-  it('drops taps while a screen change runs, without arming the double tap', () => {
+  it('keeps the last of the taps made while a screen change runs, and takes it once the change has ended', () => {
     test.advance(600);
     expect(busy()).toBe(true);
+    // Two taps while the menu comes in are one, taken at its end: the double tap is armed, not done.
+    tapView();
+    test.advance(100);
     tapView();
     untilClear();
-    tapView();
+    test.advance(20);
     expect(game.play.screen).toBe(STATE.Menu);
+    tapView();
+    expect(game.play.screen, 'the tap kept has armed the double tap').toBe(STATE.Playing);
   });
 });
 

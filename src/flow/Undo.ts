@@ -46,12 +46,13 @@ export class Undo {
     });
   }
 
-  /** Plays the newest turn backwards; dropped while busy, while a turn runs and with none to undo. */
-  undo(): void {
+  /** Plays the newest turn backwards, and says whether it does; dropped while busy, while a turn runs and with none to undo. */
+  undo(): boolean {
     const { controls, play, transition, inProgress } = this.game;
     const turn = inProgress.undoable;
-    if (!turn || this.undoing || play.screen !== STATE.Playing || transition.activeTransitions > 0) return;
+    if (!turn || this.undoing || play.screen !== STATE.Playing || transition.activeTransitions > 0) return false;
     if (controls.playTurn(inverseTurn(turn), 'undo')) this.undoing = true;
+    return this.undoing;
   }
 
   /** Play's buttons come in: the undo button too, when there is a turn to undo. */

@@ -92,4 +92,30 @@ describe('the exit button', () => {
     clock.advance(5000);
     expect([game.play.screen, exitShown()]).toEqual([STATE.Stats, false]);
   });
+
+  it('asks once more: a first tap rings it, a second within 3 s exits, and leaving the menu drops the ring', () => {
+    clock = new TestPlatform({ store: new MemoryStore(), random: seeded(5) });
+    const leave = vi.fn();
+    const game = bootGame({ closeEvent: { exitVantoKrell: leave } });
+    clock.advance(3000);
+    settle(clock, game);
+    const exit = document.querySelector<HTMLElement>('[data-button="exit"]')!;
+    click(exit);
+    expect(leave).not.toHaveBeenCalled();
+    expect(exit.hasAttribute('data-armed')).toBe(true);
+    click(exit);
+    expect(leave).toHaveBeenCalledTimes(1);
+    // Armed, then away to the statistics and back within 3 s: the next tap only rings it again.
+    click(exit);
+    const armedAt = clock.time;
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    click(game.dom.game);
+    while (game.play.screen !== STATE.Menu) clock.advance(16);
+    expect(clock.time - armedAt, 'back within the 3 s').toBeLessThan(3000);
+    click(exit);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(exit.hasAttribute('data-armed')).toBe(true);
+    settle(clock, game);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestPlatform } from '../test/TestPlatform';
-import { HostBridge, wireExitButton } from './HostBridge';
+import { EXIT_CONFIRM_MS, HostBridge, wireExitButton } from './HostBridge';
 
 interface Slots {
   runAdmob?: unknown;
@@ -162,12 +162,37 @@ describe('wireExitButton', () => {
     document.body.innerHTML = '';
   });
 
-  it('makes a click on the exit button call the exit bridge', () => {
-    document.body.innerHTML = '<button data-button="exit"><img alt=""></button>';
+  // Each step: wait this long, then tap; the exits asked for so far, and whether the ring shows after it.
+  it.each([
+    ['one tap arms, and asks nothing', [[0]], 0, true],
+    ['a second tap within 3 s exits', [[0], [EXIT_CONFIRM_MS - 1]], 1, false],
+    ['a second tap at once exits', [[0], [0]], 1, false],
+    ['a tap after the ring has gone arms again', [[0], [EXIT_CONFIRM_MS + 1]], 0, true],
+    ['three taps: the third arms anew', [[0], [100], [100]], 1, true],
+    ['four taps: two exits', [[0], [100], [100], [100]], 2, false],
+  ] as Array<[string, number[][], number, boolean]>)('the exit button: %s', (_what, steps, exits, armed) => {
+    document.body.innerHTML = '<button data-button="exit"></button>';
     const leave = vi.fn();
-    const button = wireExitButton(document, new HostBridge({ closeEvent: { exitVantoKrell: leave } }));
-    button?.click();
-    expect(leave).toHaveBeenCalledTimes(1);
+    const button = wireExitButton(document, new HostBridge({ closeEvent: { exitVantoKrell: leave } }))!;
+    for (const [wait] of steps) {
+      t.advance(wait!);
+      button.click();
+    }
+    expect(leave).toHaveBeenCalledTimes(exits);
+    expect(button.hasAttribute('data-armed')).toBe(armed);
+    t.advance(EXIT_CONFIRM_MS);
+    expect(button.hasAttribute('data-armed'), 'the ring goes after 3 s').toBe(false);
+  });
+
+  it('is disarmed by taking its mark away: the next tap arms again', () => {
+    document.body.innerHTML = '<button data-button="exit"></button>';
+    const leave = vi.fn();
+    const button = wireExitButton(document, new HostBridge({ closeEvent: { exitVantoKrell: leave } }))!;
+    button.click();
+    button.removeAttribute('data-armed');
+    button.click();
+    expect(leave).not.toHaveBeenCalled();
+    expect(button.hasAttribute('data-armed')).toBe(true);
   });
 
   it('leaves a page without the button alone', () => {

@@ -1,4 +1,4 @@
-import { platform } from '../core/Platform';
+import { platform, type TimerHandle } from '../core/Platform';
 
 /** What the host's ad bridge (`runAdmob`) offers: a full-screen interstitial, nothing returned. */
 export interface AdBridge {
@@ -107,9 +107,36 @@ export class HostBridge {
   }
 }
 
-/** Makes the overlay's exit button call the exit bridge; a page without the button is left alone. */
+/** How long the exit button waits for the confirming second tap, as the new-game button does. */
+export const EXIT_CONFIRM_MS = 3000;
+
+/** The exit button's mark while it waits for its confirming tap: its ring shows. */
+export const EXIT_ARMED = 'data-armed';
+
+/**
+ * Makes the overlay's exit button call the exit bridge once a second tap within three seconds
+ * confirms the first: one stray tap never leaves the game. The button armed and then hidden (the
+ * menu left) is disarmed by whoever hides it, by taking its mark away. A page without the button
+ * is left alone.
+ */
 export function wireExitButton(root: ParentNode, bridge: HostBridge): HTMLElement | null {
   const button = root.querySelector<HTMLElement>('[data-button="exit"]');
-  button?.addEventListener('click', () => bridge.exit());
+  if (!button) return null;
+  let waiting: TimerHandle | null = null;
+  const disarm = (): void => {
+    if (waiting !== null) platform.clearTimeout(waiting);
+    waiting = null;
+    button.removeAttribute(EXIT_ARMED);
+  };
+  button.addEventListener('click', () => {
+    if (waiting !== null && button.hasAttribute(EXIT_ARMED)) {
+      disarm();
+      bridge.exit();
+      return;
+    }
+    disarm();
+    button.setAttribute(EXIT_ARMED, '');
+    waiting = platform.setTimeout(disarm, EXIT_CONFIRM_MS);
+  });
   return button;
 }

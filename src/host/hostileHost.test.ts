@@ -91,6 +91,8 @@ function visitEverything(game: Game): void {
     settle(run, game);
     run.runTimersFor(51_000);
   }
+  // The exit asks once more: the second tap leaves.
+  click(document.querySelector('[data-button="exit"]'));
   click(document.querySelector('[data-button="exit"]'));
 }
 

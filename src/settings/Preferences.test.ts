@@ -5,7 +5,8 @@ import type { CubeSize, ScrambleLengths } from '../world/cubeSizes';
 import { Preferences, RANGE_NAMES, tableLabels, type PreferencesHost, type RangeName } from './Preferences';
 import { DEFAULT_PREFERENCES, type PreferenceName, type PreferenceValues } from './preferenceTable';
 import { buildSliders } from './SliderBuilder';
-import { DEFAULT_PALETTES, copyPalettes } from './Themes';
+import { DEFAULT_PALETTES, colorText, copyPalettes, THEME_KEYS, type ThemesEvents } from './Themes';
+import { Emitter } from '../core/Emitter';
 import { defaultPreferences, type PreferencesRecord } from './storedRecords';
 import { mouseEvent } from '../test/pointerEvents';
 
@@ -41,6 +42,7 @@ function makeGame() {
     }),
     defaults: DEFAULT_PALETTES,
     colors: copyPalettes(DEFAULT_PALETTES),
+    events: new Emitter<ThemesEvents>(),
   };
   const fake = {
     dom: {
@@ -138,6 +140,49 @@ describe('init', () => {
   it('starts the theme slider at the current theme', () => {
     makePreferences({ ...START, theme: 'camo' });
     expect(preferences.ranges.theme.value).toBe(3);
+  });
+});
+
+describe('the colour schemes’ labels', () => {
+  /** Each label's swatch as shown: its body colour, then its four squares; and the text a reader hears. */
+  const swatches = () =>
+    preferences.ranges.theme.list.map((label) => {
+      const swatch = label.querySelector<HTMLElement>('.range__swatch');
+      const squares = Array.from(swatch?.children ?? [], (square) => (square as HTMLElement).style.backgroundColor);
+      return { body: swatch?.style.backgroundColor, squares, read: label.textContent, hidden: swatch?.getAttribute('aria-hidden') };
+    });
+  const asShown = (color: number) => {
+    const probe = document.createElement('i');
+    probe.style.backgroundColor = colorText(color);
+    return probe.style.backgroundColor;
+  };
+
+  it('show every scheme in its own colours, not a number, and read out its number', () => {
+    expect(swatches()).toEqual(
+      THEME_KEYS.map((key, index) => {
+        const palette = fake.themes.colors[key];
+        return { body: asShown(palette.P), squares: [palette.F, palette.R, palette.D, palette.L].map(asShown), read: String(index + 1), hidden: 'true' };
+      }),
+    );
+    expect(preferences.ranges.theme.element.getAttribute('aria-valuetext')).toBe('1');
+  });
+
+  it.each(THEME_KEYS.map((key, index) => [key, index] as const))('repaint %s once its colours change, and no other', (key, index) => {
+    const before = swatches();
+    fake.themes.colors[key].R = 0x123456;
+    fake.themes.colors[key].P = 0xabcdef;
+    fake.themes.events.emit('painted', fake.themes.colors[key]);
+    const after = swatches();
+    expect(after[index]?.squares[1]).toBe(asShown(0x123456));
+    expect(after[index]?.body).toBe(asShown(0xabcdef));
+    expect(after.filter((_, at) => at !== index)).toEqual(before.filter((_, at) => at !== index));
+  });
+
+  it('take a press as the numbers did: the scheme pressed', () => {
+    const third = preferences.ranges.theme.list[2]!.querySelector('.range__swatch > span')!;
+    third.dispatchEvent(mouseEvent('mousedown', 0, 0));
+    window.dispatchEvent(mouseEvent('mouseup', 0, 0));
+    expect(preferences.values.theme).toBe('dust');
   });
 });
 

@@ -9,6 +9,7 @@ import type { World } from '../world/World';
 import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
 import { Range, type RangeOptions } from './Range';
 import { type Themes, THEME_KEYS } from './Themes';
+import { makeSwatches, paintSwatches } from './themeSwatches';
 import { defaultPreferences, type PreferencesRecord } from './storedRecords';
 import {
   DEFAULT_PREFERENCES,
@@ -27,7 +28,7 @@ export type PreferencesHost = {
   controls: Pick<Controls, 'turnStyle'>;
   scrambler: Pick<Scrambler, 'dificulty' | 'scrambleLength'>;
   world: Pick<World, 'fov' | 'fit'>;
-  themes: Pick<Themes, 'theme' | 'setTheme' | 'defaults' | 'colors'>;
+  themes: Pick<Themes, 'theme' | 'setTheme' | 'defaults' | 'colors' | 'events'>;
   themeEditor: Pick<ThemeEditor, 'updateHSL'>;
   storage: Pick<Storage, 'readPreferences' | 'writePreferences'>;
   haptics: Pick<Haptics, 'enabled' | 'available'>;
@@ -197,6 +198,12 @@ export class Preferences {
     add('lightness', { root: theme, range: [0, 100], value: 50, onUpdate: updateHSL, valueText: percent });
 
     this.updateScrambleLabels();
+
+    // The schemes are shown by their colours, and an edit or a load repaints them.
+    const schemes = this.ranges.theme.list;
+    makeSwatches(schemes);
+    paintSwatches(schemes, game.themes.colors);
+    game.themes.events.on('painted', () => paintSwatches(schemes, game.themes.colors));
   }
 
   /** Shows the scramble lengths of the chosen size under the scramble slider, once it exists. */

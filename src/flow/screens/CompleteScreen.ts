@@ -67,6 +67,7 @@ export class CompleteScreen {
     const { core } = this;
     const { game, playState } = core;
     const { transition, timer } = game;
+    core.afterSolve = true;
     core.enter(STATE.Stats);
     transition.timer(HIDE);
     transition.complete(HIDE, playState.bestTime);
@@ -87,6 +88,7 @@ export class CompleteScreen {
       transition.heading(SHOW, core.statsHeading());
       transition.elevate(HIDE);
       game.replay.offer(game.statsPages.size);
+      core.offerNext(SHOW);
     });
   }
 }

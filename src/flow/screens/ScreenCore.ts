@@ -1,11 +1,12 @@
 import type { ButtonName } from '../ElementTable';
-import type { ScreenState } from '../ScreenStates';
+import { STATE, type ScreenState } from '../ScreenStates';
 import { PlayState } from '../PlayState';
 import { Emitter } from '../../core/Emitter';
 import { platform, type TimerHandle } from '../../core/Platform';
 import { ANIMATING, ROTATING } from '../../controls/Controls';
 import { textOf } from '../Localisation';
 import type { ScreensHost } from './ScreensHost';
+import { EXIT_ARMED } from '../../host/HostBridge';
 
 /**
  * A tap on the game view, a press of one of the overlay's buttons, or the menu's start key (both
@@ -17,11 +18,12 @@ export type Input = 'tap' | 'start' | ButtonName;
 export type InputRoutes = { action(screen: ScreenState, input: Input): (() => void) | undefined };
 
 /**
- * Dropped while a screen change is under way or a scramble still turns, before anything else
- * happens. The buttons that open a screen make their request even then, and that screen refuses
- * to open.
+ * Held while a screen change is under way or a scramble still turns, before anything else
+ * happens: the last of them is taken once the change has ended, by the screen it was pressed on
+ * if that is still the one shown. The buttons that open a screen make their request even then,
+ * and that screen refuses to open.
  */
-const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'start', 'back']);
+const HELD_WHILE_BUSY: ReadonlySet<Input> = new Set<Input>(['tap', 'start', 'back', 'next']);
 
 export type ScreenEvents = {
   /** A screen is being left for another, at the first step of the change. */
@@ -34,7 +36,7 @@ export type ScreenEvents = {
 const EXIT_BRIDGE_LOOK_MS = 1000;
 
 /** The headings of the panel screens, as the text table names them. */
-export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
+export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading' | 'tReplayHeading';
 
 /** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
 export function showMoves(text: HTMLElement, moves: number | null): void {
@@ -54,6 +56,11 @@ export class ScreenCore {
   /** Whether the screen shown offers the exit, when the host's bridge is there. */
   private exitWanted = false;
   private exitLook: TimerHandle | null = null;
+  /** The statistics shown came after a solve: they offer the next game, until they are left. */
+  afterSolve = false;
+  private nextShown = false;
+  /** The input pressed during the change under way, waiting for its end. */
+  private held: { name: Input; screen: ScreenState } | null = null;
 
   constructor(game: ScreensHost) {
     this.game = game;
@@ -72,10 +79,30 @@ export class ScreenCore {
     return state === ROTATING || state === ANIMATING;
   }
 
-  /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */
+  /**
+   * One input, taken as the screen shown takes it. One that is held while a change is under way
+   * waits for its end, the last one only; it is dropped if another screen is shown by then.
+   */
   take(name: Input, routes: InputRoutes): void {
-    if (HELD_WHILE_BUSY.has(name) && this.busy) return;
+    if (HELD_WHILE_BUSY.has(name) && this.busy) {
+      this.hold(name, routes);
+      return;
+    }
     routes.action(this.playState.screen, name)?.();
+  }
+
+  /** Keeps the input pressed during a change, in place of one kept before, until the change has ended. */
+  private hold(name: Input, routes: InputRoutes): void {
+    const waiting = this.held !== null;
+    // The screen is set at a change's start: the input is for the screen coming in.
+    this.held = { name, screen: this.playState.screen };
+    if (waiting) return;
+    this.game.transition.whenIdle(() => {
+      const held = this.held;
+      this.held = null;
+      // Taken as if pressed now; with nothing under way it runs at once, on the screen shown.
+      if (held && held.screen === this.playState.screen) this.take(held.name, routes);
+    });
   }
 
   /** Every screen change comes here, and is told: the focus and the history follow the screen. */
@@ -89,6 +116,14 @@ export class ScreenCore {
   /** A later step of the move under way; input stays refused until it has run. */
   later(ms: number, step: () => void): void {
     this.game.transition.after(ms, step);
+  }
+
+  /** The next game's button, shown while the statistics after a solve stand (`show`), hidden with them. */
+  offerNext(show: boolean): void {
+    const wanted = show && this.afterSolve && this.playState.screen === STATE.Stats;
+    if (wanted === this.nextShown) return;
+    this.nextShown = wanted;
+    this.game.transition.fadeButton('next', wanted);
   }
 
   /** The throttled interstitial request that comes with most moves, and then the move. */
@@ -112,6 +147,8 @@ export class ScreenCore {
     const exit = this.game.exitButton;
     const shown = this.exitWanted && this.game.bridge.canExit();
     if (exit && (exit.style.display === 'none') === shown) exit.style.display = shown ? '' : 'none';
+    // A first tap made before the menu left confirms nothing once it is back.
+    if (exit && !this.exitWanted) exit.removeAttribute(EXIT_ARMED);
   }
 
   /** Looks again for the host's bridge every little while the menu wants the exit button; no frame is drawn for it. */

@@ -70,6 +70,7 @@ export class ScreenTable implements InputRoutes {
         },
         back: then(() => stats.leave()),
         replay: then(() => replay.enter()),
+        next: () => stats.next(),
         export: () => game.records.export(),
         import: () => game.records.choose(),
       },
@@ -79,10 +80,15 @@ export class ScreenTable implements InputRoutes {
       },
       [STATE.Theme]: {
         back: then(() => theme.leave()),
-        reset: then(() => game.themeEditor.resetTheme()),
+        // The first press asks once more; the second within three seconds resets.
+        reset: () => {
+          if (game.themeEditor.confirmsReset()) core.interstitialThen(() => game.themeEditor.resetTheme());
+        },
       },
       [STATE.Replay]: {
-        tap: then(() => replay.leave()),
+        // A tap pauses and goes on; only the back leaves.
+        tap: () => game.replay.toggle(),
+        speed: () => game.replay.cycleSpeed(),
         back: then(() => replay.leave()),
       },
     };

@@ -1,4 +1,4 @@
-import { SHOW } from '../ScreenStates';
+import { SHOW, STATE } from '../ScreenStates';
 import type { PlayState } from '../PlayState';
 import type { CubeSize } from '../../world/cubeSizes';
 import { ScreenCore, type Input } from './ScreenCore';
@@ -45,7 +45,7 @@ export class Screens {
     this.playScreen = new PlayScreen(core);
     this.menu = new MenuScreen(core, this.playScreen);
     this.completeScreen = new CompleteScreen(core);
-    this.statsScreen = new StatsScreen(core);
+    this.statsScreen = new StatsScreen(core, this.playScreen);
     this.table = new ScreenTable(core, {
       menu: this.menu,
       play: this.playScreen,
@@ -70,6 +70,11 @@ export class Screens {
   /** One input, taken as the screen shown takes it; dropped when it holds input and a change is under way. */
   input(name: Input): void {
     this.core.take(name, this.table);
+  }
+
+  /** Whether the statistics shown came after a solve, and so offer the next game (its button, and Enter). */
+  offersNext(): boolean {
+    return this.core.afterSolve && this.playState.screen === STATE.Stats;
   }
 
   /** Whether the screen shown has a back (every screen but the menu). */

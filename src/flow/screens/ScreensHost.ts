@@ -41,7 +41,7 @@ export type ScreensHost = {
   saver: Pick<GameSaver, 'flush'>;
   transition: Pick<
     Transition,
-    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
+    | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'fadeButton' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
     | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
   >;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
@@ -49,7 +49,7 @@ export type ScreensHost = {
   scores: Pick<Scores, 'addScore'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
-  themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
+  themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme' | 'confirmsReset' | 'markEdited'>;
   undo: Pick<Undo, 'undo' | 'enterPlay' | 'leavePlay'>;
   haptics: Pick<Haptics, 'settled' | 'solved'>;
   share: Pick<Share, 'share' | 'leave' | 'noteShown'>;
@@ -62,5 +62,5 @@ export type ScreensHost = {
   screenKeys: Pick<ScreenKeys, 'listen'>;
   keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
   statsPages: Pick<StatsPages, 'size' | 'events' | 'open' | 'fill' | 'takeSwipe'>;
-  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle'>;
+  replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle' | 'toggle' | 'setSpeed' | 'cycleSpeed'>;
 };

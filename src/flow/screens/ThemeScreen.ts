@@ -21,6 +21,7 @@ export class ThemeScreen {
     themeEditor.colorPicker(true);
     game.cube.lendFromData(States.checkerboard);
     themeEditor.setHSL(undefined, false);
+    themeEditor.markEdited();
     core.enter(STATE.Theme);
     transition.buttons(BUTTONS.Theme, BUTTONS.Prefs);
     transition.preferences(HIDE);

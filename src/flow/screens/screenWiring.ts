@@ -1,5 +1,6 @@
 import { BUTTON_NAMES } from '../ElementTable';
 import { STATE } from '../ScreenStates';
+import { BackPicture } from '../BackPicture';
 import { showMoves, type Input, type ScreenCore } from './ScreenCore';
 import type { CompleteScreen } from './CompleteScreen';
 import type { PlayScreen } from './PlayScreen';
@@ -28,7 +29,9 @@ export function wireScreens({ core, play, complete, stats, input }: WiredScreens
   for (const name of BUTTON_NAMES) dom.buttons[name].addEventListener('click', () => input(name));
   game.screenKeys.listen(dom.game.ownerDocument);
   game.screenHistory.init();
-  core.events.on('entered', () => {
+  const backPicture = new BackPicture(dom.buttons.back, game.language);
+  core.events.on('entered', (screen) => {
+    backPicture.follow(screen);
     game.screenFocus.follow();
     game.screenHistory.follow();
   });
