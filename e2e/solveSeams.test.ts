@@ -28,9 +28,10 @@ afterAll(async () => browser?.close());
 
 /**
  * Arms the page to press `back` 20 ms after the turn's last input (the finger lifted, the key, the
- * undo tap), and records what the controls were doing when it pressed.
+ * undo tap, which it makes itself so that no round trip to the test comes between), and records
+ * what the controls were doing when it pressed.
  */
-async function armBack(player: Player, back: Back, after: 'release' | 'now'): Promise<void> {
+async function armBack(player: Player, back: Back, after: 'release' | 'now' | 'undo'): Promise<void> {
   await player.page.evaluate(
     ({ back, after }) => {
       const page = window as unknown as { vkBackWhile?: number };
@@ -41,7 +42,8 @@ async function armBack(player: Player, back: Back, after: 'release' | 'now'): Pr
         else history.back();
       };
       const later = (): void => void window.setTimeout(press, 20);
-      if (after === 'now') later();
+      if (after === 'undo') window.vantoKrell!.dom.buttons.undo.click();
+      if (after !== 'release') later();
       else window.vantoKrell!.dom.game.addEventListener('touchend', later, { once: true, capture: true });
     },
     { back, after },
@@ -77,8 +79,7 @@ async function make(player: Player, making: Making, back: Back): Promise<void> {
     await armBack(player, back, 'now');
     return;
   }
-  await armBack(player, back, 'now');
-  await page.evaluate(() => window.vantoKrell!.dom.buttons.undo.click());
+  await armBack(player, back, 'undo');
 }
 
 const scoresOf3 = async (player: Player): Promise<number[]> => {
