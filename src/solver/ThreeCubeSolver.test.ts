@@ -50,6 +50,29 @@ describe('the 3-cube solver', () => {
     }
   });
 
+  // A hint on a cube a few turns off should show the short way back, not the first long one.
+  it.each([1, 2, 3, 4, 5])('answers a cube %i face turns from solved with no more turns than that', (count) => {
+    const random = seeded(30 + count);
+    for (let trial = 0; trial < 20; trial++) {
+      const scramble = randomTurns(3, random, count).map((turn) => ({ ...turn, layer: turn.layer === 0 ? 2 : turn.layer }));
+      const puzzle = turned(3, scramble);
+      const turns = solver.solve(puzzle)!;
+      expect(turns.length, JSON.stringify(scramble)).toBeLessThanOrEqual(count);
+      for (const turn of turns) puzzle.apply(turn);
+      expect(puzzle.isSolved()).toBe(true);
+    }
+  });
+
+  it.each([
+    ['x', 2, 1],
+    ['x', -2, -1],
+    ['y', 2, 2],
+    ['z', -2, 1],
+  ] as const)('undoes the single turn of %s layer %i by %i quarters in one turn', (axis, layer, quarters) => {
+    const puzzle = turned(3, [{ axis, layer, quarters }]);
+    expect(solver.solve(puzzle)).toEqual([{ axis, layer, quarters: quarters === 2 ? 2 : -quarters }]);
+  });
+
   it('answers a solved cube in any orientation, its centres turned in place too, with no turns', () => {
     const homes = homeCells(3);
     for (const whole of [0, 7, 19]) {

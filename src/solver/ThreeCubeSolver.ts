@@ -6,8 +6,14 @@ import { homeCells, type Puzzle } from '../puzzle/Puzzle';
 import { rotateVector } from '../puzzle/orientations';
 import type { Quarters, Turn } from '../puzzle/turns';
 
-/** The longest answer the search gives back; the first it finds within this length is taken. */
+/** The longest answer the search gives back. */
 export const THREE_CUBE_LONGEST = 22;
+/**
+ * First-phase steps the search spends, once it has an answer, looking for a shorter one: the first
+ * answer found can be long for a cube a few turns from solved (one R off, it finds R, then eight
+ * turns that cannot begin with R again), and a hint should show the short way there is.
+ */
+const SHORTER_SEARCH_STEPS = 200_000;
 /** The longest second phase: every arrangement of its group is that close to solved. */
 const PHASE_TWO_LONGEST = 18;
 
@@ -73,6 +79,10 @@ interface Tables {
 export class ThreeCubeSolver {
   private tables: Tables | null = null;
   private readonly path: number[] = [];
+  /** The shortest answer found so far, as moves, and the most turns a better one may take. */
+  private best: number[] | null = null;
+  private longest = THREE_CUBE_LONGEST;
+  private steps = 0;
   private readonly start = solvedCubies();
   private readonly scratch = [solvedCubies(), solvedCubies()] as const;
 
@@ -87,17 +97,26 @@ export class ThreeCubeSolver {
     const twist = TWIST.read(cubies);
     const flip = FLIP.read(cubies);
     const slice = SLICE.read(cubies);
-    this.path.length = 0;
-    for (let depth = 0; depth <= THREE_CUBE_LONGEST; depth++) {
-      if (this.phaseOne(tables, twist, flip, slice, depth, -1)) {
-        const frame = puzzle.orientations[CORE]!;
-        return this.path.map((m) => {
-          const face = Math.floor(m / 3);
-          return turnInModel(frame, FACE_AXIS[face]!, FACE_SIDE[face]! * 2, QUARTERS[m % 3]!);
-        });
-      }
+    this.startSearch();
+    // First phases shortest first; each answer found lowers the length the next must beat, until
+    // no first phase is short enough or the steps for a shorter one are spent.
+    for (let depth = 0; depth <= this.longest; depth++) {
+      if (this.phaseOne(tables, twist, flip, slice, depth, -1)) break;
     }
-    return null;
+    const best = this.best;
+    if (!best) return null;
+    const frame = puzzle.orientations[CORE]!;
+    return best.map((m) => {
+      const face = Math.floor(m / 3);
+      return turnInModel(frame, FACE_AXIS[face]!, FACE_SIDE[face]! * 2, QUARTERS[m % 3]!);
+    });
+  }
+
+  private startSearch(): void {
+    this.path.length = 0;
+    this.best = null;
+    this.longest = THREE_CUBE_LONGEST;
+    this.steps = 0;
   }
 
   /** Builds the tables now, if they are not yet; the time a first solve would spend on them. */
@@ -129,15 +148,27 @@ export class ThreeCubeSolver {
     return this.tables;
   }
 
-  /** Whether `depth` more first-phase moves, then a second phase, solve the cube; the moves stay on `path`. */
+  /**
+   * Tries `depth` more first-phase moves, each followed by the shortest second phase that beats the
+   * best answer so far (kept in `best`); true when the search should end: the steps for a shorter
+   * answer are spent, or none can be shorter.
+   */
   private phaseOne(t: Tables, twist: number, flip: number, slice: number, depth: number, lastFace: number): boolean {
+    if (this.best && ++this.steps > SHORTER_SEARCH_STEPS) return true;
     if (depth === 0) {
       if (twist !== 0 || flip !== 0 || slice !== SLICE_SOLVED) return false;
       // A first phase ending in a move of the group was already in it one move earlier, and was tried then.
       const path = this.path;
       if (path.length > 0 && isPhaseTwoMove(path[path.length - 1]!)) return false;
-      return this.phaseTwoStart(t, lastFace);
+      const firstPhase = path.length;
+      if (this.phaseTwoStart(t, lastFace)) {
+        this.best = path.slice();
+        this.longest = path.length - 1;
+        path.length = firstPhase;
+      }
+      return false;
     }
+    if (this.path.length + depth > this.longest) return false;
     if (Math.max(t.twistSlice[twist * SLICE.count + slice]!, t.flipSlice[flip * SLICE.count + slice]!) > depth) return false;
     for (let face = 0; face < 6; face++) {
       // One face twice running is one turn; opposite faces commute, so they go in one order only.
@@ -167,7 +198,7 @@ export class ThreeCubeSolver {
     const corners = CORNER_ORDER.read(cubies);
     const edges = EDGE_ORDER.read(cubies);
     const sliceOrder = SLICE_ORDER.read(cubies);
-    const longest = Math.min(PHASE_TWO_LONGEST, THREE_CUBE_LONGEST - this.path.length);
+    const longest = Math.min(PHASE_TWO_LONGEST, this.longest - this.path.length);
     for (let depth = 0; depth <= longest; depth++) {
       if (this.phaseTwo(t, corners, edges, sliceOrder, depth, lastFace)) return true;
     }
