@@ -8,6 +8,7 @@ import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from '../flow/ScreenStates';
 import { deepestLayer, keyTurn, readKey, viewFaces, type KeyMove } from './keyMoves';
 import { writeMove } from '../puzzle/notation';
+import type { Help } from '../flow/Help';
 
 export type KeyTurnsHost = {
   dom: Pick<ElementTable, 'game'>;
@@ -16,6 +17,8 @@ export type KeyTurnsHost = {
   world: Pick<World, 'camera'>;
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
+  /** Where H asks for help; none, no key for it. */
+  help?: Pick<Help, 'ask'>;
 };
 
 /** How long a digit waits for the face letter whose layer it picks. */
@@ -74,6 +77,11 @@ export class KeyTurns {
     if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
     // The keys are the page's, and only the game whose overlay is in it takes them.
     if (!this.taking || !this.game.dom.game.isConnected) return;
+    if (this.game.help && (event.key === 'h' || event.key === 'H')) {
+      event.preventDefault();
+      this.game.help.ask();
+      return;
+    }
     const input = readKey(event.key, event.code, event.shiftKey);
     if (input === null) return;
     // The arrows would scroll a page that can scroll, as in a host's view.

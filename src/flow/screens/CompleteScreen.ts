@@ -6,6 +6,17 @@ import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 
+/** The completion's word: the plain one, or the one of a solve made with help. Only the word shown flips and is read. */
+function sayCompletion(text: HTMLElement, helped: boolean): void {
+  const plain = text.querySelector<HTMLElement>('[data-lang="tComplete"]');
+  const help = text.querySelector<HTMLElement>('[data-lang="tSolvedWithHelp"]');
+  if (!plain || !help) return;
+  for (const [word, shown] of [[plain, !helped], [help, helped]] as const) {
+    word.toggleAttribute('data-word', shown);
+    word.hidden = !shown;
+  }
+}
+
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
 export class CompleteScreen {
   private readonly core: ScreenCore;
@@ -22,8 +33,14 @@ export class CompleteScreen {
     const { core } = this;
     const { game, playState } = core;
     if (isCubeSize(solve.size)) {
-      game.storage.keepReplay(solve.size, solve.record);
-      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+      if (solve.helped === true) {
+        // Help shown: the solve is counted as helped, and enters no score, best time, average or replay.
+        game.storage.addHelpedSolve(solve.size);
+        playState.bestTime = false;
+      } else {
+        game.storage.keepReplay(solve.size, solve.record);
+        playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+      }
     }
     game.haptics.solved();
     if (playState.screen === STATE.Playing) this.enter(solve);
@@ -37,6 +54,7 @@ export class CompleteScreen {
     transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
     game.undo.leavePlay();
     game.keyTurns.leavePlay();
+    game.help.leavePlay();
     game.firstHints.leavePlay();
     game.awake.keep(false);
     core.enter(STATE.Complete);
@@ -51,6 +69,7 @@ export class CompleteScreen {
     // The text holds the second of the last frame; the time recorded may already be in the next.
     timer.setText();
     showMoves(game.dom.texts.moves, solve.moves);
+    sayCompletion(game.dom.texts.complete, solve.helped === true);
     transition.zoom(HIDE, 0);
     transition.elevate(SHOW);
     core.later(COMPLETE_IN_WORD, () => {
