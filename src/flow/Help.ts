@@ -90,6 +90,7 @@ export class Help {
   ask(): void {
     if (this.searching) {
       this.client.cancel();
+      this.setWorking(false);
       return;
     }
     if (!this.taking) return;

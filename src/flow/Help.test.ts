@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Object3D, PerspectiveCamera } from 'three';
+import { Help, quarterTurns, type HelpHost } from './Help';
+import { STATE } from './ScreenStates';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
+import { SolverClient, type SolverPortFactory } from '../solver/SolverClient';
+import { Solver } from '../solver/Solver';
+import { handleSolveRequest } from '../solver/handleSolveRequest';
+import type { SolveRequest } from '../solver/protocol';
+import { TestPlatform } from '../test/TestPlatform';
+import { randomTurns } from '../test/randomCubes';
+import { seeded } from '../test/seeded';
+import type { FrameDrawer } from '../world/InstancedDrawer';
+import type { Turn } from '../puzzle/turns';
+
+/**
+ * Help in play on the game model, with the solver answering through a port of its own: the
+ * answers wait in `held` until `answer()`, as a worker's come later than the request.
+ */
+const solver = new Solver();
+let clock: TestPlatform;
+let held: SolveRequest[];
+let posts: number;
+let drawers: FrameDrawer[];
+let said: string[];
+let inProgress: GameInProgress;
+let host: HelpHost & { play: { screen: number } };
+let help: Help;
+
+const port: SolverPortFactory = (onMessage) => ({
+  post: (request) => {
+    posts++;
+    held.push(request);
+  },
+  terminate: () => undefined,
+  // The answers of the requests held so far, in order.
+  answer: () => {
+    for (const request of held.splice(0)) onMessage(handleSolveRequest(request, solver));
+  },
+}) as ReturnType<SolverPortFactory>;
+
+let answerAll: () => void;
+
+async function answered(): Promise<void> {
+  answerAll();
+  // The client's promise settles after the message, and the hint after it.
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+function begin(size: number, scramble: readonly Turn[]): void {
+  inProgress.begin(size, scramble);
+  for (const turn of scramble) inProgress.scrambled(turn);
+  inProgress.scrambleEnded();
+}
+
+beforeEach(() => {
+  clock = new TestPlatform({});
+  held = [];
+  posts = 0;
+  drawers = [];
+  said = [];
+  inProgress = new GameInProgress(new SolveClock(() => clock.time));
+  const page = document;
+  page.body.innerHTML =
+    '<button data-button="hint"><span data-lang="tHintSaid" hidden>HINT: {MOVE}</span></button><div data-hint="help" inert></div>';
+  const camera = new PerspectiveCamera();
+  camera.position.set(0, 0, 10);
+  host = {
+    dom: {
+      buttons: { hint: page.querySelector<HTMLElement>('[data-button="hint"]')! } as HelpHost['dom']['buttons'],
+      hints: { help: page.querySelector<HTMLElement>('[data-hint="help"]')! } as HelpHost['dom']['hints'],
+    },
+    inProgress,
+    controls: { enabled: true, scramble: null },
+    cube: { animator: new Object3D() },
+    world: {
+      camera,
+      addDrawer: (drawer) => void drawers.push(drawer),
+      removeDrawer: (drawer) => void drawers.splice(drawers.indexOf(drawer), 1),
+    },
+    announcer: { announce: (text) => void said.push(text) },
+    play: { screen: STATE.Playing },
+  };
+  const client = new SolverClient((onMessage, onError) => {
+    const made = port(onMessage, onError) as ReturnType<SolverPortFactory> & { answer: () => void };
+    answerAll = made.answer;
+    return made;
+  });
+  help = new Help(host, client);
+  answerAll = () => undefined;
+});
+
+afterEach(() => clock.dispose());
+
+describe('a hint', () => {
+  it.each([2, 3, 4, 5])('followed turn by turn solves a scrambled %i-cube, asking the solver once', async (size) => {
+    begin(size, randomTurns(size, seeded(size), 12));
+    let turns = 0;
+    while (inProgress.open) {
+      help.ask();
+      if (help.working) await answered();
+      const shown = help.shown;
+      expect(shown, `hint ${turns}`).not.toBeNull();
+      expect(drawers).toEqual([help.marker]);
+      inProgress.apply(shown!);
+      expect(help.shown).toBeNull();
+      expect(drawers).toEqual([]);
+      turns++;
+      expect(turns).toBeLessThan(200);
+    }
+    expect(inProgress.puzzle.isSolved()).toBe(true);
+    expect(posts).toBe(1);
+    expect(said).toHaveLength(turns);
+    expect(said.every((text) => /^HINT: \d?[UDLRFBMES]'?$/.test(text))).toBe(true);
+  });
+
+  it('makes the game helped, which its solve carries', async () => {
+    begin(3, [{ axis: 'x', layer: 2, quarters: 1 }]);
+    const solves: (boolean | undefined)[] = [];
+    inProgress.events.on('solved', (solve) => solves.push(solve.helped));
+    expect(inProgress.helped).toBe(false);
+    help.ask();
+    await answered();
+    expect(inProgress.helped).toBe(true);
+    expect(inProgress.state().helped).toBe(true);
+    while (inProgress.open) {
+      inProgress.apply(help.shown!);
+      help.ask();
+    }
+    expect(solves).toEqual([true]);
+  });
+
+  it('asks again from where the cube stands after a turn of its own', async () => {
+    begin(3, randomTurns(3, seeded(9), 10));
+    help.ask();
+    await answered();
+    const first = help.shown!;
+    inProgress.apply({ ...first, quarters: first.quarters === 1 ? -1 : 1 });
+    expect(help.shown).toBeNull();
+    help.ask();
+    expect(posts).toBe(2);
+    await answered();
+    expect(help.shown).not.toBeNull();
+  });
+
+  it('drops an answer that comes after the cube moved, and draws nothing', async () => {
+    begin(3, randomTurns(3, seeded(4), 10));
+    help.ask();
+    expect(help.working).toBe(true);
+    expect(host.dom.buttons.hint.hasAttribute('data-working')).toBe(true);
+    inProgress.apply({ axis: 'y', layer: 2, quarters: 1 });
+    await answered();
+    expect(help.working).toBe(false);
+    expect(host.dom.buttons.hint.hasAttribute('data-working')).toBe(false);
+    expect(help.shown).toBeNull();
+    expect(drawers).toEqual([]);
+    expect(inProgress.helped).toBe(false);
+  });
+
+  it('is given up by a second press while the solver works, the game left as it was', async () => {
+    begin(3, randomTurns(3, seeded(5), 10));
+    const before = Array.from(inProgress.puzzle.orientations);
+    help.ask();
+    help.ask();
+    expect(help.working).toBe(false);
+    await answered();
+    expect(help.shown).toBeNull();
+    expect(Array.from(inProgress.puzzle.orientations)).toEqual(before);
+    expect(host.dom.hints.help.hasAttribute('data-shown')).toBe(false);
+  });
+
+  it('says a search that took past 10 s failed, and leaves the game as it was', async () => {
+    begin(3, randomTurns(3, seeded(6), 10));
+    help.ask();
+    clock.advance(9_999);
+    await Promise.resolve();
+    expect(help.working).toBe(true);
+    clock.advance(1);
+    await Promise.resolve();
+    expect(help.working).toBe(false);
+    expect(host.dom.hints.help.hasAttribute('data-shown')).toBe(true);
+    expect(inProgress.helped).toBe(false);
+    clock.advance(3000);
+    expect(host.dom.hints.help.hasAttribute('data-shown')).toBe(false);
+  });
+
+  it('hides on a whole-cube turn, and shows the same turn again for the cube as it now stands', async () => {
+    begin(3, randomTurns(3, seeded(7), 10));
+    help.ask();
+    await answered();
+    const first = help.shown;
+    inProgress.cubeTurn('y', 1);
+    expect(help.shown).toBeNull();
+    help.ask();
+    expect(posts).toBe(1);
+    expect(help.shown).toEqual(first);
+    expect(said).toHaveLength(2);
+  });
+
+  it.each([
+    ['off play', () => (host.play.screen = STATE.Menu)],
+    ['while the scramble turns', () => inProgress.begin(3, [{ axis: 'x', layer: 2, quarters: 1 }])],
+    ['on a solved game', () => inProgress.clear(3)],
+  ])('asks nothing %s', (_name, setUp) => {
+    begin(3, [{ axis: 'x', layer: 2, quarters: 1 }]);
+    setUp();
+    help.ask();
+    expect(posts).toBe(0);
+    expect(help.working).toBe(false);
+  });
+});
+
+describe('a solution as hints', () => {
+  it('shows a half turn as two quarters of the same layer, and keeps quarter turns', () => {
+    expect(
+      quarterTurns([
+        { axis: 'x', layer: 2, quarters: 2 },
+        { axis: 'y', layer: 0, quarters: -1 },
+      ]),
+    ).toEqual([
+      { axis: 'x', layer: 2, quarters: 1 },
+      { axis: 'x', layer: 2, quarters: 1 },
+      { axis: 'y', layer: 0, quarters: -1 },
+    ]);
+  });
+
+  it('takes a half turn made in one drag for both its quarters', async () => {
+    begin(3, [{ axis: 'x', layer: 2, quarters: 2 }, { axis: 'y', layer: 2, quarters: 1 }]);
+    help.ask();
+    await answered();
+    // Wherever the answer has a half turn, it is made in one go.
+    let halves = 0;
+    while (inProgress.open) {
+      const [next, after] = help['plan'] as Turn[];
+      if (next !== undefined && after !== undefined && next.axis === after.axis && next.layer === after.layer && next.quarters === after.quarters) {
+        inProgress.apply({ ...next, quarters: 2 });
+        halves++;
+      } else inProgress.apply(help.shown!);
+      help.ask();
+    }
+    expect(halves).toBeGreaterThan(0);
+    expect(posts).toBe(1);
+  });
+});
