@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, shotPath } from './browser';
+import { Journey, SCREEN, closeJourneys, type Device } from './devices';
+import { PHONE_1X } from './largeCubes';
+import { GRIPS, dragTurn, type Turn } from './layerDrags';
+
+/**
+ * Help in play by touch: a scrambled cube is solved by asking for a hint and dragging the turn
+ * it shows, over and over, and the completion says it was solved with help, scoring nothing.
+ */
+
+let browser: Browser;
+beforeAll(async () => (browser = await launchBrowser()));
+afterAll(async () => browser?.close());
+afterEach(async () => expect(await closeJourneys()).toEqual([]));
+
+/** Taps the hint button and waits for the turn it shows on the cube. */
+async function askHint(journey: Journey): Promise<Turn> {
+  await journey.tapButton('hint');
+  const handle = await journey.page.waitForFunction(() => window.vantoKrell!.help.shown, undefined, { timeout: 15_000 });
+  return (await handle.jsonValue()) as Turn;
+}
+
+/** A new game scrambled, in play, its buttons in. */
+async function newGame(device: Device): Promise<Journey> {
+  const journey = await Journey.open(browser, device);
+  await journey.arrive(SCREEN.Menu);
+  await journey.doubleTap();
+  await journey.arrive(SCREEN.Playing);
+  await journey.page.waitForFunction(() => {
+    const game = window.vantoKrell!;
+    return game.controls.enabled && game.controls.scramble === null && !game.inProgress.scrambleUnderWay;
+  });
+  await journey.quiet(800);
+  return journey;
+}
+
+describe('help by touch', () => {
+  it('solves a scrambled 3-cube hint by hint to SOLVED WITH HELP, the scores unchanged', { timeout: 300_000 }, async () => {
+    const journey = await newGame(PHONE_1X);
+    const { page, player } = journey;
+    const scores = await player.storeItem('orvane_scores');
+    let drags = 0;
+    while ((await player.screen()) === SCREEN.Playing) {
+      const turn = await askHint(journey);
+      expect(await page.evaluate(() => window.vantoKrell!.inProgress.helped)).toBe(true);
+      // The hint is said too, in the keys' notation, through the live region.
+      expect(await page.locator('[data-live]').textContent()).toMatch(/^HINT: \d?[UDLRFBMES]'?\s?$/);
+      await dragTurn(journey, 3, turn, GRIPS[turn.axis][drags % 2]!);
+      drags++;
+      expect(drags).toBeLessThan(60);
+      await page.waitForFunction(() => window.vantoKrell!.help.shown === null || window.vantoKrell!.play.screen !== 1);
+      await journey.quiet(200);
+      if (await page.evaluate(() => !window.vantoKrell!.inProgress.open)) break;
+    }
+    await journey.arrive(SCREEN.Complete);
+    await page.waitForFunction(() => document.querySelector('[data-text="complete"] [data-spoken]')?.textContent !== '');
+    const spoken = await page.locator('[data-text="complete"] [data-spoken]').textContent();
+    expect(spoken).toMatch(/^SOLVED WITH HELP \d+:\d\d\.\d\d/);
+    await player.screenshot(shotPath('hint-solved-with-help'));
+    expect(await player.storeItem('orvane_scores')).toBe(scores);
+    expect(await player.storeItem('orvane_helpedSolves')).toBe(JSON.stringify({ 2: 0, 3: 1, 4: 0, 5: 0, 6: 0, 7: 0 }));
+    expect(await player.storeItem('orvane_replay3')).toBeNull();
+  });
+
+  it.each([
+    { name: 'phone', width: 390, height: 844, ratio: 2, touch: true },
+    { name: 'tablet', width: 820, height: 1180, ratio: 1, touch: true },
+    { name: 'desktop', width: 1280, height: 800, ratio: 1, touch: false },
+  ])('shows the hint on the cube, the button clear of the timer, the moves and the other buttons, on the $name', async (device) => {
+    const journey = await newGame({ ...device, name: `${device.name} ${device.width}x${device.height}` });
+    const { page, player } = journey;
+    await askHint(journey);
+    await journey.quiet(400);
+    await player.screenshot(shotPath(`hint-shown-${device.name}`));
+    const boxes = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const rect = document.querySelector(selector)!.getBoundingClientRect();
+        return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      };
+      return {
+        hint: box('[data-button="hint"] .icon'),
+        others: ['[data-text="timer"]', '[data-text="moves"]', '[data-button="back"] .icon', '[data-button="undo"] .icon', '[data-button="exit"]'].map(box),
+      };
+    });
+    const overlaps = (a: typeof boxes.hint, b: typeof boxes.hint) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    expect(boxes.others.filter((other) => overlaps(boxes.hint, other))).toEqual([]);
+    expect(boxes.hint.left).toBeGreaterThanOrEqual(0);
+    expect(boxes.hint.top).toBeGreaterThanOrEqual(0);
+  });
+});
