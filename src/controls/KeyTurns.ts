@@ -18,7 +18,7 @@ export type KeyTurnsHost = {
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
   /** Where H asks for help; none, no key for it. */
-  help?: Pick<Help, 'ask'>;
+  help?: Pick<Help, 'ask' | 'showWay'>;
 };
 
 /** How long a digit waits for the face letter whose layer it picks. */
@@ -79,7 +79,8 @@ export class KeyTurns {
     if (!this.taking || !this.game.dom.game.isConnected) return;
     if (this.game.help && (event.key === 'h' || event.key === 'H')) {
       event.preventDefault();
-      this.game.help.ask();
+      if (event.shiftKey) this.game.help.showWay();
+      else this.game.help.ask();
       return;
     }
     const input = readKey(event.key, event.code, event.shiftKey);

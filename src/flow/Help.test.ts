@@ -14,6 +14,8 @@ import { randomTurns } from '../test/randomCubes';
 import { seeded } from '../test/seeded';
 import type { FrameDrawer } from '../world/InstancedDrawer';
 import type { Turn } from '../puzzle/turns';
+import { Emitter } from '../core/Emitter';
+import type { ControlsEvents } from '../controls/Controls';
 
 /**
  * Help in play on the game model, with the solver answering through a port of its own: the
@@ -28,6 +30,21 @@ let said: string[];
 let inProgress: GameInProgress;
 let host: HelpHost & { play: { screen: number } };
 let help: Help;
+/** The turns the controls were asked to play, not yet settled. */
+let played: Turn[];
+let everPlayed: Turn[];
+let controlsEvents: Emitter<ControlsEvents>;
+
+/** The controls' turns settle one by one, each handed to the game, and the controls go still after each. */
+function settleTurns(limit = Infinity): number {
+  let count = 0;
+  while (played.length > 0 && count < limit) {
+    inProgress.apply(played.shift()!);
+    count++;
+    controlsEvents.emit('still');
+  }
+  return count;
+}
 
 const port: SolverPortFactory = (onMessage) => ({
   post: (request) => {
@@ -66,15 +83,28 @@ beforeEach(() => {
   const page = document;
   page.body.innerHTML =
     '<button data-button="hint"><span data-lang="tHintSaid" hidden>HINT: {MOVE}</span></button><div data-hint="help" inert></div>';
+  played = [];
+  everPlayed = [];
+  controlsEvents = new Emitter<ControlsEvents>();
   const camera = new PerspectiveCamera();
   camera.position.set(0, 0, 10);
   host = {
     dom: {
+      game: page.body,
       buttons: { hint: page.querySelector<HTMLElement>('[data-button="hint"]')! } as HelpHost['dom']['buttons'],
       hints: { help: page.querySelector<HTMLElement>('[data-hint="help"]')! } as HelpHost['dom']['hints'],
     },
     inProgress,
-    controls: { enabled: true, scramble: null },
+    controls: {
+      enabled: true,
+      scramble: null,
+      events: controlsEvents,
+      playTurn: (turn) => {
+        played.push(turn);
+        everPlayed.push(turn);
+        return true;
+      },
+    },
     cube: { animator: new Object3D() },
     world: {
       camera,
@@ -243,5 +273,78 @@ describe('a solution as hints', () => {
     }
     expect(halves).toBeGreaterThan(0);
     expect(posts).toBe(1);
+  });
+});
+
+describe('the whole way shown', () => {
+  it.each([2, 3, 4, 6])('plays the rest of the answer on a %i-cube to its solve, half turns as one, the game helped', async (size) => {
+    begin(size, randomTurns(size, seeded(20 + size), 10));
+    const solves: (boolean | undefined)[] = [];
+    inProgress.events.on('solved', (solve) => solves.push(solve.helped));
+    help.showWay();
+    await answered();
+    expect(help.showingWay).toBe(true);
+    const turns = settleTurns(500);
+    expect(inProgress.puzzle.isSolved()).toBe(true);
+    expect(solves).toEqual([true]);
+    expect(help.showingWay).toBe(false);
+    expect(turns).toBeGreaterThan(0);
+    expect(everPlayed).toHaveLength(turns);
+    // No two turns in a row are the same quarter of one layer: a half turn goes in one.
+    const quarterPairs = everPlayed.filter((turn, i) => i > 0 && JSON.stringify(turn) === JSON.stringify(everPlayed[i - 1]) && turn.quarters !== 2);
+    expect(quarterPairs).toEqual([]);
+    expect(posts).toBe(1);
+  });
+
+  it.each([
+    ['a tap or drag on the cube', () => void host.dom.game.dispatchEvent(new Event('pointerdown'))],
+    ['a tap of the hint button', () => help.ask()],
+    ['Escape, which goes no further', () => {
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(escape);
+      expect(escape.defaultPrevented).toBe(true);
+    }],
+  ])('stops where it is on %s, the cube the player’s again', async (_name, stop) => {
+    begin(3, randomTurns(3, seeded(31), 14));
+    help.showWay();
+    await answered();
+    settleTurns(2);
+    stop();
+    settleTurns();
+    expect(help.showingWay).toBe(false);
+    expect(played).toEqual([]);
+    expect(inProgress.open).toBe(true);
+    // The rest of the answer is still there for the next hint.
+    help.ask();
+    expect(help.shown).not.toBeNull();
+    expect(posts).toBe(1);
+  });
+
+  it('starts when the hint button is held, and the release asks for no hint on top', async () => {
+    begin(3, randomTurns(3, seeded(32), 10));
+    const button = host.dom.buttons.hint;
+    button.dispatchEvent(new Event('pointerdown'));
+    clock.advance(599);
+    expect(help.working).toBe(false);
+    clock.advance(1);
+    expect(help.working).toBe(true);
+    button.dispatchEvent(new Event('pointerup'));
+    help.ask(); // the click of the release
+    await answered();
+    expect(help.showingWay).toBe(true);
+    expect(played).toHaveLength(1);
+    expect(help.shown).toBeNull();
+  });
+
+  it('is no hold for a short press', () => {
+    begin(3, randomTurns(3, seeded(33), 10));
+    const button = host.dom.buttons.hint;
+    button.dispatchEvent(new Event('pointerdown'));
+    clock.advance(300);
+    button.dispatchEvent(new Event('pointerup'));
+    clock.advance(1000);
+    expect(help.working).toBe(false);
+    help.ask();
+    expect(help.working).toBe(true);
   });
 });

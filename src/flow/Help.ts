@@ -16,9 +16,9 @@ import type { Turn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
 
 export type HelpHost = {
-  dom: Pick<ElementTable, 'buttons' | 'hints'>;
+  dom: Pick<ElementTable, 'buttons' | 'hints' | 'game'>;
   inProgress: Pick<GameInProgress, 'events' | 'puzzle' | 'orientation' | 'open' | 'scramble' | 'history' | 'scrambleUnderWay' | 'markHelped'>;
-  controls: Pick<Controls, 'enabled' | 'scramble'>;
+  controls: Pick<Controls, 'enabled' | 'scramble' | 'events' | 'playTurn'>;
   cube: Pick<Cube, 'animator'>;
   world: Pick<World, 'camera' | 'addDrawer' | 'removeDrawer'>;
   announcer: Pick<Announcer, 'announce'>;
@@ -27,6 +27,8 @@ export type HelpHost = {
 
 /** How long the note of a search that found nothing stays. */
 export const FAILED_NOTE_MS = 3000;
+/** A press on the hint button held this long shows the whole way instead of one turn. */
+export const HOLD_MS = 600;
 
 /** The faces the player sees, from the camera as it stands now. */
 export function cameraView(camera: Camera): View {
@@ -62,6 +64,13 @@ export class Help {
   private plan: Turn[] = [];
   private searching = false;
   private noteTimer: TimerHandle | null = null;
+  /** Whether the whole way is being shown: each turn played as the last one settles. */
+  private playingWay = false;
+  /** The answer asked for is to be played through, not shown. */
+  private wayWanted = false;
+  private holdTimer: TimerHandle | null = null;
+  /** The click that ends a held press is the hold's, not a hint asked for. */
+  private heldClick = false;
 
   constructor(game: HelpHost, client: SolverClient = new SolverClient()) {
     this.game = game;
@@ -74,6 +83,26 @@ export class Help {
     events.on('cubeTurned', () => this.marker.hide());
     events.on('replaced', () => this.forget());
     events.on('solved', () => this.forget());
+    game.controls.events.on('still', () => this.playNext());
+    const button = game.dom.buttons.hint;
+    button.addEventListener('pointerdown', () => this.pressed());
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) button.addEventListener(type, () => this.cancelHold());
+    // A tap or a drag on the cube, or Escape, stops the way shown where it is (and Escape leaves play no further).
+    game.dom.game.addEventListener('pointerdown', () => this.stopWay());
+    game.dom.game.ownerDocument.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || !this.playingWay) return;
+        event.preventDefault();
+        this.stopWay();
+      },
+      true,
+    );
+  }
+
+  /** Whether the whole way is being played. */
+  get showingWay(): boolean {
+    return this.playingWay;
   }
 
   /** The turn shown on the cube now, or null. */
@@ -88,12 +117,21 @@ export class Help {
 
   /** The hint button or H: the next turn shown; pressed while the solver works, the search is given up. */
   ask(): void {
+    if (this.heldClick) {
+      this.heldClick = false;
+      return;
+    }
+    if (this.playingWay) {
+      this.stopWay();
+      return;
+    }
     if (this.searching) {
       this.client.cancel();
       this.setWorking(false);
       return;
     }
     if (!this.taking) return;
+    this.wayWanted = false;
     const next = this.plan[0];
     if (next !== undefined) {
       this.show(next);
@@ -104,6 +142,31 @@ export class Help {
     const history = inProgress.scramble.length > 0 ? [...inProgress.scramble, ...inProgress.history.turns] : undefined;
     this.setWorking(true);
     void this.client.solve(inProgress.puzzle, history).then((outcome) => this.answered(outcome));
+  }
+
+  /**
+   * The hint button held or Shift+H: the rest of the answer played on the cube, one turn after
+   * another as the player's own (the game takes each as a turn), until solved or stopped.
+   */
+  showWay(): void {
+    if (this.playingWay || !this.taking) return;
+    if (this.searching) this.client.cancel();
+    this.marker.hide();
+    if (this.plan.length > 0) {
+      this.startWay();
+      return;
+    }
+    const { inProgress } = this.game;
+    const history = inProgress.scramble.length > 0 ? [...inProgress.scramble, ...inProgress.history.turns] : undefined;
+    this.wayWanted = true;
+    this.setWorking(true);
+    void this.client.solve(inProgress.puzzle, history).then((outcome) => this.answered(outcome));
+  }
+
+  /** Stops the way shown: the turn under way settles, and the cube is the player's again. */
+  stopWay(): void {
+    this.playingWay = false;
+    this.wayWanted = false;
   }
 
   /** Play is left or solved: no hint stays on the cube, and no answer is waited for. */
@@ -128,8 +191,48 @@ export class Help {
     }
     if (!this.taking) return;
     this.plan = quarterTurns(outcome.turns);
+    if (this.wayWanted) {
+      this.wayWanted = false;
+      this.startWay();
+      return;
+    }
     const next = this.plan[0];
     if (next !== undefined) this.show(next);
+  }
+
+  private startWay(): void {
+    this.game.inProgress.markHelped();
+    this.playingWay = true;
+    this.playNext();
+  }
+
+  /** The next turn of the way, once nothing turns; a turn the controls do not take now waits for the next still. */
+  private playNext(): void {
+    if (!this.playingWay) return;
+    const next = this.plan[0];
+    if (next === undefined || !this.taking) {
+      this.stopWay();
+      return;
+    }
+    // Played by half turns where the answer has them: two equal quarters of one layer are one turn.
+    const after = this.plan[1];
+    const turn = after !== undefined && sameTurn(next, after) ? { ...next, quarters: 2 as const } : next;
+    this.game.controls.playTurn(turn);
+  }
+
+  private pressed(): void {
+    this.cancelHold();
+    this.heldClick = false;
+    this.holdTimer = platform.setTimeout(() => {
+      this.holdTimer = null;
+      this.heldClick = true;
+      this.showWay();
+    }, HOLD_MS);
+  }
+
+  private cancelHold(): void {
+    if (this.holdTimer !== null) platform.clearTimeout(this.holdTimer);
+    this.holdTimer = null;
   }
 
   private show(turn: Turn): void {
@@ -153,6 +256,7 @@ export class Help {
   }
 
   private forget(): void {
+    this.stopWay();
     this.client.cancel();
     this.marker.hide();
     this.plan = [];

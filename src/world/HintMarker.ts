@@ -10,7 +10,7 @@ const PIECE = 1 / 3;
 const LAYER_UNIT = 6;
 /** The arrow runs three quarters round the layer, outside the cube's corners. */
 const ARC = Math.PI * 1.5;
-const RING_OUT = 1.55;
+const RING_OUT = 1.47;
 const ARROW_COLOR = 0xffc629;
 
 /**
