@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys, type Device } from './devices';
 import { PHONE_1X } from './largeCubes';
-import { GRIPS, dragTurn, type Turn } from './layerDrags';
+import { GRIPS, dragTurn, storedPuzzle, type Turn } from './layerDrags';
 
 /**
  * Help in play by touch: a scrambled cube is solved by asking for a hint and dragging the turn
@@ -21,6 +21,27 @@ async function askHint(journey: Journey): Promise<Turn> {
   const handle = await journey.page.waitForFunction(() => window.vantoKrell!.help.shown, undefined, { timeout: 15_000 });
   return (await handle.jsonValue()) as Turn;
 }
+
+/** A stored game of `size` turned by `turns` from solved, continued into play. */
+async function storedGame(device: Device, size: 3 | 4, turns: readonly Turn[]): Promise<Journey> {
+  const journey = await Journey.open(browser, device, { store: storedPuzzle(size, turns) });
+  await journey.arrive(SCREEN.Menu);
+  await journey.doubleTap();
+  await journey.arrive(SCREEN.Playing);
+  await journey.page.waitForFunction(() => window.vantoKrell!.controls.enabled);
+  await journey.quiet(800);
+  return journey;
+}
+
+const DESKTOP: Device = { name: 'desktop 1280x800, mouse', width: 1280, height: 800, ratio: 1, touch: false };
+
+const TURNS_4: Turn[] = [
+  { axis: 'x', layer: 3, quarters: 1 },
+  { axis: 'y', layer: -1, quarters: -1 },
+  { axis: 'z', layer: 1, quarters: 2 },
+  { axis: 'x', layer: -1, quarters: 1 },
+  { axis: 'y', layer: 3, quarters: 1 },
+];
 
 /** A new game scrambled, in play, its buttons in. */
 async function newGame(device: Device): Promise<Journey> {
@@ -88,5 +109,41 @@ describe('help by touch', () => {
     expect(boxes.others.filter((other) => overlaps(boxes.hint, other))).toEqual([]);
     expect(boxes.hint.left).toBeGreaterThanOrEqual(0);
     expect(boxes.hint.top).toBeGreaterThanOrEqual(0);
+  });
+
+  it('plays the whole way on a 4-cube to SOLVED WITH HELP on Shift+H', async () => {
+    const journey = await storedGame(DESKTOP, 4, TURNS_4);
+    const { page, player } = journey;
+    const scores = await player.storeItem('orvane_scores');
+    await page.keyboard.press('Shift+H');
+    await journey.arrive(SCREEN.Complete);
+    await page.waitForFunction(() => document.querySelector('[data-text="complete"] [data-spoken]')?.textContent !== '');
+    expect(await page.locator('[data-text="complete"] [data-spoken]').textContent()).toMatch(/^SOLVED WITH HELP /);
+    expect(await player.storeItem('orvane_scores')).toBe(scores);
+  });
+
+  it('stops the whole way where it is on Escape, still in play, the cube the player’s', async () => {
+    const journey = await storedGame(DESKTOP, 3, [
+      { axis: 'x', layer: 2, quarters: 1 },
+      { axis: 'y', layer: 2, quarters: 1 },
+      { axis: 'z', layer: -2, quarters: -1 },
+      { axis: 'x', layer: -2, quarters: 1 },
+      { axis: 'y', layer: -2, quarters: -1 },
+      { axis: 'z', layer: 2, quarters: 1 },
+    ]);
+    const { page } = journey;
+    await page.keyboard.press('Shift+H');
+    await page.waitForFunction(() => window.vantoKrell!.inProgress.history.turns.length >= 2, undefined, { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await journey.quiet(1500);
+    const after = await page.evaluate(() => ({
+      screen: window.vantoKrell!.play.screen,
+      showing: window.vantoKrell!.help.showingWay,
+      open: window.vantoKrell!.inProgress.open,
+      turns: window.vantoKrell!.inProgress.history.turns.length,
+    }));
+    expect(after).toMatchObject({ screen: SCREEN.Playing, showing: false, open: true });
+    await journey.quiet(1500);
+    expect(await page.evaluate(() => window.vantoKrell!.inProgress.history.turns.length)).toBe(after.turns);
   });
 });
