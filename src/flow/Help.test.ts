@@ -105,7 +105,7 @@ beforeEach(() => {
         return true;
       },
     },
-    cube: { animator: new Object3D() },
+    cube: { object: new Object3D().add(new Object3D()).children[0]! as HelpHost['cube']['object'] },
     world: {
       camera,
       addDrawer: (drawer) => void drawers.push(drawer),

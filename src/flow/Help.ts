@@ -1,4 +1,4 @@
-import type { Camera } from 'three';
+import { Vector3, type Camera } from 'three';
 import type { Controls } from '../controls/Controls';
 import type { Announcer } from './Announcer';
 import type { ElementTable } from './ElementTable';
@@ -19,7 +19,7 @@ export type HelpHost = {
   dom: Pick<ElementTable, 'buttons' | 'hints' | 'game'>;
   inProgress: Pick<GameInProgress, 'events' | 'puzzle' | 'orientation' | 'open' | 'scramble' | 'history' | 'scrambleUnderWay' | 'markHelped'>;
   controls: Pick<Controls, 'enabled' | 'scramble' | 'events' | 'playTurn'>;
-  cube: Pick<Cube, 'animator'>;
+  cube: Pick<Cube, 'object'>;
   world: Pick<World, 'camera' | 'addDrawer' | 'removeDrawer'>;
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
@@ -36,6 +36,8 @@ export function cameraView(camera: Camera): View {
   const e = camera.matrixWorld.elements;
   return viewFaces([e[0]!, e[1]!, e[2]!], [e[4]!, e[5]!, e[6]!], [e[8]!, e[9]!, e[10]!]);
 }
+
+const _eye = new Vector3();
 
 /** A solution as hints: a half turn is shown as two quarters, which a drag or a key makes one at a time. */
 export function quarterTurns(turns: readonly Turn[]): Turn[] {
@@ -75,7 +77,7 @@ export class Help {
   constructor(game: HelpHost, client: SolverClient = new SolverClient()) {
     this.game = game;
     this.client = client;
-    this.marker = new HintMarker(game.cube.animator, game.world);
+    this.marker = new HintMarker(game.cube.object, game.world);
     const { events } = game.inProgress;
     events.on('turned', (turn) => this.turned(turn));
     events.on('undone', () => this.forget());
@@ -238,7 +240,8 @@ export class Help {
   private show(turn: Turn): void {
     const { inProgress, world, announcer } = this.game;
     const { size } = inProgress.puzzle;
-    this.marker.show(turn, size, inProgress.orientation);
+    world.camera.updateMatrixWorld();
+    this.marker.show(turn, size, inProgress.orientation, world.camera.getWorldPosition(_eye));
     inProgress.markHelped();
     const move = moveOfKeys(turn, cameraView(world.camera), size, inProgress.orientation);
     const words = this.game.dom.buttons.hint.querySelector('[data-lang="tHintSaid"]')?.textContent ?? 'HINT: {MOVE}';

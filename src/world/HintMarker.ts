@@ -1,22 +1,24 @@
-import { BoxGeometry, ConeGeometry, Group, Mesh, MeshBasicMaterial, TorusGeometry, type Object3D } from 'three';
+import { BoxGeometry, ConeGeometry, Group, Mesh, MeshBasicMaterial, TorusGeometry, Vector3, type Object3D } from 'three';
 import { eulerOf, type Orientation } from '../puzzle/orientations';
 import type { Turn } from '../puzzle/turns';
 import type { FrameDrawer } from './InstancedDrawer';
 import type { World } from './World';
 import { SIZES, isCubeSize } from './cubeSizes';
 
+const _eye = new Vector3();
+
 /** A piece's side in the cube object's units, and a layer coordinate's unit (doubled) in them. */
 const PIECE = 1 / 3;
 const LAYER_UNIT = 6;
-/** The arrow runs three quarters round the layer, outside the cube's corners. */
-const ARC = Math.PI * 1.5;
+/** The arrow runs half round the layer, outside the cube's corners, on the side turned to the viewer. */
+const ARC = Math.PI;
 const RING_OUT = 1.47;
 const ARROW_COLOR = 0xffc629;
 
 /**
  * The hint drawn on the cube: the layer to turn lit by a pale slab over it, and an arrow round it
- * the way it turns. It stands in the cube's holder beside the cube object, turned as the whole
- * cube is. It is one of the world's drawers only while a hint is shown, and asks for a frame only
+ * the way it turns. It stands beside the cube object (`cube`), where the cube stands, turned as
+ * the whole cube is, and outside the cube object's subtree, which the world's frame pass skips. It is one of the world's drawers only while a hint is shown, and asks for a frame only
  * when a hint is shown or taken away.
  */
 export class HintMarker implements FrameDrawer {
@@ -29,16 +31,20 @@ export class HintMarker implements FrameDrawer {
   turn: Turn | null = null;
 
   constructor(
-    parent: Object3D,
+    private readonly cube: Object3D,
     private readonly world: Pick<World, 'addDrawer' | 'removeDrawer'>,
   ) {
     this.object.visible = false;
     this.object.name = 'hint';
-    parent.add(this.object);
+    cube.parent?.add(this.object);
   }
 
-  /** Draws `turn` on a cube of `size` that stands turned by `orientation`, in place of any hint drawn. */
-  show(turn: Turn, size: number, orientation: Orientation): void {
+  /**
+   * Draws `turn` on a cube of `size` that stands turned by `orientation`, in place of any hint
+   * drawn; the arrow's middle faces `eye` (the camera, in world coordinates), so both its ends, and
+   * its head, stand beside the cube rather than behind it.
+   */
+  show(turn: Turn, size: number, orientation: Orientation, eye: Vector3): void {
     const shown = this.turn !== null;
     this.clear();
     const scale = isCubeSize(size) ? SIZES[size].objectScale : 1;
@@ -66,7 +72,9 @@ export class HintMarker implements FrameDrawer {
     // The cone points along +y; turned by φ about z it points along (−sin φ, cos φ).
     head.rotation.z = ahead ? angle : angle + Math.PI;
     const arrow = new Group();
-    arrow.add(ring, head);
+    const spin = new Group();
+    spin.add(ring, head);
+    arrow.add(spin);
     // The ring lies about z; it is laid about the turn's axis, right-handed still.
     if (turn.axis === 'x') arrow.rotation.y = Math.PI / 2;
     else if (turn.axis === 'y') arrow.rotation.x = -Math.PI / 2;
@@ -77,6 +85,10 @@ export class HintMarker implements FrameDrawer {
     const { x, y, z } = eulerOf(orientation);
     this.object.rotation.set(x, y, z);
     this.object.scale.setScalar(scale);
+    this.object.position.copy(this.cube.position);
+    arrow.updateWorldMatrix(true, false);
+    const seen = arrow.worldToLocal(_eye.copy(eye));
+    spin.rotation.z = Math.atan2(seen.y, seen.x) - ARC / 2;
     this.object.visible = true;
     if (!shown) this.world.addDrawer(this);
     this.turn = turn;
