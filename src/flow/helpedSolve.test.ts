@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { bootGame, enterPlay, settle } from '../test/testGame';
@@ -123,5 +123,21 @@ describe('a solve', () => {
     expect(completionWord(game)).toBe('tComplete');
     expect(game.scores.data[3]?.solves).toBe(1);
     expect(game.storage.readHelpedSolves()[3]).toBe(1);
+  });
+});
+
+describe('the hint button', () => {
+  it('asks for help in play, and nothing on the menu or the completion', () => {
+    const game = boot(new MemoryStore());
+    const ask = vi.spyOn(game.help, 'ask').mockImplementation(() => undefined);
+    const click = () => game.dom.buttons.hint.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    click();
+    enterPlay(clock, game);
+    settle(clock, game);
+    click();
+    expect(ask).toHaveBeenCalledTimes(1);
+    solve(game, false);
+    click();
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });
