@@ -146,4 +146,15 @@ describe('help by touch', () => {
     await journey.quiet(1500);
     expect(await page.evaluate(() => window.vantoKrell!.inProgress.history.turns.length)).toBe(after.turns);
   });
+
+  it('keeps the solver worker in the offline copy, and loads it only when help is first asked for', async () => {
+    const journey = await newGame(PHONE_1X);
+    const { page } = journey;
+    const worker = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /solver\.worker-[\w-]+\.js$/.test(entry.name)));
+    expect(await worker()).toBe(false);
+    const offline = await page.evaluate(async () => (await fetch('/sw.js')).text());
+    expect(offline).toMatch(/solver\.worker-[\w-]+\.js/);
+    await askHint(journey);
+    expect(await worker()).toBe(true);
+  });
 });
