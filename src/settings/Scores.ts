@@ -14,6 +14,11 @@ export type ScoresHost = {
 /** How many of the newest times a size keeps. */
 export const SCORES_KEPT = 100;
 
+/** A cube size as the game writes it everywhere: "3×3". */
+export function sizeText(size: number): string {
+  return `${size}×${size}`;
+}
+
 /** A time text, or 0 where there is no time to show. */
 export type TimeText = string | 0;
 
@@ -93,8 +98,9 @@ export class Scores {
   /** Writes the stats rows of a size: by default the one the cube was built with. */
   calcStats(size: CubeSize | 0 = this.game.cube.sizeGenerated): void {
     const record = this.recordOf(size);
-    this.setStat('cube-size', `${size}x${size}x${size}`);
-    this.setStat('total-solves', record.solves);
+    this.setStat('cube-size', sizeText(size));
+    // A count reads 0 before the first solve; the times have none to show.
+    this.setStat('total-solves', String(record.solves));
     this.setStat('best-time', this.convertTime(record.best));
     this.setStat('worst-time', this.convertTime(record.worst));
     this.setStat('average-5', this.getAverage(5, size));
@@ -104,30 +110,11 @@ export class Scores {
     this.setStat('helped-solves', size === 0 ? 0 : (this.game.storage.readHelpedSolves?.()[size] ?? 0));
   }
 
+  /** Writes a row's value; a value of 0 (no time, no moves) reads "-". */
   setStat(name: string, value: string | number): void {
     const cell = this.game.dom.stats.querySelector(`[data-stat="${name}"] [data-value]`);
     if (!cell) return;
-    if (value === 0 || value === '') {
-      cell.textContent = '-';
-      return;
-    }
-    const text = String(value);
-    if (name !== 'cube-size') {
-      cell.textContent = text;
-      return;
-    }
-    // The two x's are drawn smaller than the digits, so each gets an element of its own.
-    const document = cell.ownerDocument;
-    cell.textContent = '';
-    text.split('x').forEach((part, index) => {
-      if (index > 0) {
-        const x = document.createElement('span');
-        x.className = 'stat__x';
-        x.textContent = 'x';
-        cell.appendChild(x);
-      }
-      if (part) cell.appendChild(document.createTextNode(part));
-    });
+    cell.textContent = value === 0 || value === '' ? '-' : String(value);
   }
 
   getAverage(count: number, size: CubeSize | 0 = this.game.cube.sizeGenerated): TimeText {

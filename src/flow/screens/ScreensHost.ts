@@ -45,7 +45,7 @@ export type ScreensHost = {
     | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
     | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
   >;
-  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert'>;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
   preferences: Pick<Preferences, 'values'>;
   scores: Pick<Scores, 'addScore'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay' | 'addHelpedSolve'>;
