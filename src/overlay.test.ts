@@ -67,11 +67,10 @@ describe('the page', () => {
     expect(timer.childNodes).toHaveLength(1);
     expect(timer.textContent).toBe('0:00');
     const complete = one('[data-text="complete"]');
-    // The word, then what a screen reader hears of the completion, empty until it is read.
-    // The plain word shown, and the word of a solve made with help waiting hidden beside it.
-    expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN', 'SPAN', 'SPAN']);
+    // The word, then what a screen reader hears of the completion, empty until it is read; the
+    // word of a solve made with help is written in its place only for such a solve.
+    expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN', 'SPAN']);
     expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplete"]')).toBe(true);
-    expect(complete.children[1]?.matches('[hidden][data-lang="tSolvedWithHelp"]:not([data-word])')).toBe(true);
     expect(complete.lastElementChild?.matches('[data-spoken]:empty')).toBe(true);
   });
 
@@ -118,7 +117,7 @@ describe('the page', () => {
       ['average-12', 't12Average', '-'],
       ['average-25', 't25Average', '-'],
       ['fewest-moves', 'tFewestMoves', '-'],
-      ['helped-solves', 'tHelpedSolves', '-'],
+      ['helped', 'tHelpedSolves', '0'],
     ]);
   });
 

@@ -97,7 +97,7 @@ describe('entering play', () => {
     test.advance(3600);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     expect(calls).toEqual(
-      expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back],[])', '3600 controls.enable()']),
+      expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back,hint],[])', '3600 controls.enable()']),
     );
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     // The timer shows the game's clock, which waits for the first turn.
@@ -123,7 +123,7 @@ describe('entering play', () => {
     test.advance(700);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     // The timer and `back` wait for the title to flip out (9 × 50 + 400 ms): the screens never mix.
-    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back],[])', '1500 controls.enable()', '1500 timer.start()']));
+    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back,hint],[])', '1500 controls.enable()', '1500 timer.start()']));
     expect(showInterstitial).not.toHaveBeenCalled();
     test.advance(20);
     expect(game.dom.texts.timer.textContent).toBe('1:23');

@@ -36,6 +36,8 @@ function solve(game: Game, helped: boolean): void {
 }
 
 const completionWord = (game: Game): string | undefined => game.dom.texts.complete.querySelector('[data-word]')?.getAttribute('data-lang') ?? undefined;
+/** What reads the completion's text whole (a screen reader, a test) gets: its word, then what is spoken once it stands. */
+const completionText = (game: Game): string => game.dom.texts.complete.textContent ?? '';
 
 describe('a helped game', () => {
   it.each([
@@ -95,7 +97,7 @@ describe('a solve', () => {
     solve(game, true);
     expect(game.play.screen).toBe(STATE.Complete);
     expect(completionWord(game)).toBe('tSolvedWithHelp');
-    expect(game.dom.texts.complete.querySelector('[data-lang="tComplete"]')?.hasAttribute('hidden')).toBe(true);
+    expect(completionText(game)).toBe('SOLVED WITH HELPSOLVED WITH HELP 0:40.00, MOVES: 25');
     expect(game.dom.texts.timer.textContent).toBe('0:40.00');
     expect(game.play.bestTime).toBe(false);
     expect(store.getItem(KEYS.scores)).toBe(scoresBefore);
@@ -104,7 +106,7 @@ describe('a solve', () => {
     expect(game.storage.readHelpedSolves()[3]).toBe(1);
     expect(game.storage.readHelpedSolves()[4]).toBe(0);
     game.scores.calcStats(3);
-    expect(game.dom.stats.querySelector('[data-stat="helped-solves"] [data-value]')?.textContent).toBe('1');
+    expect(game.dom.stats.querySelector('[data-stat="helped"] [data-value]')?.textContent).toBe('1');
   });
 
   it('made without help after a helped one is scored, and its completion says so plainly again', () => {
@@ -121,6 +123,10 @@ describe('a solve', () => {
     settle(clock, game);
     solve(game, false);
     expect(completionWord(game)).toBe('tComplete');
+    // The words of the helped solve are gone from the page, not hidden in it; the first scored
+    // solve is a best time, so its words are spoken by the best time's text.
+    expect(game.play.bestTime).toBe(true);
+    expect(completionText(game)).toBe('COMPLETE!');
     expect(game.scores.data[3]?.solves).toBe(1);
     expect(game.storage.readHelpedSolves()[3]).toBe(1);
   });

@@ -5,16 +5,20 @@ import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
+import { textOf } from '../Localisation';
+import type { LanguageCode } from '../../assets/texts';
 
-/** The completion's word: the plain one, or the one of a solve made with help. Only the word shown flips and is read. */
-function sayCompletion(text: HTMLElement, helped: boolean): void {
-  const plain = text.querySelector<HTMLElement>('[data-lang="tComplete"]');
-  const help = text.querySelector<HTMLElement>('[data-lang="tSolvedWithHelp"]');
-  if (!plain || !help) return;
-  for (const [word, shown] of [[plain, !helped], [help, helped]] as const) {
-    word.toggleAttribute('data-word', shown);
-    word.hidden = !shown;
-  }
+/**
+ * The completion's word: the plain one, or that of a solve made with help. Only the word said is
+ * in the page, so that nothing unseen is read with the completion's text; a changed word is
+ * written whole and split into letters again as it flips in.
+ */
+function sayCompletion(text: HTMLElement, helped: boolean, language: LanguageCode): void {
+  const word = text.querySelector<HTMLElement>('[data-word]');
+  const key = helped ? 'tSolvedWithHelp' : 'tComplete';
+  if (!word || word.dataset.lang === key) return;
+  word.dataset.lang = key;
+  word.textContent = textOf(key, language);
 }
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
@@ -65,7 +69,7 @@ export class CompleteScreen {
     // The text holds the second of the last frame; the time recorded may already be in the next.
     timer.setText();
     showMoves(game.dom.texts.moves, solve.moves);
-    sayCompletion(game.dom.texts.complete, solve.helped === true);
+    sayCompletion(game.dom.texts.complete, solve.helped === true, game.language);
     transition.zoom(HIDE, 0);
     transition.elevate(SHOW);
     core.later(COMPLETE_IN_WORD, () => {
