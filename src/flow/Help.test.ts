@@ -82,7 +82,7 @@ beforeEach(() => {
   inProgress = new GameInProgress(new SolveClock(() => clock.time));
   const page = document;
   page.body.innerHTML =
-    '<button data-button="hint"><span data-lang="tHintSaid" hidden>HINT: {MOVE}</span></button><div data-hint="help" inert></div>';
+    '<button data-button="hint"></button><div data-hint="help" inert></div>';
   played = [];
   everPlayed = [];
   controlsEvents = new Emitter<ControlsEvents>();
@@ -113,6 +113,7 @@ beforeEach(() => {
     },
     announcer: { announce: (text) => void said.push(text) },
     play: { screen: STATE.Playing },
+    language: 'en',
   };
   const client = new SolverClient((onMessage, onError) => {
     const made = port(onMessage, onError) as ReturnType<SolverPortFactory> & { answer: () => void };
@@ -145,6 +146,25 @@ describe('a hint', () => {
     expect(posts).toBe(1);
     expect(said).toHaveLength(turns);
     expect(said.every((text) => /^HINT: \d?[UDLRFBMES]'?$/.test(text))).toBe(true);
+  });
+
+  it.each([
+    ['tr', 'İPUCU'],
+    ['en', 'HINT'],
+    ['fr', 'INDICE'],
+    ['de', 'TIPP'],
+    ['es', 'PISTA'],
+  ] as const)('is said in the page language %s as %s and the move in the keys\' notation', async (language, word) => {
+    host.language = language;
+    // Seen from above the front's right, as play sees the cube: the +x face is R, +z is F.
+    host.world.camera.position.set(3, 3, 10);
+    host.world.camera.lookAt(0, 0, 0);
+    // The solver's first turn from here is the +x layer about +x: the same move in every language.
+    begin(3, [{ axis: 'x', layer: 2, quarters: 1 }]);
+    help.ask();
+    await answered();
+    expect(help.shown).toEqual({ axis: 'x', layer: 2, quarters: 1 });
+    expect(said).toEqual([`${word}: R'`]);
   });
 
   it('makes the game helped, which its solve carries', async () => {

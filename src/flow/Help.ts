@@ -14,6 +14,8 @@ import { moveOfKeys, viewFaces, type View } from '../controls/keyMoves';
 import { writeMove } from '../puzzle/notation';
 import type { Turn } from '../puzzle/turns';
 import { STATE } from './ScreenStates';
+import { textOf } from './Localisation';
+import type { LanguageCode } from '../assets/texts';
 
 export type HelpHost = {
   dom: Pick<ElementTable, 'buttons' | 'hints' | 'game'>;
@@ -23,6 +25,8 @@ export type HelpHost = {
   world: Pick<World, 'camera' | 'addDrawer' | 'removeDrawer'>;
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
+  /** The page's language: the hint is said in it. */
+  language: LanguageCode;
 };
 
 /** How long the note of a search that found nothing stays. */
@@ -244,8 +248,7 @@ export class Help {
     this.marker.show(turn, size, inProgress.orientation, world.camera.getWorldPosition(_eye));
     inProgress.markHelped();
     const move = moveOfKeys(turn, cameraView(world.camera), size, inProgress.orientation);
-    const words = this.game.dom.buttons.hint.querySelector('[data-lang="tHintSaid"]')?.textContent ?? 'HINT: {MOVE}';
-    if (move) announcer.announce(words.replace('{MOVE}', writeMove(move)));
+    if (move) announcer.announce(textOf('tHintSaid', this.game.language).replace('{MOVE}', writeMove(move)));
   }
 
   /** A turn of the player's settled: the hint goes; the rest of the answer stays if it was the turn shown. */
