@@ -192,7 +192,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'theme', tr: 'Renkleri düzenle', en: 'Edit colors', fr: 'Modifier les couleurs', de: 'Farben bearbeiten', es: 'Editar colores' },
   { key: 'reset', tr: 'Renkleri sıfırla', en: 'Reset colors', fr: 'Réinitialiser les couleurs', de: 'Farben zurücksetzen', es: 'Restablecer colores' },
   { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
-  { key: 'hint', tr: 'İpucu: sıradaki hamleyi göster', en: 'Hint: show the next turn', fr: 'Indice: montrer le prochain mouvement', de: 'Tipp: den nächsten Zug zeigen', es: 'Pista: mostrar el siguiente giro' },
+  { key: 'hint', tr: 'Sıradaki hamle için ipucu', en: 'Hint for the next turn', fr: 'Indice pour le prochain mouvement', de: 'Tipp für den nächsten Zug', es: 'Pista para el siguiente giro' },
   { key: 'undo', tr: 'Son hamleyi geri al', en: 'Undo last turn', fr: 'Annuler le dernier coup', de: 'Letzten Zug zurücknehmen', es: 'Deshacer el último giro' },
   { key: 'new', tr: 'Yeni oyun', en: 'New game', fr: 'Nouvelle partie', de: 'Neues Spiel', es: 'Nueva partida' },
   { key: 'share', tr: 'Çözümü paylaş', en: 'Share this solve', fr: 'Partager cette résolution', de: 'Diese Lösung teilen', es: 'Compartir esta resolución' },
