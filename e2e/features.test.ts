@@ -103,7 +103,7 @@ describe('on a phone, by touch', () => {
     await journey.doubleTap();
     await journey.arrive(SCREEN.Playing);
     const steps = [await arrangement(journey)];
-    expect(await journey.shownButtons()).toEqual(['back']);
+    expect(await journey.shownButtons()).toEqual(['back', 'hint']);
 
     const drags: Array<[[number, number, number], [number, number, number]]> = [
       [[-1, 1, 1], [1, 1, 1]],
@@ -119,7 +119,7 @@ describe('on a phone, by touch', () => {
     expect(await turnsStored(journey)).toBe(3);
     await journey.arrive(SCREEN.Playing);
     await player.page.waitForFunction(() => (document.querySelector('[data-button="undo"]') as HTMLElement).style.pointerEvents === 'auto');
-    expect(await journey.shownButtons()).toEqual(['back', 'undo']);
+    expect(await journey.shownButtons()).toEqual(['back', 'undo', 'hint']);
     await journey.keep('undo');
 
     await journey.tapButton('undo');
@@ -139,7 +139,7 @@ describe('on a phone, by touch', () => {
     }
     // Nothing more to undo: the button goes, and the scramble stays.
     await player.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-button="undo"]')!).opacity) === 0);
-    expect(await journey.shownButtons()).toEqual(['back']);
+    expect(await journey.shownButtons()).toEqual(['back', 'hint']);
   });
 
   it('shows the time of a solve with hundredths and its moves', async () => {

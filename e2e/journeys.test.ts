@@ -175,7 +175,7 @@ describe(`played on a ${PHONE.name}`, () => {
     expect(await page.evaluate(() => window.vantoKrell!.world.camera.zoom)).toBeCloseTo(1, 2);
     expect(await journey.solvedAsBuilt()).toBe(false);
     expect(await player.text('timer')).toBe('0:00');
-    expect(await journey.shownButtons()).toEqual(['back']);
+    expect(await journey.shownButtons()).toEqual(['back', 'hint']);
     expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
     // The end of the scramble stored the game as it stands.

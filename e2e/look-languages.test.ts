@@ -31,7 +31,7 @@ interface Spoken {
   // What the completion reads under the finished time: this stored game's moves are not known.
   moves: string;
   // The back button is named by where it lands: the menu, or the screen a sub-screen came from.
-  names: Record<'stats' | 'prefs' | 'back' | 'backPrefs' | 'backStats' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'share' | 'replay' | 'next', string>;
+  names: Record<'stats' | 'prefs' | 'back' | 'backPrefs' | 'backStats' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'share' | 'replay' | 'next' | 'hint', string>;
 }
 
 const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
@@ -39,31 +39,31 @@ const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
     hint: 'BAŞLAMAK İÇİN İKİ KEZ DOKUN', continueHint: 'DEVAM ETMEK İÇİN İKİ KEZ DOKUN', complete: 'TEBRİKLER!', best: 'EN İYİ SÜRE!', solves: 'ÇÖZÜM SAYISI:', bestTime: 'EN İYİ SÜRE:', worstTime: 'EN UZUN SÜRE:',
     lightness: 'PARLAKLIK', saturation: 'DOYGUNLUK', turnStyle: 'ÇEVİRME BİÇİMİ', turnStyles: ['Hızlı\u00A0', 'Yumuşak', 'Yaylı'], scramble: 'KARIŞTIRMA UZUNLUĞU', scheme: 'RENK ŞEMASI',
     fov: ['Düz', 'Derin'], moves: 'HAMLE: -',
-    names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun', share: 'Çözümü paylaş', replay: 'Son çözümü yeniden izle', backPrefs: 'Ayarlara dön', backStats: 'İstatistiklere dön', next: 'Sonraki oyun' },
+    names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun', share: 'Çözümü paylaş', replay: 'Son çözümü yeniden izle', backPrefs: 'Ayarlara dön', backStats: 'İstatistiklere dön', next: 'Sonraki oyun', hint: 'Sıradaki hamle için ipucu' },
   }],
   ['en-US', 'en', {
     hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
     lightness: 'LIGHTNESS', saturation: 'SATURATION', turnStyle: 'TURN STYLE', turnStyles: ['Swift\u00A0', 'Smooth', 'Bounce'], scramble: 'SCRAMBLE LENGTH', scheme: 'COLOR SCHEME',
     fov: ['Flat', 'Depth'], moves: 'MOVES: -',
-    names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game', share: 'Share this solve', replay: 'Watch the last solve again', backPrefs: 'Back to preferences', backStats: 'Back to statistics', next: 'Next game' },
+    names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game', share: 'Share this solve', replay: 'Watch the last solve again', backPrefs: 'Back to preferences', backStats: 'Back to statistics', next: 'Next game', hint: 'Hint for the next turn' },
   }],
   ['fr-FR', 'fr', {
     hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'RÉSOLU!', best: 'MEILLEUR TEMPS!', solves: 'RÉSOLUTIONS:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
     lightness: 'LUMINOSITÉ', saturation: 'SATURATION', turnStyle: 'STYLE DE ROTATION', turnStyles: ['Rapide\u00A0', 'Fluide', 'Rebond'], scramble: 'LONGUEUR DU MÉLANGE', scheme: 'SCHÉMA DE COULEUR',
     fov: ['Plat', 'Profondeur'], moves: 'COUPS: -',
-    names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie', share: 'Partager cette résolution', replay: 'Revoir la dernière résolution', backPrefs: 'Retour aux préférences', backStats: 'Retour aux statistiques', next: 'Partie suivante' },
+    names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie', share: 'Partager cette résolution', replay: 'Revoir la dernière résolution', backPrefs: 'Retour aux préférences', backStats: 'Retour aux statistiques', next: 'Partie suivante', hint: 'Indice pour le prochain mouvement' },
   }],
   ['de-DE', 'de', {
     hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'GELÖST!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
     lightness: 'HELLIGKEIT', saturation: 'SÄTTIGUNG', turnStyle: 'DREHSTIL', turnStyles: ['Schnell\u00A0', 'Sanft', 'Federnd'], scramble: 'MISCHLÄNGE', scheme: 'FARBSCHEMA',
     fov: ['Flach', 'Räumlich'], moves: 'ZÜGE: -',
-    names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel', share: 'Diese Lösung teilen', replay: 'Letzte Lösung noch einmal ansehen', backPrefs: 'Zurück zu den Einstellungen', backStats: 'Zurück zur Statistik', next: 'Nächstes Spiel' },
+    names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel', share: 'Diese Lösung teilen', replay: 'Letzte Lösung noch einmal ansehen', backPrefs: 'Zurück zu den Einstellungen', backStats: 'Zurück zur Statistik', next: 'Nächstes Spiel', hint: 'Tipp für den nächsten Zug' },
   }],
   ['es-ES', 'es', {
     hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'RESOLUCIONES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
     lightness: 'LUMINOSIDAD', saturation: 'SATURACIÓN', turnStyle: 'ESTILO DE GIRO', turnStyles: ['Rápido\u00A0', 'Suave', 'Rebote'], scramble: 'LONGITUD DE MEZCLA', scheme: 'ESQUEMA DE COLORES',
     fov: ['Plano', 'Profundidad'], moves: 'MOVIMIENTOS: -',
-    names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida', share: 'Compartir esta resolución', replay: 'Ver de nuevo la última resolución', backPrefs: 'Volver a las preferencias', backStats: 'Volver a las estadísticas', next: 'Siguiente partida' },
+    names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida', share: 'Compartir esta resolución', replay: 'Ver de nuevo la última resolución', backPrefs: 'Volver a las preferencias', backStats: 'Volver a las estadísticas', next: 'Siguiente partida', hint: 'Pista para el siguiente giro' },
   }],
 ];
 

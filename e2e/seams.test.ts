@@ -180,7 +180,7 @@ describe('the keyboard on every screen', () => {
 
     await journey.doubleTap({ x: 200, y: 400 });
     await journey.arrive(SCREEN.Playing);
-    expect(await onScreen()).toEqual(['back']);
+    expect(await onScreen()).toEqual(['back', 'hint']);
     // The hidden stats button can be neither focused nor pressed in play.
     await player.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await player.page.evaluate(() => document.querySelector<HTMLElement>('[data-button="stats"]')!.focus());

@@ -68,7 +68,8 @@ describe('the page', () => {
     expect(timer.childNodes).toHaveLength(1);
     expect(timer.textContent).toBe('0:00');
     const complete = one('[data-text="complete"]');
-    // The word, then what a screen reader hears of the completion, empty until it is read.
+    // The word, then what a screen reader hears of the completion, empty until it is read; the
+    // word of a solve made with help is written in its place only for such a solve.
     expect(Array.from(complete.childNodes, (node) => node.nodeName)).toEqual(['SPAN', 'SPAN']);
     expect(complete.firstElementChild?.matches('[data-word][data-lang="tComplete"]')).toBe(true);
     expect(complete.lastElementChild?.matches('[data-spoken]:empty')).toBe(true);
@@ -102,7 +103,7 @@ describe('the page', () => {
     });
   });
 
-  it('lists the eight stats rows in order, with their labels and start values', () => {
+  it('lists the nine stats rows in order, with their labels and start values', () => {
     const rows = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat'), (row) => [
       row.getAttribute('data-stat'),
       row.querySelector('[data-lang]')?.getAttribute('data-lang'),
@@ -117,6 +118,7 @@ describe('the page', () => {
       ['average-12', 't12Average', '-'],
       ['average-25', 't25Average', '-'],
       ['fewest-moves', 'tFewestMoves', '-'],
+      ['helped', 'tHelpedSolves', '0'],
     ]);
   });
 
@@ -133,6 +135,7 @@ describe('the page', () => {
       ['theme', 'theme', 'right'],
       ['reset', 'reset', 'right'],
       ['undo', 'undo', 'right'],
+      ['hint', 'hint', 'top-left'],
       ['new', 'new', 'top-left'],
       ['share', 'share', 'right'],
       ['replay', 'replay', 'right'],

@@ -7,10 +7,15 @@ export interface IconDefinition {
 
 export type IconSet = Readonly<Record<string, IconDefinition>>;
 
-export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share' | 'replay' | 'exit' | 'return';
+export type IconName = 'settings' | 'back' | 'trophy' | 'cancel' | 'theme' | 'reset' | 'trash' | 'undo' | 'new' | 'previous' | 'next' | 'share' | 'replay' | 'exit' | 'return' | 'hint';
 
 /** The game's icons; drawn for this game, filled with the colour of the text around them. */
 export const icons: Readonly<Record<IconName, IconDefinition>> = {
+  /** A light bulb on its screw base: a hint, the next turn shown. */
+  hint: {
+    viewBox: '0 0 512 512',
+    path: 'M256 24A168 168 0 0 1 352 330L344 376H168L160 330A168 168 0 0 1 256 24ZM176 400H336V432H176ZM200 452H312V472A16 16 0 0 1 296 488H216A16 16 0 0 1 200 472Z',
+  },
   /** A cog of six teeth with a round hole. */
   settings: {
     viewBox: '0 0 512 512',

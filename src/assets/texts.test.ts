@@ -87,7 +87,7 @@ describe('text table', () => {
 
   it('names every button in every language, each name its own within a language', () => {
     expect(BUTTON_LABELS.map((row) => row.key).sort()).toEqual([
-      'back', 'exit', 'export', 'import', 'import-cancel', 'import-confirm', 'new', 'next', 'prefs', 'replay', 'reset', 'share', 'size-next', 'size-previous', 'speed', 'stats', 'theme', 'undo',
+      'back', 'exit', 'export', 'hint', 'import', 'import-cancel', 'import-confirm', 'new', 'next', 'prefs', 'replay', 'reset', 'share', 'size-next', 'size-previous', 'speed', 'stats', 'theme', 'undo',
     ]);
     for (const language of LANGUAGES) {
       const names = BUTTON_LABELS.map((row) => row[language].trim());

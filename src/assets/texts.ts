@@ -33,6 +33,11 @@ export type TextKey =
   | 'tHintCube'
   | 'tHintPick'
   | 'tShareCopied'
+  | 'tSolvedWithHelp'
+  | 'tHelpedSolves'
+  | 'tHintSaid'
+  | 'tHintFailed'
+  | 'tHintWhere'
   | RecordsTextKey
   | KeyLegendKey;
 
@@ -57,7 +62,7 @@ export type RecordsTextKey =
   | 'tExportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
-export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysUndo', 'tKeysBack'] as const;
+export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysUndo', 'tKeysBack', 'tKeysHint'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
@@ -70,6 +75,13 @@ export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<La
 export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDoubleClick', tr: 'BAŞLAMAK İÇİN İKİ KEZ DOKUN', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
   { key: 'tComplete', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'RÉSOLU!', de: 'GELÖST!', es: '¡COMPLETADO!' },
+  // A solve made with help: its completion, and its count on the statistics.
+  { key: 'tSolvedWithHelp', tr: 'YARDIMLA ÇÖZÜLDÜ', en: 'SOLVED WITH HELP', fr: 'RÉSOLU AVEC DE L’AIDE', de: 'MIT HILFE GELÖST', es: 'RESUELTO CON AYUDA' },
+  { key: 'tHelpedSolves', tr: 'YARDIMLI ÇÖZÜMLER:', en: 'SOLVES WITH HELP:', fr: 'RÉSOLUTIONS AIDÉES:', de: 'LÖSUNGEN MIT HILFE:', es: 'RESOLUCIONES CON AYUDA:' },
+  // The hint as a screen reader hears it ({MOVE} in the keys' notation), a search that found none, and where help is.
+  { key: 'tHintSaid', tr: 'İPUCU: {MOVE}', en: 'HINT: {MOVE}', fr: 'INDICE: {MOVE}', de: 'TIPP: {MOVE}', es: 'PISTA: {MOVE}' },
+  { key: 'tHintFailed', tr: 'İPUCU BULUNAMADI: KÜP OLDUĞU GİBİ', en: 'NO HINT FOUND: THE CUBE IS AS IT WAS', fr: 'AUCUN INDICE TROUVÉ: LE CUBE EST INCHANGÉ', de: 'KEIN TIPP GEFUNDEN: DER WÜRFEL BLEIBT, WIE ER WAR', es: 'NO SE ENCONTRÓ NINGUNA PISTA: EL CUBO SIGUE IGUAL' },
+  { key: 'tHintWhere', tr: 'TAKILDIN MI? AMPUL SIRADAKİ HAMLEYİ GÖSTERİR', en: 'STUCK? THE BULB SHOWS THE NEXT TURN', fr: 'BLOQUÉ? L’AMPOULE MONTRE LE PROCHAIN MOUVEMENT', de: 'FESTGEFAHREN? DIE GLÜHBIRNE ZEIGT DEN NÄCHSTEN ZUG', es: '¿ATASCADO? LA BOMBILLA MUESTRA EL SIGUIENTE GIRO' },
   { key: 'tBestTime', tr: 'EN İYİ SÜRE!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
   { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
   { key: 'tTotalSolved', tr: 'ÇÖZÜM SAYISI:', en: 'TOTAL SOLVES:', fr: 'RÉSOLUTIONS:', de: 'LÖSUNGEN GESAMT:', es: 'RESOLUCIONES:' },
@@ -104,6 +116,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tKeysCube', tr: 'X Y Z, OK TUŞLARI: TÜM KÜPÜ ÇEVİR', en: 'X Y Z, ARROWS: TURN THE WHOLE CUBE', fr: 'X Y Z, FLÈCHES: TOURNER TOUT LE CUBE', de: 'X Y Z, PFEILTASTEN: GANZEN WÜRFEL DREHEN', es: 'X Y Z, FLECHAS: GIRAR TODO EL CUBO' },
   { key: 'tKeysUndo', tr: 'BACKSPACE YA DA CTRL/⌘+Z: GERİ AL', en: 'BACKSPACE OR CTRL/⌘+Z: UNDO', fr: 'RETOUR ARRIÈRE OU CTRL/⌘+Z: ANNULER', de: 'RÜCKTASTE ODER STRG/⌘+Z: RÜCKGÄNGIG', es: 'RETROCESO O CTRL/⌘+Z: DESHACER' },
   { key: 'tKeysBack', tr: 'ESC: MENÜYE DÖN', en: 'ESC: BACK TO THE MENU', fr: 'ÉCHAP: RETOUR AU MENU', de: 'ESC: ZURÜCK ZUM MENÜ', es: 'ESC: VOLVER AL MENÚ' },
+  { key: 'tKeysHint', tr: 'H: İPUCU, SHIFT + H: TÜM ÇÖZÜM', en: 'H: HINT, SHIFT + H: THE WHOLE WAY', fr: 'H: INDICE, MAJ + H: TOUTE LA SOLUTION', de: 'H: TIPP, UMSCHALT + H: DER GANZE WEG', es: 'H: PISTA, MAYÚS + H: TODA LA SOLUCIÓN' },
   // Said when a shared solve went to the clipboard instead of the system's share sheet.
   { key: 'tShareCopied', tr: 'PANOYA KOPYALANDI', en: 'COPIED TO THE CLIPBOARD', fr: 'COPIÉ DANS LE PRESSE-PAPIERS', de: 'IN DIE ZWISCHENABLAGE KOPIERT', es: 'COPIADO AL PORTAPAPELES' },
   // Backup and restore on the statistics: the two buttons, then what a file will replace ({LIST}
@@ -171,7 +184,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed' | 'hint';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -181,6 +194,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'theme', tr: 'Renkleri düzenle', en: 'Edit colors', fr: 'Modifier les couleurs', de: 'Farben bearbeiten', es: 'Editar colores' },
   { key: 'reset', tr: 'Renkleri sıfırla', en: 'Reset colors', fr: 'Réinitialiser les couleurs', de: 'Farben zurücksetzen', es: 'Restablecer colores' },
   { key: 'exit', tr: 'Çıkış', en: 'Exit', fr: 'Quitter', de: 'Beenden', es: 'Salir' },
+  { key: 'hint', tr: 'Sıradaki hamle için ipucu', en: 'Hint for the next turn', fr: 'Indice pour le prochain mouvement', de: 'Tipp für den nächsten Zug', es: 'Pista para el siguiente giro' },
   { key: 'undo', tr: 'Son hamleyi geri al', en: 'Undo last turn', fr: 'Annuler le dernier coup', de: 'Letzten Zug zurücknehmen', es: 'Deshacer el último giro' },
   { key: 'new', tr: 'Yeni oyun', en: 'New game', fr: 'Nouvelle partie', de: 'Neues Spiel', es: 'Nueva partida' },
   { key: 'share', tr: 'Çözümü paylaş', en: 'Share this solve', fr: 'Partager cette résolution', de: 'Diese Lösung teilen', es: 'Compartir esta resolución' },

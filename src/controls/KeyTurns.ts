@@ -9,6 +9,7 @@ import { platform, type TimerHandle } from '../core/Platform';
 import { STATE } from '../flow/ScreenStates';
 import { deepestLayer, keyTurn, readKey, viewFaces, type KeyMove } from './keyMoves';
 import { writeMove } from '../puzzle/notation';
+import type { Help } from '../flow/Help';
 
 export type KeyTurnsHost = {
   dom: Pick<ElementTable, 'game'>;
@@ -18,6 +19,8 @@ export type KeyTurnsHost = {
   announcer: Pick<Announcer, 'announce'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
   undo: Pick<Undo, 'undo'>;
+  /** Where H asks for help; none, no key for it. */
+  help?: Pick<Help, 'ask' | 'showWay'>;
 };
 
 /** What a key asks of the game: a turn, or the undo of the last one. */
@@ -93,6 +96,12 @@ export class KeyTurns {
     if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
     // The keys are the page's, and only the game whose overlay is in it takes them.
     if (!this.taking || !this.game.dom.game.isConnected) return;
+    if (!undo && this.game.help && (event.key === 'h' || event.key === 'H')) {
+      event.preventDefault();
+      if (event.shiftKey) this.game.help.showWay();
+      else this.game.help.ask();
+      return;
+    }
     const input = undo ? null : readKey(event.key, event.code, event.shiftKey);
     if (!undo && input === null) return;
     // The arrows would scroll a page that can scroll, as in a host's view.

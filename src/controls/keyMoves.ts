@@ -4,8 +4,8 @@
  * whole-cube turns came before. Faces in the world are numbered as `orientations` numbers a
  * piece's faces: 0 to 5 for x−, x+, y−, y+, z−, z+.
  */
-import { faceAfter, inverse, type Axis, type Orientation } from '../puzzle/orientations';
-import type { Quarters, Turn } from '../puzzle/turns';
+import { AXIS_INDEX, faceAfter, inverse, type Axis, type Orientation } from '../puzzle/orientations';
+import { isLayer, toQuarters, type Quarters, type Turn } from '../puzzle/turns';
 import {
   CUBE_FACE,
   MIDDLE_FACE,
@@ -150,4 +150,34 @@ export function keyTurn(
   const depth = move.kind === 'middle' ? (size + 1) / 2 : move.depth;
   const turn = layerTurn(view, face, depth, move.clockwise, size, orientation);
   return turn && { kind: 'layer', turn };
+}
+
+const FACE_KEYS: readonly FaceKey[] = ['U', 'D', 'F', 'B', 'R', 'L'];
+const MIDDLE_KEYS = ['M', 'E', 'S'] as const;
+
+/**
+ * The key move that makes `turn` (in the cube's own frame) of a cube of `size`, turned by
+ * `orientation` and seen in `view`: what a player types to make it, the inverse of `keyTurn`. A
+ * layer is named from its nearer face as seen now, an odd size's middle layer by its middle
+ * letter; null for a layer the size lacks.
+ */
+export function moveOfKeys(turn: Turn, view: View, size: number, orientation: Orientation): KeyMove | null {
+  if (!isLayer(size, turn.layer)) return null;
+  const axis = AXIS_INDEX[turn.axis];
+  if (turn.layer === 0) {
+    const seenAxis = faceAfter(orientation, axis * 2) >> 1;
+    for (const middle of MIDDLE_KEYS) {
+      const world = worldFace(view, MIDDLE_FACE[middle]);
+      if (world >> 1 !== seenAxis) continue;
+      // Clockwise as seen from a face is negative about its outward normal, in any frame.
+      const sign = faceAfter(inverse(orientation), world) & 1 ? 1 : -1;
+      return { kind: 'middle', middle, clockwise: toQuarters(-sign * turn.quarters)! };
+    }
+    return null;
+  }
+  const sign = turn.layer > 0 ? 1 : -1;
+  const world = faceAfter(orientation, axis * 2 + (sign > 0 ? 1 : 0));
+  const face = FACE_KEYS.find((letter) => worldFace(view, letter) === world);
+  if (face === undefined) return null;
+  return { kind: 'face', face, depth: (size - 1 - Math.abs(turn.layer)) / 2 + 1, clockwise: toQuarters(-sign * turn.quarters)! };
 }

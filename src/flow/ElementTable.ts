@@ -1,12 +1,12 @@
 export const TEXT_NAMES = ['title', 'note', 'timer', 'complete', 'best', 'moves', 'heading'] as const;
 /** The statistics' own two, the backup's export and import, lie in its panel and come and go with its buttons. */
-export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new', 'share', 'replay', 'speed', 'export', 'import', 'next'] as const;
+export const BUTTON_NAMES = ['prefs', 'back', 'stats', 'reset', 'theme', 'undo', 'new', 'share', 'replay', 'speed', 'export', 'import', 'next', 'hint'] as const;
 /**
  * Hints for a newcomer: the completion's way on, the new game's confirming tap, and the first
- * game's two: what a drag turns, and how a colour is picked; and the note that a shared solve
- * went to the clipboard.
+ * game's two: what a drag turns, and how a colour is picked; the note that a shared solve
+ * went to the clipboard, and the note that help found no hint.
  */
-export const HINT_NAMES = ['continue', 'new', 'turn', 'pick', 'copied'] as const;
+export const HINT_NAMES = ['continue', 'new', 'turn', 'pick', 'copied', 'help'] as const;
 export type TextName = (typeof TEXT_NAMES)[number];
 export type HintName = (typeof HINT_NAMES)[number];
 export type ButtonName = (typeof BUTTON_NAMES)[number];

@@ -41,7 +41,7 @@ function openColours(game: Game): void {
 describe('the first game’s turn hint', () => {
   it('reads what a drag on and beside the cube turns', () => {
     const game = start(new MemoryStore());
-    expect(game.dom.hints.turn.textContent).toBe('DRAG ON THE CUBE TO TURN A LAYER DRAG BESIDE IT TO TURN THE WHOLE CUBE');
+    expect(game.dom.hints.turn.textContent).toBe('DRAG ON THE CUBE TO TURN A LAYER DRAG BESIDE IT TO TURN THE WHOLE CUBE STUCK? THE BULB SHOWS THE NEXT TURN');
   });
 
   it('shows once play takes drags, and not before', () => {

@@ -18,7 +18,7 @@ export type ScreenName = keyof typeof STATE;
 /** The buttons that each screen shows, and none for a change that shows nothing new. */
 export const BUTTONS: Record<ScreenName | 'None', readonly ButtonName[]> = {
   Menu: ['stats', 'prefs'],
-  Playing: ['back'],
+  Playing: ['back', 'hint'],
   Complete: ['share'],
   Stats: ['back', 'export', 'import'],
   Prefs: ['back', 'theme'],

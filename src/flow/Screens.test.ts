@@ -97,7 +97,7 @@ describe('entering play', () => {
     test.advance(3600);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     expect(calls).toEqual(
-      expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back],[])', '3600 controls.enable()']),
+      expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back,hint],[])', '3600 controls.enable()']),
     );
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     // The timer shows the game's clock, which waits for the first turn.
@@ -123,7 +123,7 @@ describe('entering play', () => {
     test.advance(700);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     // The timer and `back` wait for the title to flip out (9 × 50 + 400 ms): the screens never mix.
-    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back],[])', '1500 controls.enable()', '1500 timer.start()']));
+    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back,hint],[])', '1500 controls.enable()', '1500 timer.start()']));
     expect(showInterstitial).not.toHaveBeenCalled();
     test.advance(20);
     expect(game.dom.texts.timer.textContent).toBe('1:23');
@@ -167,8 +167,8 @@ describe('the counter of each move', () => {
   it.each([
     // Until the preferences' last list label has settled, 1000 + 1280 ms.
     ['menu to preferences', 2280, () => click(game.dom.buttons.prefs)],
-    // Until the last of the eight stats rows is in place, 1000 + 960 ms.
-    ['menu to statistics', 1960, () => click(game.dom.buttons.stats)],
+    // Until the last of the nine stats rows is in place, 1000 + 1040 ms.
+    ['menu to statistics', 2040, () => click(game.dom.buttons.stats)],
   ])('%s is clear at %d ms', (_name, clearAt, input) => {
     settle();
     input();

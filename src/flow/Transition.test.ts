@@ -60,6 +60,7 @@ function overlay(): ElementTable {
       new: el('div', { 'data-hint': 'new' }),
       turn: el('div', { 'data-hint': 'turn' }),
       pick: el('div', { 'data-hint': 'pick' }),
+      help: el('div', { 'data-hint': 'help' }),
       copied: el('div', { 'data-hint': 'copied' }),
     },
     buttons,

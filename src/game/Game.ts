@@ -20,6 +20,7 @@ import { ScreenHistory, windowHistory, type HistoryPort } from '../flow/ScreenHi
 import { ScreenKeys } from '../flow/ScreenKeys';
 import { Announcer } from '../flow/Announcer';
 import { KeyTurns } from '../controls/KeyTurns';
+import { Help } from '../flow/Help';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
 import { Share } from '../flow/Share';
@@ -86,6 +87,8 @@ export class Game {
   readonly screenKeys: ScreenKeys;
   readonly announcer: Announcer;
   readonly keyTurns: KeyTurns;
+  /** The hint and the whole way shown, and the solver behind them. */
+  readonly help: Help;
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
   readonly share: Share;
@@ -131,6 +134,7 @@ export class Game {
     this.screenKeys = new ScreenKeys(this);
     this.announcer = new Announcer(environment.root);
     this.keyTurns = new KeyTurns(this);
+    this.help = new Help(this);
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
     this.share = new Share(this);

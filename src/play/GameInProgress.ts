@@ -20,6 +20,8 @@ export interface FinishedSolve {
   readonly moves: number | null;
   /** The whole solve for its replay, or null when the game keeps no log of it. */
   readonly record: SolveRecord | null;
+  /** Whether help was shown during the game: such a solve counts for no record. */
+  readonly helped?: boolean;
 }
 
 export type GameEvents = {
@@ -37,6 +39,8 @@ export type GameEvents = {
   paused: [time: number];
   /** Another game is now in progress: a new scramble, a stored game loaded, the game given up. */
   replaced: [];
+  /** Help was shown for the first time this game. */
+  helped: [];
 };
 
 /** A game as the store keeps it, read back: every member is the game's own state, in whole numbers. */
@@ -48,6 +52,8 @@ export interface GameState {
   readonly history: TurnHistory | null;
   /** The solve's log, or null when the game keeps none. */
   readonly log: SolveLog | null;
+  /** Whether help was shown during the game; absent is none. */
+  readonly helped?: boolean;
 }
 
 /**
@@ -69,6 +75,8 @@ export class GameInProgress {
   scramble: readonly Turn[] = [];
   /** Whether the scramble still turns: the game takes none of the player's turns yet. */
   scrambleUnderWay = false;
+  /** Whether help (a hint, the way shown) was shown this game: its solve is recorded as helped. */
+  helped = false;
 
   constructor(clock: SolveClock, size = 3) {
     this.clock = clock;
@@ -101,6 +109,7 @@ export class GameInProgress {
     this.history.reset();
     this.log.begin();
     this.clock.set(0);
+    this.helped = false;
     this.phase = 'scrambling';
     this.events.emit('replaced');
   }
@@ -184,6 +193,7 @@ export class GameInProgress {
     this.history.restore(state.history);
     this.log.restore(state.log);
     this.clock.set(state.time);
+    this.helped = state.helped === true;
     this.phase = waitsForFirstTurn(state) ? 'scrambling' : 'playing';
     this.events.emit('replaced');
   }
@@ -196,6 +206,7 @@ export class GameInProgress {
       time: Math.trunc(this.clock.reading()),
       history: this.history.moves === null && this.history.turns.length === 0 ? null : copyHistory(this.history),
       log: this.log.recording ? copyLog(this.log) : null,
+      ...(this.helped ? { helped: true } : {}),
     };
   }
 
@@ -208,15 +219,23 @@ export class GameInProgress {
     this.history.reset();
     this.log.drop();
     this.clock.set(0);
+    this.helped = false;
     this.phase = 'solved';
     this.events.emit('replaced');
+  }
+
+  /** Help was shown: the game is helped from now on, and says so once. */
+  markHelped(): void {
+    if (!this.open || this.helped) return;
+    this.helped = true;
+    this.events.emit('helped');
   }
 
   private checkSolved(): void {
     if (!this.puzzle.isSolved()) return;
     this.phase = 'solved';
     const time = Math.trunc(this.clock.stop());
-    const solve: FinishedSolve = { size: this.size, time, moves: this.history.moves, record: this.log.solved(time) };
+    const solve: FinishedSolve = { size: this.size, time, moves: this.history.moves, record: this.log.solved(time), helped: this.helped };
     // A turn that settles after the solve is none of it.
     this.log.drop();
     this.events.emit('solved', solve);

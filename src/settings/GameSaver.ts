@@ -27,6 +27,7 @@ export class GameSaver {
     events.on('undone', later);
     events.on('cubeTurned', later);
     events.on('scrambled', later);
+    events.on('helped', later);
     events.on('paused', (time) => game.storage.saveTime(time));
     events.on('solved', () => this.drop());
     // A game begun, loaded or given up: a save of the one before must not bring it back. Only a

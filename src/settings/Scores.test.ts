@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scores, averageOfLast, rollingAverages, type ScoresHost } from './Scores';
 import { emptyScoreData, type ScoreData } from './storedRecords';
 
-const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
+const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves', 'helped'];
 
 function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
@@ -167,7 +167,7 @@ describe('stats panel', () => {
 
   it('shows 0 solves and "-" for every time and count that does not exist yet, and the size as 4×4', () => {
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '0', '-', '-', '-', '-', '-', '-']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '0', '-', '-', '-', '-', '-', '-', '0']);
   });
 
   it('fills the rows of the built size after solves', () => {
@@ -176,7 +176,7 @@ describe('stats panel', () => {
     for (const time of times) panel.add(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-', '0']);
     panel.add(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
@@ -187,6 +187,16 @@ describe('stats panel', () => {
     panel.scores.calcStats();
     // Without the best and the worst, the mean of the three others is 3 674 833.3 ms.
     expect(['best-time', 'worst-time', 'average-5'].map((row) => panel.cell(row).textContent)).toEqual(['59:59.99', '1:06:40.00', '1:01:14.83']);
+  });
+
+  // Each size its own count, none of them the solves' count; a count the store lacks reads 0.
+  it.each([2, 3, 4, 5, 6, 7] as const)('counts the helped solves of the %i-cube page alone', (size) => {
+    const { scores, game, cell, add } = makeScores(size);
+    const counts = { 2: 1, 3: 2, 4: 3, 5: 4, 6: 5, 7: 0 };
+    game.storage.readHelpedSolves = () => counts;
+    add(50_000);
+    scores.calcStats(size);
+    expect([cell('total-solves').textContent, cell('helped').textContent]).toEqual(['1', String(counts[size])]);
   });
 
   it('replaces what a cell held before', () => {

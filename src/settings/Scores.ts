@@ -7,7 +7,7 @@ import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } fr
 
 export type ScoresHost = {
   cube: Pick<Cube, 'sizeGenerated'>;
-  storage: Pick<Storage, 'readScores' | 'writeScores'>;
+  storage: Pick<Storage, 'readScores' | 'writeScores'> & Partial<Pick<Storage, 'readHelpedSolves'>>;
   dom: Pick<ElementTable, 'stats'>;
 };
 
@@ -107,6 +107,8 @@ export class Scores {
     this.setStat('average-12', this.getAverage(12, size));
     this.setStat('average-25', this.getAverage(25, size));
     this.setStat('fewest-moves', record.fewestMoves ?? 0);
+    // Counted as the solves are: none helped reads 0.
+    this.setStat('helped', String(size === 0 ? 0 : (this.game.storage.readHelpedSolves?.()[size] ?? 0)));
   }
 
   /** Writes a row's value; a value of 0 (no time, no moves) reads "-". */

@@ -44,6 +44,10 @@ export const KEYS = {
   replay: 'orvane_replay',
   /** The first-game hints the player has already acted on: a list of their names. */
   hintsSeen: 'orvane_hintsSeen',
+  /** 'true' while the game in progress has been shown help; written and removed with the game. */
+  helped: 'orvane_helped',
+  /** How many solves of each size were made with help, which count for no score: `{ "3": 2, … }`. */
+  helpedSolves: 'orvane_helpedSolves',
   legacyScores: 'orvane_scoresData',
   legacyBest: 'orvane_scoresBest',
   legacyWorst: 'orvane_scoresWorst',
@@ -59,7 +63,7 @@ function replayKey(size: CubeSize): string {
 }
 
 /** The keys of the game in progress. */
-const GAME_KEYS = [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns, KEYS.solveLog] as const;
+const GAME_KEYS = [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns, KEYS.solveLog, KEYS.helped] as const;
 
 const LEGACY_KEYS = [KEYS.legacyScores, KEYS.legacyBest, KEYS.legacyWorst, KEYS.legacySolves] as const;
 
@@ -166,6 +170,7 @@ export class Storage {
       time,
       history: parseTurns(parseJson(this.store.getItem(KEYS.turns)), size),
       log: parseSolveLog(parseJson(this.store.getItem(KEYS.solveLog)), size, puzzle),
+      ...(this.store.getItem(KEYS.helped) === 'true' ? { helped: true } : {}),
     };
   }
 
@@ -190,6 +195,8 @@ export class Storage {
     const log = state.log ? serializeSolveLog(state.log) : null;
     if (log !== null) this.store.setItem(KEYS.solveLog, log);
     else if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
+    if (state.helped === true) this.store.setItem(KEYS.helped, 'true');
+    else if (this.store.getItem(KEYS.helped) !== null) this.store.removeItem(KEYS.helped);
   }
 
   /** Writes the elapsed time of the game in progress. */
@@ -214,6 +221,7 @@ export class Storage {
       // Only a game that keeps a log carries one.
       const log = parseJson(this.store.getItem(KEYS.solveLog));
       if (log !== undefined) Object.assign(kept, { solveLog: log });
+      if (this.store.getItem(KEYS.helped) === 'true') Object.assign(kept, { helped: true });
       this.store.setItem(keptGameKey(size), JSON.stringify(kept));
     }
     this.clearGame();
@@ -245,6 +253,8 @@ export class Storage {
     else this.store.removeItem(KEYS.turns);
     if (isRecordObject(kept.solveLog)) this.store.setItem(KEYS.solveLog, JSON.stringify(kept.solveLog));
     else if (this.store.getItem(KEYS.solveLog) !== null) this.store.removeItem(KEYS.solveLog);
+    if (kept.helped === true) this.store.setItem(KEYS.helped, 'true');
+    else if (this.store.getItem(KEYS.helped) !== null) this.store.removeItem(KEYS.helped);
     this.store.removeItem(keptGameKey(size));
   }
 
@@ -256,6 +266,18 @@ export class Storage {
 
   saveHintsSeen(names: readonly string[]): void {
     this.store.setItem(KEYS.hintsSeen, JSON.stringify(names));
+  }
+
+  /** How many solves of each size were made with help; a damaged count reads as none. */
+  readHelpedSolves(): Record<CubeSize, number> {
+    return parseHelpedSolves(parseJson(this.store.getItem(KEYS.helpedSolves)));
+  }
+
+  /** Counts one more solve of `size` made with help. */
+  addHelpedSolve(size: CubeSize): void {
+    const counts = this.readHelpedSolves();
+    counts[size]++;
+    this.store.setItem(KEYS.helpedSolves, JSON.stringify(counts));
   }
 
   /** Empties the keys of the game in progress; a key already empty is left alone, so a full store is not asked for a write it does not need. */
@@ -318,6 +340,16 @@ export class Storage {
   clearPreferences(): void {
     this.store.removeItem(KEYS.preferences);
   }
+}
+
+/** The helped solves by size as stored: each member a whole count, any other (or none) 0. */
+export function parseHelpedSolves(value: unknown): Record<CubeSize, number> {
+  const counts = {} as Record<CubeSize, number>;
+  for (const size of CUBE_SIZES) {
+    const count = isRecordObject(value) ? value[String(size)] : undefined;
+    counts[size] = typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0;
+  }
+  return counts;
 }
 
 /** The cube record of a game, with the whole cube's orientation as one more member. */

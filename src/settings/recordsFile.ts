@@ -4,7 +4,7 @@
  * is: each value must pass the reader the game loads it with, untouched by any repair, so that a
  * file taken in loads exactly as written.
  */
-import { KEYS, gameVersion, keptGameKey, type ResilientStore } from './Storage';
+import { KEYS, gameVersion, keptGameKey, parseHelpedSolves, type ResilientStore } from './Storage';
 import { DEFAULT_PALETTES } from './Themes';
 import { SCORES_READ_LIMIT, isRecordObject, parseJson, parseSavedCube, parseScoreData, repairPreferences, repairScoreRecord } from './storedRecords';
 import { parseTurns } from '../puzzle/TurnHistory';
@@ -91,6 +91,7 @@ function keptGameAsStored(value: unknown, size: CubeSize): boolean {
   const puzzle = parseSavedCube(value.savedState, size);
   if (puzzle === null) return false;
   if (value.solveLog !== undefined && parseSolveLog(value.solveLog, size, puzzle) === null) return false;
+  if (value.helped !== undefined && value.helped !== true) return false;
   return value.turns === null || value.turns === undefined || parseTurns(value.turns, size) !== null;
 }
 
@@ -130,6 +131,20 @@ const KEY_ROWS: Record<KeyName, KeyRow> = {
     check: (text) => {
       const names = parseJson(text);
       return Array.isArray(names) && names.every((name) => typeof name === 'string');
+    },
+  },
+  // A helped flag belongs to a game in progress, which the file then carries too.
+  helped: { perSize: false, check: (text, file) => text === 'true' && gameSize(file) !== null },
+  helpedSolves: {
+    perSize: false,
+    check: (text) => {
+      const value = parseJson(text);
+      if (!isRecordObject(value)) return false;
+      const counts = parseHelpedSolves(value);
+      return Object.keys(value).every((name) => {
+        const size = Number(name);
+        return isCubeSize(size) && String(size) === name && counts[size] === value[name];
+      });
     },
   },
   legacyScores: { perSize: false, check: null },

@@ -5,6 +5,21 @@ import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
+import { textOf } from '../Localisation';
+import type { LanguageCode } from '../../assets/texts';
+
+/**
+ * The completion's word: the plain one, or that of a solve made with help. Only the word said is
+ * in the page, so that nothing unseen is read with the completion's text; a changed word is
+ * written whole and split into letters again as it flips in.
+ */
+function sayCompletion(text: HTMLElement, helped: boolean, language: LanguageCode): void {
+  const word = text.querySelector<HTMLElement>('[data-word]');
+  const key = helped ? 'tSolvedWithHelp' : 'tComplete';
+  if (!word || word.dataset.lang === key) return;
+  word.dataset.lang = key;
+  word.textContent = textOf(key, language);
+}
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
 export class CompleteScreen {
@@ -18,8 +33,14 @@ export class CompleteScreen {
     const { core } = this;
     const { game, playState } = core;
     if (isCubeSize(solve.size)) {
-      game.storage.keepReplay(solve.size, solve.record);
-      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+      if (solve.helped === true) {
+        // Help shown: the solve is counted as helped, and enters no score, best time, average or replay.
+        game.storage.addHelpedSolve(solve.size);
+        playState.bestTime = false;
+      } else {
+        game.storage.keepReplay(solve.size, solve.record);
+        playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+      }
     }
     game.haptics.solved();
     if (playState.screen === STATE.Playing) this.enter(solve);
@@ -33,6 +54,7 @@ export class CompleteScreen {
     transition.buttons(BUTTONS.Complete, BUTTONS.Playing);
     game.undo.leavePlay();
     game.keyTurns.leavePlay();
+    game.help.leavePlay();
     game.firstHints.leavePlay();
     game.awake.keep(false);
     core.enter(STATE.Complete);
@@ -47,6 +69,7 @@ export class CompleteScreen {
     // The text holds the second of the last frame; the time recorded may already be in the next.
     timer.setText();
     showMoves(game.dom.texts.moves, solve.moves);
+    sayCompletion(game.dom.texts.complete, solve.helped === true, game.language);
     transition.zoom(HIDE, 0);
     transition.elevate(SHOW);
     core.later(COMPLETE_IN_WORD, () => {

@@ -90,6 +90,7 @@ export class PlayScreen {
     transition.buttons(BUTTONS.None, BUTTONS.Playing);
     game.undo.leavePlay();
     game.keyTurns.leavePlay();
+    game.help.leavePlay();
     game.firstHints.leavePlay();
     game.awake.keep(false);
     transition.zoom(HIDE, 0);

@@ -58,6 +58,7 @@ export class ScreenTable implements InputRoutes {
       [STATE.Playing]: {
         undo: () => game.undo.undo(),
         back: () => play.back(),
+        hint: () => game.help.ask(),
       },
       [STATE.Complete]: {
         tap: then(() => complete.leave()),

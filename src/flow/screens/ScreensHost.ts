@@ -3,6 +3,7 @@ import type { Controls } from '../../controls/Controls';
 import type { Scrambler } from '../../controls/Scrambler';
 import type { HostBridge } from '../../host/HostBridge';
 import type { KeyTurns } from '../../controls/KeyTurns';
+import type { Help } from '../Help';
 import type { Cube } from '../../world/Cube';
 import type { Preferences } from '../../settings/Preferences';
 import type { Scores } from '../../settings/Scores';
@@ -47,7 +48,7 @@ export type ScreensHost = {
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
   preferences: Pick<Preferences, 'values'>;
   scores: Pick<Scores, 'addScore'>;
-  storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;
+  storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay' | 'addHelpedSolve'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
   themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme' | 'confirmsReset' | 'markEdited'>;
   undo: Pick<Undo, 'undo' | 'enterPlay' | 'leavePlay'>;
@@ -61,6 +62,7 @@ export type ScreensHost = {
   screenHistory: Pick<ScreenHistory, 'init' | 'follow'>;
   screenKeys: Pick<ScreenKeys, 'listen'>;
   keyTurns: Pick<KeyTurns, 'enterPlay' | 'leavePlay'>;
+  help: Pick<Help, 'ask' | 'leavePlay'>;
   statsPages: Pick<StatsPages, 'size' | 'events' | 'open' | 'fill' | 'takeSwipe'>;
   replay: Pick<Replay, 'offer' | 'solveOf' | 'prepare' | 'play' | 'stop' | 'giveBackTimer' | 'puzzle' | 'toggle' | 'setSpeed' | 'cycleSpeed'>;
 };
