@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scores, averageOfLast, rollingAverages, type ScoresHost } from './Scores';
 import { emptyScoreData, type ScoreData } from './storedRecords';
+import type { Solve } from './storedSolves';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
 
@@ -10,12 +12,14 @@ function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const writeScores = vi.fn();
   const readScores = vi.fn((): ScoreData | null => null);
-  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { readScores, writeScores }, dom: { stats } };
+  const writeSolves = vi.fn();
+  const readSolves = vi.fn((_size: CubeSize): Solve[] | null => null);
+  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { readScores, writeScores, readSolves, writeSolves }, dom: { stats } };
   const scores = new Scores(game);
   const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
   // A solve on the cube as built, as the game in progress reports it.
   const add = (time: number, moves: number | null = null) => scores.addScore(size === 0 ? 3 : size, time, moves);
-  return { scores, game, writeScores, readScores, cell, add };
+  return { scores, game, writeScores, readScores, writeSolves, readSolves, cell, add };
 }
 
 describe('addScore', () => {
@@ -83,6 +87,78 @@ describe('addScore', () => {
     readScores.mockReturnValue(stored);
     scores.restore();
     expect(scores.data[5]).toEqual({ scores: [40_000], solves: 1, best: 40_000, worst: 40_000 });
+  });
+});
+
+describe('every solve with its facts', () => {
+  const solve = (time: number, extra: Partial<Solve> = {}): Solve => ({ time, moves: null, endedAt: null, penalty: 'none', scramble: '', ...extra });
+
+  it.each(CUBE_SIZES)('appends a solve of size %d with its facts to that size alone, and writes it with the scores', (size) => {
+    const { scores, writeScores, writeSolves } = makeScores();
+    scores.addScore(size, 12_345, 41, { endedAt: 1_798_860_000_000, scramble: "R U' F2" });
+    // A clock's fraction of a millisecond is kept as whole milliseconds.
+    scores.addScore(size, 9_999.6, null);
+    expect(scores.solvesOf(size)).toEqual([solve(12_345, { moves: 41, endedAt: 1_798_860_000_000, scramble: "R U' F2" }), solve(10_000)]);
+    for (const other of CUBE_SIZES) if (other !== size) expect(scores.solvesOf(other)).toEqual([]);
+    expect(writeSolves).toHaveBeenCalledTimes(2);
+    expect(writeSolves).toHaveBeenLastCalledWith(size, scores.solvesOf(size));
+    expect(writeScores).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps no solve for a time the clock cannot have given', () => {
+    const { scores, writeSolves } = makeScores();
+    for (const time of [0, -5, Number.NaN]) scores.addScore(3, time);
+    expect(scores.solvesOf(3)).toEqual([]);
+    expect(writeSolves).not.toHaveBeenCalled();
+  });
+
+  it('says which records a solve set: a single, and an average once it ends on the best window', () => {
+    const { scores } = makeScores();
+    const steps: Array<[number, boolean, boolean]> = [
+      // time, new best single?, new best average of 5?
+      [30_000, true, false],
+      [31_000, false, false],
+      [32_000, false, false],
+      [33_000, false, false],
+      [34_000, false, true],
+      [40_000, false, false],
+      // Its window drops 40 s and 28 s: 31, 32 and 33 mean to 32 s, as the first window did: a tie.
+      [28_000, true, false],
+      [20_000, true, true],
+    ];
+    for (const [time, single, average] of steps) {
+      scores.addScore(3, time);
+      expect([scores.latestRecords.single, scores.latestRecords.average[5]], `after ${time}`).toEqual([single, average]);
+      expect(scores.latestRecords.average[12]).toBe(false);
+    }
+  });
+
+  it('reads the stored solves of every size on restore', () => {
+    const { scores, readSolves, writeSolves } = makeScores();
+    readSolves.mockImplementation((size) => [solve(size * 1000, { scramble: `R${size}` })]);
+    scores.restore();
+    for (const size of CUBE_SIZES) expect(scores.solvesOf(size)).toEqual([solve(size * 1000, { scramble: `R${size}` })]);
+    expect(writeSolves).not.toHaveBeenCalled();
+  });
+
+  it('starts the list of a store of the release before from the times of its scores, and writes it so it happens once', () => {
+    const { scores, readScores, readSolves, writeSolves } = makeScores();
+    const stored = emptyScoreData();
+    stored[4] = { scores: [50_000, 41_000], solves: 9, best: 41_000, worst: 60_000 };
+    readScores.mockReturnValue(stored);
+    stored[2] = { scores: [30_000], solves: 1, best: 30_000, worst: 30_000 };
+    readScores.mockReturnValue(stored);
+    // The size 2 list is stored already (empty, its solve deleted): it is not taken from the scores again.
+    readSolves.mockImplementation((size) => (size === 2 ? [] : null));
+    scores.restore();
+    expect(scores.solvesOf(4)).toEqual([solve(50_000), solve(41_000)]);
+    expect(scores.solvesOf(2)).toEqual([]);
+    expect(scores.solvesOf(3)).toEqual([]);
+    // Only a size with times to start from is written.
+    expect(writeSolves.mock.calls.map(([size]) => size)).toEqual([4]);
+    expect(writeSolves).toHaveBeenCalledWith(4, [solve(50_000), solve(41_000)]);
+    // The scores keep their own record.
+    expect(scores.data[4]).toEqual(stored[4]);
   });
 });
 

@@ -2,17 +2,29 @@ import type { Cube } from '../world/Cube';
 import type { ElementTable } from '../flow/ElementTable';
 import type { Storage } from './Storage';
 import { formatFineTime } from '../flow/timeText';
-import type { CubeSize } from '../world/cubeSizes';
+import { CUBE_SIZES, bySize, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
+import { appendSolve, solvesFromScores, type Solve, type SolveLists } from './storedSolves';
+import { newRecords, type NewRecords } from './solveStats';
 
 export type ScoresHost = {
   cube: Pick<Cube, 'sizeGenerated'>;
-  storage: Pick<Storage, 'readScores' | 'writeScores'>;
+  storage: Pick<Storage, 'readScores' | 'writeScores' | 'readSolves' | 'writeSolves'>;
   dom: Pick<ElementTable, 'stats'>;
 };
 
 /** How many of the newest times a size keeps. */
 export const SCORES_KEPT = 100;
+
+/** What the clock does not know of a solve: when it ended and how it was scrambled. */
+export interface SolveFacts {
+  readonly endedAt: number | null;
+  readonly scramble: string;
+}
+
+const UNKNOWN_FACTS: SolveFacts = { endedAt: null, scramble: '' };
+
+const NO_RECORDS: NewRecords = { single: false, average: { 5: false, 12: false, 100: false } };
 
 /** A time text, or 0 where there is no time to show. */
 export type TimeText = string | 0;
@@ -64,9 +76,18 @@ export function rollingAverages(scores: readonly number[], count: number): Array
 export class Scores {
   readonly game: ScoresHost;
   data: ScoreData = emptyScoreData();
+  /** Every solve of each size with its facts, oldest first. */
+  solves: SolveLists = bySize(() => []);
+  /** The records the latest solve set, for its completion to say. */
+  latestRecords: NewRecords = NO_RECORDS;
 
   constructor(game: ScoresHost) {
     this.game = game;
+  }
+
+  /** The solves of a size, oldest first. */
+  solvesOf(size: CubeSize): readonly Solve[] {
+    return this.solves[size];
   }
 
   /** The record of a size (by default the size the cube was built with); an empty one for no size. */
@@ -76,17 +97,39 @@ export class Scores {
 
   /** Takes the stored records, when there are any. */
   restore(): void {
-    const data = this.game.storage.readScores();
+    const { storage } = this.game;
+    const data = storage.readScores();
     if (data) this.data = data;
+    for (const size of CUBE_SIZES) {
+      const stored = storage.readSolves(size);
+      if (stored) {
+        this.solves[size] = stored;
+        continue;
+      }
+      // A store of the release before kept times only: the list starts from them, once (a size
+      // with no times has nothing to start from, and its first solve writes its list).
+      this.solves[size] = solvesFromScores(this.recordOf(size));
+      if (this.solves[size].length > 0) storage.writeSolves(size, this.solves[size]);
+    }
   }
 
-  /** Records a solve of a cube of `size` and stores the records; true when its time is a new best. */
-  addScore(size: CubeSize, time: number, moves: number | null = null): boolean {
+  /**
+   * Records a solve of a cube of `size`, in the score records and with its facts in the size's
+   * solves, and stores both; true when its time is a new best. `latestRecords` then says which
+   * records it set.
+   */
+  addScore(size: CubeSize, time: number, moves: number | null = null, facts: SolveFacts = UNKNOWN_FACTS): boolean {
+    this.latestRecords = NO_RECORDS;
     // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
-    if (!(time > 0)) return false;
+    if (!(time > 0) || !isCubeSize(size)) return false;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
     const newBest = recordSolve(record, time, moves);
+    const before = this.solves[size].slice();
+    // The list keeps whole milliseconds, and a solve at least one.
+    appendSolve(this.solves[size], { time: Math.max(1, Math.round(time)), moves, endedAt: facts.endedAt, penalty: 'none', scramble: facts.scramble });
+    this.latestRecords = newRecords(before, this.solves[size]);
     this.game.storage.writeScores(this.data);
+    this.game.storage.writeSolves(size, this.solves[size]);
     return newBest;
   }
 

@@ -20,6 +20,7 @@ import { GameInProgress, type GameState } from '../play/GameInProgress';
 import { SolveClock } from '../play/SolveClock';
 import { Puzzle } from '../puzzle/Puzzle';
 import { IDENTITY, type Axis } from '../puzzle/orientations';
+import { CUBE_SIZES } from '../world/cubeSizes';
 
 const DEFAULT_COLORS =
   '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
@@ -532,6 +533,18 @@ describe('damaged and hostile stored values', () => {
       (f) => expect(f.scores.data[3]).toEqual({ scores: [7000, 8000], solves: 4, best: 6000, worst: 9000 }),
     ],
     [
+      'a list of solves with damaged entries',
+      { [`${KEYS.solves}3`]: '[[7000,40,1798860000000,1,"R U"],[0,1,null,0,""],"x",[8000,null,null,3,""],[9000,null,null,2,"F"]]' },
+      (f) =>
+        expect(f.scores.solvesOf(3)).toEqual([
+          { time: 7000, moves: 40, endedAt: 1_798_860_000_000, penalty: '+2', scramble: 'R U' },
+          { time: 9000, moves: null, endedAt: null, penalty: 'DNF', scramble: 'F' },
+        ]),
+    ],
+    // A list that is no list is read as none stored there, and not taken from the scores again.
+    ['a list of solves that is not JSON', { [`${KEYS.solves}3`]: '[[7000' }, (f) => expect(f.scores.solvesOf(3)).toEqual([])],
+    ['a list of solves that is an object', { [`${KEYS.solves}3`]: '{"__proto__":[1]}' }, (f) => expect(f.scores.solvesOf(3)).toEqual([])],
+    [
       'a saved game of a hostile shape',
       { [KEYS.playing]: 'true', [KEYS.time]: '1000', [KEYS.savedState]: '{"names":{"length":27},"positions":"x","rotations":null,"size":3}' },
       (f) => expect(f.loaded).toBe(false),
@@ -673,6 +686,35 @@ describe('a store of the release before', () => {
     const again = storageOn(store).readGame(size)!;
     expect(again.puzzle.equals(inProgress.puzzle)).toBe(true);
     expect([again.time, again.history?.moves, again.history?.turns.length]).toEqual([state!.time, turns, 1000]);
+  });
+});
+
+describe('the solves of each size', () => {
+  const solve = { time: 12_345, moves: 41, endedAt: 1_798_860_000_000, penalty: '+2', scramble: "R U' 2F2" } as const;
+
+  it.each(CUBE_SIZES)('are written under their own key for size %i and read back, and none stored reads as null', (size) => {
+    const store = new MemoryStore();
+    const storage = storageOn(store);
+    expect(storage.readSolves(size)).toBeNull();
+    storage.writeSolves(size, [solve, { ...solve, penalty: 'none', moves: null, endedAt: null, scramble: '' }]);
+    expect(store.getItem(`orvane_solves${size}`)).toBe(`[[12345,41,1798860000000,1,"R U' 2F2"],[12345,null,null,0,""]]`);
+    expect(storageOn(store).readSolves(size)).toEqual([solve, { ...solve, penalty: 'none', moves: null, endedAt: null, scramble: '' }]);
+    for (const other of CUBE_SIZES) if (other !== size) expect(storage.readSolves(other)).toBeNull();
+  });
+
+  it('of a store of the release before start from its scores when the game starts, and go on from there', () => {
+    const store = storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: DEFAULT_PREFERENCES, [KEYS.scores]: `{"3":{"scores":[7000,8000],"solves":4,"best":6000,"worst":9000}}` });
+    const first = started(store);
+    expect(first.scores.solvesOf(3).map(({ time, endedAt }) => [time, endedAt])).toEqual([
+      [7000, null],
+      [8000, null],
+    ]);
+    first.scores.addScore(3, 6500, 30, { endedAt: 1_798_860_000_000, scramble: 'R' });
+    // The scores keep their meaning for the release before; the list holds the new solve too.
+    expect(JSON.parse(store.getItem(KEYS.scores)!)[3]).toMatchObject({ scores: [7000, 8000, 6500], solves: 5, best: 6000 });
+    const again = started(store);
+    expect(again.scores.solvesOf(3)).toEqual([...first.scores.solvesOf(3)]);
+    expect(again.scores.solvesOf(3)).toHaveLength(3);
   });
 });
 

@@ -4,6 +4,7 @@ import { platform } from '../../core/Platform';
 import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
+import { writeScramble } from '../../puzzle/notation';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
@@ -23,7 +24,8 @@ export class CompleteScreen {
     const { game, playState } = core;
     if (isCubeSize(solve.size)) {
       game.storage.keepReplay(solve.size, solve.record);
-      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+      const facts = { endedAt: platform.wallNow(), scramble: writeScramble(game.inProgress.scramble, solve.size) };
+      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves, facts);
     }
     game.haptics.solved();
     if (playState.screen === STATE.Playing) this.enter(solve);

@@ -37,7 +37,7 @@ export type ScreensHost = {
   controls: Pick<Controls, 'events' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
   cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'lend' | 'lendFromData' | 'showGame'>;
   scrambler: Pick<Scrambler, 'scramble'>;
-  inProgress: Pick<GameInProgress, 'open' | 'phase' | 'size' | 'moves' | 'events' | 'begin' | 'resume' | 'pause' | 'restore' | 'clear'>;
+  inProgress: Pick<GameInProgress, 'open' | 'phase' | 'size' | 'moves' | 'events' | 'begin' | 'resume' | 'pause' | 'restore' | 'clear' | 'scramble'>;
   saver: Pick<GameSaver, 'flush'>;
   transition: Pick<
     Transition,
