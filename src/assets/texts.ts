@@ -20,6 +20,16 @@ export type TextKey =
   | 'tDoubleClickContinue'
   | 'tMoves'
   | 'tFewestMoves'
+  | 'tBestAverage5'
+  | 'tBestAverage12'
+  | 'tBestAverage100'
+  | 't100Average'
+  | 'tMeanOf3'
+  | 'tMean'
+  | 'tDeviation'
+  | 'tStatsRecords'
+  | 'tNewBestAverage'
+  | 'tStatsTimes'
   | 'tStatsHeading'
   | 'tPrefsHeading'
   | 'tThemeHeading'
@@ -79,6 +89,19 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE TAP TO CONTINUE', fr: 'TOUCHEZ DEUX FOIS POUR CONTINUER', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'TOCA DOS VECES PARA CONTINUAR' },
   { key: 'tMoves', tr: 'HAMLE:', en: 'MOVES:', fr: 'COUPS:', de: 'ZÜGE:', es: 'MOVIMIENTOS:' },
   { key: 'tFewestMoves', tr: 'EN AZ HAMLE:', en: 'FEWEST MOVES:', fr: 'MOINS DE COUPS:', de: 'WENIGSTE ZÜGE:', es: 'MENOS MOVIMIENTOS:' },
+  // The records page of a size's statistics, and the words of the button that turns to each page
+  // (small letters, shown in capitals by the style, as the backup's buttons are).
+  { key: 'tBestAverage5', tr: 'EN İYİ 5 ORTALAMA:', en: 'BEST AVERAGE OF 5:', fr: 'MEILLEURE MOYENNE DE 5:', de: 'BESTER SCHNITT VON 5:', es: 'MEJOR MEDIA DE 5:' },
+  { key: 'tBestAverage12', tr: 'EN İYİ 12 ORTALAMA:', en: 'BEST AVERAGE OF 12:', fr: 'MEILLEURE MOYENNE DE 12:', de: 'BESTER SCHNITT VON 12:', es: 'MEJOR MEDIA DE 12:' },
+  { key: 'tBestAverage100', tr: 'EN İYİ 100 ORTALAMA:', en: 'BEST AVERAGE OF 100:', fr: 'MEILLEURE MOYENNE DE 100:', de: 'BESTER SCHNITT VON 100:', es: 'MEJOR MEDIA DE 100:' },
+  { key: 't100Average', tr: '100 ORTALAMA:', en: 'AVERAGE OF 100:', fr: 'MOYENNE DE 100:', de: 'DURCHSCHNITT VON 100:', es: 'MEDIA DE 100:' },
+  { key: 'tMeanOf3', tr: 'SON 3 ORTALAMASI:', en: 'MEAN OF 3:', fr: 'MOYENNE SIMPLE DE 3:', de: 'MITTEL VON 3:', es: 'PROMEDIO DE 3:' },
+  { key: 'tMean', tr: 'GENEL ORTALAMA:', en: 'MEAN:', fr: 'MOYENNE GÉNÉRALE:', de: 'MITTELWERT:', es: 'PROMEDIO:' },
+  { key: 'tDeviation', tr: 'STANDART SAPMA:', en: 'STANDARD DEVIATION:', fr: 'ÉCART TYPE:', de: 'STANDARDABWEICHUNG:', es: 'DESVIACIÓN TÍPICA:' },
+  // Said on the completion as "best time" is, for a new best average ({COUNT} its solves).
+  { key: 'tNewBestAverage', tr: 'EN İYİ {COUNT} ORTALAMA!', en: 'BEST AVERAGE OF {COUNT}!', fr: 'MEILLEURE MOYENNE DE {COUNT}!', de: 'BESTER SCHNITT VON {COUNT}!', es: '¡MEJOR MEDIA DE {COUNT}!' },
+  { key: 'tStatsRecords', tr: 'rekorlar', en: 'records', fr: 'records', de: 'rekorde', es: 'récords' },
+  { key: 'tStatsTimes', tr: 'zamanlar', en: 'times', fr: 'temps', de: 'zeiten', es: 'tiempos' },
   // The headings of the panel screens; the statistics' own is followed by the cube size.
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
@@ -166,7 +189,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'stats-records' | 'stats-times';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -185,6 +208,8 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'replay', tr: 'Son çözümü yeniden izle', en: 'Watch the last solve again', fr: 'Revoir la dernière résolution', de: 'Letzte Lösung noch einmal ansehen', es: 'Ver de nuevo la última resolución' },
   // Each spoken name holds its button's shown word, so a player who says what they see finds it.
   { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
+  { key: 'stats-records', tr: 'Rekorları göster', en: 'Show the records', fr: 'Afficher les records', de: 'Rekorde anzeigen', es: 'Ver los récords' },
+  { key: 'stats-times', tr: 'Zamanları göster', en: 'Show the times', fr: 'Afficher les temps', de: 'Zeiten anzeigen', es: 'Ver los tiempos' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
   { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },
   { key: 'import-cancel', tr: 'İçe aktarmaktan vazgeç', en: 'Cancel the import', fr: 'Annuler l’import', de: 'Import abbrechen', es: 'Cancelar la importación' },

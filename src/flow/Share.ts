@@ -13,7 +13,7 @@ type ShareHost = {
   cube: Pick<Cube, 'sizeGenerated'>;
   timer: Pick<Timer, 'deltaTime'>;
   inProgress: Pick<GameInProgress, 'moves'>;
-  play: Readonly<Pick<PlayState, 'screen' | 'bestTime'>>;
+  play: Readonly<Pick<PlayState, 'screen' | 'bestTime' | 'bestAverage'>>;
 };
 
 /** How long the clipboard's note stands in place of the way on. */
@@ -38,7 +38,8 @@ export class Share {
       size: game.cube.sizeGenerated,
       time: game.timer.deltaTime,
       moves: game.inProgress.moves,
-      best: game.play.bestTime,
+      // A best average is celebrated, but is no best time.
+      best: game.play.bestTime && game.play.bestAverage === null,
     });
   }
 

@@ -9,11 +9,13 @@ import { STATE } from './ScreenStates';
 import { TimesChart, chartWordsOf } from './TimesChart';
 import { Emitter } from '../core/Emitter';
 import type { RecordsTransfer } from './RecordsTransfer';
+import { SCORES_KEPT } from '../settings/Scores';
+import { countedTime } from '../settings/solveStats';
 
 export type StatsPagesHost = {
   dom: Pick<ElementTable, 'game' | 'stats'>;
   cube: Pick<Cube, 'sizeGenerated'>;
-  scores: Pick<Scores, 'calcStats' | 'recordOf'>;
+  scores: Pick<Scores, 'calcStats' | 'recordOf' | 'solvesOf'>;
   themes: Pick<Themes, 'theme' | 'getColors'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
   records: Pick<RecordsTransfer, 'asking'>;
@@ -21,6 +23,9 @@ export type StatsPagesHost = {
 
 /** What the pages tell: `turn` once the page has turned, with the size it now shows. */
 export type StatsPagesEvents = { turn: [size: CubeSize] };
+
+/** A size's statistics have two pages: its times, and the records cubers chase. */
+export type StatsPage = 'times' | 'records';
 
 /** The page turns one size at a time, either way. */
 export type PageStep = -1 | 1;
@@ -39,6 +44,8 @@ export class StatsPages {
   readonly chart: TimesChart;
   /** The size whose records the page shows. */
   size: CubeSize = 3;
+  /** Which of the size's two pages shows; it stays as the player left it, from size to size. */
+  page: StatsPage = 'times';
   readonly events = new Emitter<StatsPagesEvents>();
   private readonly swipe: Draggable;
   /** A swipe just turned the page: the click its release makes is no tap that leaves. */
@@ -53,6 +60,10 @@ export class StatsPages {
     for (const [name, step] of [['size-previous', -1], ['size-next', 1]] as const) {
       stats.querySelector(`[data-button="${name}"]`)?.addEventListener('click', () => this.turn(step));
     }
+    for (const [name, shown] of [['stats-records', 'records'], ['stats-times', 'times']] as const) {
+      stats.querySelector(`[data-button="${name}"]`)?.addEventListener('click', () => this.showPage(shown));
+    }
+    this.markPage();
     page.addEventListener('keydown', this.handleKey);
     this.swipe = new Draggable(game.dom.game, { calcDelta: true });
     this.swipe.onDragStart = () => (this.swiped = false);
@@ -70,7 +81,24 @@ export class StatsPages {
   fill(): void {
     const { scores, themes } = this.game;
     scores.calcStats(this.size);
-    this.chart.draw(scores.recordOf(this.size).scores, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
+    // The newest solves as they count: a +2 two seconds slower, a DNF not drawn.
+    const times = scores.solvesOf(this.size).slice(-SCORES_KEPT).map(countedTime);
+    this.chart.draw(times, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
+  }
+
+  /**
+   * Shows the size's times or its records. The button pressed gives way to the one that turns
+   * back, which takes the focus, so a keyboard player stays on it.
+   */
+  showPage(page: StatsPage): void {
+    if (!this.turning() || page === this.page) return;
+    this.page = page;
+    this.markPage();
+    this.game.dom.stats.querySelector<HTMLElement>(`[data-button="${page === 'records' ? 'stats-times' : 'stats-records'}"]`)?.focus();
+  }
+
+  private markPage(): void {
+    this.game.dom.stats.setAttribute('data-stats-page', this.page);
   }
 
   /** Turns to the next size up or down, round from the largest to the smallest. */

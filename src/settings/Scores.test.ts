@@ -6,10 +6,11 @@ import type { Solve } from './storedSolves';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
+const RECORD_ROWS = ['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation'];
 
 function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
-  stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
+  stats.innerHTML = [...ROWS, ...RECORD_ROWS].map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const writeScores = vi.fn();
   const readScores = vi.fn((): ScoreData | null => null);
   const writeSolves = vi.fn();
@@ -159,6 +160,30 @@ describe('every solve with its facts', () => {
     expect(writeSolves).toHaveBeenCalledWith(4, [solve(50_000), solve(41_000)]);
     // The scores keep their own record.
     expect(scores.data[4]).toEqual(stored[4]);
+  });
+});
+
+describe('the records rows', () => {
+  it('write each figure of the solves, DNF where one is, and a dash where there is none yet', () => {
+    const { scores, cell, add } = makeScores();
+    const shown = () => Object.fromEntries([...RECORD_ROWS, 'best-time', 'average-5'].map((row) => [row, cell(row).textContent]));
+    scores.calcStats();
+    expect(new Set(Object.values(shown()))).toEqual(new Set(['-']));
+    for (const time of [30_000, 31_000, 32_000, 33_000, 34_000]) add(time);
+    scores.solves[3][4] = { ...scores.solves[3][4]!, penalty: 'DNF' };
+    scores.solves[3][3] = { ...scores.solves[3][3]!, penalty: '+2' };
+    scores.calcStats();
+    expect(shown()).toEqual({
+      'best-average-5': '0:32.66',
+      'best-average-12': '-',
+      'best-average-100': '-',
+      'average-100': '-',
+      'mean-3': 'DNF',
+      mean: '0:32.00',
+      deviation: '0:02.16',
+      'best-time': '0:30.00',
+      'average-5': '0:32.66',
+    });
   });
 });
 

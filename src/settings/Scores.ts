@@ -6,6 +6,7 @@ import { CUBE_SIZES, bySize, isCubeSize, type CubeSize } from '../world/cubeSize
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
 import { appendSolve, solvesFromScores, type Solve, type SolveLists } from './storedSolves';
 import { newRecords, type NewRecords } from './solveStats';
+import { isDnf, statFigures, type StatFigure } from './statRows';
 
 export type ScoresHost = {
   cube: Pick<Cube, 'sizeGenerated'>;
@@ -70,6 +71,12 @@ export function averageOfLast(scores: readonly number[], count: number, end = sc
  */
 export function rollingAverages(scores: readonly number[], count: number): Array<number | null> {
   return scores.map((_, index) => (index + 1 >= count ? averageOfLast(scores, count, index + 1) : null));
+}
+
+/** A row's text: a time, DNF, or 0 for the dash of no figure. */
+function figureText(figure: StatFigure): TimeText {
+  if (figure === null) return 0;
+  return isDnf(figure) ? 'DNF' : formatFineTime(figure);
 }
 
 /** Solve records of every cube size, and the stats panel that shows one of them. */
@@ -138,11 +145,9 @@ export class Scores {
     const record = this.recordOf(size);
     this.setStat('cube-size', `${size}x${size}x${size}`);
     this.setStat('total-solves', record.solves);
-    this.setStat('best-time', this.convertTime(record.best));
     this.setStat('worst-time', this.convertTime(record.worst));
-    this.setStat('average-5', this.getAverage(5, size));
-    this.setStat('average-12', this.getAverage(12, size));
-    this.setStat('average-25', this.getAverage(25, size));
+    const figures = statFigures(record, size === 0 ? [] : this.solves[size]);
+    for (const [name, figure] of Object.entries(figures) as Array<[string, StatFigure]>) this.setStat(name, figureText(figure));
     this.setStat('fewest-moves', record.fewestMoves ?? 0);
   }
 

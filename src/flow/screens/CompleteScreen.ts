@@ -5,6 +5,7 @@ import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
 import { writeScramble } from '../../puzzle/notation';
+import { newBestAverage } from '../../settings/solveStats';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
@@ -25,7 +26,11 @@ export class CompleteScreen {
     if (isCubeSize(solve.size)) {
       game.storage.keepReplay(solve.size, solve.record);
       const facts = { endedAt: platform.wallNow(), scramble: writeScramble(game.inProgress.scramble, solve.size) };
-      playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves, facts);
+      const bestTime = game.scores.addScore(solve.size, solve.time, solve.moves, facts);
+      // A best time is said before a best average; of these, the longest.
+      playState.bestAverage = bestTime ? null : newBestAverage(game.scores.latestRecords);
+      playState.bestTime = bestTime || playState.bestAverage !== null;
+      game.transition.bestWord(playState.bestAverage);
     }
     game.haptics.solved();
     if (playState.screen === STATE.Playing) this.enter(solve);

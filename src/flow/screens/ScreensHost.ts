@@ -42,11 +42,11 @@ export type ScreensHost = {
   transition: Pick<
     Transition,
     | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
-    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
+    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'bestWord' | 'elevate'
   >;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert'>;
   preferences: Pick<Preferences, 'values'>;
-  scores: Pick<Scores, 'addScore'>;
+  scores: Pick<Scores, 'addScore' | 'latestRecords'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
   themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme'>;
