@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys } from './devices';
 import { NO_INSETS, look, phone } from './overlayLook';
-import { storedPreferences } from '../src/test/storedGames';
+import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 
 /**
  * Every solve kept with its facts, as a cuber keeps them: the records of a size on a page of its
@@ -80,4 +80,128 @@ describe('the records page of a size', () => {
     await journey.quiet();
     expect((await shownRows(journey)).rows).toEqual(TIME_ROWS);
   }, 120_000);
+});
+
+/** The store of the release before: a 3-cube game one turn from solved, and scores with no list of solves. */
+const RELEASE_BEFORE = {
+  ...storedPreferences(),
+  ...storedGame(savedCube(3, { axis: 'y', layer: 1, angle: Math.PI / 2 }), 30_000),
+  orvane_scores: JSON.stringify({ 3: { scores: [50_000, 60_000, 70_000, 80_000], solves: 4, best: 50_000, worst: 80_000 } }),
+};
+
+type StoredSolve = [number, number | null, number | null, number, string];
+
+/** What the statistics show of the 3-cube as the rows and the picture have it, and the solve view. */
+async function shown(journey: Journey) {
+  return journey.page.evaluate(() => {
+    const value = (row: string) => document.querySelector(`[data-stat="${row}"] [data-value]`)?.textContent ?? null;
+    const part = (name: string) => document.querySelector(`[data-solve="${name}"]`)?.textContent ?? null;
+    const view = document.querySelector<HTMLElement>('[data-solve-view]')!;
+    return {
+      solves: value('total-solves'),
+      best: value('best-time'),
+      average5: value('average-5'),
+      mean: value('mean'),
+      dots: document.querySelectorAll('[data-chart-part="times"] circle, [data-chart-part="best"] circle:first-child').length,
+      open: !view.hidden && view.checkVisibility(),
+      time: part('time'),
+      heading: part('heading'),
+      pressed: Array.from(view.querySelectorAll('[aria-pressed="true"]')).map((button) => button.getAttribute('data-button')),
+    };
+  });
+}
+
+/** The centre of the newest dot drawn, on screen. */
+async function newestDot(journey: Journey) {
+  return journey.page.evaluate(() => {
+    const dots = Array.from(document.querySelectorAll<SVGCircleElement>('[data-chart-part="times"] circle, [data-chart-part="best"] circle:first-child'));
+    const newest = dots.reduce((right, dot) => (Number(dot.getAttribute('cx')) > Number(right.getAttribute('cx')) ? dot : right));
+    const box = newest.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+}
+
+const fine = (ms: number) => `${Math.floor(ms / 60_000)}:${String(Math.floor((ms % 60_000) / 1000)).padStart(2, '0')}.${String(Math.floor((ms % 1000) / 10)).padStart(2, '0')}`;
+
+describe('a solve kept, looked at, marked and deleted', () => {
+  it('by touch, on the store of the release before, with the records, the picture and a reload following each step', async () => {
+    const journey = await Journey.open(browser, phone(320, 568), { store: RELEASE_BEFORE });
+    await journey.arrive(SCREEN.Menu);
+    await journey.doubleTap();
+    await journey.arrive(SCREEN.Playing);
+    await journey.turnOn([0, 0, 1], [1, 1, 1], [-1, 1, 1]);
+    await journey.arrive(SCREEN.Complete);
+    await journey.quiet(600);
+    await journey.tap({ x: 160, y: 500 });
+    await journey.arrive(SCREEN.Stats);
+
+    // The scores' four times began the list, dates unknown; the solve came after them with its facts.
+    const list = (await journey.json<StoredSolve[]>('orvane_solves3'))!;
+    expect(list.slice(0, 4)).toEqual([50_000, 60_000, 70_000, 80_000].map((time) => [time, null, null, 0, '']));
+    const [time, moves, endedAt, penalty, scramble] = list[4]!;
+    expect(time).toBeGreaterThan(30_000);
+    expect(time).toBeLessThan(48_000);
+    // A game stored without its turns counts no moves, and one restored kept no scramble.
+    expect([moves, penalty, scramble]).toEqual([null, 0, '']);
+    expect(Math.abs(endedAt! - Date.now())).toBeLessThan(120_000);
+    // The scores keep their own form, for the release before.
+    expect(await journey.json('orvane_scores')).toMatchObject({ 3: { scores: [50_000, 60_000, 70_000, 80_000, time], solves: 5, best: time } });
+
+    const records = { solves: '5', best: fine(time), average5: '1:00.00', dots: 5, open: false };
+    expect(await shown(journey)).toMatchObject(records);
+    await journey.tap(await newestDot(journey));
+    await journey.quiet();
+    expect(await shown(journey)).toMatchObject({ ...records, open: true, heading: 'SOLVE 5 OF 5', time: fine(time), pressed: ['solve-none'] });
+    expect(await journey.page.textContent('[data-solve="scramble"]')).toBe('SCRAMBLE NOT KEPT');
+    expect(await journey.page.textContent('[data-solve="facts"]')).toMatch(/^- MOVES · \w+/);
+    const seen = await look(journey, NO_INSETS);
+    await journey.page.screenshot({ path: shotPath('solves-solve-320x568'), scale: 'css' });
+    expect(seen.problems).toEqual([]);
+    expect(await journey.overlayProblems()).toEqual([]);
+
+    // Each step: the button, what the view and the rows then show, and the stored penalty.
+    const STEPS: Array<[string, Partial<Awaited<ReturnType<typeof shown>>>, number]> = [
+      ['solve-plus-two', { best: fine(time + 2000), average5: '1:00.00', dots: 5, time: `${fine(time + 2000)} (+2)`, pressed: ['solve-plus-two'] }, 1],
+      ['solve-dnf', { best: '0:50.00', average5: '1:10.00', dots: 4, time: `DNF (${fine(time)})`, pressed: ['solve-dnf'] }, 2],
+      ['solve-none', { best: fine(time), average5: '1:00.00', dots: 5, time: fine(time), pressed: ['solve-none'] }, 0],
+    ];
+    for (const [button, after, code] of STEPS) {
+      await journey.tapButton(button);
+      await journey.quiet();
+      expect(await shown(journey), button).toMatchObject({ ...after, open: true, solves: '5' });
+      expect((await journey.json<StoredSolve[]>('orvane_solves3'))![4]![3], button).toBe(code);
+      if (button !== 'solve-dnf') continue;
+      // A reload keeps the DNF; its dot is not drawn, so the keys choose it: the newest dot, then the one after.
+      await journey.reload();
+      await journey.arrive(SCREEN.Menu);
+      await journey.tapButton('stats');
+      await journey.arrive(SCREEN.Stats);
+      expect(await shown(journey)).toMatchObject({ best: '0:50.00', average5: '1:10.00', dots: 4, open: false });
+      await journey.page.focus('[data-chart]');
+      await journey.page.keyboard.press('Enter');
+      await journey.page.keyboard.press('ArrowRight');
+      await journey.quiet();
+      expect(await shown(journey)).toMatchObject({ open: true, heading: 'SOLVE 5 OF 5', pressed: ['solve-dnf'] });
+    }
+
+    // Deleted once asked again: asked, kept, asked, deleted.
+    await journey.tapButton('solve-delete');
+    expect(await journey.page.isVisible('[data-solve-ask]')).toBe(true);
+    await journey.tapButton('solve-delete-cancel');
+    expect((await shown(journey)).open).toBe(true);
+    expect(await journey.json<StoredSolve[]>('orvane_solves3')).toHaveLength(5);
+    await journey.tapButton('solve-delete');
+    await journey.tapButton('solve-delete-confirm');
+    await journey.quiet();
+    const gone = { solves: '4', best: '0:50.00', average5: '-', dots: 4, open: false };
+    expect(await shown(journey)).toMatchObject(gone);
+    expect(await journey.json<StoredSolve[]>('orvane_solves3')).toHaveLength(4);
+    expect(await journey.json('orvane_scores')).toMatchObject({ 3: { scores: [50_000, 60_000, 70_000, 80_000], solves: 4, best: 50_000 } });
+
+    await journey.reload();
+    await journey.arrive(SCREEN.Menu);
+    await journey.tapButton('stats');
+    await journey.arrive(SCREEN.Stats);
+    expect(await shown(journey)).toMatchObject(gone);
+  }, 180_000);
 });

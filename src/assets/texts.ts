@@ -29,6 +29,16 @@ export type TextKey =
   | 'tDeviation'
   | 'tStatsRecords'
   | 'tNewBestAverage'
+  | 'tSolveHeading'
+  | 'tSolveFacts'
+  | 'tSolveDateUnknown'
+  | 'tSolveNoScramble'
+  | 'tPenaltyNone'
+  | 'tSolveDelete'
+  | 'tSolveDelete2'
+  | 'tSolveClose'
+  | 'tSolveDeleteAsk'
+  | 'tSolveKeep'
   | 'tStatsTimes'
   | 'tStatsHeading'
   | 'tPrefsHeading'
@@ -100,6 +110,18 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDeviation', tr: 'STANDART SAPMA:', en: 'STANDARD DEVIATION:', fr: 'ÉCART TYPE:', de: 'STANDARDABWEICHUNG:', es: 'DESVIACIÓN TÍPICA:' },
   // Said on the completion as "best time" is, for a new best average ({COUNT} its solves).
   { key: 'tNewBestAverage', tr: 'EN İYİ {COUNT} ORTALAMA!', en: 'BEST AVERAGE OF {COUNT}!', fr: 'MEILLEURE MOYENNE DE {COUNT}!', de: 'BESTER SCHNITT VON {COUNT}!', es: '¡MEJOR MEDIA DE {COUNT}!' },
+  // One solve looked at: which of how many, its moves and date, what stands when one is not known,
+  // then its buttons (small letters, shown in capitals by the style) and the question before a deletion.
+  { key: 'tSolveHeading', tr: 'ÇÖZÜM {NUMBER} / {COUNT}', en: 'SOLVE {NUMBER} OF {COUNT}', fr: 'RÉSOLUTION {NUMBER} SUR {COUNT}', de: 'LÖSUNG {NUMBER} VON {COUNT}', es: 'RESOLUCIÓN {NUMBER} DE {COUNT}' },
+  { key: 'tSolveFacts', tr: '{MOVES} HAMLE · {DATE}', en: '{MOVES} MOVES · {DATE}', fr: '{MOVES} COUPS · {DATE}', de: '{MOVES} ZÜGE · {DATE}', es: '{MOVES} MOVIMIENTOS · {DATE}' },
+  { key: 'tSolveDateUnknown', tr: 'TARİH BİLİNMİYOR', en: 'DATE UNKNOWN', fr: 'DATE INCONNUE', de: 'DATUM UNBEKANNT', es: 'FECHA DESCONOCIDA' },
+  { key: 'tSolveNoScramble', tr: 'KARIŞTIRMA SAKLANMADI', en: 'SCRAMBLE NOT KEPT', fr: 'MÉLANGE NON GARDÉ', de: 'VERDREHUNG NICHT GESPEICHERT', es: 'MEZCLA NO GUARDADA' },
+  { key: 'tPenaltyNone', tr: 'ceza yok', en: 'no penalty', fr: 'sans pénalité', de: 'keine strafe', es: 'sin penalización' },
+  { key: 'tSolveDelete', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
+  { key: 'tSolveDelete2', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
+  { key: 'tSolveClose', tr: 'kapat', en: 'close', fr: 'fermer', de: 'schließen', es: 'cerrar' },
+  { key: 'tSolveDeleteAsk', tr: 'BU ÇÖZÜM SİLİNSİN Mİ?', en: 'DELETE THIS SOLVE?', fr: 'SUPPRIMER CETTE RÉSOLUTION?', de: 'DIESE LÖSUNG LÖSCHEN?', es: '¿BORRAR ESTA RESOLUCIÓN?' },
+  { key: 'tSolveKeep', tr: 'sakla', en: 'keep', fr: 'garder', de: 'behalten', es: 'conservar' },
   { key: 'tStatsRecords', tr: 'rekorlar', en: 'records', fr: 'records', de: 'rekorde', es: 'récords' },
   { key: 'tStatsTimes', tr: 'zamanlar', en: 'times', fr: 'temps', de: 'zeiten', es: 'tiempos' },
   // The headings of the panel screens; the statistics' own is followed by the cube size.
@@ -189,7 +211,8 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'stats-records' | 'stats-times';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'stats-records' | 'stats-times'
+  | 'solve-none' | 'solve-plus-two' | 'solve-dnf' | 'solve-delete' | 'solve-close' | 'solve-delete-confirm' | 'solve-delete-cancel';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -209,6 +232,13 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   // Each spoken name holds its button's shown word, so a player who says what they see finds it.
   { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
   { key: 'stats-records', tr: 'Rekorları göster', en: 'Show the records', fr: 'Afficher les records', de: 'Rekorde anzeigen', es: 'Ver los récords' },
+  { key: 'solve-none', tr: 'Ceza yok', en: 'No penalty', fr: 'Sans pénalité', de: 'Keine Strafe', es: 'Sin penalización' },
+  { key: 'solve-plus-two', tr: 'Ceza +2', en: 'Penalty +2', fr: 'Pénalité +2', de: 'Strafe +2', es: 'Penalización +2' },
+  { key: 'solve-dnf', tr: 'DNF olarak işaretle', en: 'Mark DNF', fr: 'Marquer DNF', de: 'Als DNF markieren', es: 'Marcar DNF' },
+  { key: 'solve-delete', tr: 'Bu çözümü sil', en: 'Delete this solve', fr: 'Supprimer cette résolution', de: 'Diese Lösung löschen', es: 'Borrar esta resolución' },
+  { key: 'solve-close', tr: 'Çözümü kapat', en: 'Close this solve', fr: 'Fermer cette résolution', de: 'Lösung schließen', es: 'Cerrar esta resolución' },
+  { key: 'solve-delete-confirm', tr: 'Kalıcı olarak sil', en: 'Delete it for good', fr: 'La supprimer pour de bon', de: 'Endgültig löschen', es: 'Borrarla para siempre' },
+  { key: 'solve-delete-cancel', tr: 'Bu çözümü sakla', en: 'Keep this solve', fr: 'Garder cette résolution', de: 'Diese Lösung behalten', es: 'Conservar esta resolución' },
   { key: 'stats-times', tr: 'Zamanları göster', en: 'Show the times', fr: 'Afficher les temps', de: 'Zeiten anzeigen', es: 'Ver los tiempos' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
   { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },

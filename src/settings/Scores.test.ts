@@ -163,6 +163,53 @@ describe('every solve with its facts', () => {
   });
 });
 
+describe('a solve marked or deleted', () => {
+  it('marks a solve with each penalty and stores the list, and takes no place that holds none', () => {
+    const { scores, add, writeSolves } = makeScores();
+    for (const time of [30_000, 31_000]) add(time);
+    writeSolves.mockClear();
+    for (const penalty of ['+2', 'DNF', 'none'] as const) {
+      scores.setPenalty(3, 0, penalty);
+      expect(scores.solvesOf(3).map((solve) => solve.penalty)).toEqual([penalty, 'none']);
+      expect(writeSolves).toHaveBeenLastCalledWith(3, scores.solvesOf(3));
+    }
+    expect(writeSolves).toHaveBeenCalledTimes(3);
+    for (const index of [-1, 2, 0.5]) scores.setPenalty(3, index, 'DNF');
+    // The same penalty again writes nothing.
+    scores.setPenalty(3, 0, 'none');
+    expect(writeSolves).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    // the kept times, the place deleted, then the times, count, best and worst after
+    ['the newest, the best', [40_000, 50_000, 30_000], 2, [40_000, 50_000], 2, 40_000, 50_000],
+    ['the oldest, the worst', [60_000, 50_000, 30_000], 0, [50_000, 30_000], 2, 30_000, 50_000],
+    ['a middle one', [40_000, 50_000, 30_000], 1, [40_000, 30_000], 2, 30_000, 40_000],
+    ['the only one', [40_000], 0, [], 0, 0, 0],
+  ] as const)('deletes %s from the list and the scores, and stores both', (_name, times, index, kept, solves, best, worst) => {
+    const { scores, add, writeScores, writeSolves } = makeScores();
+    for (const time of times) add(time);
+    scores.deleteSolve(3, index);
+    expect(scores.solvesOf(3).map((solve) => solve.time)).toEqual(kept);
+    expect(scores.data[3]).toMatchObject({ scores: kept, solves, best, worst });
+    expect(writeSolves).toHaveBeenLastCalledWith(3, scores.solvesOf(3));
+    expect(writeScores).toHaveBeenLastCalledWith(scores.data);
+  });
+
+  it('deletes an old solve whose time the scores no longer keep, counting it no more', () => {
+    const { scores, add } = makeScores();
+    for (let time = 1; time <= 102; time++) add(time * 1000);
+    scores.deleteSolve(3, 0);
+    expect(scores.solvesOf(3)).toHaveLength(101);
+    // The best went with it; the next best is a solve the list keeps, beyond the kept times.
+    expect(scores.data[3]).toMatchObject({ solves: 101, best: 2000 });
+    expect(scores.data[3].scores).toHaveLength(100);
+    // The newest kept time stands for the newest solve still.
+    scores.deleteSolve(3, 100);
+    expect(scores.data[3].scores.at(-1)).toBe(101_000);
+  });
+});
+
 describe('the records rows', () => {
   it('write each figure of the solves, DNF where one is, and a dash where there is none yet', () => {
     const { scores, cell, add } = makeScores();

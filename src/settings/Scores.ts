@@ -4,7 +4,7 @@ import type { Storage } from './Storage';
 import { formatFineTime } from '../flow/timeText';
 import { CUBE_SIZES, bySize, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { emptyScoreData, emptyScoreRecord, type ScoreData, type ScoreRecord } from './storedRecords';
-import { appendSolve, solvesFromScores, type Solve, type SolveLists } from './storedSolves';
+import { appendSolve, solvesFromScores, type Penalty, type Solve, type SolveLists } from './storedSolves';
 import { newRecords, type NewRecords } from './solveStats';
 import { isDnf, statFigures, type StatFigure } from './statRows';
 
@@ -138,6 +138,46 @@ export class Scores {
     this.game.storage.writeScores(this.data);
     this.game.storage.writeSolves(size, this.solves[size]);
     return newBest;
+  }
+
+  /** Marks solve `index` of a size (oldest first) with `penalty`, and stores the list; nothing for no such solve. */
+  setPenalty(size: CubeSize, index: number, penalty: Penalty): void {
+    const solves = this.solves[size];
+    const solve = solves[index];
+    if (!solve || solve.penalty === penalty) return;
+    solves[index] = { ...solve, penalty };
+    this.game.storage.writeSolves(size, solves);
+  }
+
+  /**
+   * Deletes solve `index` of a size, and stores the list and the scores: the solve counts no more,
+   * and its time leaves the kept times when they still hold it (the newest times stand for the
+   * newest solves), so the release before reads the same records.
+   */
+  deleteSolve(size: CubeSize, index: number): void {
+    const solves = this.solves[size];
+    const solve = solves[index];
+    if (!solve) return;
+    const record = this.recordOf(size);
+    const place = index - (solves.length - record.scores.length);
+    solves.splice(index, 1);
+    if (record.solves > 0) {
+      record.solves--;
+      if (place >= 0 && record.scores[place] === solve.time) record.scores.splice(place, 1);
+      // A best or worst that goes is found again among the times still kept, in either list.
+      if (record.best === solve.time || record.worst === solve.time) {
+        let best = Infinity;
+        let worst = 0;
+        for (const time of [...record.scores, ...solves.map((kept) => kept.time)]) {
+          best = Math.min(best, time);
+          worst = Math.max(worst, time);
+        }
+        if (record.best === solve.time) record.best = worst === 0 ? 0 : best;
+        if (record.worst === solve.time) record.worst = worst;
+      }
+      this.game.storage.writeScores(this.data);
+    }
+    this.game.storage.writeSolves(size, solves);
   }
 
   /** Writes the stats rows of a size: by default the one the cube was built with. */
