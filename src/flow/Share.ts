@@ -7,12 +7,13 @@ import { platform, type TimerHandle } from '../core/Platform';
 import { chooseLanguage } from './Localisation';
 import { STATE } from './ScreenStates';
 import { shareText } from './shareText';
+import { writeScramble } from '../puzzle/notation';
 
 type ShareHost = {
   dom: Pick<ElementTable, 'game' | 'hints'>;
   cube: Pick<Cube, 'sizeGenerated'>;
   timer: Pick<Timer, 'deltaTime'>;
-  inProgress: Pick<GameInProgress, 'moves'>;
+  inProgress: Pick<GameInProgress, 'moves' | 'scramble'>;
   play: Readonly<Pick<PlayState, 'screen' | 'bestTime' | 'bestAverage'>>;
 };
 
@@ -40,6 +41,7 @@ export class Share {
       moves: game.inProgress.moves,
       // A best average is celebrated, but is no best time.
       best: game.play.bestTime && game.play.bestAverage === null,
+      scramble: writeScramble(game.inProgress.scramble, game.cube.sizeGenerated),
     });
   }
 

@@ -22,6 +22,7 @@ import { Announcer } from '../flow/Announcer';
 import { KeyTurns } from '../controls/KeyTurns';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
+import { ScrambleLine } from '../flow/ScrambleLine';
 import { Share } from '../flow/Share';
 import { Replay } from '../flow/Replay';
 import { RecordsTransfer } from '../flow/RecordsTransfer';
@@ -89,6 +90,7 @@ export class Game {
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
   readonly share: Share;
+  readonly scrambleLine: ScrambleLine;
   readonly replay: Replay;
   readonly records: RecordsTransfer;
   /** The game in progress: puzzle, orientation, undo list, log, clock and phase; the only writer of them. */
@@ -133,6 +135,7 @@ export class Game {
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
     this.share = new Share(this);
+    this.scrambleLine = new ScrambleLine(this, environment.root.querySelector<HTMLElement>('[data-scramble-line]') ?? this.dom.game.ownerDocument.createElement('div'));
     this.replay = new Replay(this);
     this.records = new RecordsTransfer(this);
 
