@@ -47,6 +47,7 @@ async function shownRows(journey: Journey) {
 describe('the records page of a size', () => {
   it.each([
     ['small phone', phone(320, 568)],
+    ['small phone in German, its longest words', { ...phone(320, 568), name: 'phone 320x568@3, touch, de', locale: 'de-DE' }],
     ['landscape phone', phone(568, 320)],
     ['tablet', { name: 'tablet 820x1180@2, touch', width: 820, height: 1180, ratio: 2, touch: true }],
     ['laptop', { name: 'laptop 1280x800, mouse', width: 1280, height: 800, ratio: 1, touch: false }],
@@ -56,17 +57,17 @@ describe('the records page of a size', () => {
       orvane_scores: JSON.stringify({ 3: { scores: [30_000], solves: 150, best: 20_000, worst: 50_000 } }),
       orvane_solves3: JSON.stringify(storedSolves(150)),
     };
-    const journey = await Journey.open(browser, device, { store, exitBridge: true });
+    const journey = await Journey.open(browser, device, { store, exitBridge: true, locale: 'locale' in device ? device.locale : 'en-US' });
     await journey.arrive(SCREEN.Menu);
     await journey.tapButton('stats');
     await journey.arrive(SCREEN.Stats);
     const times = await shownRows(journey);
-    await journey.page.screenshot({ path: shotPath(`solves-times-${device.width}x${device.height}`), scale: 'css' });
+    await journey.page.screenshot({ path: shotPath(`solves-times-${device.name.replace(/\W+/g, '-')}`), scale: 'css' });
     expect(times).toEqual({ rows: TIME_ROWS, allInView: true, parts: [1, 1], scrolls: false });
     await journey.tapButton('stats-records');
     await journey.quiet();
     const records = await shownRows(journey);
-    await journey.page.screenshot({ path: shotPath(`solves-records-${device.width}x${device.height}`), scale: 'css' });
+    await journey.page.screenshot({ path: shotPath(`solves-records-${device.name.replace(/\W+/g, '-')}`), scale: 'css' });
     expect(records).toEqual({ rows: RECORD_ROWS, allInView: true, parts: [1, 1], scrolls: false });
     const seen = await look(journey, NO_INSETS);
     expect(seen.problems).toEqual([]);

@@ -58,6 +58,7 @@ export type TextKey =
 /** The statistics' backup and restore: its buttons' words, the question before a file is taken, and the notes of a refused one. */
 export type RecordsTextKey =
   | 'tExport'
+  | 'tExportSheet'
   | 'tImport'
   | 'tImportAsk'
   | 'tImportSolves'
@@ -152,6 +153,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   // the sizes and counts), its two answers, and the notes of a file refused, each saying nothing changed.
   // The backup's button words are written in small letters, as the spoken names hold them, and shown
   // in capitals by the page's style in its language: a Turkish i and ı keep their dots either way.
+  { key: 'tExportSheet', tr: 'csv', en: 'csv', fr: 'csv', de: 'csv', es: 'csv' },
   { key: 'tExport', tr: 'dışa aktar', en: 'export', fr: 'exporter', de: 'exportieren', es: 'exportar' },
   { key: 'tImport', tr: 'içe aktar', en: 'import', fr: 'importer', de: 'importieren', es: 'importar' },
   { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYAYLA DEĞİŞTİRİLSİN Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE ARCHIVO?' },
@@ -212,7 +214,7 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
   | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'stats-records' | 'stats-times'
-  | 'solve-none' | 'solve-plus-two' | 'solve-dnf' | 'solve-delete' | 'solve-close' | 'solve-delete-confirm' | 'solve-delete-cancel';
+  | 'export-sheet' | 'solve-none' | 'solve-plus-two' | 'solve-dnf' | 'solve-delete' | 'solve-close' | 'solve-delete-confirm' | 'solve-delete-cancel';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -240,6 +242,7 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'solve-delete-confirm', tr: 'Kalıcı olarak sil', en: 'Delete it for good', fr: 'La supprimer pour de bon', de: 'Endgültig löschen', es: 'Borrarla para siempre' },
   { key: 'solve-delete-cancel', tr: 'Bu çözümü sakla', en: 'Keep this solve', fr: 'Garder cette résolution', de: 'Diese Lösung behalten', es: 'Conservar esta resolución' },
   { key: 'stats-times', tr: 'Zamanları göster', en: 'Show the times', fr: 'Afficher les temps', de: 'Zeiten anzeigen', es: 'Ver los tiempos' },
+  { key: 'export-sheet', tr: 'Tüm çözümleri csv tablosu olarak dışa aktar', en: 'Export every solve as a CSV sheet', fr: 'Exporter toutes les résolutions en feuille CSV', de: 'Alle Lösungen als CSV-Tabelle exportieren', es: 'Exportar todas las resoluciones como hoja CSV' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
   { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },
   { key: 'import-cancel', tr: 'İçe aktarmaktan vazgeç', en: 'Cancel the import', fr: 'Annuler l’import', de: 'Import abbrechen', es: 'Cancelar la importación' },
