@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys } from './devices';
-import { NO_INSETS, look, phone } from './overlayLook';
+import { LOCALES, NO_INSETS, look, phone } from './overlayLook';
 import { savedCube, storedGame, storedPreferences } from '../src/test/storedGames';
 
 /**
@@ -205,4 +208,43 @@ describe('a solve kept, looked at, marked and deleted', () => {
     await journey.arrive(SCREEN.Stats);
     expect(await shown(journey)).toMatchObject(gone);
   }, 180_000);
+});
+
+// The page's own policy runs no inline script, so axe goes in through the DevTools protocol's evaluation.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(() => (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe.run(document));
+  return results.violations.map((violation) => `${violation.id}: ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+describe('the new parts of the statistics in every language', () => {
+  it.each(LOCALES)('in %s: the records page, a solve looked at and its question pass axe and the look checks', async (locale) => {
+    const store = { ...storedPreferences(), orvane_solves3: JSON.stringify(storedSolves(30)) };
+    const journey = await Journey.open(browser, phone(320, 568), { store, locale });
+    await journey.arrive(SCREEN.Menu);
+    await journey.tapButton('stats');
+    await journey.arrive(SCREEN.Stats);
+    const found: string[] = [];
+    const check = async (part: string) => {
+      for (const violation of await axeViolations(journey.page)) found.push(`${part}: ${violation}`);
+      const seen = await look(journey, NO_INSETS);
+      for (const problem of seen.problems) found.push(`${part}: ${JSON.stringify(problem)}`);
+      if (seen.smallestText.size < 11) found.push(`${part}: ${seen.smallestText.what} under 11 px`);
+      for (const problem of await journey.overlayProblems()) found.push(`${part}: ${problem.what}`);
+    };
+    await check('times page');
+    await journey.tapButton('stats-records');
+    await journey.quiet();
+    await check('records page');
+    await journey.tap(await newestDot(journey));
+    await journey.quiet();
+    await check('solve');
+    await journey.tapButton('solve-delete');
+    await journey.quiet();
+    await check('question');
+    await journey.page.screenshot({ path: shotPath(`solves-question-${locale}`), scale: 'css' });
+    expect(found).toEqual([]);
+  }, 120_000);
 });

@@ -101,7 +101,7 @@ describe('the page', () => {
     });
   });
 
-  it('lists the eight stats rows in order, with their labels and start values', () => {
+  it('lists the stats rows in order, those of the times page, then those of the records page, with their labels and start values', () => {
     const rows = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat'), (row) => [
       row.getAttribute('data-stat'),
       row.querySelector('[data-lang]')?.getAttribute('data-lang'),
@@ -116,7 +116,17 @@ describe('the page', () => {
       ['average-12', 't12Average', '-'],
       ['average-25', 't25Average', '-'],
       ['fewest-moves', 'tFewestMoves', '-'],
+      ['best-average-5', 'tBestAverage5', '-'],
+      ['best-average-12', 'tBestAverage12', '-'],
+      ['best-average-100', 'tBestAverage100', '-'],
+      ['average-100', 't100Average', '-'],
+      ['mean-3', 'tMeanOf3', '-'],
+      ['mean', 'tMean', '-'],
+      ['deviation', 'tDeviation', '-'],
     ]);
+    // The records page's rows, and only they, are marked as its own.
+    const records = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat[data-stats-page="records"]'), (row) => row.getAttribute('data-stat'));
+    expect(records).toEqual(['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation']);
   });
 
   it('gives the buttons their icons and corners, later buttons of a corner on top', () => {
