@@ -94,7 +94,7 @@ describe('the first game’s turn hint', () => {
   });
 
   it.each([
-    ['a solve recorded', (game: Game) => game.scores.addScore(40_000, 50)],
+    ['a solve recorded', (game: Game) => game.scores.addScore(3, 40_000, 50)],
     ['the hint taken already', (_game: Game, store: MemoryStore) => store.setItem(KEYS.hintsSeen, '["turn"]')],
   ])('is not shown to a player with %s', (_name, before) => {
     const store = new MemoryStore();
