@@ -42,6 +42,11 @@ export default defineConfig(
     languageOptions: { globals: globals.serviceworker },
   },
   {
+    // The solver's worker runs in a dedicated worker's scope.
+    files: ['src/solver/solver.worker.ts'],
+    languageOptions: { globals: globals.worker },
+  },
+  {
     // What ships never reaches for the tests' helpers.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/test/**'],

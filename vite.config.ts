@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
-import { VitePWA } from 'vite-plugin-pwa';
 import { GAME_SHADERS, shaderSubset } from './tools/shaderSubset.ts';
 import { rendererSubset } from './tools/rendererSubset.ts';
+import { coreSubset } from './tools/coreSubset.ts';
+import { offlineWorker } from './tools/offlineWorker.ts';
 
 /**
  * The dev server injects the page's styles as <style> elements, which the page's policy
@@ -18,39 +19,22 @@ function devStylePolicy(): Plugin {
 }
 
 /**
- * The worker's own build runs in the app's mode, but takes the debugging branches of its library
- * from NODE_ENV; a test runner sets that to "test". Players' workers never log.
- */
-function productionWorker(): Plugin {
-  return { name: 'production-worker', config: () => ({ define: { 'process.env.NODE_ENV': JSON.stringify('production') } }) };
-}
-
-/**
  * The offline worker, `src/core/sw.ts`, built beside the game with the list of files to copy filled
  * in: the game page and everything it loads. The host simulator's page and script are left out,
  * and the worker sends them and a framed game to the server, so the simulator always loads the
  * server's build. The manifest is a file of `public/`, linked by the game page alone. The game
- * registers the worker itself (see `src/core/offline.ts`), so no registration code of the plugin
- * reaches the page.
+ * registers the worker itself (see `src/core/offline.ts`).
  */
-const offline = VitePWA({
-  strategies: 'injectManifest',
-  srcDir: 'src/core',
-  filename: 'sw.ts',
-  injectRegister: false,
-  manifest: false,
-  injectManifest: {
-    // One classic script: the page registers it without module workers.
-    rollupFormat: 'iife',
-    buildPlugins: { vite: [productionWorker()] },
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-    globIgnores: ['host.html', 'assets/host-*'],
-  },
+const offline = offlineWorker({
+  source: 'src/core/sw.ts',
+  fileName: 'sw.js',
+  extensions: ['js', 'css', 'html', 'svg', 'png', 'woff2', 'webmanifest'],
+  leftOut: ['host.html', 'assets/host-*'],
 });
 
 export default defineConfig({
   base: './',
-  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset(), offline],
+  plugins: [devStylePolicy(), shaderSubset(GAME_SHADERS), rendererSubset(), coreSubset(), offline],
   build: {
     target: 'es2022',
     // three.js alone is about 500 kB minified; the whole download is measured by the benchmark.

@@ -96,6 +96,12 @@ async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], 
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${base}/index.html${MODES[mode] ?? ''}`);
   await gameReady(page);
+  // A player's build draws instances whatever it is asked: measuring it as the other drawing would compare it with itself.
+  const drawn = await page.evaluate(() => window.vantoKrell.world.drawMode);
+  if (MODES[mode] !== undefined && drawn !== mode) {
+    await context.close();
+    throw new Error(`the build at ${base} draws ${drawn}, not ${mode}: build it with VITE_MESH_DRAWING=true`);
+  }
   return { context, page, cdp, errors };
 }
 

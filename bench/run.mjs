@@ -1,7 +1,8 @@
 // The performance benchmark: builds the game, serves it on loopback and drives headless
 // Chromium at a phone viewport with the CPU slowed 4x. It measures the instanced drawing and,
-// in the same run, the same game drawing one mesh per body, sticker and flake (`?draw=meshes`),
-// prints one markdown table and writes it as JSON to bench/results/latest.json.
+// in the same run, the same game drawing one mesh per body, sticker and flake (`?draw=meshes`,
+// which only a build made with VITE_MESH_DRAWING=true has, as this one's is), prints one
+// markdown table and writes it as JSON to bench/results/latest.json.
 //
 //   npm run bench                       build, then measure
 //   npm run bench -- --skip-build       measure the last bench build again
@@ -10,7 +11,9 @@
 //   npm run bench -- --only=profile     the profile of the frames in which turns end, as JSON
 //   npm run bench -- --report           the table of the last full run again, from its JSON
 //   npm run bench -- --dist=<folder>    measure the build in another folder (never built over),
-//                                       such as a copy of an earlier one, to compare in one sitting
+//                                       such as a copy of an earlier one, to compare in one sitting;
+//                                       the measures of both drawings need it built with
+//                                       VITE_MESH_DRAWING=true (download and battery do not)
 //   npm run bench -- --before=<folder>  the CPU and draws at rest and through a scramble are also
 //                                       measured for the build in that folder, in turns with this one
 //
@@ -72,7 +75,13 @@ async function main() {
   const ratios = (option('ratios') ?? '1,3').split(',').map(Number);
   if (!process.argv.includes('--skip-build') && option('dist') === undefined) {
     // Hidden source maps: written beside the files for the profile's names, never loaded by the page.
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden'], { cwd: ROOT, stdio: 'inherit' });
+    // The drawing of one mesh per piece, the yardstick of the instanced one, is left out of a
+    // player's build; the benchmark's build keeps it.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_MESH_DRAWING: 'true' },
+    });
   }
   const { server, url } = await serveFolder(OUT_DIR);
   const before = option('before') ? await serveFolder(resolve(option('before'))) : null;

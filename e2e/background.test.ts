@@ -4,6 +4,7 @@ import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN } from './devices';
 import { storedPreferences } from '../src/test/storedGames';
 import { DEFAULT_PALETTES, THEME_KEYS } from '../src/settings/Themes';
+import { overlayInk } from '../src/settings/contrast';
 
 // The background shows the theme's own colour, so the five themes look as their colours say and
 // an edit of it in the colour editor is seen as it is made.
@@ -34,11 +35,15 @@ async function shownColour(journey: Journey, at: { x: number; y: number }): Prom
   );
 }
 
-/** A colour as the page draws it at `SPOT`: under the white wash, which is almost gone there. */
+/**
+ * A colour as the page draws it at `SPOT`: under the wash, which is almost gone there. The wash
+ * is white, or black on a background dark enough for light text.
+ */
 function washed(color: number): number[] {
-  // Opaque white to 5 % of the height, then fading linearly to nothing at the bottom edge.
+  // Opaque to 5 % of the height, then fading linearly to nothing at the bottom edge.
   const wash = 1 - (SPOT.y / PHONE.height - 0.05) / 0.95;
-  return [16, 8, 0].map((shift) => ((color >> shift) & 0xff) * (1 - wash) + 255 * wash);
+  const washColor = overlayInk(color).wash;
+  return [16, 8, 0].map((shift) => ((color >> shift) & 0xff) * (1 - wash) + ((washColor >> shift) & 0xff) * wash);
 }
 
 function expectClose(seen: number[], wanted: number[], what: string): void {

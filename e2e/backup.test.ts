@@ -121,3 +121,51 @@ describe('backup and restore', () => {
     }
   }, 240_000);
 });
+
+/**
+ * Run in the page before its scripts: links without `download`, as in a browser or a web view
+ * that ignores it, and a share sheet that takes files (recording them) or none.
+ */
+function refuseDownloads(shareFiles: boolean): void {
+  delete (HTMLAnchorElement.prototype as { download?: string }).download;
+  const shared: Array<{ name: string; type: string; text: string }> = [];
+  Object.assign(window, { vkShared: shared });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data?: ShareData) => shareFiles && (data?.files?.length ?? 0) > 0 });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, text: await file.text() });
+    },
+  });
+}
+
+describe('the export where downloads are refused', () => {
+  it.each([true, false])('with a share sheet for files %s: the file goes there, or a note says it was not saved', async (shareFiles) => {
+    const journey = await Journey.open(browser, phone(390, 844), { store: everyKeyEntries() });
+    await journey.player.context.addInitScript(refuseDownloads, shareFiles);
+    await journey.page.reload();
+    await gameReady(journey.page);
+    await journey.arrive(SCREEN.Menu);
+    await journey.tapButton('stats');
+    await journey.arrive(SCREEN.Stats);
+    const stored = await everyKey(journey);
+    const downloads: string[] = [];
+    journey.page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await journey.tapButton('export');
+    const note = () => journey.page.evaluate(() => document.querySelector('[data-records-note]')?.textContent ?? '');
+    if (shareFiles) {
+      await journey.page.waitForFunction(() => (window as unknown as { vkShared: unknown[] }).vkShared.length === 1);
+      const [file] = await journey.page.evaluate(() => (window as unknown as { vkShared: Array<{ name: string; type: string; text: string }> }).vkShared);
+      expect(file!.name).toMatch(/^vanto-krell-records-\d{4}-\d{2}-\d{2}\.json$/);
+      expect(file!.type).toBe('application/json');
+      expect((JSON.parse(file!.text) as { keys: Record<string, string> }).keys).toEqual(stored);
+      expect(await note()).toBe('');
+    } else {
+      await journey.page.waitForFunction(() => document.querySelector('[data-records-note]')?.textContent === 'THE FILE COULD NOT BE SAVED');
+      await looksRight(journey, 'the note of a backup not saved');
+      await journey.page.screenshot({ path: shotPath('backup-not-saved'), scale: 'css' });
+    }
+    expect(downloads, 'no download').toEqual([]);
+    await journey.player.close();
+  });
+});

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { serveFolder } from './kit/server';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { storedPreferences } from '../src/test/storedGames';
@@ -65,20 +71,45 @@ describe('the cube on the menu stage', () => {
   });
 
   it('draws a layer part-way through a turn where its pieces are, as drawing each mesh on its own does', async () => {
-    // The same pose of a 5-cube drawn as the game draws and one mesh at a time; the canvas is
-    // antialiased, so edge pixels may differ one by one, but a piece out of place differs in a patch.
-    const pose = async (path: string): Promise<Picture> => {
-      const player = await Player.open(browser, { path, store: storedPreferences({ cubeSize: 5 }) });
+    // The drawing of one mesh at a time is left out of a player's build; a build of the
+    // benchmark's kind keeps it, and serves as the yardstick here.
+    const folder = mkdtempSync(join(tmpdir(), 'vk-mesh-build-'));
+    let served: { server: Server; url: string } | undefined;
+    try {
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_MESH_DRAWING: 'true' } });
+      served = await serveFolder(folder);
+      await comparePoses(served.url);
+    } finally {
+      served?.server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("draws instances in a player's build, even when asked for one mesh at a time", async () => {
+    const player = await Player.open(browser, { path: '/index.html?draw=meshes' });
+    await player.settle();
+    expect(await player.page.evaluate(() => window.vantoKrell!.world.drawMode)).toBe('instanced');
+    expect(await player.page.evaluate(() => window.vantoKrell!.world.renderer.info.render.calls)).toBeLessThanOrEqual(4);
+    expect(player.errors).toEqual([]);
+    await player.close();
+  });
+
+  /** The same pose of a 5-cube drawn as the game draws and one mesh at a time, by the build at `base`. */
+  async function comparePoses(base: string): Promise<void> {
+    // The canvas is antialiased, so edge pixels may differ one by one, but a piece out of place differs in a patch.
+    const pose = async (path: string, drawing: 'instanced' | 'meshes'): Promise<Picture> => {
+      const player = await Player.open(browser, { base, path, store: storedPreferences({ cubeSize: 5 }) });
       await player.settle();
+      expect(await player.page.evaluate(() => window.vantoKrell!.world.drawMode)).toBe(drawing);
       const drawn = await player.page.evaluate(drawMidTurnPose);
       expect(player.errors).toEqual([]);
       await player.close();
       return { width: drawn.width, data: Buffer.from(drawn.data, 'base64') };
     };
-    const compared = comparePixels(await pose('/index.html'), await pose('/index.html?draw=meshes'));
+    const compared = comparePixels(await pose('/index.html', 'instanced'), await pose('/index.html?draw=meshes', 'meshes'));
     expect(compared.covered).toBeGreaterThan(40_000);
     expect(compared.patch).toBeLessThanOrEqual(PIXEL_PATCH);
-  });
+  }
 
   it('holds the same GPU resources after 20 rebuilds across the sizes', async () => {
     const player = await Player.open(browser);

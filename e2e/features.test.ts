@@ -286,3 +286,30 @@ describe('installed and offline', () => {
     await host.close();
   });
 });
+
+describe("the first screen's typeface", () => {
+  it.each([
+    ['en-US', []],
+    ['tr-TR', ['figtree-latin-ext-700-normal', 'figtree-latin-ext-800-normal']],
+  ])('comes with the page in %s: both faces preloaded and fetched once each, the others only for letters of their own', async (locale, extra) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    const fonts: string[] = [];
+    const warnings: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fonts.push(new URL(request.url()).pathname.replace(/^.*\/(figtree-[\w-]+?)-[\w]{8}\.woff2$/, '$1'));
+    });
+    page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
+    await page.goto(`${baseUrl()}/index.html`);
+    await gameReady(page);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.waitForTimeout(3500);
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href')!.replace(/^.*\/(figtree-[\w-]+?)-[\w]{8}\.woff2$/, '$1')));
+    expect(preloaded).toEqual(['figtree-latin-700-normal', 'figtree-latin-800-normal']);
+    // A preload that the faces' own fetch does not match (its CORS mode, say) is fetched twice.
+    expect(fonts.sort()).toEqual([...preloaded, ...extra].sort());
+    expect(await page.evaluate(() => document.fonts.check('800 16px Figtree') && document.fonts.check('700 16px Figtree'))).toBe(true);
+    expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+    await context.close();
+  });
+});

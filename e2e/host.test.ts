@@ -172,3 +172,21 @@ describe('the game inside the host app', () => {
     await host.context.close();
   });
 });
+
+describe('a host that places its exit bridge late', () => {
+  it('gets the exit cross on the menu 3 s after it came in, and loses it when the bridge is taken away', async () => {
+    const { context, page, errors } = await openPage(browser, '/index.html', { viewport: { width: 390, height: 844 } });
+    await gameReady(page);
+    await quiet(page, { ms: 500 });
+    const exit = page.locator('[data-button="exit"]');
+    expect(await exit.isVisible()).toBe(false);
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => Object.assign(window, { closeEvent: { exitVantoKrell: () => undefined } }));
+    await exit.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.evaluate(() => window.vantoKrell!.play.screen)).toBe(SCREEN.Menu);
+    await page.evaluate(() => Reflect.deleteProperty(window, 'closeEvent'));
+    await exit.waitFor({ state: 'hidden', timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -235,7 +235,7 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
 
   // The system language picks the texts; a language the game does not speak reads English.
   it.each([
-    ['tr-TR', 'tr', 'ÇİFT TIKLA BAŞLA', 'KÜP BOYUTU', 'TOPLAM ÇÖZME:', 'TEBRİKLER!', 'EN İYİ ZAMAN!', 'Hızlı'],
+    ['tr-TR', 'tr', 'BAŞLAMAK İÇİN İKİ KEZ DOKUN', 'KÜP BOYUTU', 'ÇÖZÜM SAYISI:', 'TEBRİKLER!', 'EN İYİ SÜRE!', 'Hızlı'],
     ['en-GB', 'en', 'DOUBLE TAP TO START', 'CUBE SIZE', 'TOTAL SOLVES:', 'COMPLETE!', 'BEST TIME!', 'Swift'],
     ['fr-FR', 'fr', 'TOUCHEZ DEUX FOIS POUR COMMENCER', 'TAILLE DU CUBE', 'RÉSOLUTIONS:', 'RÉSOLU!', 'MEILLEUR TEMPS!', 'Rapide'],
     ['de-DE', 'de', 'DOPPELTIPP ZUM STARTEN', 'WÜRFELGRÖSSE', 'LÖSUNGEN GESAMT:', 'GELÖST!', 'BESTE ZEIT!', 'Schnell'],

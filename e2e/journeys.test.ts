@@ -261,7 +261,7 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });
     await journey.arrive(SCREEN.Stats);
     const rows = ['cube-size', 'total-solves', 'best-time', 'average-5'];
-    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '1', fineClock(time), '-']);
+    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3×3', '1', fineClock(time), '-']);
     expect(await journey.exitShown()).toBe(false);
     expect(await journey.overlayProblems()).toEqual([]);
     await journey.keep('stats');
@@ -285,6 +285,6 @@ describe(`played on a ${PHONE.name}`, () => {
     await journey.quiet();
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3x3x3', '2', fineClock(time), '-']);
+    expect(await Promise.all(rows.map((row) => journey.statValue(row)))).toEqual(['3×3', '2', fineClock(time), '-']);
   });
 });

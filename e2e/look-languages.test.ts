@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, SCREEN } from './devices';
-import { ONE_TURN_FROM_SOLVED, look, everyScreen, NAMES, NO_INSETS, phone, topOfPage, unreachableTexts } from './overlayLook';
+import { ONE_TURN_FROM_SOLVED, atViews, look, everyScreen, LARGE_LANDSCAPE, NAMES, NO_INSETS, phone, topOfPage, unreachableTexts } from './overlayLook';
 import { BUTTON_LABELS, SLIDER_LISTS, SLIDER_TITLES, TEXTS, type TextRow } from '../src/assets/texts';
 
 // The look tests walk every screen, each file on its own browser, so that they run side by side.
@@ -35,33 +35,33 @@ interface Spoken {
 
 const SPOKEN: ReadonlyArray<[string, string, Spoken]> = [
   ['tr-TR', 'tr', {
-    hint: 'ÇİFT TIKLA BAŞLA', continueHint: 'ÇİFT TIKLA DEVAM ET', complete: 'TEBRİKLER!', best: 'EN İYİ ZAMAN!', solves: 'TOPLAM ÇÖZME:', bestTime: 'EN İYİ ZAMAN:', worstTime: 'EN YAVAŞ ÇÖZÜM:',
-    lightness: 'PARLAKLIK', saturation: 'DOYGUNLUK', turnStyle: 'ÇEVİRME TİPİ', turnStyles: ['Hızlı\u00A0', 'Yumuşak', 'Sıçrama'], scramble: 'KARIŞTIRMA UZUNLUĞU', scheme: 'RENK ŞEMASI',
-    fov: ['Ortografik', 'Perspektif'], moves: 'HAMLE: -',
+    hint: 'BAŞLAMAK İÇİN İKİ KEZ DOKUN', continueHint: 'DEVAM ETMEK İÇİN İKİ KEZ DOKUN', complete: 'TEBRİKLER!', best: 'EN İYİ SÜRE!', solves: 'ÇÖZÜM SAYISI:', bestTime: 'EN İYİ SÜRE:', worstTime: 'EN UZUN SÜRE:',
+    lightness: 'PARLAKLIK', saturation: 'DOYGUNLUK', turnStyle: 'ÇEVİRME BİÇİMİ', turnStyles: ['Hızlı\u00A0', 'Yumuşak', 'Yaylı'], scramble: 'KARIŞTIRMA UZUNLUĞU', scheme: 'RENK ŞEMASI',
+    fov: ['Düz', 'Derin'], moves: 'HAMLE: -',
     names: { stats: 'İstatistikler', prefs: 'Ayarlar', back: 'Menüye dön', theme: 'Renkleri düzenle', reset: 'Renkleri sıfırla', exit: 'Çıkış', undo: 'Son hamleyi geri al', new: 'Yeni oyun', share: 'Çözümü paylaş', replay: 'Son çözümü yeniden izle' },
   }],
   ['en-US', 'en', {
     hint: 'DOUBLE TAP TO START', continueHint: 'DOUBLE TAP TO CONTINUE', complete: 'COMPLETE!', best: 'BEST TIME!', solves: 'TOTAL SOLVES:', bestTime: 'BEST TIME:', worstTime: 'WORST TIME:',
     lightness: 'LIGHTNESS', saturation: 'SATURATION', turnStyle: 'TURN STYLE', turnStyles: ['Swift\u00A0', 'Smooth', 'Bounce'], scramble: 'SCRAMBLE LENGTH', scheme: 'COLOR SCHEME',
-    fov: ['Orthographic', 'Perspective'], moves: 'MOVES: -',
+    fov: ['Flat', 'Depth'], moves: 'MOVES: -',
     names: { stats: 'Statistics', prefs: 'Preferences', back: 'Back to menu', theme: 'Edit colors', reset: 'Reset colors', exit: 'Exit', undo: 'Undo last turn', new: 'New game', share: 'Share this solve', replay: 'Watch the last solve again' },
   }],
   ['fr-FR', 'fr', {
     hint: 'TOUCHEZ DEUX FOIS POUR COMMENCER', continueHint: 'TOUCHEZ DEUX FOIS POUR CONTINUER', complete: 'RÉSOLU!', best: 'MEILLEUR TEMPS!', solves: 'RÉSOLUTIONS:', bestTime: 'MEILLEUR TEMPS:', worstTime: 'PIRE TEMPS:',
     lightness: 'LUMINOSITÉ', saturation: 'SATURATION', turnStyle: 'STYLE DE ROTATION', turnStyles: ['Rapide\u00A0', 'Fluide', 'Rebond'], scramble: 'LONGUEUR DU MÉLANGE', scheme: 'SCHÉMA DE COULEUR',
-    fov: ['Orthographique', 'Perspective'], moves: 'COUPS: -',
+    fov: ['Plat', 'Profondeur'], moves: 'COUPS: -',
     names: { stats: 'Statistiques', prefs: 'Préférences', back: 'Retour au menu', theme: 'Modifier les couleurs', reset: 'Réinitialiser les couleurs', exit: 'Quitter', undo: 'Annuler le dernier coup', new: 'Nouvelle partie', share: 'Partager cette résolution', replay: 'Revoir la dernière résolution' },
   }],
   ['de-DE', 'de', {
     hint: 'DOPPELTIPP ZUM STARTEN', continueHint: 'DOPPELTIPP ZUM FORTSETZEN', complete: 'GELÖST!', best: 'BESTE ZEIT!', solves: 'LÖSUNGEN GESAMT:', bestTime: 'BESTE ZEIT:', worstTime: 'LANGSAMSTE ZEIT:',
     lightness: 'HELLIGKEIT', saturation: 'SÄTTIGUNG', turnStyle: 'DREHSTIL', turnStyles: ['Schnell\u00A0', 'Sanft', 'Federnd'], scramble: 'MISCHLÄNGE', scheme: 'FARBSCHEMA',
-    fov: ['Orthografisch', 'Perspektive'], moves: 'ZÜGE: -',
+    fov: ['Flach', 'Räumlich'], moves: 'ZÜGE: -',
     names: { stats: 'Statistik', prefs: 'Einstellungen', back: 'Zurück zum Menü', theme: 'Farben bearbeiten', reset: 'Farben zurücksetzen', exit: 'Beenden', undo: 'Letzten Zug zurücknehmen', new: 'Neues Spiel', share: 'Diese Lösung teilen', replay: 'Letzte Lösung noch einmal ansehen' },
   }],
   ['es-ES', 'es', {
     hint: 'TOCA DOS VECES PARA EMPEZAR', continueHint: 'TOCA DOS VECES PARA CONTINUAR', complete: '¡COMPLETADO!', best: '¡MEJOR TIEMPO!', solves: 'RESOLUCIONES:', bestTime: 'MEJOR TIEMPO:', worstTime: 'PEOR TIEMPO:',
     lightness: 'LUMINOSIDAD', saturation: 'SATURACIÓN', turnStyle: 'ESTILO DE GIRO', turnStyles: ['Rápido\u00A0', 'Suave', 'Rebote'], scramble: 'LONGITUD DE MEZCLA', scheme: 'ESQUEMA DE COLORES',
-    fov: ['Ortográfico', 'Perspectiva'], moves: 'MOVIMIENTOS: -',
+    fov: ['Plano', 'Profundidad'], moves: 'MOVIMIENTOS: -',
     names: { stats: 'Estadísticas', prefs: 'Preferencias', back: 'Volver al menú', theme: 'Editar colores', reset: 'Restablecer colores', exit: 'Salir', undo: 'Deshacer el último giro', new: 'Nueva partida', share: 'Compartir esta resolución', replay: 'Ver de nuevo la última resolución' },
   }],
 ];
@@ -162,8 +162,15 @@ describe('the overlay in the five languages', () => {
       expect(seen.problems, NAMES[state]).toEqual([]);
       const name = state === SCREEN.Menu ? `menu-${hints.length}` : NAMES[state]!.toLowerCase();
       await page.screenshot({ path: shotPath(`look-${lang}-${name}`), scale: 'css' });
+      // The same screen on tablets on their side and a desktop window: nothing over anything.
+      await atViews(talking, LARGE_LANDSCAPE, async (view) => {
+        const large = await look(talking, NO_INSETS);
+        expect(large.problems, `${view.name} ${name}`).toEqual([]);
+        expect(large.smallestText.size, `${view.name} ${name}: ${large.smallestText.what}`).toBeGreaterThanOrEqual(11);
+        if (lang === 'en' || lang === 'de') await page.screenshot({ path: shotPath(`look-${view.name}-${lang}-${name}`), scale: 'css' });
+      });
     });
     // The stored game's menu names its continuation; once it is solved, the start.
     expect(hints).toEqual([continueHint, hint]);
-  });
+  }, 240_000);
 });

@@ -24,9 +24,9 @@ export interface Spoken {
 
 export const SPOKEN: ReadonlyArray<readonly [string, Spoken]> = [
   ['tr-TR', {
-    continueHint: 'ÇİFT TIKLA DEVAM ET', startHint: 'ÇİFT TIKLA BAŞLA',
+    continueHint: 'DEVAM ETMEK İÇİN İKİ KEZ DOKUN', startHint: 'BAŞLAMAK İÇİN İKİ KEZ DOKUN',
     stats: 'İSTATİSTİKLER · 3×3', prefs: 'AYARLAR', theme: 'RENKLER', onward: 'DEVAM ETMEK İÇİN DOKUN', again: 'YENİ OYUN İÇİN TEKRAR DOKUN',
-    turn: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', pick: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN',
+    turn: 'BİR KATMANI ÇEVİRMEK İÇİN KÜPÜN ÜZERİNDE SÜRÜKLE TÜM KÜPÜ ÇEVİRMEK İÇİN KÜPÜN YANINDA SÜRÜKLE', pick: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN',
   }],
   ['en-US', {
     continueHint: 'DOUBLE TAP TO CONTINUE', startHint: 'DOUBLE TAP TO START',

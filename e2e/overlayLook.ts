@@ -148,6 +148,126 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       }
     }
 
+    // No two texts, nor a text and a slider's track or handle, lie over each other. A text is the
+    // ink of its capitals on each of its lines (a line's box reaches past them by the font's
+    // ascent and descent, and the flipping texts' line height is under 1); the lines of one text
+    // are one thing.
+    const holderOf = (element: Element) =>
+      element.closest('[data-text], [data-hint], [data-legend] > span, .range__label, .range__list > div, .stat > *, .stats__confirm p, [data-records-note], [data-button]') ?? element;
+    const inks: Array<{ holder: Element; box: { left: number; top: number; right: number; bottom: number } }> = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!shown(element) || element.closest('[data-spoken], [data-live]')) continue;
+      const holder = holderOf(element);
+      const capitals = 0.72 * parseFloat(getComputedStyle(element).fontSize);
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue;
+        letters.selectNodeContents(node);
+        for (const line of letters.getClientRects()) {
+          if (line.width < 0.5) continue;
+          const middle = (line.top + line.bottom) / 2;
+          inks.push({ holder, box: { left: line.left, top: middle - capitals / 2, right: line.right, bottom: middle + capitals / 2 } });
+        }
+      }
+    }
+    const overlaps = (a: { left: number; top: number; right: number; bottom: number }, b: typeof a) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    const reported = new Set<string>();
+    const report = (text: string) => {
+      if (!reported.has(text)) problems.push(text);
+      reported.add(text);
+    };
+    inks.forEach((ink, index) => {
+      for (const other of inks.slice(index + 1)) {
+        if (other.holder !== ink.holder && !ink.holder.contains(other.holder) && !other.holder.contains(ink.holder) && overlaps(ink.box, other.box)) {
+          report(`${describe(ink.holder)} lies over ${describe(other.holder)}`);
+        }
+      }
+    });
+    for (const part of document.querySelectorAll('.range__track-line, .range__handle-square')) {
+      if (!shown(part) || part.closest('[inert]')) continue;
+      const box = part.getBoundingClientRect();
+      const slider = part.closest('.range')?.getAttribute('data-range') ?? '';
+      for (const ink of inks) if (overlaps(ink.box, box)) report(`${describe(ink.holder)} lies over the ${slider} slider's ${part.className}`);
+    }
+    // Nor does a text run over the cube where the cube stands still: in play, on the completion
+    // and in the colour editor (the menu's cube floats and turns under the title by design).
+    const game = window.vantoKrell;
+    if (game && safe.cubeScreens.includes(game.play.screen) && game.cube.sizeGenerated > 0) {
+      const { cube, world } = game;
+      world.scene.updateMatrixWorld(true);
+      // The outline of the rounded pieces: round each of the cube's corners, a sphere of the
+      // pieces' corner radius, the points of its outline that reach furthest.
+      const radius = cube.geometry.pieceCornerRadius / 3;
+      const centre = cube.sizeGenerated / 6 - radius;
+      const outline: Array<[number, number]> = [];
+      const steps = [-1, 0, 1];
+      for (const x of [-centre, centre]) {
+        for (const y of [-centre, centre]) {
+          for (const z of [-centre, centre]) {
+            for (const dx of steps) {
+              for (const dy of steps) {
+                for (const dz of steps) {
+                  const length = Math.hypot(dx, dy, dz) || 1;
+                  const point = cube.object.position.clone().set(x + (radius * dx) / length, y + (radius * dy) / length, z + (radius * dz) / length);
+                  cube.object.localToWorld(point).project(world.camera);
+                  outline.push([((point.x + 1) / 2) * innerWidth, ((1 - point.y) / 2) * innerHeight]);
+                }
+              }
+            }
+          }
+        }
+      }
+      // The cube's outline on screen is the convex hull of those points; a text runs over the cube
+      // where its ink box and that hull share more than half a pixel across every axis that could part them.
+      outline.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+      const turn = (o: [number, number], a: [number, number], b: [number, number]) => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+      const half = (points: Array<[number, number]>) => {
+        const chain: Array<[number, number]> = [];
+        for (const point of points) {
+          while (chain.length >= 2 && turn(chain[chain.length - 2]!, chain[chain.length - 1]!, point) <= 0) chain.pop();
+          chain.push(point);
+        }
+        return chain.slice(0, -1);
+      };
+      const hull = [...half(outline), ...half([...outline].reverse())];
+      const axes: Array<[number, number]> = [[1, 0], [0, 1]];
+      hull.forEach((point, index) => {
+        const next = hull[(index + 1) % hull.length]!;
+        const length = Math.hypot(next[0] - point[0], next[1] - point[1]);
+        if (length > 0) axes.push([(point[1] - next[1]) / length, (next[0] - point[0]) / length]);
+      });
+      const overCube = (box: { left: number; top: number; right: number; bottom: number }) =>
+        axes.every(([ax, ay]) => {
+          const corners = [box.left * ax + box.top * ay, box.right * ax + box.top * ay, box.left * ax + box.bottom * ay, box.right * ax + box.bottom * ay];
+          const onHull = hull.map(([x, y]) => x * ax + y * ay);
+          return Math.min(Math.max(...corners), Math.max(...onHull)) - Math.max(Math.min(...corners), Math.min(...onHull)) > 0.5;
+        });
+      const top = Math.round(Math.min(...hull.map(([, y]) => y)));
+      for (const ink of inks) if (overCube(ink.box)) report(`${describe(ink.holder)} lies over the cube, whose top is at ${top}`);
+    }
+
+    // A question that wraps keeps at least two words on its last line: a word alone there reads
+    // as an afterthought ("MI?" under the rest of its sentence).
+    for (const element of document.body.querySelectorAll('*')) {
+      const own = Array.from(element.childNodes).filter((node) => node.nodeType === Node.TEXT_NODE);
+      const text = own.map((node) => node.textContent ?? '').join('');
+      if (!text.trim().endsWith('?') || !shown(element)) continue;
+      const lineOfWord: number[] = [];
+      for (const node of own) {
+        const content = node.textContent ?? '';
+        // Words part at plain spaces only: a no-break space holds its two words on one line.
+        for (const match of content.matchAll(/[^ \n\t]+/g)) {
+          letters.setStart(node, match.index);
+          letters.setEnd(node, match.index + 1);
+          lineOfWord.push(Math.round(letters.getBoundingClientRect().top));
+        }
+      }
+      const last = lineOfWord.at(-1);
+      if (new Set(lineOfWord).size > 1 && lineOfWord.filter((top) => top === last).length === 1) {
+        problems.push(`${describe(element)} leaves its last word alone on its last line`);
+      }
+    }
+
     // Nor may a label or value break onto a second line, over the row below it.
     for (const part of document.querySelectorAll('.stat > *, .range__label, .range__list > div')) {
       if (shown(part) && part.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(part).fontSize)) {
@@ -176,7 +296,7 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
       if (Math.abs(box.top - area.top - 12) > 1 || Math.abs(area.right - box.right - 12) > 1) problems.push(`exit at ${Math.round(box.top)}, ${Math.round(box.right)}`);
     }
     return { problems, smallestText, smallestIcon, texts, icons };
-  }, insets);
+  }, { ...insets, cubeScreens: [SCREEN.Playing, SCREEN.Complete, SCREEN.Theme] as number[] });
 }
 
 /**
@@ -334,4 +454,30 @@ export async function lookFine(journey: Journey, what: string): Promise<void> {
   const seen = await look(journey, NO_INSETS);
   expect(seen.problems, what).toEqual([]);
   expect(seen.smallestText.size, `${what}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
+}
+
+/** Tablets upright, and a desktop window: the views where the overlay unit follows the height. */
+export const LARGE_PORTRAIT: readonly Device[] = [[600, 960], [768, 1024], [800, 1280], [820, 1180], [1024, 1366]].map(([width, height]) => tablet(width!, height!));
+/** The same tablets on their side; 1280×800 is a desktop window's size too. */
+export const LARGE_LANDSCAPE: readonly Device[] = LARGE_PORTRAIT.map(({ width, height }) => tablet(height, width));
+
+function tablet(width: number, height: number): Device {
+  return { name: `${width}x${height}`, width, height, ratio: 2, touch: true };
+}
+
+/**
+ * Looks at the screen shown on each of `views` in turn, as a window resized to it or a tablet
+ * turned, then gives the journey its own view back: one walk through the screens serves every
+ * view, instead of a walk of its own for each.
+ */
+export async function atViews(journey: Journey, views: readonly Device[], check: (view: Device) => Promise<void>): Promise<void> {
+  const { page, device } = journey;
+  const laidOut = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  for (const view of views) {
+    await page.setViewportSize({ width: view.width, height: view.height });
+    await laidOut();
+    await check(view);
+  }
+  await page.setViewportSize({ width: device.width, height: device.height });
+  await laidOut();
 }

@@ -13,6 +13,8 @@ export interface PlayerOptions {
   /** Store contents placed before the game starts (the page is loaded once, filled, reloaded). */
   store?: Record<string, string>;
   path?: string;
+  /** The server to open the page on; the shared build's when not given. */
+  base?: string;
   /** Places a host's exit bridge that does nothing, as the app would, so that the exit button shows on the menu. */
   exitBridge?: boolean;
 }
@@ -50,7 +52,7 @@ export class Player {
     page.on('console', (message) => {
       if (message.type() === 'error') player.errors.push(`console: ${message.text()}`);
     });
-    const url = baseUrl() + (options.path ?? '/index.html');
+    const url = (options.base ?? baseUrl()) + (options.path ?? '/index.html');
     await page.goto(url);
     if (options.store) {
       await page.evaluate(fillStore, options.store);

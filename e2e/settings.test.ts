@@ -491,7 +491,7 @@ describe('across a reload', () => {
       Object.fromEntries(rows.map((row) => [(row as HTMLElement).dataset.stat, row.querySelector('[data-value]')!.textContent])),
     );
     // The average of 5 without the best (45.5 s) and the worst (71.25 s): 62, 50 and 58 s, a mean of 56.666 s.
-    expect(shown).toMatchObject({ 'cube-size': '3x3x3', 'total-solves': '7', 'best-time': '0:45.50', 'average-5': '0:56.66', 'average-12': '-' });
+    expect(shown).toMatchObject({ 'cube-size': '3×3', 'total-solves': '7', 'best-time': '0:45.50', 'average-5': '0:56.66', 'average-12': '-' });
     expect(player.errors).toEqual([]);
     await player.close();
   });

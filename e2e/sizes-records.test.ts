@@ -52,7 +52,7 @@ describe('cubes of 6 and 7', () => {
     await journey.quiet(1500);
     await journey.tap({ x: PHONE.width / 2, y: PHONE.height / 2 });
     await journey.arrive(SCREEN.Stats);
-    expect(await journey.statValue('cube-size')).toBe(`${size}x${size}x${size}`);
+    expect(await journey.statValue('cube-size')).toBe(`${size}×${size}`);
     expect(await journey.statValue('total-solves')).toBe('1');
     // The stored 1:23 plus however long the drags took.
     const [minutes = Number.NaN, seconds = Number.NaN] = (await journey.statValue('best-time')).split(':').map(Number);

@@ -68,7 +68,7 @@ async function make(player: Player, making: Making, back: Back): Promise<void> {
       const towards = await onFace(page, [-1, 1, 1], FRONT);
       await player.drag(start, { x: 2 * towards.x - start.x, y: 2 * towards.y - start.y }, 16, 600);
     } else {
-      await player.drag({ x: 40, y: 780 }, { x: 330, y: 780 }, 16, 600);
+      await player.drag({ x: 60, y: 690 }, { x: 330, y: 690 }, 16, 600);
     }
     return;
   }

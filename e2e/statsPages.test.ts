@@ -110,8 +110,8 @@ describe('a page for every size', () => {
     const count = RECORDS[size].scores.length;
     return {
       heading: `STATISTICS · ${size}×${size}`,
-      size: `${size}x${size}x${size}`,
-      solves: count === 0 ? '-' : String(RECORDS[size].solves),
+      size: `${size}×${size}`,
+      solves: String(RECORDS[size].solves),
       chart: count === 0 ? 'NO SOLVES YET' : count === 1 ? 'LAST SOLVE: 0:40.12' : `LAST ${count} SOLVES, BEST 0:40.12`,
       dots: count,
     };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { closeJourneys, Journey, PHONE, SCREEN, type Device } from './devices';
-import { everyScreen, LOCALES, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED } from './overlayLook';
+import { atViews, everyScreen, LOCALES, look, NAMES, NO_INSETS, ONE_TURN_FROM_SOLVED } from './overlayLook';
 import type { Point } from './kit/touch';
 
 let browser: Browser;
@@ -74,17 +74,31 @@ describe('zoom on a touch phone', () => {
 
 // A 1280×800 window zoomed to 200 %: the page lays out at half the size, at twice the pixels.
 const DESKTOP_AT_200: Device = { name: 'desktop 1280x800 at 200 %, mouse', width: 640, height: 400, ratio: 2, touch: false };
+// The same window at 100 %, and one as tall as it is wide turned upright: with a mouse, the keys'
+// legend shows beside the cube in play.
+const DESKTOP: readonly Device[] = [
+  { name: 'desktop 1280x800, mouse', width: 1280, height: 800, ratio: 2, touch: false },
+  { name: 'desktop 800x1280, mouse', width: 800, height: 1280, ratio: 2, touch: false },
+];
 
-describe('the overlay at 200 % zoom on a desktop', () => {
+describe('the overlay of a desktop, at 100 % and 200 % zoom', () => {
   it.each(LOCALES)('keeps every text and button of every screen in view, readable and apart in %s', async (locale) => {
     const journey = await Journey.open(browser, DESKTOP_AT_200, { store: ONE_TURN_FROM_SOLVED, locale, exitBridge: true });
     await everyScreen(journey, async (state) => {
-      const seen = await look(journey, NO_INSETS);
-      expect(seen.texts, NAMES[state]).toBeGreaterThan(0);
-      expect(seen.problems, NAMES[state]).toEqual([]);
-      expect(seen.smallestText.size, `${NAMES[state]}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
-      expect(await journey.overlayProblems(), NAMES[state]).toEqual([]);
+      const check = async (view: string) => {
+        const seen = await look(journey, NO_INSETS);
+        expect(seen.texts, `${view} ${NAMES[state]}`).toBeGreaterThan(0);
+        expect(seen.problems, `${view} ${NAMES[state]}`).toEqual([]);
+        expect(seen.smallestText.size, `${view} ${NAMES[state]}: ${seen.smallestText.what}`).toBeGreaterThanOrEqual(11);
+        expect(await journey.overlayProblems(), `${view} ${NAMES[state]}`).toEqual([]);
+      };
+      await check('200 %');
       await journey.page.screenshot({ path: shotPath(`zoom-200-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
+      await atViews(journey, DESKTOP, async (view) => {
+        await check(view.name);
+        // Pictures of two languages, the longest words among them, are enough to look at.
+        if (locale === 'en-US' || locale === 'de-DE') await journey.page.screenshot({ path: shotPath(`desktop-${view.width}x${view.height}-${locale.slice(0, 2)}-${NAMES[state]!.toLowerCase()}`), scale: 'css' });
+      });
     });
-  });
+  }, 240_000);
 });

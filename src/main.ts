@@ -1,6 +1,6 @@
 import { HostBridge, wireExitButton } from './host/HostBridge';
 import './overlay.css';
-import { localise, MOUSE_QUERY, type Pointer } from './flow/Localisation';
+import { localise, MOUSE_QUERY, systemLanguages, type Pointer } from './flow/Localisation';
 import { AnimationEngine } from './core/AnimationEngine';
 import { preventTouchMoveDefaults } from './controls/Draggable';
 import { buildSliders } from './settings/SliderBuilder';
@@ -12,12 +12,13 @@ import { startHostShell } from './host/shell';
 import type { WorldPlatform } from './world/World';
 import type { HistoryPort } from './flow/ScreenHistory';
 import { registerOfflineWorker } from './core/offline';
+import { UpdateOnMenu } from './flow/UpdateOnMenu';
 
 export interface PageBoot {
   /** The page, laid out with its overlay. */
   root: Document;
-  /** The system's language tag. */
-  language: string;
+  /** The system's language tags, most wanted first (or one tag). */
+  language: string | readonly string[];
   /** How the player points; a touch screen when not given. */
   pointer?: Pointer;
   /** The bridge state, made before anything else: the ad throttle counts from the page's start. */
@@ -48,7 +49,7 @@ export function bootPage({ root, language, pointer, bridge, world, history }: Pa
 
 // Only a build has a worker; the development server serves every change fresh. (The mode, not
 // PROD: a build made under a test runner's NODE_ENV is still the build players get.)
-if (import.meta.env.MODE === 'production') registerOfflineWorker();
+const updates = import.meta.env.MODE === 'production' ? registerOfflineWorker() : null;
 
 declare global {
   interface Window {
@@ -62,8 +63,10 @@ declare global {
 // The unit tests import the boot sequence; only the page runs it.
 if (import.meta.env.MODE !== 'test') {
   const pointer: Pointer = matchMedia(MOUSE_QUERY).matches ? 'mouse' : 'touch';
-  const game = bootPage({ root: document, language: navigator.language || 'en', pointer, bridge: new HostBridge() });
+  const game = bootPage({ root: document, language: systemLanguages(navigator), pointer, bridge: new HostBridge() });
   // The solve clock holds while the shell's interstitial covers the game.
   startHostShell({ onInterstitialShowing: (showing) => game.timer.hold('ad', showing) });
+  // A new build found while the game runs starts on the menu at once, and elsewhere at the next start.
+  if (updates) new UpdateOnMenu(game, updates);
   if (window.vantoKrellTest === true) window.vantoKrell = game;
 }

@@ -108,8 +108,8 @@ describe('the page', () => {
       row.querySelector('[data-value]')?.textContent,
     ]);
     expect(rows).toEqual([
-      ['cube-size', 'tCubeSize', '3x3x3'],
-      ['total-solves', 'tTotalSolved', '-'],
+      ['cube-size', 'tCubeSize', '3×3'],
+      ['total-solves', 'tTotalSolved', '0'],
       ['best-time', 'tBestTime2', '-'],
       ['worst-time', 'tSlowTime', '-'],
       ['average-5', 't5Average', '-'],

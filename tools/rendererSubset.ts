@@ -1,11 +1,14 @@
+import MagicString from 'magic-string';
 import { parseSync, type Plugin } from 'vite';
 
 /**
  * three's WebGL renderer makes, whatever a page draws, its managers of textures, shadows, XR
- * sessions and environment maps: about 55 kB of code the game never runs, since it draws two
- * materials without maps under lights that cast no shadow, and no XR session. This swaps those
- * four for stand-ins with the members the renderer reads; every use of a left-out feature throws
- * an error that names it, so a change that needs one fails at once instead of drawing wrongly.
+ * sessions, backgrounds and environment maps, and holds the code of a floating-point output
+ * pass: about 70 kB of code the game never runs, since it draws two materials without maps
+ * under lights that cast no shadow, on a transparent canvas of 8-bit colour, and no XR session.
+ * This swaps those for stand-ins with the members the renderer reads; every use of a left-out
+ * feature throws an error that names it, so a change that needs one fails at once instead of
+ * drawing wrongly.
  */
 
 const leftOut = (feature: string): string => `throw new Error('${feature} are left out of this build')`;
@@ -60,6 +63,51 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 	setSession() { ${leftOut('XR sessions')}; }
 	dispose() {}
 }`,
+  // Clears to the clear colour, as the game's transparent canvas needs; a scene background would need the rest.
+  WebGLBackground: `function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {
+	const clearColor = new Color( 0x000000 );
+	let clearAlpha = alpha === true ? 0 : 1;
+	const rgb = { r: 0, g: 0, b: 0 };
+	const setClear = () => {
+		clearColor.getRGB( rgb, getUnlitUniformColorSpace( renderer ) );
+		state.buffers.color.setClear( rgb.r, rgb.g, rgb.b, clearAlpha, premultipliedAlpha );
+	};
+	const plain = ( scene ) => {
+		if ( scene.isScene === true && scene.background !== null ) { ${leftOut('scene backgrounds')}; }
+	};
+	return {
+		getClearColor: () => clearColor,
+		setClearColor: ( color, alpha = 1 ) => { clearColor.set( color ); clearAlpha = alpha; setClear(); },
+		getClearAlpha: () => clearAlpha,
+		setClearAlpha: ( alpha ) => { clearAlpha = alpha; setClear(); },
+		render: ( scene ) => {
+			plain( scene );
+			setClear();
+			if ( renderer.autoClear ) {
+				state.buffers.depth.setTest( true );
+				state.buffers.depth.setMask( true );
+				state.buffers.color.setMask( true );
+				renderer.clear( renderer.autoClearColor, renderer.autoClearDepth, renderer.autoClearStencil );
+			}
+		},
+		addToRenderList: ( renderList, scene ) => plain( scene ),
+		dispose: () => {},
+	};
+}`,
+  // Materials without an environment map ask it for none, and get none.
+  WebGLEnvironments: `function WebGLEnvironments() {
+	return {
+		get: ( texture ) => {
+			if ( texture === null || texture === undefined ) return null;
+			${leftOut('environment maps')};
+		},
+		dispose: () => {},
+	};
+}`,
+  // Made only for an output buffer of another type than 8-bit colour, which the game never asks for.
+  WebGLOutput: `function WebGLOutput() {
+	${leftOut('output buffers other than 8-bit colour')};
+}`,
   PMREMGenerator: `class PMREMGenerator {
 	constructor() { ${leftOut('environment maps')}; }
 }`,
@@ -67,6 +115,8 @@ export const STAND_INS: Readonly<Record<string, string>> = {
 
 export interface RendererSubset {
   code: string;
+  /** The same edits, kept for a source map. */
+  edited: MagicString;
   /** The declarations swapped for stand-ins. */
   replaced: string[];
 }
@@ -80,12 +130,9 @@ export function subsetRenderer(code: string, standIns: Readonly<Record<string, s
       found.push({ name: node.id.name, start: node.start, end: node.end });
     }
   }
-  let result = code;
-  // From the end, so that earlier offsets stay valid.
-  for (const { name, start, end } of [...found].sort((a, b) => b.start - a.start)) {
-    result = result.slice(0, start) + standIns[name] + result.slice(end);
-  }
-  return { code: result, replaced: found.map(({ name }) => name).sort() };
+  const edited = new MagicString(code);
+  for (const { name, start, end } of found) edited.overwrite(start, end, standIns[name]!);
+  return { code: edited.toString(), edited, replaced: found.map(({ name }) => name).sort() };
 }
 
 /** The build plugin: applied to three's bundle by `vite build` only; the dev server serves it whole. */
@@ -98,7 +145,8 @@ export function rendererSubset(): Plugin {
       const subset = subsetRenderer(code);
       const missing = Object.keys(STAND_INS).filter((name) => !subset.replaced.includes(name));
       if (missing.length > 0) this.error(`three's bundle has no declaration of ${missing.join(', ')}`);
-      return { code: subset.code, map: null };
+      // The code after each stand-in moves; the map keeps three's own lines where they came from.
+      return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
   };
 }

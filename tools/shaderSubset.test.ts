@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { parseSync } from 'vite';
 import { ShaderChunk } from 'three';
 import { GAME_SHADERS, compactGlsl, subsetShaders } from './shaderSubset';
+import { mappedPlaces } from './mappedPlaces';
 
 const require = createRequire(import.meta.url);
 const THREE_BUNDLE = readFileSync(join(require.resolve('three'), '..', 'three.module.js'), 'utf8');
@@ -62,8 +63,15 @@ describe("three's shaders cut down to the game's materials", () => {
     expect(subset.code.length).toBeLessThan(THREE_BUNDLE.length * 0.9);
   });
 
+  it("hands the bundler a source map that keeps three's own code after the chunks at its own lines", () => {
+    const needles = ['const ShaderChunk = {', 'const UniformsLib = {', 'function WebGLPrograms(', 'class WebGLRenderer {', 'export { ACESFilmicToneMapping'];
+    expect(subset.edited).not.toBeNull();
+    const places = mappedPlaces(THREE_BUNDLE, subset.edited!, needles);
+    expect(places.filter(({ mapped, actual }) => mapped !== actual)).toEqual([]);
+  });
+
   it('leaves code without the chunk table as it is, and names a chunk it cannot find', () => {
-    expect(subsetShaders('export const x = 1;', GAME_SHADERS)).toEqual({ code: 'export const x = 1;', kept: [], dropped: [] });
+    expect(subsetShaders('export const x = 1;', GAME_SHADERS)).toEqual({ code: 'export const x = 1;', edited: null, kept: [], dropped: [] });
     expect(() => subsetShaders(THREE_BUNDLE, ['nosuch'])).toThrow('shader chunk meshnosuch_vert not found');
   });
 });

@@ -1,3 +1,4 @@
+import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 
 /**
@@ -32,6 +33,8 @@ const NAMED_USE = /ShaderChunk\[\s*'(\w+)'\s*\]/g;
 
 export interface ShaderSubset {
   code: string;
+  /** The same edits, kept for a source map; none when the code is left as it is. */
+  edited: MagicString | null;
   kept: string[];
   dropped: string[];
 }
@@ -54,7 +57,7 @@ export function compactGlsl(text: string): string {
  */
 export function subsetShaders(code: string, shaders: readonly string[]): ShaderSubset {
   const table = CHUNK_TABLE.exec(code);
-  if (!table) return { code, kept: [], dropped: [] };
+  if (!table) return { code, edited: null, kept: [], dropped: [] };
   // Every group of these patterns takes part in each of their matches, so the groups read are there.
   const variableOf = new Map<string, string>();
   for (const line of table[1]!.split('\n')) {
@@ -81,19 +84,16 @@ export function subsetShaders(code: string, shaders: readonly string[]): ShaderS
     visit(`mesh${shader}_frag`);
   }
 
-  const edits: { start: number; end: number; text: string }[] = [];
+  const edited = new MagicString(code);
   const dropped: string[] = [];
   for (const [name, variable] of variableOf) {
     const declaration = declarations.get(variable);
     if (!declaration) continue;
     const text = kept.has(name) ? compactGlsl(declaration.text) : `#error shader chunk ${name} is left out of this build`;
     if (!kept.has(name)) dropped.push(name);
-    edits.push({ start: declaration.start, end: declaration.end, text: JSON.stringify(text) });
+    edited.overwrite(declaration.start, declaration.end, JSON.stringify(text));
   }
-  edits.sort((a, b) => b.start - a.start);
-  let out = code;
-  for (const edit of edits) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-  return { code: out, kept: [...kept].sort(), dropped: dropped.sort() };
+  return { code: edited.toString(), edited, kept: [...kept].sort(), dropped: dropped.sort() };
 }
 
 /** The build's plugin: applies `subsetShaders` to three's bundle. */
@@ -104,8 +104,9 @@ export function shaderSubset(shaders: readonly string[]): Plugin {
     transform(code, id) {
       if (!/[\\/]three[\\/]build[\\/]three\.module\.js$/.test(id)) return null;
       const subset = subsetShaders(code, shaders);
-      if (subset.kept.length === 0) this.error("three's shader chunk table was not found");
-      return { code: subset.code, map: null };
+      if (subset.kept.length === 0 || subset.edited === null) this.error("three's shader chunk table was not found");
+      // The code after each chunk moves; the map keeps three's own lines where they came from.
+      return { code: subset.code, map: subset.edited.generateMap({ source: id, hires: 'boundary' }) };
     },
   };
 }

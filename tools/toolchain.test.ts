@@ -29,6 +29,15 @@ describe('the Node the project runs on', () => {
     expect(admitsMajor(ours, Number(pinned)), `Node ${pinned} in ${ours}`).toBe(true);
   });
 
+  it('has its version manager on a line that still gets security fixes', () => {
+    // The end of each long-term line's support, as Node's release plan sets it.
+    const endOfLife: Record<number, string> = { 18: '2025-04-30', 20: '2026-04-30', 22: '2027-04-30', 24: '2028-04-30', 26: '2029-04-30' };
+    const pinned = Number(readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim());
+    const end = endOfLife[pinned];
+    expect(end, `Node ${pinned} is a long-term line`).toBeDefined();
+    expect(new Date(`${end}T00:00:00Z`).getTime(), `Node ${pinned} is supported until ${end}: move .nvmrc to a newer line`).toBeGreaterThan(Date.now());
+  });
+
   it.each([
     ['^20.19.0 || >=22.12.0', 18, false],
     ['^20.19.0 || >=22.12.0', 20, true],

@@ -38,11 +38,23 @@ export function browserFlags(gpu = process.env.VK_GPU): readonly string[] {
 
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/**
+ * The package of the headless Chromium. It is installed through `e2e/kit/test-chromium`, an
+ * optional dependency that npm installs only on Linux on x64, where its binary runs; elsewhere it
+ * is absent, so it is named here by a string the type checker does not follow.
+ */
+const PACKAGED_CHROMIUM: string = '@sparticuz/chromium';
+
+/** What the package offers: it unpacks its binary from `folder` and answers the binary's path. */
+interface ChromiumPackage {
+  default: { executablePath(folder: string): Promise<string> };
+}
+
 /** The Chromium that ships inside the npm package, unpacked once per version; null when the package is absent. */
 async function packagedChromium(): Promise<string | null> {
   let main: string;
   try {
-    main = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+    main = createRequire(import.meta.url).resolve(PACKAGED_CHROMIUM);
   } catch {
     return null;
   }
@@ -59,7 +71,7 @@ async function packagedChromium(): Promise<string | null> {
   const saved = process.env.TMPDIR;
   try {
     process.env.TMPDIR = staging;
-    const { default: packaged } = await import('@sparticuz/chromium');
+    const { default: packaged } = (await import(/* @vite-ignore */ PACKAGED_CHROMIUM)) as ChromiumPackage;
     await packaged.executablePath(join(packageFolder, 'bin'));
   } finally {
     if (saved === undefined) delete process.env.TMPDIR;
@@ -98,7 +110,7 @@ export async function findChromium(): Promise<{ path: string; source: string }> 
   if (packaged) return { path: packaged, source: 'the @sparticuz/chromium package' };
   const system = systemChromium();
   if (system) return { path: system, source: 'the PATH' };
-  throw new Error('No Chromium found: run npm install (it brings the test browser), or set CHROMIUM_PATH');
+  throw new Error('No Chromium found: run npm install (on Linux on x64 it brings the test browser), install a Chromium on the PATH, or set CHROMIUM_PATH');
 }
 
 /**

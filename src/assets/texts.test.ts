@@ -14,6 +14,12 @@ describe('text table', () => {
     for (const language of LANGUAGES) expect(row?.[language].split(','), language).toHaveLength(count);
   });
 
+  it('names the camera angle\'s ends in plain words, never the geometry\'s terms', () => {
+    for (const { language, text } of cells(SLIDER_LISTS.filter((row) => row.key === 'tFov'))) {
+      expect(text, language).not.toMatch(/ort[h]?o|perspe/i);
+    }
+  });
+
   it('ends the first turn-style label with one no-break space, and no other label', () => {
     for (const { key, language, text } of cells(SLIDER_LISTS)) {
       text.split(',').forEach((label, index) => {
@@ -22,8 +28,9 @@ describe('text table', () => {
         if (expected) expect(label.endsWith(NBSP), `${key} in ${language}`).toBe(true);
       });
     }
+    // Questions hold their last word with one (below); no other text has any.
     for (const { key, language, text } of [...cells(TEXTS), ...cells(SLIDER_TITLES)]) {
-      expect(text.includes(NBSP), `${key} in ${language}`).toBe(false);
+      expect(text.split(NBSP).length - 1, `${key} in ${language}`).toBe(text.endsWith('?') ? 1 : 0);
     }
   });
 
@@ -40,8 +47,7 @@ describe('text table', () => {
     }
   });
 
-  // The words each language uses for a tap and for a click (Turkish says "tıkla" for both a
-  // double tap and a click, so its start texts stay as they are).
+  // The words each language uses for a tap and for a click.
   const POINTING: Record<LanguageCode, { tap: RegExp; click: RegExp }> = {
     tr: { tap: /DOKUN/, click: /TIKLA/ },
     en: { tap: /\bTAP\b/, click: /\bCLICK\b/ },
@@ -56,8 +62,27 @@ describe('text table', () => {
       const touch = TEXTS.find((candidate) => candidate.key === row.key)?.[language] ?? '';
       expect(row[language], `${row.key} for a mouse`).toMatch(click);
       expect(row[language], `${row.key} for a mouse`).not.toMatch(tap);
-      if (!(language === 'tr' && touch === row[language])) expect(touch, `${row.key} for a touch screen`).toMatch(tap);
+      expect(touch, `${row.key} for a touch screen`).toMatch(tap);
+      expect(touch, `${row.key} for a touch screen`).not.toMatch(click);
     }
+  });
+
+  const EVERY_TEXT = [...cells(TEXTS), ...cells(CLICK_TEXTS), ...cells(SLIDER_TITLES), ...cells(SLIDER_LISTS), ...cells(BUTTON_LABELS)];
+
+  it('holds the last word of every question to the word before it, in every language', () => {
+    const questions = EVERY_TEXT.filter(({ text }) => text.trim().endsWith('?'));
+    expect(new Set(questions.map(({ key }) => key))).toEqual(new Set(['tImportAsk', 'tSolveDeleteAsk']));
+    for (const { key, language, text } of questions) {
+      // A wrapped line never leaves the last word alone: no plain space after the last no-break one.
+      expect(text, `${key} in ${language}`).toMatch(/\u00A0[^ \u00A0]+$/);
+    }
+  });
+
+  it('writes a cube size one way, as 3×3, in every text', () => {
+    for (const { key, language, text } of EVERY_TEXT) expect(text, `${key} in ${language}`).not.toMatch(/\d\s*[xX]\s*\d/);
+    const sizes = EVERY_TEXT.flatMap(({ text }) => text.match(/\d+×\d+/g) ?? []);
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const size of sizes) expect(size).toMatch(/^(\d+)×\1$/);
   });
 
   it('names every button in every language, each name its own within a language', () => {

@@ -73,7 +73,8 @@ export type RecordsTextKey =
   | 'tImportDamaged'
   | 'tImportVersion'
   | 'tImportLarge'
-  | 'tImportUnsaved';
+  | 'tImportUnsaved'
+  | 'tExportUnsaved';
 
 /** The rows of the keys' legend, in the order they stand. */
 export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
@@ -87,17 +88,17 @@ export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<La
 
 /** Whole contents of the overlay's text elements: the start hint, the two completion words, the stats labels. */
 export const TEXTS: readonly TextRow<TextKey>[] = [
-  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
+  { key: 'tDoubleClick', tr: 'BAŞLAMAK İÇİN İKİ KEZ DOKUN', en: 'DOUBLE TAP TO START', fr: 'TOUCHEZ DEUX FOIS POUR COMMENCER', de: 'DOPPELTIPP ZUM STARTEN', es: 'TOCA DOS VECES PARA EMPEZAR' },
   { key: 'tComplete', tr: 'TEBRİKLER!', en: 'COMPLETE!', fr: 'RÉSOLU!', de: 'GELÖST!', es: '¡COMPLETADO!' },
-  { key: 'tBestTime', tr: 'EN İYİ ZAMAN!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
+  { key: 'tBestTime', tr: 'EN İYİ SÜRE!', en: 'BEST TIME!', fr: 'MEILLEUR TEMPS!', de: 'BESTE ZEIT!', es: '¡MEJOR TIEMPO!' },
   { key: 'tCubeSize', tr: 'KÜP BOYUTU:', en: 'CUBE SIZE:', fr: 'TAILLE DU CUBE:', de: 'WÜRFELGRÖSSE:', es: 'TAMAÑO DEL CUBO:' },
-  { key: 'tTotalSolved', tr: 'TOPLAM ÇÖZME:', en: 'TOTAL SOLVES:', fr: 'RÉSOLUTIONS:', de: 'LÖSUNGEN GESAMT:', es: 'RESOLUCIONES:' },
-  { key: 'tBestTime2', tr: 'EN İYİ ZAMAN:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR TIEMPO:' },
-  { key: 'tSlowTime', tr: 'EN YAVAŞ ÇÖZÜM:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'LANGSAMSTE ZEIT:', es: 'PEOR TIEMPO:' },
-  { key: 't5Average', tr: '5 ORTALAMA:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
-  { key: 't12Average', tr: '12 ORTALAMA:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
-  { key: 't25Average', tr: '25 ORTALAMA:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
-  { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE TAP TO CONTINUE', fr: 'TOUCHEZ DEUX FOIS POUR CONTINUER', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'TOCA DOS VECES PARA CONTINUAR' },
+  { key: 'tTotalSolved', tr: 'ÇÖZÜM SAYISI:', en: 'TOTAL SOLVES:', fr: 'RÉSOLUTIONS:', de: 'LÖSUNGEN GESAMT:', es: 'RESOLUCIONES:' },
+  { key: 'tBestTime2', tr: 'EN İYİ SÜRE:', en: 'BEST TIME:', fr: 'MEILLEUR TEMPS:', de: 'BESTE ZEIT:', es: 'MEJOR TIEMPO:' },
+  { key: 'tSlowTime', tr: 'EN UZUN SÜRE:', en: 'WORST TIME:', fr: 'PIRE TEMPS:', de: 'LANGSAMSTE ZEIT:', es: 'PEOR TIEMPO:' },
+  { key: 't5Average', tr: '5 ÇÖZÜM ORTALAMASI:', en: 'AVERAGE OF 5:', fr: 'MOYENNE DE 5:', de: 'DURCHSCHNITT VON 5:', es: 'MEDIA DE 5:' },
+  { key: 't12Average', tr: '12 ÇÖZÜM ORTALAMASI:', en: 'AVERAGE OF 12:', fr: 'MOYENNE DE 12:', de: 'DURCHSCHNITT VON 12:', es: 'MEDIA DE 12:' },
+  { key: 't25Average', tr: '25 ÇÖZÜM ORTALAMASI:', en: 'AVERAGE OF 25:', fr: 'MOYENNE DE 25:', de: 'DURCHSCHNITT VON 25:', es: 'MEDIA DE 25:' },
+  { key: 'tDoubleClickContinue', tr: 'DEVAM ETMEK İÇİN İKİ KEZ DOKUN', en: 'DOUBLE TAP TO CONTINUE', fr: 'TOUCHEZ DEUX FOIS POUR CONTINUER', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'TOCA DOS VECES PARA CONTINUAR' },
   { key: 'tMoves', tr: 'HAMLE:', en: 'MOVES:', fr: 'COUPS:', de: 'ZÜGE:', es: 'MOVIMIENTOS:' },
   { key: 'tFewestMoves', tr: 'EN AZ HAMLE:', en: 'FEWEST MOVES:', fr: 'MOINS DE COUPS:', de: 'WENIGSTE ZÜGE:', es: 'MENOS MOVIMIENTOS:' },
   // The records page of a size's statistics, and the words of the button that turns to each page
@@ -121,7 +122,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tSolveDelete', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
   { key: 'tSolveDelete2', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
   { key: 'tSolveClose', tr: 'kapat', en: 'close', fr: 'fermer', de: 'schließen', es: 'cerrar' },
-  { key: 'tSolveDeleteAsk', tr: 'BU ÇÖZÜM SİLİNSİN Mİ?', en: 'DELETE THIS SOLVE?', fr: 'SUPPRIMER CETTE RÉSOLUTION?', de: 'DIESE LÖSUNG LÖSCHEN?', es: '¿BORRAR ESTA RESOLUCIÓN?' },
+  { key: 'tSolveDeleteAsk', tr: 'BU ÇÖZÜM SİLİNSİN\u00A0Mİ?', en: 'DELETE THIS\u00A0SOLVE?', fr: 'SUPPRIMER CETTE\u00A0RÉSOLUTION?', de: 'DIESE LÖSUNG\u00A0LÖSCHEN?', es: '¿BORRAR ESTA\u00A0RESOLUCIÓN?' },
   { key: 'tSolveKeep', tr: 'sakla', en: 'keep', fr: 'garder', de: 'behalten', es: 'conservar' },
   { key: 'tStatsRecords', tr: 'rekorlar', en: 'records', fr: 'records', de: 'rekorde', es: 'récords' },
   { key: 'tStatsTimes', tr: 'zamanlar', en: 'times', fr: 'temps', de: 'zeiten', es: 'tiempos' },
@@ -137,10 +138,10 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN DOKUN', en: 'TAP TO CONTINUE', fr: 'TOUCHEZ POUR CONTINUER', de: 'TIPPEN ZUM FORTFAHREN', es: 'TOCA PARA CONTINUAR' },
   { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR DOKUN', en: 'TAP AGAIN FOR A NEW GAME', fr: 'TOUCHEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL TIPPEN FÜR EIN NEUES SPIEL', es: 'TOCA OTRA VEZ PARA UNA PARTIDA NUEVA' },
   // A first game's hints: what a drag turns, and how the colour editor picks a colour.
-  { key: 'tHintLayer', tr: 'KATMAN ÇEVİRMEK İÇİN KÜPÜN ÜSTÜNDE SÜRÜKLE', en: 'DRAG ON THE CUBE TO TURN A LAYER', fr: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE', de: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE', es: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA' },
-  { key: 'tHintCube', tr: 'TÜM KÜPÜ ÇEVİRMEK İÇİN YANINDA SÜRÜKLE', en: 'DRAG BESIDE IT TO TURN THE WHOLE CUBE', fr: 'GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', de: 'DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', es: 'ARRASTRA AL LADO PARA GIRAR TODO EL CUBO' },
+  { key: 'tHintLayer', tr: 'BİR KATMANI ÇEVİRMEK İÇİN KÜPÜN ÜZERİNDE SÜRÜKLE', en: 'DRAG ON THE CUBE TO TURN A LAYER', fr: 'GLISSEZ SUR LE CUBE POUR TOURNER UNE COUCHE', de: 'AUF DEM WÜRFEL ZIEHEN DREHT EINE EBENE', es: 'ARRASTRA SOBRE EL CUBO PARA GIRAR UNA CAPA' },
+  { key: 'tHintCube', tr: 'TÜM KÜPÜ ÇEVİRMEK İÇİN KÜPÜN YANINDA SÜRÜKLE', en: 'DRAG BESIDE IT TO TURN THE WHOLE CUBE', fr: 'GLISSEZ À CÔTÉ POUR TOURNER TOUT LE CUBE', de: 'DANEBEN ZIEHEN DREHT DEN GANZEN WÜRFEL', es: 'ARRASTRA AL LADO PARA GIRAR TODO EL CUBO' },
   // The keys' legend: the letters as cube diagrams name the faces, then what each key does.
-  { key: 'tKeysFaces', tr: 'U D L R F B: YÜZÜ SAAT YÖNÜNDE ÇEVİR', en: 'U D L R F B: TURN A FACE CLOCKWISE', fr: 'U D L R F B: TOURNER UNE FACE (SENS HORAIRE)', de: 'U D L R F B: SEITE IM UHRZEIGERSINN DREHEN', es: 'U D L R F B: GIRAR UNA CARA EN SENTIDO HORARIO' },
+  { key: 'tKeysFaces', tr: 'U D L R F B: BİR YÜZÜ SAAT YÖNÜNDE ÇEVİR', en: 'U D L R F B: TURN A FACE CLOCKWISE', fr: 'U D L R F B: TOURNER UNE FACE (SENS HORAIRE)', de: 'U D L R F B: SEITE IM UHRZEIGERSINN DREHEN', es: 'U D L R F B: GIRAR UNA CARA EN SENTIDO HORARIO' },
   { key: 'tKeysShift', tr: 'SHIFT + HARF: SAAT YÖNÜNÜN TERSİNE', en: 'SHIFT + LETTER: COUNTERCLOCKWISE', fr: 'MAJ + LETTRE: SENS ANTIHORAIRE', de: 'UMSCHALT + BUCHSTABE: GEGEN DEN UHRZEIGERSINN', es: 'MAYÚS + LETRA: SENTIDO ANTIHORARIO' },
   { key: 'tKeysMiddle', tr: 'M E S: ORTA KATMAN (TEK BOYUTLARDA)', en: 'M E S: MIDDLE LAYER (ODD SIZES)', fr: 'M E S: TRANCHE CENTRALE (TAILLES IMPAIRES)', de: 'M E S: MITTLERE EBENE (UNGERADE GRÖSSEN)', es: 'M E S: CAPA CENTRAL (TAMAÑOS IMPARES)' },
   { key: 'tKeysDigit', tr: 'RAKAM + HARF: İÇ KATMAN (4×4 VE ÜSTÜ)', en: 'DIGIT + LETTER: INNER LAYER (4×4 AND UP)', fr: 'CHIFFRE + LETTRE: TRANCHE INTÉRIEURE (DÈS 4×4)', de: 'ZIFFER + BUCHSTABE: INNERE EBENE (AB 4×4)', es: 'NÚMERO + LETRA: CAPA INTERIOR (DESDE 4×4)' },
@@ -156,7 +157,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tExportSheet', tr: 'csv', en: 'csv', fr: 'csv', de: 'csv', es: 'csv' },
   { key: 'tExport', tr: 'dışa aktar', en: 'export', fr: 'exporter', de: 'exportieren', es: 'exportar' },
   { key: 'tImport', tr: 'içe aktar', en: 'import', fr: 'importer', de: 'importieren', es: 'importar' },
-  { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYAYLA DEĞİŞTİRİLSİN Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE ARCHIVO?' },
+  { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYADAKİLERLE DEĞİŞTİRİLSİN\u00A0Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS\u00A0FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE\u00A0FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI\u00A0ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE\u00A0ARCHIVO?' },
   { key: 'tImportSolves', tr: 'ÇÖZÜMLER: {LIST}', en: 'SOLVES: {LIST}', fr: 'RÉSOLUTIONS: {LIST}', de: 'LÖSUNGEN: {LIST}', es: 'RESOLUCIONES: {LIST}' },
   { key: 'tImportNoSolves', tr: 'ÇÖZÜM YOK', en: 'NO SOLVES', fr: 'AUCUNE RÉSOLUTION', de: 'KEINE LÖSUNGEN', es: 'NINGUNA RESOLUCIÓN' },
   { key: 'tImportGames', tr: 'SÜREN OYUNLAR: {LIST}', en: 'GAMES IN PROGRESS: {LIST}', fr: 'PARTIES EN COURS: {LIST}', de: 'LAUFENDE SPIELE: {LIST}', es: 'PARTIDAS EN CURSO: {LIST}' },
@@ -170,6 +171,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tImportVersion', tr: 'DOSYA BAŞKA BİR SÜRÜMDEN: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'FILE OF ANOTHER VERSION: NOTHING CHANGED', fr: 'FICHIER D’UNE AUTRE VERSION: RIEN N’A CHANGÉ', de: 'DATEI EINER ANDEREN VERSION: NICHTS GEÄNDERT', es: 'ARCHIVO DE OTRA VERSIÓN: NO SE HA CAMBIADO NADA' },
   { key: 'tImportLarge', tr: 'DOSYA ÇOK BÜYÜK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS TOO LARGE: NOTHING CHANGED', fr: 'FICHIER TROP VOLUMINEUX: RIEN N’A CHANGÉ', de: 'DATEI ZU GROSS: NICHTS GEÄNDERT', es: 'ARCHIVO DEMASIADO GRANDE: NO SE HA CAMBIADO NADA' },
   { key: 'tImportUnsaved', tr: 'KAYDEDİLEMEDİ: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'COULD NOT BE SAVED: NOTHING CHANGED', fr: 'ENREGISTREMENT IMPOSSIBLE: RIEN N’A CHANGÉ', de: 'SPEICHERN NICHT MÖGLICH: NICHTS GEÄNDERT', es: 'NO SE PUDO GUARDAR: NO SE HA CAMBIADO NADA' },
+  { key: 'tExportUnsaved', tr: 'DOSYA KAYDEDİLEMEDİ', en: 'THE FILE COULD NOT BE SAVED', fr: 'LE FICHIER N’A PAS PU ÊTRE ENREGISTRÉ', de: 'DIE DATEI KONNTE NICHT GESPEICHERT WERDEN', es: 'NO SE PUDO GUARDAR EL ARCHIVO' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
@@ -178,8 +180,8 @@ export type ClickKey = Extract<TextKey, 'tDoubleClick' | 'tDoubleClickContinue' 
 
 /** The same texts as players with a mouse read them: a click in place of each tap. */
 export const CLICK_TEXTS: readonly TextRow<ClickKey>[] = [
-  { key: 'tDoubleClick', tr: 'ÇİFT TIKLA BAŞLA', en: 'DOUBLE CLICK TO START', fr: 'DOUBLE-CLIQUEZ POUR COMMENCER', de: 'DOPPELKLICK ZUM STARTEN', es: 'HAZ DOBLE CLIC PARA EMPEZAR' },
-  { key: 'tDoubleClickContinue', tr: 'ÇİFT TIKLA DEVAM ET', en: 'DOUBLE CLICK TO CONTINUE', fr: 'DOUBLE-CLIQUEZ POUR CONTINUER', de: 'DOPPELKLICK ZUM FORTSETZEN', es: 'HAZ DOBLE CLIC PARA CONTINUAR' },
+  { key: 'tDoubleClick', tr: 'BAŞLAMAK İÇİN ÇİFT TIKLA', en: 'DOUBLE CLICK TO START', fr: 'DOUBLE-CLIQUEZ POUR COMMENCER', de: 'DOPPELKLICK ZUM STARTEN', es: 'HAZ DOBLE CLIC PARA EMPEZAR' },
+  { key: 'tDoubleClickContinue', tr: 'DEVAM ETMEK İÇİN ÇİFT TIKLA', en: 'DOUBLE CLICK TO CONTINUE', fr: 'DOUBLE-CLIQUEZ POUR CONTINUER', de: 'DOPPELKLICK ZUM FORTSETZEN', es: 'HAZ DOBLE CLIC PARA CONTINUAR' },
   { key: 'tTapContinue', tr: 'DEVAM ETMEK İÇİN TIKLA', en: 'CLICK TO CONTINUE', fr: 'CLIQUEZ POUR CONTINUER', de: 'KLICKEN ZUM FORTFAHREN', es: 'HAZ CLIC PARA CONTINUAR' },
   { key: 'tTapAgainNew', tr: 'YENİ OYUN İÇİN TEKRAR TIKLA', en: 'CLICK AGAIN FOR A NEW GAME', fr: 'CLIQUEZ ENCORE POUR UNE NOUVELLE PARTIE', de: 'NOCHMAL KLICKEN FÜR EIN NEUES SPIEL', es: 'HAZ CLIC OTRA VEZ PARA UNA PARTIDA NUEVA' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA TIKLA', en: 'CLICK A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'CLIQUEZ SUR UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'KLICKE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'HAZ CLIC EN UNA PEGATINA O EN EL FONDO PARA ELEGIR SU COLOR' },
@@ -187,12 +189,12 @@ export const CLICK_TEXTS: readonly TextRow<ClickKey>[] = [
 
 export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tSize', tr: 'KÜP BOYUTU', en: 'CUBE SIZE', fr: 'TAILLE DU CUBE', de: 'WÜRFELGRÖSSE', es: 'TAMAÑO DEL CUBO' },
-  { key: 'tFlip', tr: 'ÇEVİRME TİPİ', en: 'TURN STYLE', fr: 'STYLE DE ROTATION', de: 'DREHSTIL', es: 'ESTILO DE GIRO' },
+  { key: 'tFlip', tr: 'ÇEVİRME BİÇİMİ', en: 'TURN STYLE', fr: 'STYLE DE ROTATION', de: 'DREHSTIL', es: 'ESTILO DE GIRO' },
   { key: 'tScramble', tr: 'KARIŞTIRMA UZUNLUĞU', en: 'SCRAMBLE LENGTH', fr: 'LONGUEUR DU MÉLANGE', de: 'MISCHLÄNGE', es: 'LONGITUD DE MEZCLA' },
   { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
   { key: 'tTheme', tr: 'RENK ŞEMASI', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
   { key: 'tVibration', tr: 'TİTREŞİM', en: 'VIBRATION', fr: 'VIBRATIONS', de: 'VIBRATION', es: 'VIBRACIÓN' },
-  { key: 'tHue', tr: 'RENK', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
+  { key: 'tHue', tr: 'RENK TONU', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
   { key: 'tSaturation', tr: 'DOYGUNLUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
   { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
 ];
@@ -202,9 +204,10 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
  * no-break space that belongs to it; the slider builder splits without trimming, so it stays.
  */
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
-  { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Sıçrama', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
+  { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Yaylı', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
   { key: 'tVibration', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivées,Activées', de: 'Aus,An', es: 'Desactivada,Activada' },
-  { key: 'tFov', tr: 'Ortografik,Perspektif', en: 'Orthographic,Perspective', fr: 'Orthographique,Perspective', de: 'Orthografisch,Perspektive', es: 'Ortográfico,Perspectiva' },
+  // The camera's two ends in plain words: a picture without depth, and one with it.
+  { key: 'tFov', tr: 'Düz,Derin', en: 'Flat,Depth', fr: 'Plat,Profondeur', de: 'Flach,Räumlich', es: 'Plano,Profundidad' },
 ];
 
 /**

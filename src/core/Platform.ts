@@ -3,6 +3,8 @@
  * callback, the random source and the store. The browser versions are the defaults; tests
  * replace pieces of `platform` (see `TestPlatform`) instead of patching globals.
  */
+import { fileRoute, type FileOutcome } from './fileSaving';
+
 export type TimerHandle = number;
 
 export interface KeyValueStore {
@@ -41,8 +43,12 @@ export interface Platform {
   share(text: string): Promise<void>;
   /** Puts a text on the clipboard; rejects where the page may not. */
   copy(text: string): Promise<void>;
-  /** Hands a text to the browser as a file to save under `name`. */
-  download(name: string, text: string, type: string): void;
+  /**
+   * Hands a text on as a file named `name`: a download where one can happen, else the share
+   * sheet with the file (a framed page, an app's web view, a browser without download links).
+   * Tells what became of it; never rejects.
+   */
+  download(name: string, text: string, type: string): Promise<FileOutcome>;
   /** Starts the page again, as it starts when opened. */
   reload(): void;
 }
@@ -90,14 +96,32 @@ export const platform: Platform = {
   share: (text) => navigator.share({ text }),
   copy: (text) =>
     typeof navigator !== 'undefined' && navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('no clipboard')),
-  download: (name, text, type) => {
-    const url = URL.createObjectURL(new Blob([text], { type }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.click();
-    // The browser reads the file from the address after the click; a while later it is freed.
-    globalThis.setTimeout(() => URL.revokeObjectURL(url), 5000);
+  download: async (name, text, type) => {
+    const file = new File([text], name, { type });
+    const route = fileRoute({
+      anchorDownload: 'download' in HTMLAnchorElement.prototype,
+      framed: window.top !== window,
+      userAgent: navigator.userAgent,
+      canShareFile: browserCanShareFile(file),
+    });
+    if (route === 'download') {
+      const url = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.click();
+      // The browser reads the file from the address after the click; a while later it is freed.
+      globalThis.setTimeout(() => URL.revokeObjectURL(url), 5000);
+      return 'downloaded';
+    }
+    if (route === 'none') return 'unsaved';
+    try {
+      await navigator.share({ files: [file] });
+      return 'shared';
+    } catch (error) {
+      // The player closing the sheet chose so; any other refusal saved nothing.
+      return error instanceof DOMException && error.name === 'AbortError' ? 'closed' : 'unsaved';
+    }
   },
   reload: () => location.reload(),
   vibrate: (ms) => {
@@ -109,6 +133,15 @@ export const platform: Platform = {
     }
   },
 };
+
+/** Whether the share sheet takes `file`; a browser that cannot tell, or throws asking, cannot. */
+function browserCanShareFile(file: File): boolean {
+  try {
+    return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
+  } catch {
+    return false;
+  }
+}
 
 function browserCanVibrate(): boolean {
   // A laptop's browser may offer the call with nothing to shake: only a coarse pointer is a phone's.

@@ -50,7 +50,8 @@ function solveWithUndo(game: Game): void {
   enterPlay(clock, game);
   const right: Turn = { axis: 'x', layer: 2, quarters: 1 };
   const top: Turn = { axis: 'y', layer: 2, quarters: 1 };
-  game.cube.load(new Puzzle(3).apply(right).apply(top));
+  // The game taken over as it stands, waiting for its first turn.
+  game.inProgress.restore({ ...game.inProgress.state(), puzzle: new Puzzle(3).apply(right).apply(top) });
   turn(game, { axis: 'z', layer: 2, quarters: 1 });
   click(game.dom.buttons.undo);
   settle(clock, game);

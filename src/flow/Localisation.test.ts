@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUTTON_LABELS, CLICK_TEXTS, LANGUAGES, SLIDER_LISTS, SLIDER_TITLES, TEXTS } from '../assets/texts';
-import { chooseLanguage, localise, myLanguage } from './Localisation';
+import { chooseLanguage, localise, myLanguage, systemLanguages } from './Localisation';
 
 function loadPage(): void {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -24,6 +24,30 @@ describe('chooseLanguage', () => {
     ['', 'en'],
   ])('reads %j as %s', (tag, code) => {
     expect(chooseLanguage(tag)).toBe(code);
+  });
+
+  it.each([
+    [['eu-ES', 'es-ES', 'en'], 'es'],
+    [['pt-BR', 'pt', 'fr-CA', 'de'], 'fr'],
+    [['ja', 'zh-CN'], 'en'],
+    [['de-CH', 'tr'], 'de'],
+    [['', 'tr-TR'], 'tr'],
+    [['en-US', 'de'], 'en'],
+    [[], 'en'],
+  ])('takes the first language it speaks from the list %j: %s', (tags, code) => {
+    expect(chooseLanguage(tags)).toBe(code);
+  });
+});
+
+describe('systemLanguages', () => {
+  it.each([
+    [{ languages: ['eu', 'es-ES'], language: 'eu' }, ['eu', 'es-ES']],
+    [{ languages: [], language: 'tr-TR' }, ['tr-TR']],
+    [{ language: 'de-AT' }, ['de-AT']],
+    [{ language: '' }, ['en']],
+    [{}, ['en']],
+  ])('reads the browser %j as %j', (browser, tags) => {
+    expect(systemLanguages(browser)).toEqual(tags);
   });
 });
 
@@ -64,6 +88,12 @@ describe('localise', () => {
     const before = document.body.innerHTML;
     localise(document, 'en');
     expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('writes the texts of the first language of the list that it speaks', () => {
+    expect(localise(document, ['eu-ES', 'es-ES', 'en-GB'])).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
+    expect(document.querySelector('[data-lang="tDoubleClick"]')?.textContent).toBe(TEXTS.find((row) => row.key === 'tDoubleClick')!.es);
   });
 
   it('falls back to English for a language it does not speak', () => {

@@ -8,11 +8,24 @@ function isLanguageCode(code: string): code is LanguageCode {
   return (LANGUAGES as readonly string[]).includes(code);
 }
 
-/** The column of the text table for a system language tag such as "de-AT". */
-export function chooseLanguage(tag: string): LanguageCode {
-  // Splitting gives at least one part, the whole tag when it has no dash.
-  const code = tag.split('-')[0]!.toLowerCase();
-  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
+/**
+ * The column of the text table for the system's language tags, such as "de-AT", most wanted
+ * first: the first one the game speaks wins, so a reader of Basque and then Spanish reads
+ * Spanish; English when it speaks none of them.
+ */
+export function chooseLanguage(tags: string | readonly string[]): LanguageCode {
+  for (const tag of typeof tags === 'string' ? [tags] : tags) {
+    // Splitting gives at least one part, the whole tag when it has no dash.
+    const code = String(tag).split('-')[0]!.toLowerCase();
+    if (isLanguageCode(code)) return code;
+  }
+  return FALLBACK_LANGUAGE;
+}
+
+/** The browser's languages, most wanted first: its whole list, or its one language where it has no list. */
+export function systemLanguages(browser: { languages?: readonly string[]; language?: string }): readonly string[] {
+  if (Array.isArray(browser.languages) && browser.languages.length > 0) return browser.languages;
+  return [browser.language || FALLBACK_LANGUAGE];
 }
 
 /** The language the page's texts were written in at start (the fallback's when it names none the game speaks). */
@@ -69,8 +82,8 @@ export const MOUSE_QUERY = '(hover: hover) and (pointer: fine)';
  * built from their placeholders; with a mouse, the texts that say tap say click. Returns the
  * language chosen.
  */
-export function localise(root: TextRoot, languageTag: string, pointer: Pointer = 'touch'): LanguageCode {
-  const language = chooseLanguage(languageTag);
+export function localise(root: TextRoot, languageTags: string | readonly string[], pointer: Pointer = 'touch'): LanguageCode {
+  const language = chooseLanguage(languageTags);
   for (const row of TEXTS) myLanguage(row.key, row[language], root);
   if (pointer === 'mouse') for (const row of CLICK_TEXTS) myLanguage(row.key, row[language], root);
   for (const row of SLIDER_TITLES) myLanguageTitle(row.key, row[language], root);

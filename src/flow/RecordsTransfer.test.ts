@@ -63,7 +63,7 @@ describe('export, then import on a fresh store', () => {
     await game.records.take(new File([file], 'records.json', { type: 'application/json' }));
     expect(game.records.asking).toBe(true);
     expect(question(game)).toEqual([
-      'REPLACE YOUR RECORDS WITH THIS FILE?',
+      'REPLACE YOUR RECORDS WITH THIS\u00A0FILE?',
       'SOLVES: 2×2\u00A0(3) · 3×3\u00A0(9) · 4×4\u00A0(15) · 5×5\u00A0(21) · 6×6\u00A0(27) · 7×7\u00A0(33)',
       'GAMES IN PROGRESS: 2×2 · 3×3 · 4×4 · 5×5 · 6×6 · 7×7',
       'PREFERENCES AND COLORS',
@@ -86,7 +86,7 @@ describe('export, then import on a fresh store', () => {
   it('says what a file without games, solves or preferences replaces them with', async () => {
     const game = onStatistics(new MemoryStore(), 'de');
     await game.records.take(new Blob([exportRecords(storeOf({ [KEYS.version]: gameVersion }))]));
-    expect(question(game)).toEqual(['DEINE DATEN DURCH DIESE DATEI ERSETZEN?', 'KEINE LÖSUNGEN', 'KEIN LAUFENDES SPIEL', 'STANDARDEINSTELLUNGEN']);
+    expect(question(game)).toEqual(['DEINE DATEN DURCH DIESE DATEI\u00A0ERSETZEN?', 'KEINE LÖSUNGEN', 'KEIN LAUFENDES SPIEL', 'STANDARDEINSTELLUNGEN']);
   });
 });
 
@@ -116,6 +116,31 @@ describe('the question and the notes', () => {
       expect(note(game)).toBe(said('tImportDamaged'));
     },
   );
+});
+
+describe('an export where no download happens', () => {
+  it.each(LANGUAGES.flatMap((language) => (['downloaded', 'shared', 'closed', 'unsaved'] as const).map((answer) => [language, answer] as const)))(
+    'in %s, handed on as %s: a note says so only when the file went nowhere',
+    async (language, answer) => {
+      const game = onStatistics(storeOf(everyKeyEntries()), language);
+      clock!.downloadAnswer = answer;
+      click(game.dom.buttons.export);
+      await Promise.resolve();
+      expect(clock?.downloads).toHaveLength(1);
+      expect(note(game)).toBe(answer === 'unsaved' ? text('tExportUnsaved', language) : '');
+      clock?.advance(5000);
+      expect(note(game)).toBe('');
+    },
+  );
+
+  it('says nothing on a screen the statistics were left for meanwhile', async () => {
+    const game = onStatistics(storeOf(everyKeyEntries()));
+    clock!.downloadAnswer = 'unsaved';
+    click(game.dom.buttons.export);
+    game.screens.back();
+    await Promise.resolve();
+    expect(note(game)).toBe('');
+  });
 });
 
 describe('a file refused', () => {

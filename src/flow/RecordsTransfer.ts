@@ -32,8 +32,8 @@ type RecordsHost = {
 /** How long a refused file's note stands under the buttons. */
 export const RECORDS_NOTE_MS = 5000;
 
-/** What the note says: why a file was refused, or that the store would not take it. */
-export type RecordsNote = RecordsRefusal | 'unsaved';
+/** What the note says: why a file was refused, that the store would not take it, or that the backup went nowhere. */
+export type RecordsNote = RecordsRefusal | 'unsaved' | 'exportUnsaved';
 
 const NOTE_TEXTS: Record<RecordsNote, RecordsTextKey> = {
   foreign: 'tImportForeign',
@@ -41,6 +41,7 @@ const NOTE_TEXTS: Record<RecordsNote, RecordsTextKey> = {
   version: 'tImportVersion',
   large: 'tImportLarge',
   unsaved: 'tImportUnsaved',
+  exportUnsaved: 'tExportUnsaved',
 };
 
 /**
@@ -85,7 +86,10 @@ export class RecordsTransfer {
   export(): void {
     if (!this.open || this.asking) return;
     const text = exportRecords(this.game.storage.store);
-    platform.download(recordsFileName(new Date(platform.wallNow())), text, 'application/json');
+    void platform.download(recordsFileName(new Date(platform.wallNow())), text, 'application/json').then((outcome) => {
+      // A backup that reached neither a download nor the share sheet must not pass for one.
+      if (outcome === 'unsaved' && this.open) this.showNote('exportUnsaved');
+    });
   }
 
   /** Hands every solve of every size to the browser as one sheet, as the store holds them. */
@@ -93,7 +97,9 @@ export class RecordsTransfer {
     if (!this.open || this.asking) return;
     const { store } = this.game.storage;
     const lists = bySize((_row, size) => parseSolveList(store.getItem(solvesKey(size))));
-    platform.download(solvesSheetName(new Date(platform.wallNow())), solvesCsv(lists), 'text/csv');
+    void platform.download(solvesSheetName(new Date(platform.wallNow())), solvesCsv(lists), 'text/csv').then((outcome) => {
+      if (outcome === 'unsaved' && this.open) this.showNote('exportUnsaved');
+    });
   }
 
   /** Opens the system's file chooser; the file chosen comes to `take`. */

@@ -141,7 +141,7 @@ describe('a solve kept for its replay', () => {
       store.data.set(KEYS.solveLog, JSON.stringify({ start: orientations, turns: Array.from({ length: turns }, (_, i) => [0, 1, 2, i]) }));
       store.data.set(`${KEYS.replay}3`, JSON.stringify(oneTurnSolveRecord()));
       const game = start(store);
-      expect(game.solveLog.turns, 'the stored log is taken up').toHaveLength(turns);
+      expect(game.inProgress.log.turns, 'the stored log is taken up').toHaveLength(turns);
       play(game, [solving]);
       expect(game.play.screen).toBe(STATE.Complete);
       const kept = store.getItem(`${KEYS.replay}3`);
@@ -156,9 +156,9 @@ describe('a solve kept for its replay', () => {
     const store = logged();
     const game = start(store);
     play(game, [wrong]);
-    expect(game.solveLog.turns).toHaveLength(1);
+    expect(game.inProgress.log.turns).toHaveLength(1);
     game.screens.rebuildCube(3, true);
-    expect(game.solveLog.recording).toBe(false);
+    expect(game.inProgress.log.recording).toBe(false);
     expect(store.getItem(KEYS.solveLog)).toBeNull();
   });
 
@@ -185,6 +185,7 @@ describe('a solve kept for its replay', () => {
     }
     expect(shown(game, 'replay')).toBe(true);
     const before = snapshot(store);
+    const timerBefore = [game.timer.deltaTime, game.timer.converted, game.timer.fine];
     click(game.dom.buttons.replay);
     for (let ms = 0; ms < 8000 && !game.replay.finished; ms += 16) clock.advance(16);
     expect(game.replay.finished).toBe(true);
@@ -194,7 +195,8 @@ describe('a solve kept for its replay', () => {
     expect(game.play.screen).toBe(STATE.Stats);
     expect(game.statsPages.size, 'back on the page it was played from').toBe(size);
     expect([game.cube.puzzle.size, Array.from(game.cube.puzzle.orientations).join()], 'the game in progress on the cube').toEqual([3, played]);
-    expect(game.timer.deltaTime, 'with its own time').toBe(5000);
+    expect(game.inProgress.clock.reading(), 'with its own time').toBe(5000);
+    expect([game.timer.deltaTime, game.timer.converted, game.timer.fine], 'the timer given back').toEqual(timerBefore);
     expect(snapshot(store)).toBe(before);
   });
 });

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, placements, settle } from '../test/testGame';
+import { bootGame, enterPlay, placements, settle, solveNow } from '../test/testGame';
+import { platform } from '../core/Platform';
+import { Puzzle } from '../puzzle/Puzzle';
+import { inverseTurn, type Turn } from '../puzzle/turns';
 import type { Game } from '../game/Game';
 import { KEYS } from '../settings/Storage';
 import { BUTTONS, STATE } from './ScreenStates';
@@ -140,7 +143,7 @@ describe('quick taps between screens', () => {
     // Play adds undo while a turn can be undone; the menu adds a new game while one is saved.
     const own: readonly string[] =
       state === STATE.Playing
-        ? [...BUTTONS.Playing, ...(game.undo.history.last ? ['undo'] : [])]
+        ? [...BUTTONS.Playing, ...(game.inProgress.undoable ? ['undo'] : [])]
         : [...BUTTONS.Menu, ...(game.play.saved ? ['new'] : [])];
     const live = BUTTON_NAMES.filter((name) => opacity(game.dom.buttons[name]) > 0 || game.dom.buttons[name].style.pointerEvents === 'auto');
     expect(live).toEqual(BUTTON_NAMES.filter((name) => own.includes(name)));
@@ -202,7 +205,7 @@ describe('input while a screen change runs', () => {
     },
     completion: () => {
       enterPlay(test, game);
-      game.controls.onSolved();
+      solveNow(game);
     },
     statistics: () => click(game.dom.buttons.stats),
     preferences: () => click(game.dom.buttons.prefs),
@@ -267,7 +270,7 @@ describe('what keys and assistive input can reach', () => {
     play: () => enterPlay(test, game),
     complete: () => {
       enterPlay(test, game);
-      game.controls.onSolved();
+      solveNow(game);
     },
     stats: () => click(game.dom.buttons.stats),
     prefs: () => click(game.dom.buttons.prefs),
@@ -359,7 +362,7 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     ['text that is not JSON', () => '{'],
     ['a record cut off in its list of names', () => '{"names":[0,1'],
     ['a record short of a piece', shortOfAPiece],
-  ])('with %s, builds a solved cube of the played size and keeps no game', (_name, damage) => {
+  ])('with %s, puts the game back as it stands; a reload then builds a solved cube of the played size and keeps no game', (_name, damage) => {
     boot();
     test.advance(3000);
     settle(test, game);
@@ -369,8 +372,10 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     test.advance(1500);
     click(game.dom.buttons.back);
     settle(test, game);
-    expect(game.timer.deltaTime, 'the game had time on its clock').toBeGreaterThan(1000);
+    expect(game.inProgress.clock.reading(), 'the game had time on its clock').toBeGreaterThan(1000);
     expect(game.play.saved, 'and was saved').toBe(true);
+    const played = placements(game);
+    const time = game.inProgress.clock.reading();
     click(game.dom.buttons.prefs);
     settle(test, game);
     click(game.dom.buttons.theme);
@@ -378,11 +383,21 @@ describe('leaving the colour editor with the stored game unreadable', () => {
     store.setItem(KEYS.savedState, damage(store.getItem(KEYS.savedState) ?? ''));
     click(game.dom.buttons.back);
     settle(test, game);
+    // The game is the one in progress, not the store's: it comes back as it was played.
     expect(game.play.screen).toBe(STATE.Prefs);
+    expect([game.cube.sizeGenerated, game.cube.showsGame, game.play.saved]).toEqual([3, true, true]);
+    expect(placements(game)).toEqual(played);
+    expect(game.inProgress.clock.reading()).toBe(time);
+
+    // What the store cannot give back is no game after a reload, quietly; the record is left as it is.
+    const kept = [KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key));
+    test.dispose();
+    boot(store);
+    settle(test, game);
     expect(game.cube.sizeGenerated).toBe(3);
     expect(game.cube.puzzle.isSolved()).toBe(true);
-    expect([game.play.saved, game.timer.deltaTime]).toEqual([false, 0]);
-    expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual([null, null, null]);
+    expect([game.play.saved, game.inProgress.clock.reading()]).toEqual([false, 0]);
+    expect([KEYS.playing, KEYS.savedState, KEYS.time].map((key) => store.getItem(key))).toEqual(kept);
   });
 });
 
@@ -414,38 +429,56 @@ describe('a scramble whose frames lag behind the timers', () => {
 });
 
 describe('the solve clock while the game cannot be seen', () => {
-  it('adds nothing for 8 s hidden, to the solve or to the stored time', () => {
+  const right: Turn = { axis: 'x', layer: 2, quarters: 1 };
+  const top: Turn = { axis: 'y', layer: 2, quarters: 1 };
+  const turn = (played: Turn): void => {
+    expect(game.controls.playTurn(played), 'the turn is heard').toBe(true);
+    settle(test, game);
+  };
+
+  /** A fresh game put two turns from solved, and the first of them made: it starts the clock. Gives the wall time it began. */
+  function firstOfTwoTurns(): number {
     boot();
     test.advance(3000);
     settle(test, game);
     enterPlay(test, game);
-    game.controls.onMove(null);
+    game.inProgress.restore({ ...game.inProgress.state(), puzzle: new Puzzle(3).apply(right).apply(top) });
+    const began = platform.wallNow();
+    turn(inverseTurn(top));
+    expect(game.inProgress.clock.running).toBe(true);
+    return began;
+  }
+
+  it('adds nothing for 8 s hidden, to the solve or to the stored time', () => {
+    const began = firstOfTwoTurns();
     test.advance(2000);
     test.setHidden(true);
-    const held = game.timer.deltaTime;
+    const held = Math.trunc(game.inProgress.clock.reading());
     expect(store.getItem(KEYS.time)).toBe(String(held));
     test.advance(8000);
     expect(store.getItem(KEYS.time)).toBe(String(held));
+    expect(Math.trunc(game.inProgress.clock.reading())).toBe(held);
     test.setHidden(false);
     test.advance(1000);
     expect(game.timer.deltaTime).toBeLessThanOrEqual(held + 1000);
     expect(game.timer.deltaTime).toBeGreaterThan(held + 900);
-    game.controls.onSolved();
+    let solvedAt = 0;
+    game.inProgress.events.on('solved', () => (solvedAt = platform.wallNow()));
+    turn(inverseTurn(right));
+    expect(game.play.screen).toBe(STATE.Complete);
     const [recorded] = JSON.parse(store.getItem(KEYS.scores)!)['3'].scores as number[];
     expect(recorded).toBe(game.timer.deltaTime);
-    expect(recorded).toBeLessThan(4000);
+    // Every moment from the first turn's start to the moment the solving turn settled, less the 8 s hidden.
+    expect(recorded).toBe(solvedAt - began - 8000);
   });
 
   it('never records a negative time when the wall clock is set back an hour mid-solve', () => {
-    boot();
-    test.advance(3000);
-    settle(test, game);
-    enterPlay(test, game);
-    game.controls.onMove(null);
+    firstOfTwoTurns();
     test.advance(5000);
     test.wallOffset -= 3_600_000;
     test.advance(1000);
-    game.controls.onSolved();
+    turn(inverseTurn(right));
+    expect(game.play.screen).toBe(STATE.Complete);
     const record = JSON.parse(store.getItem(KEYS.scores)!)['3'];
     expect(record.scores[0]).toBeGreaterThan(5000);
     expect(record.best).toBe(record.scores[0]);
@@ -465,7 +498,7 @@ describe('one 10 s frame in the middle of a screen change', () => {
     theme: () => click(game.dom.buttons.theme),
     stats: () => click(game.dom.buttons.stats),
     tap: tapView,
-    solve: () => game.controls.onSolved(),
+    solve: () => solveNow(game),
   };
 
   /** Everything a screen change poses, save what moves for ever (the hover, the confetti). */

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame } from '../test/testGame';
+import { bootGame, solveNow } from '../test/testGame';
+import { TOP_QUARTER, savedCube, storedGame } from '../test/storedGames';
+import { Puzzle } from '../puzzle/Puzzle';
+import { inverseTurn, type Turn } from '../puzzle/turns';
+import { IDENTITY } from '../puzzle/orientations';
 import type { Game } from '../game/Game';
 import { STATE } from './ScreenStates';
 
@@ -96,26 +100,35 @@ describe('entering play', () => {
       expect.arrayContaining(['100 zoom(true,3500)', '100 title(false)', '2600 timer(true)', '2600 buttons([back],[])', '3600 controls.enable()']),
     );
     expect(showInterstitial).toHaveBeenCalledTimes(1);
-    expect(log.some(([, call]) => call.startsWith('timer.start'))).toBe(false);
+    // The timer shows the game's clock, which waits for the first turn.
+    expect(calls).toContain('3600 timer.start()');
+    expect([game.inProgress.phase, game.inProgress.clock.running, game.inProgress.clock.reading()]).toEqual(['scrambling', false, 0]);
+    test.advance(2000);
+    expect(game.dom.texts.timer.textContent).toBe('0:00');
     // The animator has turned two whole times and come to rest unturned.
     expect(game.cube.animator.rotation.y).toBe(0);
   });
 
   it('continues a stored game over 1500 ms and resumes its timer without a direct request', () => {
+    test.dispose();
+    boot(storedGame(savedCube(3, TOP_QUARTER), 83_500));
     test.advance(3500);
-    game.screens.playState.saved = true;
-    game.screens.playState.newGame = false;
-    game.timer.deltaTime = 83_500;
+    expect([game.play.saved, game.play.newGame]).toEqual([true, false]);
     mark();
     tapView();
     tapView();
-    test.advance(1600);
+    test.advance(900);
+    // The timer flips in on the time the game reached.
+    expect(game.dom.texts.timer.getAttribute('aria-label')).toBe('1:23');
+    test.advance(700);
     const calls = log.map(([time, call]) => `${time} ${call}`);
     // The timer and `back` wait for the title to flip out (9 × 50 + 400 ms): the screens never mix.
-    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back],[])', '1500 controls.enable()', '1500 timer.start(true)']));
+    expect(calls).toEqual(expect.arrayContaining(['0 zoom(true,0)', '850 timer(true)', '850 buttons([back],[])', '1500 controls.enable()', '1500 timer.start()']));
     expect(showInterstitial).not.toHaveBeenCalled();
     test.advance(20);
     expect(game.dom.texts.timer.textContent).toBe('1:23');
+    expect(game.inProgress.clock.running).toBe(true);
+    expect(Math.trunc(game.inProgress.clock.reading())).toBe(83_500 + 120);
   });
 
   it.each([
@@ -190,12 +203,11 @@ describe('a solve', () => {
   it('records the score, celebrates, and moves on to the statistics when dismissed', () => {
     test.advance(3500);
     untilClear();
-    game.screens.playState.saved = true;
     game.screens.playState.screen = STATE.Playing;
-    game.timer.deltaTime = 12_000;
     store.setItem('orvane_playing', 'true');
     mark();
-    game.controls.onSolved();
+    // The game decides the solve as its last turn settles, 12 s in.
+    solveNow(game, 12_000);
     expect(game.play.screen).toBe(STATE.Complete);
     expect(game.play.saved).toBe(false);
     expect(store.getItem('orvane_playing')).toBeNull();
@@ -216,15 +228,18 @@ describe('a solve', () => {
   ])('shows the recorded time with hundredths from the moment the cube is solved: %i ms carried', (carried, running, recorded, finished) => {
     test.advance(3500);
     untilClear();
-    game.screens.playState.saved = true;
     game.screens.playState.screen = STATE.Playing;
-    game.timer.deltaTime = carried;
-    game.timer.start(true);
+    // A game one turn from solved, its clock running on from the time carried.
+    const last: Turn = { axis: 'y', layer: 2, quarters: 1 };
+    const { inProgress } = game;
+    inProgress.restore({ puzzle: new Puzzle(3).apply(inverseTurn(last)), orientation: IDENTITY, time: carried, history: null, log: null });
+    inProgress.resume();
+    game.timer.start();
     test.frame();
     expect(game.dom.texts.timer.textContent).toBe(running);
     // Solved between two frames, just after the shown second ran out.
     test.runTimersFor(20);
-    game.controls.onSolved();
+    inProgress.apply(last);
     expect(JSON.parse(store.getItem('orvane_scores')!)['3'].scores).toEqual([recorded]);
     expect(game.dom.texts.timer.textContent).toBe(finished);
     // Dismissed, the time flips out as it was shown; the next game's timer counts whole seconds.

@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../game/Game';
 import { TestPlatform } from '../test/TestPlatform';
 import { TestHistory } from '../test/TestHistory';
-import { bootGame, enterPlay, settle, solveAtOnce } from '../test/testGame';
+import { bootGame, enterPlay, settle, solveAtOnce, solveNow } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { KEYS, gameVersion } from '../settings/Storage';
 import { COPIED_NOTE_MS } from './Share';
 import { STATE } from './ScreenStates';
+import type { CubeSize } from '../world/cubeSizes';
 
 /**
  * The completion's share button: the solve's line, in the player's language, goes to the
@@ -27,7 +28,7 @@ const answered = async () => {
 
 interface Solve {
   language?: string;
-  size?: number;
+  size?: CubeSize;
   moves?: number | null;
   /** A better time already on record: then this solve is no best. */
   bestBefore?: number | null;
@@ -42,7 +43,9 @@ function solved({ language = 'en', size = 3, moves = 45, bestBefore = 50_000, sh
   clock.store?.setItem(KEYS.preferences, JSON.stringify({ cubeSize: size }));
   const game = bootGame({}, new TestHistory(), language);
   settle(clock, game);
-  solveAtOnce(clock, game, moves, bestBefore);
+  // The better time is of the solve's own size: one of another size makes no best of this one.
+  if (bestBefore !== null) game.scores.addScore(size, bestBefore, 30);
+  solveAtOnce(clock, game, moves, null);
   settle(clock, game);
   // The button fades in once the completion takes its tap.
   clock.advance(600);
@@ -88,9 +91,13 @@ describe('sharing without a share sheet', () => {
     click(game.dom.buttons.share);
     await answered();
     expect(clock.copied).toEqual(['VANTO KRELL 3×3: 1:02.31, 45 Züge']);
+    expect([note(game), wayOn(game)], 'the way on fades out of its place first').toEqual([false, false]);
+    clock.advance(300);
     expect([note(game), wayOn(game)]).toEqual([true, false]);
     expect(game.dom.hints.copied.textContent).toBe('IN DIE ZWISCHENABLAGE KOPIERT');
     clock.advance(COPIED_NOTE_MS + 50);
+    expect([note(game), wayOn(game)], 'the note fades out of its place first').toEqual([false, false]);
+    clock.advance(300);
     expect([note(game), wayOn(game)], 'the way on is back').toEqual([false, true]);
     expect(game.play.screen).toBe(STATE.Complete);
   });
@@ -106,6 +113,7 @@ describe('sharing without a share sheet', () => {
     click(game.dom.buttons.share);
     await answered();
     expect(clock.copied.map(() => 'copied')).toEqual(copies);
+    clock.advance(300);
     expect(note(game)).toBe(copies.length > 0);
     expect(game.play.screen).toBe(STATE.Complete);
   });
@@ -139,7 +147,7 @@ describe('the share button and the keys', () => {
     settle(clock, game);
     enterPlay(clock, game);
     expect(shown(game.dom.buttons.share)).toBe(false);
-    game.controls.onSolved();
+    solveNow(game);
     clock.advance(600);
     expect(shown(game.dom.buttons.share), 'the completion takes no tap yet').toBe(false);
     click(game.dom.buttons.share);

@@ -19,6 +19,8 @@ type ShareHost = {
 
 /** How long the clipboard's note stands in place of the way on. */
 export const COPIED_NOTE_MS = 2500;
+/** How long a hint takes to fade in or out (the page's style says so too). */
+const HINT_FADE_MS = 300;
 
 /**
  * The completion's share button: the solve's line goes to the system's share sheet, or, without
@@ -77,12 +79,21 @@ export class Share {
     const { hints } = this.game.dom;
     if (this.game.play.screen !== STATE.Complete) return;
     this.cancelNote();
+    // The note takes the way on's place once the way on has faded out of it, not through it.
     showHint(hints.continue, false);
+    this.noteTimer = platform.setTimeout(() => this.standCopied(), HINT_FADE_MS);
+  }
+
+  private standCopied(): void {
+    const { hints } = this.game.dom;
     showHint(hints.copied, true);
     this.noteTimer = platform.setTimeout(() => {
-      this.noteTimer = null;
       showHint(hints.copied, false);
-      if (this.game.play.screen === STATE.Complete) showHint(hints.continue, true);
+      // The way on comes once the note has faded out of its place, not through it.
+      this.noteTimer = platform.setTimeout(() => {
+        this.noteTimer = null;
+        if (this.game.play.screen === STATE.Complete) showHint(hints.continue, true);
+      }, HINT_FADE_MS);
     }, COPIED_NOTE_MS);
   }
 

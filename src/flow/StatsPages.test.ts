@@ -31,7 +31,7 @@ const SOLVES: Record<CubeSize, { kept: number; solves: number }> = {
 };
 /** What each page shows: its rows' size and solves, and its picture's words. */
 const PAGES: Record<CubeSize, { solves: string; chart: string }> = {
-  2: { solves: '-', chart: 'NO SOLVES YET' },
+  2: { solves: '0', chart: 'NO SOLVES YET' },
   3: { solves: '1', chart: 'LAST SOLVE: 1:00.00' },
   4: { solves: '7', chart: 'LAST 7 SOLVES, BEST 1:20.00' },
   5: { solves: '12', chart: 'LAST 12 SOLVES, BEST 1:40.00' },
@@ -62,7 +62,9 @@ function gameWithRecords() {
     const times = timesOf(size);
     game.scores.data[size] = { scores: times, solves: SOLVES[size].solves, best: times.length ? Math.min(...times) : 0, worst: times.length ? Math.max(...times) : 0 };
   }
-  game.storage.saveScores();
+  game.storage.writeScores(game.scores.data);
+  // Scores as the release before kept them: the solve lists start from their times.
+  game.scores.restore();
   return { game, store };
 }
 
@@ -78,7 +80,7 @@ function shownPage(game: Game) {
 }
 
 function expectedPage(size: CubeSize) {
-  return { heading: `STATISTICS · ${size}×${size}`, size: `${size}x${size}x${size}`, ...PAGES[size] };
+  return { heading: `STATISTICS · ${size}×${size}`, size: `${size}×${size}`, ...PAGES[size] };
 }
 
 /** A drag across the view from one point to another, by touch or by mouse; a mouse's release is a click too. */

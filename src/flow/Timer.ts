@@ -60,10 +60,17 @@ export class Timer extends Animation {
   /** Follows the game's clock from now on, showing the time it has reached. */
   override start(): void {
     this.deltaTime = this.game.inProgress.clock.reading();
-    this.setConverted(this.deltaTime);
-    this.setText();
+    // Counted from 0, so that the first frame writes the time reached (a continued game's too)
+    // and has it stored; the text shown until then is whatever the flip put there.
+    this.setConverted(0);
     this.following = true;
     super.start();
+  }
+
+  /** Shows the time the game's clock has reached, without following it: what play's timer flips in with. */
+  showClock(): void {
+    this.deltaTime = this.game.inProgress.clock.reading();
+    this.convert();
   }
 
   /** Clears the shown time only: neither the frame loop nor the text is touched. */

@@ -58,6 +58,22 @@ describe('the times as a picture', () => {
     }
   });
 
+  it.each([
+    // times, the words on the picture: none, one time alone, or the slowest over the fastest
+    ['no time', [], { none: 'NO SOLVES YET', slowest: null, fastest: null }],
+    ['one time', [62_310], { none: null, slowest: null, fastest: '1:02.31' }],
+    ['times all equal', [30_000, 30_000], { none: null, slowest: null, fastest: '0:30.00' }],
+    ['seven times', wandering(7, 3), { none: null, slowest: '1:09.00', fastest: '0:41.23' }],
+    ['times of hours among bad ones', [Number.NaN, 36_000_000, 59_990], { none: null, slowest: '10:00:00.00', fastest: '0:59.99' }],
+  ] as const)('writes on the picture of %s what it shows: that there is no solve, or its scale', (_case, times, words) => {
+    const { holder } = drawn(times);
+    const shown = (part: string) => holder.querySelector(`[data-chart-part="${part}"]`)?.textContent ?? null;
+    expect({ none: shown('none'), slowest: shown('slowest'), fastest: shown('fastest') }).toEqual(words);
+    // Said once, by the picture's name: what is drawn is hidden from assistive technology.
+    expect(holder.children).toHaveLength(1);
+    expect(holder.firstElementChild?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('paints the dots, the best and the line in the theme’s own colours', () => {
     const { part } = drawn(wandering(7, 2));
     expect(part('times')?.getAttribute('fill')).toBe(colorText(palette.P));

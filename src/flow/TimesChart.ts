@@ -35,10 +35,18 @@ function pointList(points: readonly ChartPoint[]): string {
   return points.map(({ x, y }) => `${x.toFixed(2)},${y.toFixed(2)}`).join(' ');
 }
 
+/** The scale beside the dots: the slowest time at the top, the fastest at the bottom; one time alone, or none. */
+export function scaleOf(times: readonly number[]): { slowest: string; fastest: string } | null {
+  const kept = times.filter((time) => Number.isFinite(time) && time > 0);
+  if (kept.length === 0) return null;
+  return { slowest: formatFineTime(Math.max(...kept)), fastest: formatFineTime(Math.min(...kept)) };
+}
+
 /**
  * The times of one size as a small picture: a dot per solve in order, the best one ringed, and the
- * rolling average as a line, in the colours of the theme. The holder is named by the picture's
- * description; the drawing itself says nothing to assistive technology.
+ * rolling average as a line, in the colours of the theme, beside a scale of the slowest and the
+ * fastest time; with no solve, the words that say so, on the picture's ground. The holder is named
+ * by the picture's description; what it draws says nothing more to assistive technology.
  */
 export class TimesChart {
   readonly holder: HTMLElement;
@@ -56,7 +64,8 @@ export class TimesChart {
     this.words = words;
     holder.setAttribute('role', 'img');
     holder.addEventListener('click', (event) => {
-      const box = holder.getBoundingClientRect();
+      // The dots are placed across the drawing itself, not the scale beside it.
+      const box = (holder.querySelector('svg') ?? holder).getBoundingClientRect();
       if (!this.onChoose || this.across.length === 0 || box.width <= 0) return;
       // The tap is the picture's: it does not also leave the statistics.
       event.stopPropagation();
@@ -87,7 +96,7 @@ export class TimesChart {
     // A picture with dots to choose is reached by the keyboard too.
     if (points.length > 0) this.holder.tabIndex = 0;
     else this.holder.removeAttribute('tabindex');
-    const svg = element('svg', { viewBox: `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`, 'aria-hidden': 'true', focusable: 'false' });
+    const svg = element('svg', { viewBox: `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`, focusable: 'false' });
     // A pale ground, so that the dots read over the cube's colours and the background alike.
     svg.append(element('rect', { 'data-chart-part': 'ground', width: CHART_WIDTH, height: CHART_HEIGHT, rx: 3, fill: '#ffffff', 'fill-opacity': 0.6 }));
     if (average.length > 1) {
@@ -115,7 +124,28 @@ export class TimesChart {
       mark.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius + 2, fill: 'none', 'stroke-width': 1 }));
       svg.append(mark);
     }
-    this.holder.replaceChildren(svg);
+    const text = (part: string, words: string) => {
+      const made = document.createElement('span');
+      made.setAttribute('data-chart-part', part);
+      made.textContent = words;
+      return made;
+    };
+    const scale = scaleOf(times);
+    const parts: Element[] = [svg];
+    if (scale === null) {
+      parts.push(text('none', this.words.none));
+    } else {
+      const column = document.createElement('div');
+      column.setAttribute('data-chart-part', 'scale');
+      // One time, or times all equal, stand at mid height: one mark there.
+      column.append(...(scale.slowest === scale.fastest ? [text('fastest', scale.fastest)] : [text('slowest', scale.slowest), text('fastest', scale.fastest)]));
+      parts.unshift(column);
+    }
+    const drawing = document.createElement('div');
+    drawing.setAttribute('aria-hidden', 'true');
+    drawing.className = 'chart__drawing';
+    drawing.append(...parts);
+    this.holder.replaceChildren(drawing);
     this.holder.setAttribute('aria-label', describeTimes(times, this.words));
   }
 }

@@ -7,6 +7,8 @@ import { CubeObject } from '../world/CubeDrawer';
 import { BUTTON_NAMES, type ButtonName, type ElementTable } from './ElementTable';
 import { HIDE, SHOW } from './ScreenStates';
 import { Timer } from './Timer';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
 import { Transition, type TransitionHost } from './Transition';
 
 function el(tag: string, attributes: Record<string, string> = {}, ...children: Array<Node | string>): HTMLElement {
@@ -85,7 +87,7 @@ beforeEach(() => {
   cube.animator.add(cube.object);
   edges = new Mesh();
   camera = new PerspectiveCamera(10, 0.5, 0.1, 100);
-  timer = new Timer({ dom, storage: { saveTime: () => undefined } });
+  timer = new Timer({ dom, storage: { saveTime: () => undefined }, inProgress: new GameInProgress(new SolveClock(() => 0)) });
   controls = { pickingBox: edges, disable, scramble: null };
   const game: TransitionHost = { dom, cube, controls, world: { camera }, scores: { calcStats }, timer };
   transition = new Transition(game);
@@ -327,6 +329,73 @@ describe('Transition.float', () => {
     }
     expect(Math.max(...heights)).toBeCloseTo(0.02, 4);
     expect(Math.min(...heights)).toBeCloseTo(-0.02, 4);
+  });
+});
+
+describe('the sway at rest', () => {
+  const pose = () => [cube.holder.position.y, cube.holder.rotation.x, cube.holder.rotation.y, cube.holder.rotation.z].map((value) => value + 0);
+  /** The poses of `ms` of frames. */
+  const poses = (ms: number) => {
+    const seen: string[] = [];
+    for (let time = 0; time < ms; time += 16) {
+      test.frame();
+      seen.push(pose().join());
+    }
+    return seen;
+  };
+  const input = (type: string) => document.dispatchEvent(new Event(type, { bubbles: true }));
+  beforeEach(() => transition.rest.listen(document));
+
+  it('holds the cube still from the first frame in calm mode, whatever input comes', () => {
+    test.reducedMotion = true;
+    transition.float();
+    expect(transition.tweens.float).toBeUndefined();
+    expect(new Set(poses(3000))).toEqual(new Set(['0,0,0,0']));
+    input('pointerdown');
+    input('keydown');
+    expect(new Set(poses(3000))).toEqual(new Set(['0,0,0,0']));
+    expect(transition.tweens.float).toBeUndefined();
+  });
+
+  it.each(['pointerdown', 'pointermove', 'wheel', 'keydown', 'touchstart'])(
+    'eases to rest after 30 s without input, registers nothing then, and sways again at a %s',
+    (type) => {
+      transition.float();
+      // Input 20 s in puts the rest off to 30 s after it.
+      test.advance(20_000);
+      input(type === 'keydown' ? 'pointerdown' : 'keydown');
+      test.advance(29_000);
+      expect(transition.rest.resting).toBe(false);
+      expect(new Set(poses(1600)).size).toBeGreaterThan(50);
+      // The last input was 30.6 s ago: the sway dies down, and its tween is gone.
+      test.advance(400 + 2100);
+      expect(transition.rest.resting).toBe(true);
+      expect(transition.tweens.float).toBeUndefined();
+      const registered = test.engine.ids.length;
+      expect(new Set(poses(5000))).toEqual(new Set(['0,0,0,0']));
+      expect(test.engine.ids.length).toBe(registered);
+      input(type);
+      expect(transition.rest.resting).toBe(false);
+      test.advance(1200);
+      const heights = poses(3000).map((line) => Number(line.split(',')[0]));
+      expect(Math.max(...heights)).toBeCloseTo(0.02, 4);
+      expect(Math.min(...heights)).toBeCloseTo(-0.02, 4);
+      // And rests again 30 s after that input.
+      test.advance(30_000 - 4200 + 2100);
+      expect(transition.rest.resting).toBe(true);
+    },
+  );
+
+  it('eases down and back without a jump', () => {
+    transition.float();
+    test.advance(30_000);
+    const down = poses(2100).map((line) => Number(line.split(',')[0]));
+    input('pointerdown');
+    const up = poses(1200).map((line) => Number(line.split(',')[0]));
+    for (const heights of [down, up]) {
+      for (let i = 1; i < heights.length; i++) expect(Math.abs(heights[i]! - heights[i - 1]!)).toBeLessThan(0.002);
+    }
+    expect(down.at(-1)).toBe(0);
   });
 });
 

@@ -40,6 +40,8 @@ export class Transition {
   readonly data: CubeMotion['data'];
   /** How far the hover swings (see the cube's motion). */
   readonly hover: CubeMotion['hover'];
+  /** Whether the sway plays (see the cube's motion). */
+  readonly rest: CubeMotion['rest'];
   readonly durations: Record<DurationName, number>;
 
   constructor(game: TransitionHost) {
@@ -51,6 +53,7 @@ export class Transition {
     this.panels = new Panels(game, this.input, this.kept);
     this.data = this.motion.data;
     this.hover = this.motion.hover;
+    this.rest = this.motion.rest;
     this.durations = this.input.durations;
   }
 

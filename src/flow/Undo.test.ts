@@ -86,7 +86,7 @@ describe('undo', () => {
       states.push(arrangement(store.getItem(KEYS.savedState)));
     }
     expect(new Set(states.map((state) => state.join())).size, 'three turns, three new arrangements').toBe(4);
-    expect(game.undo.history.moves).toBe(3);
+    expect(game.inProgress.history.moves).toBe(3);
     clock.advance(400);
     expect(undoShown(game)).toBe(true);
 
@@ -97,7 +97,7 @@ describe('undo', () => {
       expect(arrangement(store.getItem(KEYS.savedState)), `after undoing back to step ${step}`).toEqual(states[step]);
       expect(JSON.parse(store.getItem(KEYS.turns)!).turns).toHaveLength(step);
     }
-    expect(game.undo.history.moves).toBe(0);
+    expect(game.inProgress.history.moves).toBe(0);
     expect(game.timer.deltaTime, 'the clock kept running').toBeGreaterThan(timeBefore);
     clock.advance(400);
     expect(undoShown(game), 'hidden once nothing is left to undo').toBe(false);
@@ -116,13 +116,13 @@ describe('undo', () => {
     // Beside the cube: a whole-cube turn.
     pointerDrag(game, { x: 20, y: 700 }, { x: 380, y: 700 });
     settle(clock, game);
-    expect(game.undo.history.turns).toEqual([]);
+    expect(game.inProgress.history.turns).toEqual([]);
 
     drag(game, [-1, 1, 1], [1, 1, 1]);
     expect(game.controls.state).toBe(ANIMATING);
     tapUndo(game);
     settle(clock, game);
-    expect(game.undo.history.turns).toHaveLength(1);
+    expect(game.inProgress.history.turns).toHaveLength(1);
   });
 
   it('keeps the list over a restart, and undoes after it', () => {
@@ -139,7 +139,7 @@ describe('undo', () => {
     clock.dispose();
 
     game = start(store);
-    expect(game.undo.history.turns).toHaveLength(2);
+    expect(game.inProgress.history.turns).toHaveLength(2);
     clock.advance(3000);
     enterPlay(clock, game);
     clock.advance(600);
@@ -170,8 +170,8 @@ describe('undo', () => {
 
     game = start(store);
     expect(game.play.saved).toBe(true);
-    expect(game.undo.history.turns).toEqual([]);
-    expect(game.undo.history.moves).toBeNull();
+    expect(game.inProgress.history.turns).toEqual([]);
+    expect(game.inProgress.history.moves).toBeNull();
     clock.advance(3000);
     enterPlay(clock, game);
     clock.advance(600);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, enterPlay, settle, solveNow } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { STATE } from './ScreenStates';
 
@@ -16,7 +16,7 @@ describe('the confetti of a solve', () => {
     const game = bootGame();
     clock.advance(3000);
     enterPlay(clock, game);
-    game.controls.onSolved();
+    solveNow(game);
     // The confetti starts with the completion's text, a second after the solve.
     clock.advance(1000);
     expect(game.confetti.started).toBe(2);

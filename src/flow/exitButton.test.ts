@@ -69,4 +69,27 @@ describe('the exit button', () => {
     throughTheStatistics();
     expect([game.play.screen, exitShown()]).toEqual([STATE.Menu, false]);
   });
+
+  it('comes while the menu is shown when the host places the bridge late, and goes when it is taken away', () => {
+    clock = new TestPlatform({ store: new MemoryStore(), random: seeded(5) });
+    const host: { closeEvent?: unknown } = {};
+    const game = bootGame(host);
+    clock.advance(3000);
+    settle(clock, game);
+    expect([game.play.screen, exitShown()]).toEqual([STATE.Menu, false]);
+    // Placed 3 s after the menu came in: within a second it shows, with no screen change.
+    clock.advance(3000);
+    host.closeEvent = { exitVantoKrell: vi.fn() };
+    clock.advance(1000);
+    expect(exitShown()).toBe(true);
+    delete host.closeEvent;
+    clock.advance(1000);
+    expect(exitShown()).toBe(false);
+    // Nowhere but on the menu, however long the host's bridge stands there.
+    host.closeEvent = { exitVantoKrell: vi.fn() };
+    click(game.dom.buttons.stats);
+    settle(clock, game);
+    clock.advance(5000);
+    expect([game.play.screen, exitShown()]).toEqual([STATE.Stats, false]);
+  });
 });

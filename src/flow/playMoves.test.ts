@@ -44,7 +44,8 @@ describe('the move count in play', () => {
     // Two turns away from solved: the outer right layer, then the top one.
     const right: Turn = { axis: 'x', layer: size - 1, quarters: 1 };
     const top: Turn = { axis: 'y', layer: size - 1, quarters: 1 };
-    game.cube.load(new Puzzle(size).apply(right).apply(top));
+    // The game taken over as it stands, waiting for its first turn.
+    game.inProgress.restore({ ...game.inProgress.state(), puzzle: new Puzzle(size).apply(right).apply(top) });
 
     const seen: string[] = [];
     const step = (action: () => void) => {
@@ -69,7 +70,7 @@ describe('the move count in play', () => {
     settle(clock, game);
     expect(movesShown(game)).toBe(true);
     expect(movesText(game), 'the completion counts as play did').toBe('MOVES: 2');
-    expect(game.undo.history.moves).toBe(2);
+    expect(game.inProgress.moves).toBe(2);
   });
 
   it('goes with the timer when play is left, and comes back with the kept count', () => {

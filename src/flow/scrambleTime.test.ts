@@ -5,6 +5,7 @@ import { bootGame, restFaults, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { CUBE_SIZES, SIZES } from '../world/cubeSizes';
 import type { Turn } from '../puzzle/turns';
+import { Puzzle } from '../puzzle/Puzzle';
 import { STATE } from './ScreenStates';
 
 /**
@@ -28,11 +29,13 @@ describe('a new game’s scramble', () => {
     game.scrambler.dificulty = 2;
     settle(clock, game);
 
+    // The scramble's turns as the game in progress takes them, each once it has settled.
     const turns: Turn[] = [];
-    const apply = game.cube.puzzle.apply.bind(game.cube.puzzle);
-    vi.spyOn(game.cube.puzzle, 'apply').mockImplementation((turn) => {
+    const { inProgress } = game;
+    const taken = inProgress.scrambled.bind(inProgress);
+    vi.spyOn(inProgress, 'scrambled').mockImplementation((turn) => {
       turns.push({ ...turn });
-      return apply(turn);
+      taken(turn);
     });
     const scrambled = vi.spyOn(game.scrambler, 'scramble');
 
@@ -53,6 +56,10 @@ describe('a new game’s scramble', () => {
     expect(scrambled).toHaveBeenCalledTimes(1);
     // Every turn of the playing order as a layer turn of the model, in the scrambler's order.
     expect(turns).toEqual(records);
+    const reference = new Puzzle(size);
+    for (const turn of records) reference.apply(turn);
+    expect(inProgress.puzzle.equals(reference), 'the puzzle took them all').toBe(true);
+    expect([inProgress.phase, inProgress.scrambleUnderWay]).toEqual(['scrambling', false]);
     settle(clock, game);
     expect(restFaults(game)).toEqual([]);
   });

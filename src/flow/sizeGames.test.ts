@@ -6,6 +6,7 @@ import { bootGame, enterPlay, settle } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { KEYS } from '../settings/Storage';
 import { STATE } from './ScreenStates';
+import { formatTime } from './timeText';
 
 /**
  * Each size keeps its own game in progress: choosing another size in the preferences keeps the
@@ -50,6 +51,8 @@ function playAndLeave(game: Game, turns: number): void {
   settle(clock, game);
 }
 
+/** The time the game in progress has reached, on its clock. */
+const gameTime = (game: Game) => Math.trunc(game.inProgress.clock.reading());
 const gameKeys = (store: MemoryStore) => [KEYS.playing, KEYS.savedState, KEYS.time, KEYS.turns].map((key) => store.getItem(key));
 
 describe('a game of each size', () => {
@@ -60,41 +63,43 @@ describe('a game of each size', () => {
     clock.advance(3000);
     settle(clock, game);
     playAndLeave(game, 3);
-    const three = { puzzle: game.cube.puzzle.clone(), time: game.timer.deltaTime, moves: game.undo.history.moves, keys: gameKeys(store) };
+    const three = { puzzle: game.cube.puzzle.clone(), time: gameTime(game), moves: game.inProgress.history.moves, keys: gameKeys(store) };
     expect(three.moves).toBe(3);
     const scores = store.getItem(KEYS.scores);
 
     chooseSize(game, size);
     expect(game.play.saved, 'no game of that size yet').toBe(false);
-    expect(game.timer.deltaTime, 'the game left takes its time with it').toBe(0);
+    expect([game.timer.deltaTime, gameTime(game)], 'the game left takes its time with it').toEqual([0, 0]);
     expect(hint()).toBe('DOUBLE TAP TO START');
     expect(gameKeys(store)).toEqual([null, null, null, null]);
     playAndLeave(game, 1);
-    const other = { puzzle: game.cube.puzzle.clone(), time: game.timer.deltaTime, keys: gameKeys(store) };
+    const other = { puzzle: game.cube.puzzle.clone(), time: gameTime(game), keys: gameKeys(store) };
     expect(JSON.parse(other.keys[1]!).size).toBe(size);
 
     chooseSize(game, 3);
     expect(game.play.saved).toBe(true);
     expect(hint()).toBe('DOUBLE TAP TO CONTINUE');
     expect(game.cube.puzzle.equals(three.puzzle)).toBe(true);
-    expect([game.timer.deltaTime, game.undo.history.moves]).toEqual([three.time, 3]);
+    expect([gameTime(game), game.inProgress.history.moves]).toEqual([three.time, 3]);
     // The keys of the game in progress hold the 3-cube game again, as they did.
     expect(gameKeys(store)).toEqual(three.keys);
     expect(store.getItem(KEYS.scores)).toBe(scores);
 
-    // It plays on: the undo list came back with it.
+    // It plays on, its timer from the time it reached: the undo list came back with it.
     enterPlay(clock, game);
+    expect(gameTime(game)).toBeGreaterThanOrEqual(three.time);
+    expect(game.dom.texts.timer.textContent).toBe(formatTime(gameTime(game)));
     clock.advance(600);
     click(game.dom.buttons.undo);
     settle(clock, game);
-    expect(game.undo.history.moves).toBe(2);
+    expect(game.inProgress.history.moves).toBe(2);
 
     click(game.dom.buttons.back);
     settle(clock, game);
     chooseSize(game, size);
     expect(game.play.saved).toBe(true);
     expect(game.cube.puzzle.equals(other.puzzle)).toBe(true);
-    expect(game.timer.deltaTime).toBe(other.time);
+    expect(gameTime(game)).toBe(other.time);
   });
 
   it('is not lost when the app closes with a new size chosen but not yet applied', () => {

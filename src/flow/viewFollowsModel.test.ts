@@ -7,7 +7,7 @@ import { bootGame, enterPlay, restFaults, screenOf, settle } from '../test/testG
 import { seeded } from '../test/seeded';
 import { storeOf, storedPreferences } from '../test/storedGames';
 import { fingerOn } from '../test/pointerEvents';
-import { quaternionOf } from '../puzzle/orientations';
+import { IDENTITY, quaternionOf } from '../puzzle/orientations';
 import { inverseTurn } from '../puzzle/turns';
 import { layerCoordinates } from '../test/layerCoordinates';
 import { KEYS } from '../settings/Storage';
@@ -139,7 +139,7 @@ describe('the view follows the puzzle', () => {
     let recorded = 0;
     for (let action = 0; action < 24; action++) {
       const r = random();
-      const history = game.undo.history;
+      const history = game.inProgress.history;
       if (r < 0.15 && history.turns.length > 0) {
         const undone = history.last!;
         game.dom.buttons.undo.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -161,14 +161,18 @@ describe('the view follows the puzzle', () => {
       const where = `size ${size}, action ${action}`;
       expect(modelFaults(game), where).toEqual([]);
       expect(game.cube.puzzle.equals(reference), `${where}: the puzzle is the recorded turns`).toBe(true);
-      expect(game.storage.readSavedState(size)?.equals(reference), `${where}: stored`).toBe(true);
+      expect(game.storage.readGame(size)?.puzzle.equals(reference), `${where}: stored`).toBe(true);
     }
-    expect(game.undo.history.moves, 'some turns were made').toBeGreaterThan(0);
-    while (game.undo.history.turns.length > 0) {
+    expect(game.inProgress.history.moves, 'some turns were made').toBeGreaterThan(0);
+    while (game.inProgress.history.turns.length > 0) {
       game.dom.buttons.undo.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       settle(clock, game);
     }
-    expect(store.getItem(KEYS.savedState)).toBe(scrambled);
+    // The pieces exactly as scrambled; the whole cube as last turned, which no undo takes back.
+    const { orientation, ...record } = JSON.parse(store.getItem(KEYS.savedState) ?? '{}') as { orientation?: number };
+    expect(JSON.stringify(record)).toBe(scrambled);
+    expect(orientation ?? IDENTITY).toBe(game.inProgress.orientation);
+    expect(game.storage.readGame(size)?.orientation).toBe(game.inProgress.orientation);
     expect(modelFaults(game)).toEqual([]);
   }, 30_000);
 });

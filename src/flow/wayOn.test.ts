@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
-import { bootGame, enterPlay, settle } from '../test/testGame';
+import { bootGame, enterPlay, settle, solveNow } from '../test/testGame';
 import { seeded } from '../test/seeded';
 import { CONFIRM_MS } from './Restart';
 import { STATE } from './ScreenStates';
@@ -29,7 +29,7 @@ function start(store = new MemoryStore()): Game {
 /** A game solved at once: the completion, and what it shows. */
 function solve(game: Game): void {
   enterPlay(clock, game);
-  game.controls.onSolved();
+  solveNow(game);
 }
 
 describe('the statistics’ back button', () => {
@@ -71,7 +71,7 @@ describe('the completion’s way on', () => {
     ['a best time', true],
   ])('shows "TAP TO CONTINUE" only once %s is in, and no more once left', (_name, best) => {
     const game = start();
-    if (!best) game.scores.addScore(1, 10);
+    if (!best) game.scores.addScore(3, 1, 10);
     const hint = game.dom.hints.continue;
     expect(hint.textContent).toBe('TAP TO CONTINUE');
     solve(game);

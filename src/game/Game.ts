@@ -8,7 +8,7 @@ import { Preferences } from '../settings/Preferences';
 import { Scores } from '../settings/Scores';
 import { Storage } from '../settings/Storage';
 import { Confetti } from '../flow/Confetti';
-import { Themes } from '../settings/Themes';
+import { paintOverlay, Themes } from '../settings/Themes';
 import { ThemeEditor } from '../settings/ThemeEditor';
 import { Screens } from '../flow/screens/Screens';
 import { Undo } from '../flow/Undo';
@@ -113,6 +113,7 @@ export class Game {
     this.controls = new Controls(this);
     this.scrambler = new Scrambler(this);
     this.transition = new Transition(this);
+    this.transition.rest.listen(this.dom.game.ownerDocument);
     this.timer = new Timer(this);
     this.preferences = new Preferences(this);
     this.scores = new Scores(this);
@@ -143,6 +144,7 @@ export class Game {
     this.themes.events.on('painted', (palette) => {
       this.cube.updateColors(palette);
       this.confetti.updateColors(palette);
+      paintOverlay(this.dom.back.ownerDocument, palette.G);
     });
     this.screens.initActions();
 

@@ -27,7 +27,7 @@ describe('AdService loading', () => {
     const { service } = fakeService();
     const { lines, console } = fakeConsole();
     new AdService(service, readyNow, { adUnitId: 'unit-7', console });
-    await vi.waitFor(() => expect(lines).toEqual(['ad ready']));
+    await vi.waitFor(() => expect(lines).toEqual(['reklam hazır']));
     expect(service.configure).toHaveBeenCalledTimes(1);
     const config = service.configure.mock.calls[0]![0];
     expect(Object.entries(config)).toEqual([
@@ -45,18 +45,18 @@ describe('AdService loading', () => {
     await vi.waitFor(() => expect(lines).toHaveLength(1));
     close();
     close();
-    await vi.waitFor(() => expect(lines).toEqual(['ad ready', 'ad ready', 'ad ready']));
+    await vi.waitFor(() => expect(lines).toEqual(['reklam hazır', 'reklam hazır', 'reklam hazır']));
     expect(service.prepare).toHaveBeenCalledTimes(3);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['rejects', () => Promise.reject('no fill'), 'ready catch no fill'],
+    ['rejects', () => Promise.reject('no fill'), 'hazır catch no fill'],
     [
       'throws',
       () => {
         throw new Error('offline');
       },
-      'ready catch Error: offline',
+      'hazır catch Error: offline',
     ],
   ])('logs when prepare %s', async (_name, prepare, expected) => {
     const { service } = fakeService({ prepare });

@@ -89,9 +89,9 @@ export class AdService {
     try {
       await this.interstitial.configure({ id: this.adUnitId, isTesting: false, autoShow: false });
       await this.interstitial.prepare();
-      this.console.log('ad ready');
+      this.console.log('reklam hazır');
     } catch (reason) {
-      this.console.log('ready catch ' + reasonText(reason));
+      this.console.log('hazır catch ' + reasonText(reason));
     }
   }
 

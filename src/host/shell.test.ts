@@ -14,12 +14,12 @@ it('in a plain browser prepares, shows every period and prepares again after eac
 
   await vi.waitFor(() => {
     t.runTimersFor(100);
-    expect(lines).toEqual(['ad ready']);
+    expect(lines).toEqual(['reklam hazır']);
   });
   t.runTimersFor(60_000 - t.time);
-  await vi.waitFor(() => expect(lines).toEqual(['ad ready', 'show']));
+  await vi.waitFor(() => expect(lines).toEqual(['reklam hazır', 'show']));
   await vi.waitFor(() => {
     t.runTimersFor(100);
-    expect(lines).toEqual(['ad ready', 'show', 'ad ready']);
+    expect(lines).toEqual(['reklam hazır', 'show', 'reklam hazır']);
   });
 });

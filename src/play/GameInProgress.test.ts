@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GameInProgress, type FinishedSolve, type GameEvents } from './GameInProgress';
 import { SolveClock } from './SolveClock';
 import { GameSaver } from '../settings/GameSaver';
-import { Storage, type StorageHost } from '../settings/Storage';
+import { Storage } from '../settings/Storage';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
 import { seeded } from '../test/seeded';
 import { AXES } from '../puzzle/orientations';
@@ -67,8 +67,7 @@ function begun(game: GameInProgress, size: number, scramble: readonly Turn[]): v
 
 function storage(): Storage {
   testPlatform = new TestPlatform({ store: new MemoryStore() });
-  // The game's keys only: neither preferences nor scores are read here.
-  return new Storage({} as StorageHost);
+  return new Storage();
 }
 
 describe('GameInProgress', () => {

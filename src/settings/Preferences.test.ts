@@ -48,7 +48,7 @@ function makeGame() {
         ['size', tableLabels().size?.join(',') ?? null],
         ['flip', 'Swift\u00a0,Smooth,Bounce'],
         ['scramble', '20,25,30'],
-        ['fov', 'Orthographic,Perspective'],
+        ['fov', 'Flat,Depth'],
         ['theme', '1,2,3,4,5'],
         ['vibration', 'Off,On'],
       ]),

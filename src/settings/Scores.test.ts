@@ -313,14 +313,9 @@ describe('stats panel', () => {
     panel = makeScores(4);
   });
 
-  it('shows "-" for every value that does not exist yet, and the size as 4x4x4 with small x signs', () => {
+  it('shows 0 solves and "-" for every time and count that does not exist yet, and the size as 4×4', () => {
     panel.scores.calcStats();
-    for (const row of ROWS.slice(1)) expect(panel.cell(row).textContent, row).toBe('-');
-    const size = panel.cell('cube-size');
-    expect(size.textContent).toBe('4x4x4');
-    const xs = size.querySelectorAll('span.stat__x');
-    expect(xs).toHaveLength(2);
-    expect(Array.from(size.childNodes, (node) => node.nodeName)).toEqual(['#text', 'SPAN', '#text', 'SPAN', '#text']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '0', '-', '-', '-', '-', '-', '-']);
   });
 
   it('fills the rows of the built size after solves', () => {
@@ -329,7 +324,7 @@ describe('stats panel', () => {
     for (const time of times) panel.add(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4x4x4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-']);
+    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-']);
     panel.add(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
@@ -345,7 +340,7 @@ describe('stats panel', () => {
   it('replaces what a cell held before', () => {
     panel.scores.calcStats();
     panel.scores.calcStats();
-    expect(panel.cell('cube-size').querySelectorAll('span')).toHaveLength(2);
+    expect(panel.cell('cube-size').textContent).toBe('4×4');
     panel.scores.setStat('best-time', 0);
     expect(panel.cell('best-time').textContent).toBe('-');
   });

@@ -27,6 +27,11 @@ const UNKNOWN_FACTS: SolveFacts = { endedAt: null, scramble: '' };
 
 const NO_RECORDS: NewRecords = { single: false, average: { 5: false, 12: false, 100: false } };
 
+/** A cube size as the game writes it everywhere: "3×3". */
+export function sizeText(size: number): string {
+  return `${size}×${size}`;
+}
+
 /** A time text, or 0 where there is no time to show. */
 export type TimeText = string | 0;
 
@@ -183,38 +188,20 @@ export class Scores {
   /** Writes the stats rows of a size: by default the one the cube was built with. */
   calcStats(size: CubeSize | 0 = this.game.cube.sizeGenerated): void {
     const record = this.recordOf(size);
-    this.setStat('cube-size', `${size}x${size}x${size}`);
-    this.setStat('total-solves', record.solves);
+    this.setStat('cube-size', sizeText(size));
+    // A count reads 0 before the first solve; the times have none to show.
+    this.setStat('total-solves', String(record.solves));
     this.setStat('worst-time', this.convertTime(record.worst));
     const figures = statFigures(record, size === 0 ? [] : this.solves[size]);
     for (const [name, figure] of Object.entries(figures) as Array<[string, StatFigure]>) this.setStat(name, figureText(figure));
     this.setStat('fewest-moves', record.fewestMoves ?? 0);
   }
 
+  /** Writes a row's value; a value of 0 (no time, no moves) reads "-". */
   setStat(name: string, value: string | number): void {
     const cell = this.game.dom.stats.querySelector(`[data-stat="${name}"] [data-value]`);
     if (!cell) return;
-    if (value === 0 || value === '') {
-      cell.textContent = '-';
-      return;
-    }
-    const text = String(value);
-    if (name !== 'cube-size') {
-      cell.textContent = text;
-      return;
-    }
-    // The two x's are drawn smaller than the digits, so each gets an element of its own.
-    const document = cell.ownerDocument;
-    cell.textContent = '';
-    text.split('x').forEach((part, index) => {
-      if (index > 0) {
-        const x = document.createElement('span');
-        x.className = 'stat__x';
-        x.textContent = 'x';
-        cell.appendChild(x);
-      }
-      if (part) cell.appendChild(document.createTextNode(part));
-    });
+    cell.textContent = value === 0 || value === '' ? '-' : String(value);
   }
 
   getAverage(count: number, size: CubeSize | 0 = this.game.cube.sizeGenerated): TimeText {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Palette, PaletteSet, ThemesHost } from './Themes';
-import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, Themes, colorText, copyPalette } from './Themes';
+import { DEFAULT_PALETTES, PALETTE_KEYS, THEME_KEYS, Themes, colorText, copyPalette, paintOverlay } from './Themes';
 
 function panelWithHandles(count: number): HTMLElement {
   const panel = document.createElement('div');
@@ -183,5 +183,20 @@ describe('Themes', () => {
       t.nothingApplied();
       expect(() => t.themes.getColors()).toThrow();
     });
+  });
+});
+
+describe('paintOverlay', () => {
+  it.each([
+    [0xd1d5db, '#1f1f26', '#ffffff', 'rgba(255, 255, 255, 0.6)'],
+    [0x101014, '#ffffff', '#000000', 'rgba(0, 0, 0, 0.6)'],
+  ])('writes the ink and the wash for %s on the root, and the wash for the browser\'s bar', (background, ink, wash, fill) => {
+    document.head.innerHTML = '<meta name="theme-color" content="#ffffff">';
+    paintOverlay(document, background);
+    const root = document.documentElement;
+    expect(document.querySelector('meta')?.getAttribute('content')).toBe(wash);
+    expect(root.style.getPropertyValue('--overlay-ink')).toBe(ink);
+    expect(root.style.getPropertyValue('--overlay-wash')).toBe(wash);
+    expect(root.style.getPropertyValue('--overlay-fill')).toBe(fill);
   });
 });

@@ -1,5 +1,6 @@
 import type { ElementTable } from '../flow/ElementTable';
 import { Emitter } from '../core/Emitter';
+import { overlayInk } from './contrast';
 
 export type ThemesHost = {
   dom: Pick<ElementTable, 'prefs' | 'back'>;
@@ -52,6 +53,27 @@ export function isThemeKey(value: unknown): value is ThemeKey {
 /** A 24-bit colour as the overlay wants it: "#" and six lowercase hex digits, zero padded. */
 export function colorText(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The overlay's text and icons take the ink that reads on the background `background`, written
+ * on the page's root: on each `painted`, in the same step as the background itself, so an edit
+ * never shows the old ink on the new colour. The browser's bar takes the wash, the colour of
+ * the page's top.
+ */
+export function paintOverlay(page: Document, background: number): void {
+  const { ink, wash } = overlayInk(background);
+  const style = page.documentElement.style;
+  style.setProperty('--overlay-ink', colorText(ink));
+  style.setProperty('--overlay-wash', colorText(wash));
+  style.setProperty('--overlay-wash-clear', rgba(wash, 0));
+  style.setProperty('--overlay-fill', rgba(wash, 0.6));
+  style.setProperty('--overlay-line', rgba(ink, 0.2));
+  page.querySelector('meta[name="theme-color"]')?.setAttribute('content', colorText(wash));
+}
+
+function rgba(color: number, alpha: number): string {
+  return `rgba(${(color >> 16) & 0xff}, ${(color >> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
 }
 
 /** A fresh palette sharing nothing with its source, keys in palette order. */

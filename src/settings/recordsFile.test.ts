@@ -68,6 +68,13 @@ describe('checking a chosen file', () => {
     expect(checked.ok && checked.keys.get(`orvane_solves${size}`)).toBe(list);
   });
 
+  it('takes a record whose list was capped: more solves than times kept, a best and a worst among the times dropped', () => {
+    const kept = Array.from({ length: 100 }, (_, index) => 40_000 + index * 100);
+    const capped = JSON.stringify({ 3: { scores: kept, solves: 140, best: 21_000, worst: 95_000, fewestMoves: 40 } });
+    const checked = checkRecordsFile(withKey(KEYS.scores, capped));
+    expect(checked.ok && checked.summary.solves).toEqual([[3, 140]]);
+  });
+
   it('takes a first start\'s store: the version and the preferences alone', () => {
     const entries = everyKeyEntries();
     const checked = checkRecordsFile(exportRecords(storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: entries[KEYS.preferences]! })));
@@ -101,6 +108,11 @@ describe('checking a chosen file', () => {
     ['scores', KEYS.scores, '{"3":{"scores":[5000],"solves":1,"best":6000,"worst":5000}}'],
     ['scores', KEYS.scores, '{"3":{"scores":[5000,7000],"solves":1,"best":5000,"worst":7000}}'],
     ['scores', KEYS.scores, '{"3":{"scores":[5000],"solves":1,"best":5000,"worst":5000,"fewestMoves":0}}'],
+    // Derived figures that do not follow from the times: with every solve listed, the best and the
+    // worst are the list's fastest and slowest.
+    ['scores', KEYS.scores, '{"3":{"scores":[9000],"solves":1,"best":1,"worst":9000}}'],
+    ['scores', KEYS.scores, '{"3":{"scores":[9000,12000],"solves":2,"best":9000,"worst":90000}}'],
+    ['scores', KEYS.scores, '{"3":{"scores":[],"solves":0,"best":4000,"worst":4000}}'],
     ['scores', KEYS.scores, '{"8":{"scores":[],"solves":0,"best":0,"worst":0}}'],
     ['scores', KEYS.scores, '{"03":{"scores":[],"solves":0,"best":0,"worst":0}}'],
     ['preferences', KEYS.preferences, JSON.stringify({ ...prefs, fov: 99 })],

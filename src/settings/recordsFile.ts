@@ -60,7 +60,16 @@ function gameSize(file: FileKeys): CubeSize | null {
 
 const isWholeText = (text: string): boolean => /^\d+$/.test(text) && Number.isSafeInteger(Number(text));
 
-/** A score set the loader takes without working anything out again. */
+/**
+ * A score set the loader takes without working anything out again, so that its derived figures
+ * follow from its times. A size keeps only its newest times while its count of solves goes on
+ * (a list capped at 100, or one migrated from an older release's), so what follows depends on
+ * whether times were dropped. While the list still holds every solve (solves equal to its length),
+ * the best and the worst are exactly its fastest and slowest. Once times were dropped, the dropped
+ * ones are unknown: the best may be lower and the worst higher than every kept time, but never
+ * above or below one of them, and solves are never fewer than the times kept. Nothing sounder can
+ * be said of a genuine capped record, so nothing more is refused.
+ */
 function scoresAsStored(value: unknown): boolean {
   if (!isRecordObject(value) || parseScoreData(value) === null) return false;
   return Object.keys(value).every((name) => {

@@ -54,6 +54,10 @@ describe('score records', () => {
     ['a best above a listed time', { scores: [5000, 4000], solves: 9, best: 4500, worst: 9000 }, { scores: [5000, 4000], solves: 9, best: 4000, worst: 9000 }],
     ['no best beside listed times', { scores: [5000], solves: 3, best: 0, worst: 5000 }, { scores: [5000], solves: 3, best: 5000, worst: 5000 }],
     ['a worst below a listed time', { scores: [5000, 8000], solves: 2, best: 5000, worst: 6000 }, { scores: [5000, 8000], solves: 2, best: 5000, worst: 8000 }],
+    // Every solve still listed: the best and the worst are the list's own, whatever is stored.
+    ['a best below every time of a list that holds every solve', { scores: [9000], solves: 1, best: 1, worst: 9000 }, { scores: [9000], solves: 1, best: 9000, worst: 9000 }],
+    ['a worst above every time of a list that holds every solve', { scores: [9000, 7000], solves: 2, best: 7000, worst: 60000 }, { scores: [9000, 7000], solves: 2, best: 7000, worst: 9000 }],
+    ['a best and a worst beyond a list whose first times were dropped', { scores: [9000, 7000], solves: 101, best: 1200, worst: 60000 }, { scores: [9000, 7000], solves: 101, best: 1200, worst: 60000 }],
     ['no list, readable counts', { scores: 'lost', solves: 12, best: 40000, worst: 90000 }, { scores: [], solves: 12, best: 40000, worst: 90000 }],
     ['no list, a best above the worst', { scores: [], solves: 2, best: 90000, worst: 40000 }, { scores: [], solves: 2, best: 0, worst: 0 }],
     ['fewest moves kept', { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 38 }, { scores: [5000], solves: 1, best: 5000, worst: 5000, fewestMoves: 38 }],

@@ -110,15 +110,22 @@ export function repairScoreRecord(value: unknown): ScoreRecord {
   const storedBest = member(value, 'best');
   const storedWorst = member(value, 'worst');
   const fewestMoves = member(value, 'fewestMoves');
+  const count = isCount(solves) && solves >= scores.length ? solves : scores.length;
   // A best above a listed time, or none beside listed times, cannot have been recorded.
   let best = isCount(storedBest) && (scores.length === 0 || (storedBest > 0 && storedBest <= lowest)) ? storedBest : lowest;
   let worst = isCount(storedWorst) && storedWorst >= highest ? storedWorst : highest;
+  // A list that still holds every solve (none dropped for its length) holds the best and the worst
+  // too; only times dropped from the list's start can be faster or slower than every listed one.
+  if (count === scores.length) {
+    best = lowest;
+    worst = highest;
+  }
   // Nor can a best above the worst: neither is then to be trusted beyond the list.
   if (best > 0 && worst > 0 && best > worst) {
     best = lowest;
     worst = highest;
   }
-  const record: ScoreRecord = { scores, solves: isCount(solves) && solves >= scores.length ? solves : scores.length, best, worst };
+  const record: ScoreRecord = { scores, solves: count, best, worst };
   // Missing in records of older releases, and then unknown, as is anything that is no count.
   if (isTime(fewestMoves)) record.fewestMoves = fewestMoves;
   return record;

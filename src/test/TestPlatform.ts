@@ -1,5 +1,6 @@
 import { platform, type KeyValueStore, type Platform, type TimerHandle } from '../core/Platform';
 import { AnimationEngine } from '../core/AnimationEngine';
+import type { FileOutcome } from '../core/fileSaving';
 
 /** Replaces some seams; returns a function that restores the previous ones. */
 export function usePlatform(overrides: Partial<Platform>): () => void {
@@ -57,6 +58,8 @@ export class TestPlatform {
   readonly copied: string[] = [];
   /** Every file handed to the browser to save, and how often the page was started again. */
   readonly downloads: Array<{ name: string; text: string; type: string }> = [];
+  /** What becomes of a file handed on: downloaded unless a test says otherwise. */
+  downloadAnswer: FileOutcome = 'downloaded';
   reloads = 0;
   private timers: PendingTimer[] = [];
   private frameCallback: (() => void) | null = null;
@@ -109,6 +112,7 @@ export class TestPlatform {
       },
       download: (name, text, type) => {
         this.downloads.push({ name, text, type });
+        return Promise.resolve(this.downloadAnswer);
       },
       reload: () => {
         this.reloads++;

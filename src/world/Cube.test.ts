@@ -213,24 +213,36 @@ function turnedRecord(): { record: SavedCubeRecord; puzzle: Puzzle } {
   return { record, puzzle };
 }
 
-describe('Cube.loadFromData', () => {
-  it('rebuilds at the record size and places every piece exactly where the puzzle read from it has it', () => {
+describe('Cube.lendFromData', () => {
+  it('rebuilds at the record size and places every piece exactly where the puzzle read from it has it, until the game is shown again', () => {
     const scene = createTestScene();
     const { cube } = scene;
-    scene.controls.pickingBox.rotation.set(0.3, 0, 0);
+    scene.inProgress.cubeTurn('y', 1);
+    cube.placeWhole();
+    expect(ROTATION_OF(scene.controls.pickingBox)).not.toEqual([0, 0, 0]);
     const { record, puzzle } = turnedRecord();
-    cube.loadFromData(record);
+    cube.lendFromData(record);
     expect(cube.size).toBe(4);
     expect(cube.sizeGenerated).toBe(4);
     expect(cube.pieces).toHaveLength(64);
+    expect(cube.showsGame).toBe(false);
     expect(cube.puzzle.equals(puzzle)).toBe(true);
+    // A lent puzzle stands unturned.
     expect(ROTATION_OF(scene.controls.pickingBox)).toEqual([0, 0, 0]);
+    expect(ROTATION_OF(cube.object)).toEqual([0, 0, 0]);
     cube.pieces.forEach((piece, index) => {
       expect(piece.parent).toBe(cube.object);
       expect(piece.position.toArray()).toEqual(Array.from(puzzle.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
       const { x, y, z, w } = quaternionOf(puzzle.orientations[index]!);
       expect(piece.quaternion.toArray()).toEqual([x, y, z, w]);
     });
+    // The game was never touched, and comes back as it stands, turned as a whole.
+    expect(scene.inProgress.puzzle.isSolved()).toBe(true);
+    cube.showGame();
+    expect([cube.showsGame, cube.sizeGenerated, cube.pieces.length]).toEqual([true, 3, 27]);
+    expect(cube.puzzle).toBe(scene.inProgress.puzzle);
+    expect(ROTATION_OF(scene.controls.pickingBox)).toEqual(ROTATION_OF(cube.object));
+    expect(ROTATION_OF(cube.object)[1]).toBeCloseTo(Math.PI / 2, 12);
   });
 
   it.each([
@@ -242,13 +254,24 @@ describe('Cube.loadFromData', () => {
     const { record } = turnedRecord();
     damage(record);
     const pieces = scene.cube.pieces;
-    expect(() => scene.cube.loadFromData(record)).toThrow(/no arrangement/);
-    expect([scene.cube.size, scene.cube.sizeGenerated, scene.cube.pieces]).toEqual([3, 3, pieces]);
+    expect(() => scene.cube.lendFromData(record)).toThrow(/no arrangement/);
+    expect([scene.cube.size, scene.cube.sizeGenerated, scene.cube.pieces, scene.cube.showsGame]).toEqual([3, 3, pieces, true]);
     expect(scene.cube.puzzle.isSolved()).toBe(true);
+  });
+
+  it.each([
+    ['a size not offered', 8],
+    ['a size too small', 1],
+  ])('refuses a lent puzzle of %s and goes on showing the game', (_name, size) => {
+    const scene = createTestScene();
+    const pieces = scene.cube.pieces;
+    expect(() => scene.cube.lend(new Puzzle(size))).toThrow(RangeError);
+    expect([scene.cube.showsGame, scene.cube.sizeGenerated, scene.cube.pieces]).toEqual([true, 3, pieces]);
+    expect(scene.cube.puzzle).toBe(scene.inProgress.puzzle);
   });
 });
 
-describe('Cube.reset and resize', () => {
+describe('Cube.reset and following the game', () => {
   it('reset zeroes the rotations of the picking box, holder, object and animator only', () => {
     const { cube, controls } = createTestScene();
     for (const node of [controls.pickingBox, cube.holder, cube.object, cube.animator]) {
@@ -263,27 +286,39 @@ describe('Cube.reset and resize', () => {
   });
 
   it.each([
-    ['the same size without force', 3, false, 3, false],
-    ['the same size with force', 3, true, 3, true],
-    ['a smaller size', 2, false, 2, true],
-    ['a larger size', 4, false, 4, true],
-    ['the largest size', 7, false, 7, true],
-    ['a size not offered', 8, true, 3, false],
-    ['a size of no cube', 3.5, true, 3, false],
-  ])('resize to %s', (_name, size, force, built, rebuilds) => {
+    ['the same size', 3],
+    ['a smaller size', 2],
+    ['a larger size', 4],
+    ['the largest size', 7],
+  ] as const)('rebuilds anew for another game in progress of %s, placed as it stands', (_name, size) => {
     const scene = createTestScene();
     const firstPiece = scene.cube.pieces[0];
-    expect(scene.cube.resize(size, force)).toBe(rebuilds);
-    expect(scene.cube.pieces[0] !== firstPiece).toBe(rebuilds);
-    expect([scene.cube.sizeGenerated, scene.cube.pieces.length]).toEqual([built, built ** 3]);
+    const turned = new Puzzle(size).apply({ axis: 'x', layer: size - 1, quarters: 1 });
+    scene.inProgress.restore({ puzzle: turned, orientation: scene.inProgress.orientation, time: 0, history: null, log: null });
+    expect(scene.cube.pieces[0] !== firstPiece).toBe(true);
+    expect([scene.cube.sizeGenerated, scene.cube.pieces.length]).toEqual([size, size ** 3]);
+    expect(scene.cube.puzzle.equals(turned)).toBe(true);
+    scene.cube.pieces.forEach((piece, index) => {
+      expect(piece.position.toArray()).toEqual(Array.from(turned.cells.subarray(index * 3, index * 3 + 3), (c) => c / 6));
+    });
   });
 
-  it('compares the size asked for with the built size, not with size', () => {
+  it('rebuilds no lent puzzle when the game is replaced, and shows the new game once given back', () => {
     const scene = createTestScene();
-    const firstPiece = scene.cube.pieces[0];
+    const { record, puzzle } = turnedRecord();
+    scene.cube.lendFromData(record);
+    const lentPieces = scene.cube.pieces;
+    scene.inProgress.clear(5);
+    expect(scene.cube.pieces).toBe(lentPieces);
+    expect(scene.cube.puzzle.equals(puzzle)).toBe(true);
+    scene.cube.showGame();
+    expect([scene.cube.sizeGenerated, scene.cube.pieces.length]).toEqual([5, 125]);
+  });
+
+  it('builds at the size of the puzzle shown, not at size', () => {
+    const scene = createTestScene();
     scene.cube.size = 5;
-    expect(scene.cube.resize(3)).toBe(false);
-    expect(scene.cube.sizeGenerated).toBe(3);
-    expect(scene.cube.pieces[0]).toBe(firstPiece);
+    scene.cube.showGame();
+    expect([scene.cube.size, scene.cube.sizeGenerated, scene.cube.pieces.length]).toEqual([3, 3, 27]);
   });
 });

@@ -299,6 +299,8 @@ export class Cube {
    * puzzle turns it, and the pieces follow it as they follow the game.
    */
   lend(puzzle: Puzzle): void {
+    // Refused before it is taken: a puzzle of no offered size must not stay lent to a view that never showed it.
+    if (!isCubeSize(puzzle.size)) throw new RangeError(`no cube of size ${puzzle.size} is offered`);
     this.lent = puzzle;
     this.rebuild();
   }

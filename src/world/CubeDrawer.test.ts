@@ -10,12 +10,17 @@ import { Cube, type FaceLetter } from './Cube';
 import { placeInLayer, type CubeDrawer } from './CubeDrawer';
 import { FIRST_CUBE_FRAME, World, type DrawMode } from './World';
 import { testWorldPlatform } from '../test/TestRenderer';
+import { GameInProgress } from '../play/GameInProgress';
+import { SolveClock } from '../play/SolveClock';
+import { handTurnsToGame } from '../game/turnHandover';
+import { platform as gamePlatform } from '../core/Platform';
 
 interface Scene {
   world: World;
   cube: Cube;
   controls: Controls;
   scrambler: Scrambler;
+  inProgress: GameInProgress;
   marks: string[];
 }
 
@@ -24,13 +29,11 @@ function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scen
   const view = { clientWidth: 400, clientHeight: 800, addEventListener: () => undefined, removeEventListener: () => undefined, appendChild: (node: unknown) => node };
   const marks: string[] = [];
   const platform = testWorldPlatform({ drawMode: () => drawMode, mark: (name) => marks.push(name) });
+  const inProgress = new GameInProgress(new SolveClock(() => gamePlatform.wallNow()), size);
   const fake: Record<string, unknown> = {
     dom: { game: view },
     themes: { getColors: () => PALETTE },
-    storage: { saveGame: () => undefined, saveGameAfterFrame: () => undefined, clearGame: () => undefined },
-    timer: { reset: () => undefined },
-    preferences: { ranges: { size: { value: size } } },
-    saved: true,
+    inProgress,
   };
   // Left cast: world, cube, controls and scrambler are real and reach each other through this host, filled in after construction.
   const game = fake as unknown as SceneHost;
@@ -40,9 +43,11 @@ function createScene(size: CubeSize = 3, drawMode: DrawMode = 'instanced'): Scen
   const cube = (fake.cube = new Cube(game));
   const controls = (fake.controls = new Controls(game));
   const scrambler = (fake.scrambler = new Scrambler(game));
-  cube.size = size;
-  cube.init();
-  return { world, cube, controls, scrambler, marks };
+  handTurnsToGame(controls, inProgress, cube);
+  inProgress.begin(size, []);
+  inProgress.scrambleEnded();
+  cube.showGame();
+  return { world, cube, controls, scrambler, inProgress, marks };
 }
 
 /** The meshes the renderer would draw: visible, under visible parents. */
@@ -310,7 +315,7 @@ describe('drawing the cube through instances', () => {
   });
 
   it('replaces its instanced meshes at every rebuild and disposes the old ones', () => {
-    const { world, cube } = createScene(3);
+    const { world, cube, inProgress } = createScene(3);
     const disposed = new Set<InstancedMesh>();
     vi.spyOn(InstancedMesh.prototype, 'dispose').mockImplementation(function (this: InstancedMesh) {
       disposed.add(this);
@@ -318,8 +323,9 @@ describe('drawing the cube through instances', () => {
     const seen = new Set<InstancedMesh>(instanced(world));
     for (const size of [5, 2, 4, 3] as const) {
       const old = instanced(world);
-      cube.size = size;
-      cube.init();
+      // Another game in progress rebuilds the view at its size.
+      inProgress.clear(size);
+      expect(cube.sizeGenerated).toBe(size);
       test.frame();
       for (const mesh of old) expect(disposed.has(mesh)).toBe(true);
       const current = instanced(world);

@@ -15,10 +15,13 @@ interface Triangle {
 function triangles(geometry: RoundedPlaneGeometry): Triangle[] {
   const position = geometry.getAttribute('position');
   const normal = geometry.getAttribute('normal');
+  const index = geometry.getIndex();
   const list: Triangle[] = [];
-  for (let i = 0; i < position.count; i += 3) {
-    const corners = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(position, i + k));
-    const normals = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(normal, i + k));
+  const count = index?.count ?? position.count;
+  const vertexAt = (i: number): number => index?.getX(i) ?? i;
+  for (let i = 0; i < count; i += 3) {
+    const corners = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(position, vertexAt(i + k)));
+    const normals = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(normal, vertexAt(i + k)));
     const cross = new Vector3()
       .subVectors(corners[1]!, corners[0]!)
       .cross(new Vector3().subVectors(corners[2]!, corners[0]!));
@@ -113,5 +116,22 @@ describe('RoundedPlaneGeometry', () => {
     });
     expect(all.length).toBe(14 * 2 + 16 * 2);
     expect(inward).toEqual([]);
+  });
+
+  it('shades each side wall flat, with the normal of its own face', () => {
+    const walls = all.filter((t) => !bottom.includes(t) && !top.includes(t));
+    expect(walls).toHaveLength(32);
+    for (const t of walls) {
+      const face = t.cross.clone().normalize();
+      expect(Math.abs(face.z)).toBeLessThan(1e-9);
+      for (const n of t.normals) expect(n.distanceTo(face)).toBeLessThan(1e-6);
+    }
+  });
+
+  it.each([0, 0.15, 0.5])('gives no vertex a normal that is not a number at a rounding of %d, where sides or corners shrink to points', (radius) => {
+    // A wall of no length has no direction: its normal is left zero, never divided by zero.
+    const normal = new RoundedPlaneGeometry(SIZE, radius, DEPTH).getAttribute('normal');
+    const lengths = Array.from({ length: normal.count }, (_, i) => new Vector3().fromBufferAttribute(normal, i).length());
+    expect(lengths.filter((length) => !(Math.abs(length - 1) < 1e-6) && length !== 0)).toEqual([]);
   });
 });

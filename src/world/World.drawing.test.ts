@@ -107,8 +107,9 @@ describe('a change is drawn in the next frame, then no more frames', () => {
     [
       'the pieces placed anew, as a game loaded',
       () => {
-        // The top layer of the 3-cube a quarter on.
-        game.cube.load(game.cube.puzzle.clone().apply({ axis: 'y', layer: 2, quarters: 1 }));
+        // The top layer of the 3-cube a quarter on; the view follows the game taken over.
+        const { inProgress } = game;
+        inProgress.restore({ ...inProgress.state(), puzzle: inProgress.puzzle.clone().apply({ axis: 'y', layer: 2, quarters: 1 }) });
       },
     ],
     [

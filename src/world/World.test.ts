@@ -34,8 +34,11 @@ afterEach(() => test.dispose());
 describe('World.resize', () => {
   it.each([
     ['400x800 fits the width', 400, 800, 10, 11.430, 4],
-    ['1000x500 fits the height', 1000, 500, 10, 8.573, 500 / 150],
-    ['600x900 is exactly 2:3', 600, 900, 10, 8.573, 6],
+    // A view wider than the stage, with headroom, frames the stage's height and that headroom.
+    ['1000x500 fits the height', 1000, 500, 10, 9.430, 500 / 150],
+    ['600x900 is exactly 2:3', 600, 900, 10, 9.430, 6],
+    ['600x990 is the stage with its headroom, where both fits agree', 600, 990, 10, 9.430, 6],
+    ['600x1000 fits the width', 600, 1000, 10, 9.525, 6],
     ['fov 45 stands close', 400, 800, 45, 2.414, 4],
     ['fov 2 stands far', 400, 800, 2, 57.290, 4],
   ])('%s', (_name, width, height, fov, distance, rootLength) => {

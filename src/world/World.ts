@@ -32,6 +32,12 @@ export const MAX_PIXEL_RATIO = 2;
  */
 const DRAWN_RADIUS = 4;
 const MIN_NEAR = 0.1;
+/**
+ * How much taller than the stage the camera frames a view wider than the stage: there the stage
+ * fills the height, and the timer and the moves, placed by the view's height, would stand on the
+ * cube's top. A phone upright has that room above its stage already.
+ */
+export const STAGE_HEADROOM = 1.1;
 
 /**
  * What the world needs of a renderer; tests hand in a stand-in without a GPU, which need not
@@ -48,6 +54,13 @@ export type StageRenderer = Pick<
  * sticker and flake (kept to measure against).
  */
 export type DrawMode = 'instanced' | 'meshes';
+
+/**
+ * Whether this build can draw one mesh per body, sticker and flake: the benchmark's build
+ * (made with `VITE_MESH_DRAWING=true`), the development server and the unit tests. A player's
+ * build draws instances only, and the bundler leaves the other drawing's code out of it.
+ */
+export const MESH_DRAWING: boolean = import.meta.env.MODE !== 'production' || import.meta.env.VITE_MESH_DRAWING === 'true';
 
 /** The performance mark set on the first rendered frame that shows the cube. */
 export const FIRST_CUBE_FRAME = 'vk-first-cube-frame';
@@ -99,7 +112,7 @@ export const browserWorldPlatform: WorldPlatform = {
     const length = `${pixels}px`;
     if (style.fontSize !== length) style.fontSize = length;
   },
-  drawMode: () => (typeof location !== 'undefined' && new URLSearchParams(location.search).get('draw') === 'meshes' ? 'meshes' : 'instanced'),
+  drawMode: () => (MESH_DRAWING && typeof location !== 'undefined' && new URLSearchParams(location.search).get('draw') === 'meshes' ? 'meshes' : 'instanced'),
   mark: (name) => {
     if (typeof performance !== 'undefined') performance.mark(name);
   },
@@ -161,12 +174,12 @@ export class World extends Animation {
     super(true);
     this.game = game;
     this.platform = worldPlatform;
-    this.drawMode = worldPlatform.drawMode?.() ?? 'meshes';
+    this.drawMode = MESH_DRAWING ? (worldPlatform.drawMode?.() ?? 'meshes') : 'instanced';
     this.container = game.dom.game;
     this.scene = new Scene();
     // Drawing instances, the world brings the matrices up to date itself, once, before the
     // drawers read them; the renderer need not do it again.
-    this.scene.matrixWorldAutoUpdate = this.drawMode === 'meshes';
+    this.scene.matrixWorldAutoUpdate = MESH_DRAWING && this.drawMode === 'meshes';
     this.camera = new PerspectiveCamera(2, 1, 0.1, 10000);
     this.lights = this.createLights();
     // The view is not measured here: measuring lays the whole overlay out, and left to the first
@@ -263,9 +276,12 @@ export class World extends Animation {
 
     const stageRatio = this.stage.width / this.stage.height;
     const t = Math.tan((this.fov * Math.PI) / 360);
+    // The overlay unit follows the stage; the camera the stage with its headroom. Both switch
+    // from the width to the height where the two fits agree, so that no view size jumps.
     const fitHeight = stageRatio < aspect;
-    const distance = fitHeight
-      ? (this.stage.height / 2 / t) * 0.5
+    const framedHeight = this.stage.height * STAGE_HEADROOM;
+    const distance = this.stage.width / framedHeight < aspect
+      ? (framedHeight / 2 / t) * 0.5
       : (this.stage.width / aspect / (2 * t)) * 0.5;
 
     this.camera.position.set(distance, distance, distance);
@@ -318,7 +334,7 @@ export class World extends Animation {
    */
   override update(): void {
     this.prepareFrame();
-    if (this.needsDrawing || this.drawMode === 'meshes') this.render();
+    if (this.needsDrawing || (MESH_DRAWING && this.drawMode === 'meshes')) this.render();
   }
 
   /** Draws the frame now, whether or not anything changed: the picture the frame loop would draw. */
@@ -329,7 +345,7 @@ export class World extends Animation {
 
   private prepareFrame(): void {
     if (!this.measured) this.resize();
-    if (this.drawMode === 'meshes') return;
+    if (MESH_DRAWING && this.drawMode === 'meshes') return;
     framePass.running = true;
     try {
       this.scene.updateMatrixWorld();

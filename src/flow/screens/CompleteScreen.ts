@@ -10,11 +10,7 @@ import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 
 /** The completion: entered from play when the cube is solved, and left to the statistics. */
 export class CompleteScreen {
-  private readonly core: ScreenCore;
-
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /**
    * The game decided a solve, at the moment its turn settled: it is scored and kept for its

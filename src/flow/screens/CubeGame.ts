@@ -6,11 +6,7 @@ import type { CubeSize } from '../../world/cubeSizes';
  * built anew at another size, which holds no game.
  */
 export class CubeGame {
-  private readonly core: ScreenCore;
-
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /** The stored game of `size` goes on the cube, to be continued; without one, a solved cube of that size and no game. */
   restore(size: CubeSize = this.core.game.preferences.values.cubeSize): void {

@@ -38,6 +38,8 @@ export class PlayScreen {
     const duration = transition.durations.zoom;
     // Play's pieces come in only once the title has flipped out: the screens never mix.
     core.later(Math.max(duration - PLAY_PARTS_BEFORE_ZOOM_END, transition.durations.title), () => {
+      // A continued game's timer flips in on the time it reached, not on the last one shown.
+      timer.showClock();
       transition.timer(SHOW);
       showMoves(game.dom.texts.moves, inProgress.moves);
       transition.moves(SHOW);

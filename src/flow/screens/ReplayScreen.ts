@@ -8,11 +8,7 @@ import { REPLAY_IN_CUBE, REPLAY_OUT_GAME, REPLAY_OUT_STATS } from './screenTimes
  * left, and the store is only read.
  */
 export class ReplayScreen {
-  private readonly core: ScreenCore;
-
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /** The statistics to the replay; refused while a change is under way, or without a solve to show. */
   enter(): void {

@@ -2,6 +2,7 @@ import type { ButtonName } from '../ElementTable';
 import type { ScreenState } from '../ScreenStates';
 import { PlayState } from '../PlayState';
 import { Emitter } from '../../core/Emitter';
+import { platform, type TimerHandle } from '../../core/Platform';
 import { ANIMATING, ROTATING } from '../../controls/Controls';
 import { textOf } from '../Localisation';
 import type { ScreensHost } from './ScreensHost';
@@ -29,6 +30,9 @@ export type ScreenEvents = {
   entered: [screen: ScreenState];
 };
 
+/** How often the menu looks whether the host has placed or taken away its exit bridge. */
+const EXIT_BRIDGE_LOOK_MS = 1000;
+
 /** The headings of the panel screens, as the text table names them. */
 export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading';
 
@@ -47,6 +51,9 @@ export class ScreenCore {
   /** Where the player is; written by the screens alone, on every screen change and game event. */
   readonly playState: PlayState;
   readonly events = new Emitter<ScreenEvents>();
+  /** Whether the screen shown offers the exit, when the host's bridge is there. */
+  private exitWanted = false;
+  private exitLook: TimerHandle | null = null;
 
   constructor(game: ScreensHost) {
     this.game = game;
@@ -93,11 +100,29 @@ export class ScreenCore {
   /**
    * The exit button leaves the whole app, so it shows on the menu alone (a cross on a panel reads
    * as closing the panel), and only while the host's exit bridge is there to act on it: the host
-   * may place it at any time, so it is looked for whenever the menu comes.
+   * may place it or take it away at any time, so the menu looks for it as long as it is shown.
    */
   showExit(show: boolean): void {
+    this.exitWanted = show;
+    this.placeExit();
+    if (show) this.lookForExitBridge();
+  }
+
+  private placeExit(): void {
     const exit = this.game.exitButton;
-    if (exit) exit.style.display = show && this.game.bridge.canExit() ? '' : 'none';
+    const shown = this.exitWanted && this.game.bridge.canExit();
+    if (exit && (exit.style.display === 'none') === shown) exit.style.display = shown ? '' : 'none';
+  }
+
+  /** Looks again for the host's bridge every little while the menu wants the exit button; no frame is drawn for it. */
+  private lookForExitBridge(): void {
+    if (this.exitLook !== null) return;
+    this.exitLook = platform.setTimeout(() => {
+      this.exitLook = null;
+      if (!this.exitWanted) return;
+      this.placeExit();
+      this.lookForExitBridge();
+    }, EXIT_BRIDGE_LOOK_MS);
   }
 
   /** A panel screen's heading in the page's language, from the text table. */

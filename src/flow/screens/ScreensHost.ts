@@ -44,7 +44,7 @@ export type ScreensHost = {
     | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
     | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'bestWord' | 'elevate'
   >;
-  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert'>;
+  timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
   preferences: Pick<Preferences, 'values'>;
   scores: Pick<Scores, 'addScore' | 'latestRecords'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay'>;

@@ -5,11 +5,7 @@ import { closePanel, openPanel } from './panels';
 
 /** The statistics, entered from the menu and left back to it (the completion leaves to them too). */
 export class StatsScreen {
-  private readonly core: ScreenCore;
-
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /** The menu to the statistics, open on the size being played; refused while a change is under way. */
   enter(): void {

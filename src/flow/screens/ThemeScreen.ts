@@ -9,11 +9,7 @@ import { THEME_IN_CUBE, THEME_IN_PANEL, THEME_OUT_GAME, THEME_OUT_PANEL } from '
  * its checkerboard; the game goes back on it once the editor has left.
  */
 export class ThemeScreen {
-  private readonly core: ScreenCore;
-
-  constructor(core: ScreenCore) {
-    this.core = core;
-  }
+  constructor(private readonly core: ScreenCore) {}
 
   /** The preferences to the colour editor; refused while a change or a turn is under way. */
   enter(): void {

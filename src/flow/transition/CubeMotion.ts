@@ -8,6 +8,7 @@ import type { ElementTable } from '../ElementTable';
 import type { InputHold } from './InputHold';
 import type { KeptTweens } from './KeptTweens';
 import { calm } from './overlay';
+import { SwayRest } from './SwayRest';
 
 export type CubeMotionHost = {
   controls: Pick<Controls, 'pickingBox'>;
@@ -36,6 +37,8 @@ export class CubeMotion {
    * for the player to think, and a still picture need not be drawn again.
    */
   readonly hover = { reach: 1 };
+  /** Whether the sway plays: it rests after a while without input, and in calm mode. */
+  readonly rest: SwayRest;
   private readonly game: CubeMotionHost;
   private readonly input: InputHold;
   private readonly kept: KeptTweens;
@@ -44,6 +47,7 @@ export class CubeMotion {
     this.game = game;
     this.input = input;
     this.kept = kept;
+    this.rest = new SwayRest({ play: () => this.playFloat(), stop: () => this.stopFloat() });
   }
 
   /** Puts the cube out of sight, ready to come in, and the camera at its menu zoom. */
@@ -130,11 +134,17 @@ export class CubeMotion {
     }
   }
 
+  /** The cube's sway, from now until it rests. */
   float(): void {
+    this.rest.begin();
+  }
+
+  private playFloat(): void {
     const tweens = this.kept.all;
     tweens.float?.stop();
     const { holder, object } = this.game.cube;
     const edges = this.game.controls.pickingBox;
+    const rest = this.rest;
 
     tweens.float = new Tween({
       duration: 1500,
@@ -142,7 +152,7 @@ export class CubeMotion {
       yoyo: true,
       onUpdate: (tween) => {
         const v = tween.value;
-        const reach = this.hover.reach;
+        const reach = this.hover.reach * rest.amount;
         const sway = (0.005 - v * 0.01) * reach;
         holder.position.y = (-0.02 + v * 0.04) * reach;
         holder.rotation.x = sway;
@@ -151,6 +161,17 @@ export class CubeMotion {
         edges.position.y = holder.position.y + object.position.y;
       },
     });
+  }
+
+  /** The sway ends on the cube's still pose, whatever its last frame showed. */
+  private stopFloat(): void {
+    const tweens = this.kept.all;
+    tweens.float?.stop();
+    delete tweens.float;
+    const { holder, object } = this.game.cube;
+    holder.position.y = 0;
+    holder.rotation.set(0, 0, 0);
+    this.game.controls.pickingBox.position.y = object.position.y;
   }
 
   zoom(play: boolean, time: number): void {

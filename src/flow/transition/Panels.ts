@@ -1,5 +1,6 @@
 import { Easing } from '../../core/Easing';
 import { Tween } from '../../core/Tween';
+import type { Animation } from '../../core/Animation';
 import type { Scores } from '../../settings/Scores';
 import type { ElementTable } from '../ElementTable';
 import type { InputHold } from './InputHold';
@@ -34,7 +35,7 @@ export class Panels {
   private playStats(show: boolean): number {
     reach(this.game.dom.stats, show);
     const tweens = this.kept.all.stats;
-    this.kept.retire(tweens);
+    this.endGroup(tweens);
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const step = show ? 80 : 60;
@@ -88,7 +89,7 @@ export class Panels {
 
   private playRanges(sliders: readonly HTMLElement[], show: boolean): number {
     // Both panels share one group: a panel that comes in ends whatever the other was doing.
-    this.kept.retire(this.kept.all.prefs);
+    this.endGroup(this.kept.all.prefs);
 
     const easing = show ? Easing.Power.Out(2) : Easing.Power.In(3);
     const hidden = show ? '0' : '1';
@@ -150,6 +151,16 @@ export class Panels {
 
     // Input returns when the last part has settled, not before.
     return end;
+  }
+
+  /**
+   * Ends a group's parts where they were going before a new change takes the group over: where
+   * frames lagged behind the timers, a part of the panel leaving would otherwise stay half shown
+   * under the one coming in, seen but out of reach.
+   */
+  private endGroup(tweens: Animation[]): void {
+    for (const tween of tweens) if (tween instanceof Tween) tween.finish();
+    this.kept.retire(tweens);
   }
 
   private panelTween(delay: number, easing: (t: number) => number, apply: (value: number) => void): void {
