@@ -84,7 +84,7 @@ describe('the page', () => {
 
   it.each([
     // Sizes, scramble lengths and theme numbers come from their tables; the flip and fov labels from the texts.
-    ['prefs', [['size', 'tSize', '2,3,4,5,6,7'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5'], ['vibration', 'tVibration', null]], false],
+    ['prefs', [['size', 'tSize', '2,3,4,5,6,7'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5'], ['vibration', 'tVibration', null], ['inspection', 'tInspection', null]], false],
     ['theme', [['hue', 'tHue', null], ['saturation', 'tSaturation', null], ['lightness', 'tLightness', null]], true],
   ] as const)('gives the %s panel its slider placeholders in order', (panel, ranges, color) => {
     writeTableLabels(document);

@@ -74,15 +74,17 @@ export type RecordsTextKey =
   | 'tImportVersion'
   | 'tImportLarge'
   | 'tImportUnsaved'
-  | 'tExportUnsaved';
+  | 'tExportUnsaved'
+  | 'tInspect8'
+  | 'tInspect12';
 
 /** The rows of the keys' legend, in the order they stand. */
 export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysStart', 'tKeysBack'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
-export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tVibration' | 'tHue' | 'tSaturation' | 'tLightness';
-export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov' | 'tVibration'>;
+export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tVibration' | 'tInspection' | 'tHue' | 'tSaturation' | 'tLightness';
+export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov' | 'tVibration' | 'tInspection'>;
 
 export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<LanguageCode, string>>;
 
@@ -172,6 +174,9 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tImportLarge', tr: 'DOSYA ÇOK BÜYÜK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS TOO LARGE: NOTHING CHANGED', fr: 'FICHIER TROP VOLUMINEUX: RIEN N’A CHANGÉ', de: 'DATEI ZU GROSS: NICHTS GEÄNDERT', es: 'ARCHIVO DEMASIADO GRANDE: NO SE HA CAMBIADO NADA' },
   { key: 'tImportUnsaved', tr: 'KAYDEDİLEMEDİ: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'COULD NOT BE SAVED: NOTHING CHANGED', fr: 'ENREGISTREMENT IMPOSSIBLE: RIEN N’A CHANGÉ', de: 'SPEICHERN NICHT MÖGLICH: NICHTS GEÄNDERT', es: 'NO SE PUDO GUARDAR: NO SE HA CAMBIADO NADA' },
   { key: 'tExportUnsaved', tr: 'DOSYA KAYDEDİLEMEDİ', en: 'THE FILE COULD NOT BE SAVED', fr: 'LE FICHIER N’A PAS PU ÊTRE ENREGISTRÉ', de: 'DIE DATEI KONNTE NICHT GESPEICHERT WERDEN', es: 'NO SE PUDO GUARDAR EL ARCHIVO' },
+  // The inspection's calls, as a judge makes them at 8 and at 12 seconds.
+  { key: 'tInspect8', tr: '8 SANİYE', en: '8 SECONDS', fr: '8 SECONDES', de: '8 SEKUNDEN', es: '8 SEGUNDOS' },
+  { key: 'tInspect12', tr: '12 SANİYE', en: '12 SECONDS', fr: '12 SECONDES', de: '12 SEKUNDEN', es: '12 SEGUNDOS' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
@@ -194,6 +199,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
   { key: 'tTheme', tr: 'RENK ŞEMASI', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
   { key: 'tVibration', tr: 'TİTREŞİM', en: 'VIBRATION', fr: 'VIBRATIONS', de: 'VIBRATION', es: 'VIBRACIÓN' },
+  { key: 'tInspection', tr: 'İNCELEME SÜRESİ', en: 'INSPECTION', fr: 'INSPECTION', de: 'INSPEKTION', es: 'INSPECCIÓN' },
   { key: 'tHue', tr: 'RENK TONU', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
   { key: 'tSaturation', tr: 'DOYGUNLUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
   { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
@@ -206,6 +212,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Yaylı', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
   { key: 'tVibration', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivées,Activées', de: 'Aus,An', es: 'Desactivada,Activada' },
+  { key: 'tInspection', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivée,Activée', de: 'Aus,An', es: 'Desactivada,Activada' },
   // The camera's two ends in plain words: a picture without depth, and one with it.
   { key: 'tFov', tr: 'Düz,Derin', en: 'Flat,Depth', fr: 'Plat,Profondeur', de: 'Flach,Räumlich', es: 'Plano,Profundidad' },
 ];

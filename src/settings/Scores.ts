@@ -17,10 +17,11 @@ export type ScoresHost = {
 /** How many of the newest times a size keeps. */
 export const SCORES_KEPT = 100;
 
-/** What the clock does not know of a solve: when it ended and how it was scrambled. */
+/** What the clock does not know of a solve: when it ended, how it was scrambled, what its inspection cost. */
 export interface SolveFacts {
   readonly endedAt: number | null;
   readonly scramble: string;
+  readonly penalty?: Penalty;
 }
 
 const UNKNOWN_FACTS: SolveFacts = { endedAt: null, scramble: '' };
@@ -135,11 +136,15 @@ export class Scores {
     // A solve takes time: zero or less can only come of a broken clock, and would be a best for ever.
     if (!(time > 0) || !isCubeSize(size)) return false;
     const record = this.data[size] ?? (this.data[size] = emptyScoreRecord());
-    const newBest = recordSolve(record, time, moves);
+    // The score records keep the time as the clock measured it, as a penalty marked later leaves them.
+    const newBestTime = recordSolve(record, time, moves);
     const before = this.solves[size].slice();
+    const penalty = facts.penalty ?? 'none';
     // The list keeps whole milliseconds, and a solve at least one.
-    appendSolve(this.solves[size], { time: Math.max(1, Math.round(time)), moves, endedAt: facts.endedAt, penalty: 'none', scramble: facts.scramble });
+    appendSolve(this.solves[size], { time: Math.max(1, Math.round(time)), moves, endedAt: facts.endedAt, penalty, scramble: facts.scramble });
     this.latestRecords = newRecords(before, this.solves[size]);
+    // A penalised solve is a best only as it counts: two seconds slower, or never for a DNF.
+    const newBest = penalty === 'none' ? newBestTime : this.latestRecords.single;
     this.game.storage.writeScores(this.data);
     this.game.storage.writeSolves(size, this.solves[size]);
     return newBest;

@@ -30,7 +30,9 @@ const DEFAULT_COLORS =
   '"rain":{"U":16448255,"D":15579437,"F":13508917,"R":4496009,"B":15489071,"L":10725703,"P":528410,"G":8894892}}';
 /** The default record as the release before the vibration switch wrote it. */
 const PREFERENCES_WITHOUT_VIBRATION = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS}}`;
-const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true}`;
+/** The default record as the release before inspection wrote it. */
+const PREFERENCES_WITHOUT_INSPECTION = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true}`;
+const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true,"inspection":false}`;
 const EMPTY_SCORE = '{"scores":[],"solves":0,"best":0,"worst":0}';
 
 let testPlatform: TestPlatform | null = null;
@@ -426,6 +428,7 @@ describe('preferences restored from the store', () => {
 
   it.each([
     ['without the member (the release before)', PREFERENCES_WITHOUT_VIBRATION, true, false],
+    ['without inspection (the release before it)', PREFERENCES_WITHOUT_INSPECTION, true, false],
     ['with vibration on', DEFAULT_PREFERENCES, true, false],
     ['with vibration off', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":false'), false, false],
     ['with vibration damaged', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":"off"'), true, true],
@@ -435,6 +438,22 @@ describe('preferences restored from the store', () => {
     const { game, themes } = started(store);
     expect(themes.theme, 'the rest of the record is taken').toBe('cube');
     expect(game.haptics.enabled).toBe(vibration);
+    expect(store.writes > 0, 'only a damaged member is written again').toBe(rewritten);
+    if (rewritten) expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
+    else expect(store.getItem(KEYS.preferences)).toBe(stored);
+  });
+
+  it.each([
+    ['without the member (the release before)', PREFERENCES_WITHOUT_INSPECTION, false, false],
+    ['with inspection off', DEFAULT_PREFERENCES, false, false],
+    ['with inspection on', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":true'), true, false],
+    ['with inspection damaged', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":"on"'), false, true],
+    ['with inspection as a number', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":1'), false, true],
+  ])('loads stored preferences %s', (_name, stored, inspection, rewritten) => {
+    const store = withPreferences(stored);
+    const { game, themes } = started(store);
+    expect(themes.theme, 'the rest of the record is taken').toBe('cube');
+    expect(game.preferences.values.inspection).toBe(inspection);
     expect(store.writes > 0, 'only a damaged member is written again').toBe(rewritten);
     if (rewritten) expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
     else expect(store.getItem(KEYS.preferences)).toBe(stored);

@@ -21,7 +21,7 @@ export class CompleteScreen {
     const { game, playState } = core;
     if (isCubeSize(solve.size)) {
       game.storage.keepReplay(solve.size, solve.record);
-      const facts = { endedAt: platform.wallNow(), scramble: writeScramble(game.inProgress.scramble, solve.size) };
+      const facts = { endedAt: platform.wallNow(), scramble: writeScramble(game.inProgress.scramble, solve.size), penalty: solve.penalty };
       const bestTime = game.scores.addScore(solve.size, solve.time, solve.moves, facts);
       // A best time is said before a best average; of these, the longest.
       playState.bestAverage = bestTime ? null : newBestAverage(game.scores.latestRecords);
