@@ -106,6 +106,26 @@ describe('every solve with its facts', () => {
     expect(writeScores).toHaveBeenCalledTimes(2);
   });
 
+  // A solve's inspection penalty: kept with it, and a best only as the solve counts.
+  it.each([
+    // penalty, earlier solve (none: the first), new best?
+    ['none', null, true],
+    ['+2', null, true],
+    ['DNF', null, false],
+    ['none', 31_000, true],
+    // 30 s with +2 counts 32 s: no best over 31 s.
+    ['+2', 31_000, false],
+    ['+2', 33_000, true],
+    ['DNF', 60_000, false],
+  ] as const)('keeps a solve of 30 s with the penalty %s (after %s) and says a new best: %s', (penalty, earlier, best) => {
+    const { scores } = makeScores();
+    if (earlier !== null) scores.addScore(3, earlier, null);
+    expect(scores.addScore(3, 30_000, 40, { endedAt: null, scramble: 'R', penalty })).toBe(best);
+    expect(scores.solvesOf(3).at(-1)).toEqual(solve(30_000, { moves: 40, scramble: 'R', penalty }));
+    // The score records keep the measured time, as for a penalty marked later.
+    expect(scores.data[3].scores.at(-1)).toBe(30_000);
+  });
+
   it('keeps no solve for a time the clock cannot have given', () => {
     const { scores, writeSolves } = makeScores();
     for (const time of [0, -5, Number.NaN]) scores.addScore(3, time);
