@@ -107,8 +107,9 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     let texts = 0;
     let icons = 0;
     for (const element of document.body.querySelectorAll('*')) {
-      // What only a screen reader reads is drawn nowhere.
-      if (!shown(element) || element.closest('[data-spoken]')) continue;
+      // What only a screen reader reads is drawn nowhere: the spoken texts, and the live region
+      // while it says something.
+      if (!shown(element) || element.closest('[data-spoken], [data-live]')) continue;
       if (element.matches('svg.icon, [data-button="exit"]')) {
         icons++;
         inside(element);
