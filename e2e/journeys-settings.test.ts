@@ -17,6 +17,7 @@ interface StoredPreferences {
   fov: number;
   theme: string;
   colors: PaletteSet;
+  inspection?: boolean;
 }
 
 const GAME_KEYS = ['orvane_playing', 'orvane_savedState', 'orvane_time'];
@@ -93,6 +94,11 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
       // Colours change over a short fade, so what shows is awaited.
       await expect.poll(slide.shown, { message: slide.name, timeout: 3000 }).toEqual(slide.wanted);
     }
+    // Inspection, off by default: the switch is stored, and play reads it when it begins a game.
+    expect((await preferences(journey)).inspection).toBe(false);
+    await journey.slide('inspection', 1, [0, 1]);
+    expect(await preferences(journey)).toMatchObject({ inspection: true });
+    expect(await page.evaluate(() => window.vantoKrell!.preferences.values.inspection)).toBe(true);
     // The camera angle is continuous: wherever the finger lets go is stored, and the camera follows.
     await journey.slide('fov', 30, [2, 45]);
     const fov = (await preferences(journey)).fov;
@@ -165,6 +171,37 @@ describe(`the settings, played on a ${PHONE.name}`, () => {
     // No game was stored, so the menu gets a solved cube of the chosen size back.
     expect(await page.evaluate(() => window.vantoKrell!.cube.sizeGenerated)).toBe(4);
     expect(await journey.solvedAsBuilt()).toBe(true);
+
+    // A game with inspection: the timer counts down from 15 after the scramble, a whole-cube turn
+    // leaves it counting, and the first layer turn starts the solve's clock, within 15 s no penalty.
+    await journey.doubleTap();
+    await journey.arrive(SCREEN.Playing);
+    await page.waitForFunction(() => window.vantoKrell!.inProgress.inspection.phase === 'counting', undefined, { timeout: 30_000 });
+    const countdown = () => page.evaluate(() => document.querySelector('[data-text="timer"]')!.textContent);
+    expect(Number(await countdown())).toBeGreaterThanOrEqual(12);
+    await journey.player.turn({ x: 40, y: 760 }, { x: 300, y: 760 }, 16, 900);
+    await journey.player.settle();
+    const looked = await page.evaluate(() => {
+      const { inProgress } = window.vantoKrell!;
+      return [inProgress.phase, inProgress.inspection.phase, inProgress.clock.running];
+    });
+    expect(looked).toEqual(['scrambling', 'counting', false]);
+    // The call at 8 s: a word where the moves stand, and the same words for screen readers.
+    await page.waitForFunction(() => document.querySelector('[data-inspection-call]')!.hasAttribute('data-shown'), undefined, { timeout: 12_000 });
+    const call = await page.evaluate(() => {
+      const word = document.querySelector('[data-inspection-call]')!;
+      const moves = document.querySelector('[data-text="moves"]')!;
+      return [word.textContent, document.querySelector('[data-live]')!.textContent, getComputedStyle(moves).visibility];
+    });
+    expect(call).toEqual(['8 SECONDS', '8 SECONDS', 'hidden']);
+    expect(Number(await countdown())).toBeLessThanOrEqual(7);
+    await journey.turnOn([0, 0, 1], [-1.5, 1.5, 1.5], [1.5, 1.5, 1.5]);
+    const started = await page.evaluate(() => {
+      const { inProgress } = window.vantoKrell!;
+      return [inProgress.phase, inProgress.inspection.phase, inProgress.inspection.penalty, inProgress.clock.running];
+    });
+    expect(started).toEqual(['playing', 'ended', 'none', true]);
+    await expect.poll(countdown, { timeout: 3000 }).toMatch(/^\d+:\d\d$/);
   });
 
   it('restores a game exactly, with its time, preferences and scores, after a restart at any point', async () => {

@@ -25,6 +25,7 @@ const DEFAULT_PREFERENCES = {
     rain: { U: 0xfafaff, D: 0xedb92d, F: 0xce2135, R: 0x449a89, B: 0xec582f, L: 0xa3a947, P: 0x08101a, G: 0x87b9ac },
   },
   vibration: true,
+  inspection: false,
 };
 
 const GAME_KEYS = ['orvane_playing', 'orvane_savedState', 'orvane_time'];

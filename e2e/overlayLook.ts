@@ -109,7 +109,8 @@ export function look(journey: Journey, insets: Insets): Promise<Look> {
     let texts = 0;
     let icons = 0;
     for (const element of document.body.querySelectorAll('*')) {
-      // What only a screen reader reads (the completion's words, a hint or a key turn said) is drawn nowhere.
+      // What only a screen reader reads is drawn nowhere: the spoken texts (the completion's words,
+      // a hint or a key turn said), and the live region while it says something.
       if (!shown(element) || element.closest('[data-spoken], [data-live]')) continue;
       if (element.matches('svg.icon, [data-button="exit"]')) {
         icons++;

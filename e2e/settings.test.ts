@@ -174,7 +174,7 @@ describe('the preferences screen', () => {
       expect(await stored(player), name).toMatchObject(saved);
     }
     expect(await setting()).toMatchObject({ flip: 1, scramble: 0, theme: 'rain' });
-    expect(await handleColours(player)).toEqual(Array(6).fill(rgbText(RAIN_R)));
+    expect(await handleColours(player)).toEqual(Array(7).fill(rgbText(RAIN_R)));
     const stickersR = await player.page.evaluate(() =>
       window.vantoKrell!.cube.stickers.filter((sticker) => sticker.name === 'R').map((sticker) => sticker.material.color.getHex()),
     );
@@ -470,7 +470,7 @@ describe('across a reload', () => {
     const quonR = await player.page.evaluate(() => window.vantoKrell!.themes.colors.quon.R);
     expect(near(quonR, QUON_R, 2)).toBe(true);
     await openPrefs(player);
-    expect(await handleColours(player)).toEqual(Array(6).fill(rgbText(quonR)));
+    expect(await handleColours(player)).toEqual(Array(7).fill(rgbText(quonR)));
     expect(player.errors).toEqual([]);
     await player.close();
   });

@@ -153,7 +153,8 @@ describe('a page for every size', () => {
     // A tap still leaves for the menu, and the statistics open on the size played again.
     await journey.tapButton('size-next');
     await onPage(journey, 4);
-    await journey.tap({ x: device.width / 2, y: device.height * 0.85 });
+    // Low in the middle of the view, below the backup's buttons (whose middle one stands at the centre).
+    await journey.tap({ x: device.width / 2, y: device.height * 0.95 });
     await journey.arrive(SCREEN.Menu);
     await journey.tapButton('stats');
     await journey.arrive(SCREEN.Stats);

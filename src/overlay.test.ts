@@ -86,7 +86,7 @@ describe('the page', () => {
 
   it.each([
     // Sizes, scramble lengths and theme numbers come from their tables; the flip and fov labels from the texts.
-    ['prefs', [['size', 'tSize', '2,3,4,5,6,7'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5'], ['vibration', 'tVibration', null]], false],
+    ['prefs', [['size', 'tSize', '2,3,4,5,6,7'], ['flip', 'tFlip', null], ['scramble', 'tScramble', '20,25,30'], ['fov', 'tFov', null], ['theme', 'tTheme', '1,2,3,4,5'], ['vibration', 'tVibration', null], ['inspection', 'tInspection', null]], false],
     ['theme', [['hue', 'tHue', null], ['saturation', 'tSaturation', null], ['lightness', 'tLightness', null]], true],
   ] as const)('gives the %s panel its slider placeholders in order', (panel, ranges, color) => {
     writeTableLabels(document);
@@ -103,7 +103,7 @@ describe('the page', () => {
     });
   });
 
-  it('lists the nine stats rows in order, with their labels and start values', () => {
+  it('lists the stats rows in order, those of the times page, then those of the records page, with their labels and start values', () => {
     const rows = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat'), (row) => [
       row.getAttribute('data-stat'),
       row.querySelector('[data-lang]')?.getAttribute('data-lang'),
@@ -118,8 +118,18 @@ describe('the page', () => {
       ['average-12', 't12Average', '-'],
       ['average-25', 't25Average', '-'],
       ['fewest-moves', 'tFewestMoves', '-'],
+      ['best-average-5', 'tBestAverage5', '-'],
+      ['best-average-12', 'tBestAverage12', '-'],
+      ['best-average-100', 'tBestAverage100', '-'],
+      ['average-100', 't100Average', '-'],
+      ['mean-3', 'tMeanOf3', '-'],
+      ['mean', 'tMean', '-'],
+      ['deviation', 'tDeviation', '-'],
       ['helped', 'tHelpedSolves', '0'],
     ]);
+    // The records page's rows, and only they, are marked as its own.
+    const records = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat[data-stats-page="records"]'), (row) => row.getAttribute('data-stat'));
+    expect(records).toEqual(['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation']);
   });
 
   it('gives the buttons their icons and corners, later buttons of a corner on top', () => {

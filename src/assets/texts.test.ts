@@ -37,7 +37,7 @@ describe('text table', () => {
   // The backup's button words are shown in capitals by the page's style, in the page's language,
   // and written in small letters as their spoken names hold them (a check of a name against the shown
   // word lowers both without Turkish rules, so written capitals would not match a Turkish name).
-  const STYLED_CAPITALS: ReadonlySet<string> = new Set(['tExport', 'tImport', 'tImportReplace', 'tImportCancel']);
+  const STYLED_CAPITALS: ReadonlySet<string> = new Set(['tExport', 'tImport', 'tImportReplace', 'tImportCancel', 'tStatsRecords', 'tStatsTimes', 'tExportSheet', 'tPenaltyNone', 'tSolveDelete', 'tSolveDelete2', 'tSolveClose', 'tSolveKeep']);
 
   it('writes every text and title in capitals, but those the style capitalises in small letters', () => {
     for (const { key, language, text } of [...cells(TEXTS), ...cells(CLICK_TEXTS), ...cells(SLIDER_TITLES)]) {
@@ -71,7 +71,7 @@ describe('text table', () => {
 
   it('holds the last word of every question to the word before it, in every language', () => {
     const questions = EVERY_TEXT.filter(({ text }) => text.trim().endsWith('?'));
-    expect(new Set(questions.map(({ key }) => key))).toEqual(new Set(['tImportAsk']));
+    expect(new Set(questions.map(({ key }) => key))).toEqual(new Set(['tImportAsk', 'tSolveDeleteAsk']));
     for (const { key, language, text } of questions) {
       // A wrapped line never leaves the last word alone: no plain space after the last no-break one.
       expect(text, `${key} in ${language}`).toMatch(/\u00A0[^ \u00A0]+$/);
@@ -87,7 +87,7 @@ describe('text table', () => {
 
   it('names every button in every language, each name its own within a language', () => {
     expect(BUTTON_LABELS.map((row) => row.key).sort()).toEqual([
-      'back', 'exit', 'export', 'hint', 'import', 'import-cancel', 'import-confirm', 'new', 'next', 'prefs', 'replay', 'reset', 'share', 'size-next', 'size-previous', 'speed', 'stats', 'theme', 'undo',
+      'back', 'exit', 'export', 'export-sheet', 'hint', 'import', 'import-cancel', 'import-confirm', 'new', 'next', 'prefs', 'replay', 'reset', 'share', 'size-next', 'size-previous', 'solve-close', 'solve-delete', 'solve-delete-cancel', 'solve-delete-confirm', 'solve-dnf', 'solve-none', 'solve-plus-two', 'speed', 'stats', 'stats-records', 'stats-times', 'theme', 'undo',
     ]);
     for (const language of LANGUAGES) {
       const names = BUTTON_LABELS.map((row) => row[language].trim());

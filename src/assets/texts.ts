@@ -20,6 +20,26 @@ export type TextKey =
   | 'tDoubleClickContinue'
   | 'tMoves'
   | 'tFewestMoves'
+  | 'tBestAverage5'
+  | 'tBestAverage12'
+  | 'tBestAverage100'
+  | 't100Average'
+  | 'tMeanOf3'
+  | 'tMean'
+  | 'tDeviation'
+  | 'tStatsRecords'
+  | 'tNewBestAverage'
+  | 'tSolveHeading'
+  | 'tSolveFacts'
+  | 'tSolveDateUnknown'
+  | 'tSolveNoScramble'
+  | 'tPenaltyNone'
+  | 'tSolveDelete'
+  | 'tSolveDelete2'
+  | 'tSolveClose'
+  | 'tSolveDeleteAsk'
+  | 'tSolveKeep'
+  | 'tStatsTimes'
   | 'tStatsHeading'
   | 'tPrefsHeading'
   | 'tThemeHeading'
@@ -44,6 +64,7 @@ export type TextKey =
 /** The statistics' backup and restore: its buttons' words, the question before a file is taken, and the notes of a refused one. */
 export type RecordsTextKey =
   | 'tExport'
+  | 'tExportSheet'
   | 'tImport'
   | 'tImportAsk'
   | 'tImportSolves'
@@ -59,15 +80,17 @@ export type RecordsTextKey =
   | 'tImportVersion'
   | 'tImportLarge'
   | 'tImportUnsaved'
-  | 'tExportUnsaved';
+  | 'tExportUnsaved'
+  | 'tInspect8'
+  | 'tInspect12';
 
 /** The rows of the keys' legend, in the order they stand. */
 export const KEY_LEGEND = ['tKeysFaces', 'tKeysShift', 'tKeysMiddle', 'tKeysDigit', 'tKeysCube', 'tKeysUndo', 'tKeysBack', 'tKeysHint'] as const;
 export type KeyLegendKey = (typeof KEY_LEGEND)[number];
 
 /** A slider's key carries both its title and, for two of them, its label list. */
-export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tVibration' | 'tHue' | 'tSaturation' | 'tLightness';
-export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov' | 'tVibration'>;
+export type SliderKey = 'tSize' | 'tFlip' | 'tScramble' | 'tFov' | 'tTheme' | 'tVibration' | 'tInspection' | 'tHue' | 'tSaturation' | 'tLightness';
+export type ListKey = Extract<SliderKey, 'tFlip' | 'tFov' | 'tVibration' | 'tInspection'>;
 
 export type TextRow<K extends string> = { readonly key: K } & Readonly<Record<LanguageCode, string>>;
 
@@ -93,6 +116,31 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tDoubleClickContinue', tr: 'DEVAM ETMEK İÇİN İKİ KEZ DOKUN', en: 'DOUBLE TAP TO CONTINUE', fr: 'TOUCHEZ DEUX FOIS POUR CONTINUER', de: 'DOPPELTIPP ZUM FORTSETZEN', es: 'TOCA DOS VECES PARA CONTINUAR' },
   { key: 'tMoves', tr: 'HAMLE:', en: 'MOVES:', fr: 'COUPS:', de: 'ZÜGE:', es: 'MOVIMIENTOS:' },
   { key: 'tFewestMoves', tr: 'EN AZ HAMLE:', en: 'FEWEST MOVES:', fr: 'MOINS DE COUPS:', de: 'WENIGSTE ZÜGE:', es: 'MENOS MOVIMIENTOS:' },
+  // The records page of a size's statistics, and the words of the button that turns to each page
+  // (small letters, shown in capitals by the style, as the backup's buttons are).
+  { key: 'tBestAverage5', tr: 'EN İYİ 5 ORTALAMA:', en: 'BEST AVERAGE OF 5:', fr: 'MEILLEURE MOYENNE DE 5:', de: 'BESTER SCHNITT VON 5:', es: 'MEJOR MEDIA DE 5:' },
+  { key: 'tBestAverage12', tr: 'EN İYİ 12 ORTALAMA:', en: 'BEST AVERAGE OF 12:', fr: 'MEILLEURE MOYENNE DE 12:', de: 'BESTER SCHNITT VON 12:', es: 'MEJOR MEDIA DE 12:' },
+  { key: 'tBestAverage100', tr: 'EN İYİ 100 ORTALAMA:', en: 'BEST AVERAGE OF 100:', fr: 'MEILLEURE MOYENNE DE 100:', de: 'BESTER SCHNITT VON 100:', es: 'MEJOR MEDIA DE 100:' },
+  { key: 't100Average', tr: '100 ORTALAMA:', en: 'AVERAGE OF 100:', fr: 'MOYENNE DE 100:', de: 'DURCHSCHNITT VON 100:', es: 'MEDIA DE 100:' },
+  { key: 'tMeanOf3', tr: 'SON 3 ORTALAMASI:', en: 'MEAN OF 3:', fr: 'MOYENNE SIMPLE DE 3:', de: 'MITTEL VON 3:', es: 'PROMEDIO DE 3:' },
+  { key: 'tMean', tr: 'GENEL ORTALAMA:', en: 'MEAN:', fr: 'MOYENNE GÉNÉRALE:', de: 'MITTELWERT:', es: 'PROMEDIO:' },
+  { key: 'tDeviation', tr: 'STANDART SAPMA:', en: 'STANDARD DEVIATION:', fr: 'ÉCART TYPE:', de: 'STANDARDABWEICHUNG:', es: 'DESVIACIÓN TÍPICA:' },
+  // Said on the completion as "best time" is, for a new best average ({COUNT} its solves).
+  { key: 'tNewBestAverage', tr: 'EN İYİ {COUNT} ORTALAMA!', en: 'BEST AVERAGE OF {COUNT}!', fr: 'MEILLEURE MOYENNE DE {COUNT}!', de: 'BESTER SCHNITT VON {COUNT}!', es: '¡MEJOR MEDIA DE {COUNT}!' },
+  // One solve looked at: which of how many, its moves and date, what stands when one is not known,
+  // then its buttons (small letters, shown in capitals by the style) and the question before a deletion.
+  { key: 'tSolveHeading', tr: 'ÇÖZÜM {NUMBER} / {COUNT}', en: 'SOLVE {NUMBER} OF {COUNT}', fr: 'RÉSOLUTION {NUMBER} SUR {COUNT}', de: 'LÖSUNG {NUMBER} VON {COUNT}', es: 'RESOLUCIÓN {NUMBER} DE {COUNT}' },
+  { key: 'tSolveFacts', tr: '{MOVES} HAMLE · {DATE}', en: '{MOVES} MOVES · {DATE}', fr: '{MOVES} COUPS · {DATE}', de: '{MOVES} ZÜGE · {DATE}', es: '{MOVES} MOVIMIENTOS · {DATE}' },
+  { key: 'tSolveDateUnknown', tr: 'TARİH BİLİNMİYOR', en: 'DATE UNKNOWN', fr: 'DATE INCONNUE', de: 'DATUM UNBEKANNT', es: 'FECHA DESCONOCIDA' },
+  { key: 'tSolveNoScramble', tr: 'KARIŞTIRMA SAKLANMADI', en: 'SCRAMBLE NOT KEPT', fr: 'MÉLANGE NON GARDÉ', de: 'VERDREHUNG NICHT GESPEICHERT', es: 'MEZCLA NO GUARDADA' },
+  { key: 'tPenaltyNone', tr: 'ceza yok', en: 'no penalty', fr: 'sans pénalité', de: 'keine strafe', es: 'sin penalización' },
+  { key: 'tSolveDelete', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
+  { key: 'tSolveDelete2', tr: 'sil', en: 'delete', fr: 'supprimer', de: 'löschen', es: 'borrar' },
+  { key: 'tSolveClose', tr: 'kapat', en: 'close', fr: 'fermer', de: 'schließen', es: 'cerrar' },
+  { key: 'tSolveDeleteAsk', tr: 'BU ÇÖZÜM SİLİNSİN\u00A0Mİ?', en: 'DELETE THIS\u00A0SOLVE?', fr: 'SUPPRIMER CETTE\u00A0RÉSOLUTION?', de: 'DIESE LÖSUNG\u00A0LÖSCHEN?', es: '¿BORRAR ESTA\u00A0RESOLUCIÓN?' },
+  { key: 'tSolveKeep', tr: 'sakla', en: 'keep', fr: 'garder', de: 'behalten', es: 'conservar' },
+  { key: 'tStatsRecords', tr: 'rekorlar', en: 'records', fr: 'records', de: 'rekorde', es: 'récords' },
+  { key: 'tStatsTimes', tr: 'zamanlar', en: 'times', fr: 'temps', de: 'zeiten', es: 'tiempos' },
   // The headings of the panel screens; the statistics' own is followed by the cube size.
   { key: 'tStatsHeading', tr: 'İSTATİSTİKLER', en: 'STATISTICS', fr: 'STATISTIQUES', de: 'STATISTIK', es: 'ESTADÍSTICAS' },
   { key: 'tPrefsHeading', tr: 'AYARLAR', en: 'PREFERENCES', fr: 'PRÉFÉRENCES', de: 'EINSTELLUNGEN', es: 'PREFERENCIAS' },
@@ -123,6 +171,7 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   // the sizes and counts), its two answers, and the notes of a file refused, each saying nothing changed.
   // The backup's button words are written in small letters, as the spoken names hold them, and shown
   // in capitals by the page's style in its language: a Turkish i and ı keep their dots either way.
+  { key: 'tExportSheet', tr: 'csv', en: 'csv', fr: 'csv', de: 'csv', es: 'csv' },
   { key: 'tExport', tr: 'dışa aktar', en: 'export', fr: 'exporter', de: 'exportieren', es: 'exportar' },
   { key: 'tImport', tr: 'içe aktar', en: 'import', fr: 'importer', de: 'importieren', es: 'importar' },
   { key: 'tImportAsk', tr: 'KAYITLARIN BU DOSYADAKİLERLE DEĞİŞTİRİLSİN\u00A0Mİ?', en: 'REPLACE YOUR RECORDS WITH THIS\u00A0FILE?', fr: 'REMPLACER VOS DONNÉES PAR CE\u00A0FICHIER?', de: 'DEINE DATEN DURCH DIESE DATEI\u00A0ERSETZEN?', es: '¿REEMPLAZAR TUS DATOS POR ESTE\u00A0ARCHIVO?' },
@@ -140,6 +189,9 @@ export const TEXTS: readonly TextRow<TextKey>[] = [
   { key: 'tImportLarge', tr: 'DOSYA ÇOK BÜYÜK: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'THE FILE IS TOO LARGE: NOTHING CHANGED', fr: 'FICHIER TROP VOLUMINEUX: RIEN N’A CHANGÉ', de: 'DATEI ZU GROSS: NICHTS GEÄNDERT', es: 'ARCHIVO DEMASIADO GRANDE: NO SE HA CAMBIADO NADA' },
   { key: 'tImportUnsaved', tr: 'KAYDEDİLEMEDİ: HİÇBİR ŞEY DEĞİŞMEDİ', en: 'COULD NOT BE SAVED: NOTHING CHANGED', fr: 'ENREGISTREMENT IMPOSSIBLE: RIEN N’A CHANGÉ', de: 'SPEICHERN NICHT MÖGLICH: NICHTS GEÄNDERT', es: 'NO SE PUDO GUARDAR: NO SE HA CAMBIADO NADA' },
   { key: 'tExportUnsaved', tr: 'DOSYA KAYDEDİLEMEDİ', en: 'THE FILE COULD NOT BE SAVED', fr: 'LE FICHIER N’A PAS PU ÊTRE ENREGISTRÉ', de: 'DIE DATEI KONNTE NICHT GESPEICHERT WERDEN', es: 'NO SE PUDO GUARDAR EL ARCHIVO' },
+  // The inspection's calls, as a judge makes them at 8 and at 12 seconds.
+  { key: 'tInspect8', tr: '8 SANİYE', en: '8 SECONDS', fr: '8 SECONDES', de: '8 SEKUNDEN', es: '8 SEGUNDOS' },
+  { key: 'tInspect12', tr: '12 SANİYE', en: '12 SECONDS', fr: '12 SECONDES', de: '12 SEKUNDEN', es: '12 SEGUNDOS' },
   { key: 'tHintPick', tr: 'RENGİNİ SEÇMEK İÇİN BİR ÇIKARTMAYA YA DA ARKA PLANA DOKUN', en: 'TAP A STICKER OR THE BACKGROUND TO PICK ITS COLOR', fr: 'TOUCHEZ UN AUTOCOLLANT OU LE FOND POUR CHOISIR SA COULEUR', de: 'TIPPE AUF EINEN AUFKLEBER ODER DEN HINTERGRUND, UM SEINE FARBE ZU WÄHLEN', es: 'TOCA UNA PEGATINA O EL FONDO PARA ELEGIR SU COLOR' },
 ];
 
@@ -162,6 +214,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
   { key: 'tFov', tr: 'KAMERA AÇISI', en: 'CAMERA ANGLE', fr: 'ANGLE DE CAMÉRA', de: 'KAMERAWINKEL', es: 'ÁNGULO DE LA CÁMARA' },
   { key: 'tTheme', tr: 'RENK ŞEMASI', en: 'COLOR SCHEME', fr: 'SCHÉMA DE COULEUR', de: 'FARBSCHEMA', es: 'ESQUEMA DE COLORES' },
   { key: 'tVibration', tr: 'TİTREŞİM', en: 'VIBRATION', fr: 'VIBRATIONS', de: 'VIBRATION', es: 'VIBRACIÓN' },
+  { key: 'tInspection', tr: 'İNCELEME SÜRESİ', en: 'INSPECTION', fr: 'INSPECTION', de: 'INSPEKTION', es: 'INSPECCIÓN' },
   { key: 'tHue', tr: 'RENK TONU', en: 'HUE', fr: 'TEINTE', de: 'FARBTON', es: 'MATIZ' },
   { key: 'tSaturation', tr: 'DOYGUNLUK', en: 'SATURATION', fr: 'SATURATION', de: 'SÄTTIGUNG', es: 'SATURACIÓN' },
   { key: 'tLightness', tr: 'PARLAKLIK', en: 'LIGHTNESS', fr: 'LUMINOSITÉ', de: 'HELLIGKEIT', es: 'LUMINOSIDAD' },
@@ -174,6 +227,7 @@ export const SLIDER_TITLES: readonly TextRow<SliderKey>[] = [
 export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
   { key: 'tFlip', tr: 'Hızlı\u00A0,Yumuşak,Yaylı', en: 'Swift\u00A0,Smooth,Bounce', fr: 'Rapide\u00A0,Fluide,Rebond', de: 'Schnell\u00A0,Sanft,Federnd', es: 'Rápido\u00A0,Suave,Rebote' },
   { key: 'tVibration', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivées,Activées', de: 'Aus,An', es: 'Desactivada,Activada' },
+  { key: 'tInspection', tr: 'Kapalı,Açık', en: 'Off,On', fr: 'Désactivée,Activée', de: 'Aus,An', es: 'Desactivada,Activada' },
   // The camera's two ends in plain words: a picture without depth, and one with it.
   { key: 'tFov', tr: 'Düz,Derin', en: 'Flat,Depth', fr: 'Plat,Profondeur', de: 'Flach,Räumlich', es: 'Plano,Profundidad' },
 ];
@@ -184,7 +238,8 @@ export const SLIDER_LISTS: readonly TextRow<ListKey>[] = [
  */
 export type ButtonLabelKey =
   | 'stats' | 'prefs' | 'back' | 'theme' | 'reset' | 'exit' | 'undo' | 'new' | 'size-previous' | 'size-next' | 'share'
-  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed' | 'hint';
+  | 'export' | 'import' | 'import-confirm' | 'import-cancel' | 'replay' | 'next' | 'speed' | 'hint' | 'stats-records' | 'stats-times'
+  | 'export-sheet' | 'solve-none' | 'solve-plus-two' | 'solve-dnf' | 'solve-delete' | 'solve-close' | 'solve-delete-confirm' | 'solve-delete-cancel';
 
 /** Names of the icon buttons for assistive technology; keyed by the button's own name. */
 export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
@@ -207,6 +262,16 @@ export const BUTTON_LABELS: readonly TextRow<ButtonLabelKey>[] = [
   { key: 'speed', tr: 'Tekrar hızı', en: 'Replay speed', fr: 'Vitesse de relecture', de: 'Wiedergabetempo', es: 'Velocidad de la repetición' },
   // Each spoken name holds its button's shown word, so a player who says what they see finds it.
   { key: 'export', tr: 'Kayıtları bir dosyaya dışa aktar', en: 'Export your records to a file', fr: 'Exporter vos données dans un fichier', de: 'Deine Daten in eine Datei exportieren', es: 'Exportar tus datos a un archivo' },
+  { key: 'stats-records', tr: 'Rekorlar sayfası', en: 'Show the records', fr: 'Afficher les records', de: 'Rekorde anzeigen', es: 'Ver los récords' },
+  { key: 'solve-none', tr: 'Ceza yok', en: 'No penalty', fr: 'Sans pénalité', de: 'Keine Strafe', es: 'Sin penalización' },
+  { key: 'solve-plus-two', tr: 'Ceza +2', en: 'Penalty +2', fr: 'Pénalité +2', de: 'Strafe +2', es: 'Penalización +2' },
+  { key: 'solve-dnf', tr: 'DNF olarak işaretle', en: 'Mark DNF', fr: 'Marquer DNF', de: 'Als DNF markieren', es: 'Marcar DNF' },
+  { key: 'solve-delete', tr: 'Bu çözümü sil', en: 'Delete this solve', fr: 'Supprimer cette résolution', de: 'Diese Lösung löschen', es: 'Borrar esta resolución' },
+  { key: 'solve-close', tr: 'Çözümü kapat', en: 'Close this solve', fr: 'Fermer cette résolution', de: 'Lösung schließen', es: 'Cerrar esta resolución' },
+  { key: 'solve-delete-confirm', tr: 'Kalıcı olarak sil', en: 'Delete it for good', fr: 'La supprimer pour de bon', de: 'Endgültig löschen', es: 'Borrar para siempre' },
+  { key: 'solve-delete-cancel', tr: 'Bu çözümü sakla', en: 'Keep this solve', fr: 'Garder cette résolution', de: 'Diese Lösung behalten', es: 'Conservar esta resolución' },
+  { key: 'stats-times', tr: 'Zamanlar sayfası', en: 'Show the times', fr: 'Afficher les temps', de: 'Zeiten anzeigen', es: 'Ver los tiempos' },
+  { key: 'export-sheet', tr: 'Tüm çözümleri csv tablosu olarak dışa aktar', en: 'Export every solve as a CSV sheet', fr: 'Exporter toutes les résolutions en feuille CSV', de: 'Alle Lösungen als CSV-Tabelle exportieren', es: 'Exportar todas las resoluciones como hoja CSV' },
   { key: 'import', tr: 'Kayıtları bir dosyadan içe aktar', en: 'Import records from a file', fr: 'Importer des données depuis un fichier', de: 'Daten aus einer Datei importieren', es: 'Importar datos desde un archivo' },
   { key: 'import-confirm', tr: 'Kayıtları dosyadakilerle değiştir', en: 'Replace your records with the file’s', fr: 'Remplacer vos données par celles du fichier', de: 'Deine Daten durch die aus der Datei ersetzen', es: 'Reemplazar tus datos por los del archivo' },
   { key: 'import-cancel', tr: 'İçe aktarmaktan vazgeç', en: 'Cancel the import', fr: 'Annuler l’import', de: 'Import abbrechen', es: 'Cancelar la importación' },

@@ -4,6 +4,8 @@ import { platform } from '../core/Platform';
 export const SETTLE_PULSE_MS = 12;
 /** The solve: long enough to tell from any turn's tick. */
 export const SOLVE_PULSE_MS = 160;
+/** The inspection's call at 8 and 12 s: between the two, so it is told from both. */
+export const INSPECTION_PULSE_MS = 60;
 
 /**
  * The turns felt in the hand: a short pulse as each layer settles and a longer one at the solve,
@@ -24,6 +26,10 @@ export class Haptics {
 
   solved(): void {
     this.pulse(SOLVE_PULSE_MS);
+  }
+
+  inspectionCall(): void {
+    this.pulse(INSPECTION_PULSE_MS);
   }
 
   private pulse(ms: number): void {

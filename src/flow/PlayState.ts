@@ -1,5 +1,6 @@
 import { STATE, type ScreenState } from './ScreenStates';
 import type { GameInProgress } from '../play/GameInProgress';
+import type { AverageCount } from '../settings/solveStats';
 
 /**
  * Where the player is: the screen shown, and what the game in progress means for the screens.
@@ -8,8 +9,13 @@ import type { GameInProgress } from '../play/GameInProgress';
 export class PlayState {
   /** The screen shown. */
   screen: ScreenState = STATE.Menu;
-  /** The solve just finished is the best time of its size. */
+  /**
+   * The solve just finished set a best that its completion celebrates: the best time of its size,
+   * or, when `bestAverage` is set, a best average of that many.
+   */
   bestTime = false;
+  /** The solve just finished ended the best average of this many (and is no best time), or null. */
+  bestAverage: AverageCount | null = null;
   private readonly game: Pick<GameInProgress, 'open' | 'phase'>;
 
   constructor(game: Pick<GameInProgress, 'open' | 'phase'>) {

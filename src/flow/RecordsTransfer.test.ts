@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { parse } from 'csv-parse/sync';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../game/Game';
 import { MemoryStore, TestPlatform } from '../test/TestPlatform';
@@ -222,6 +223,38 @@ describe('an import waiting for its answer', () => {
     await reading;
     expect(game.records.asking).toBe(false);
     expect(note(game)).toBe('');
+  });
+});
+
+describe('the sheet of every solve', () => {
+  it('hands over the solves of every size as a CSV that a parser reads back, a store of the release before among them', () => {
+    const store = storeOf({
+      [KEYS.version]: gameVersion,
+      // The 2-cube as the release before left it, scores only: the start takes its times into a list.
+      [KEYS.scores]: JSON.stringify({ 2: { scores: [9000, 8000], solves: 2, best: 8000, worst: 9000 } }),
+      orvane_solves5: JSON.stringify([
+        [61_234, 120, Date.UTC(2027, 0, 4, 10, 30), 1, "2R U' =F"],
+        [59_990, null, null, 2, ''],
+      ]),
+    });
+    const game = onStatistics(store);
+    click(game.dom.stats.querySelector('[data-button="export-sheet"]'));
+    expect(clock?.downloads.map(({ name, type }) => [name, type])).toEqual([['vanto-krell-solves-2023-11-14.csv', 'text/csv']]);
+    const rows = parse(clock?.downloads[0]?.text ?? '', { columns: true }) as Array<Record<string, string>>;
+    expect(rows).toEqual([
+      { size: '2', time: '9.00', penalty: '', moves: '', date: '', scramble: '' },
+      { size: '2', time: '8.00', penalty: '', moves: '', date: '', scramble: '' },
+      { size: '5', time: '61.23', penalty: '+2', moves: '120', date: '2027-01-04T10:30:00.000Z', scramble: "2R U' =F" },
+      { size: '5', time: '59.99', penalty: 'DNF', moves: '', date: '', scramble: '' },
+    ]);
+  });
+
+  it('hands nothing over on another screen', () => {
+    clock = new TestPlatform({ store: storeOf(everyKeyEntries()) });
+    const game = bootGame();
+    settle(clock, game);
+    click(game.dom.stats.querySelector('[data-button="export-sheet"]'));
+    expect(clock.downloads).toEqual([]);
   });
 });
 

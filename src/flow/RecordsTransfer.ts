@@ -15,6 +15,10 @@ import {
 } from '../settings/recordsFile';
 import type { LanguageCode, RecordsTextKey } from '../assets/texts';
 import { textOf } from './Localisation';
+import { solvesKey } from '../settings/Storage';
+import { parseSolveList } from '../settings/storedSolves';
+import { solvesCsv, solvesSheetName } from '../settings/solvesCsv';
+import { bySize } from '../world/cubeSizes';
 
 type RecordsHost = {
   dom: Pick<ElementTable, 'buttons' | 'stats'>;
@@ -63,6 +67,7 @@ export class RecordsTransfer {
     this.confirmView = stats.querySelector<HTMLElement>('[data-records-confirm]');
     this.note = stats.querySelector<HTMLElement>('[data-records-note]');
     this.picker?.addEventListener('change', () => void this.take(this.picker?.files?.[0] ?? null));
+    stats.querySelector('[data-button="export-sheet"]')?.addEventListener('click', () => this.exportSheet());
     stats.querySelector('[data-button="import-confirm"]')?.addEventListener('click', () => this.confirm());
     stats.querySelector('[data-button="import-cancel"]')?.addEventListener('click', () => this.cancel());
   }
@@ -83,6 +88,16 @@ export class RecordsTransfer {
     const text = exportRecords(this.game.storage.store);
     void platform.download(recordsFileName(new Date(platform.wallNow())), text, 'application/json').then((outcome) => {
       // A backup that reached neither a download nor the share sheet must not pass for one.
+      if (outcome === 'unsaved' && this.open) this.showNote('exportUnsaved');
+    });
+  }
+
+  /** Hands every solve of every size to the browser as one sheet, as the store holds them. */
+  exportSheet(): void {
+    if (!this.open || this.asking) return;
+    const { store } = this.game.storage;
+    const lists = bySize((_row, size) => parseSolveList(store.getItem(solvesKey(size))));
+    void platform.download(solvesSheetName(new Date(platform.wallNow())), solvesCsv(lists), 'text/csv').then((outcome) => {
       if (outcome === 'unsaved' && this.open) this.showNote('exportUnsaved');
     });
   }

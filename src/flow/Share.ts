@@ -7,13 +7,14 @@ import { platform, type TimerHandle } from '../core/Platform';
 import { chooseLanguage } from './Localisation';
 import { STATE } from './ScreenStates';
 import { shareText } from './shareText';
+import { writeScramble } from '../puzzle/notation';
 
 type ShareHost = {
   dom: Pick<ElementTable, 'game' | 'hints'>;
   cube: Pick<Cube, 'sizeGenerated'>;
   timer: Pick<Timer, 'deltaTime'>;
-  inProgress: Pick<GameInProgress, 'moves'>;
-  play: Readonly<Pick<PlayState, 'screen' | 'bestTime'>>;
+  inProgress: Pick<GameInProgress, 'moves' | 'scramble'>;
+  play: Readonly<Pick<PlayState, 'screen' | 'bestTime' | 'bestAverage'>>;
 };
 
 /** How long the clipboard's note stands in place of the way on. */
@@ -40,7 +41,9 @@ export class Share {
       size: game.cube.sizeGenerated,
       time: game.timer.deltaTime,
       moves: game.inProgress.moves,
-      best: game.play.bestTime,
+      // A best average is celebrated, but is no best time.
+      best: game.play.bestTime && game.play.bestAverage === null,
+      scramble: writeScramble(game.inProgress.scramble, game.cube.sizeGenerated),
     });
   }
 

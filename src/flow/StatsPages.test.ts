@@ -63,6 +63,8 @@ function gameWithRecords() {
     game.scores.data[size] = { scores: times, solves: SOLVES[size].solves, best: times.length ? Math.min(...times) : 0, worst: times.length ? Math.max(...times) : 0 };
   }
   game.storage.writeScores(game.scores.data);
+  // Scores as the release before kept them: the solve lists start from their times.
+  game.scores.restore();
   return { game, store };
 }
 

@@ -9,11 +9,14 @@ import { STATE } from './ScreenStates';
 import { TimesChart, chartWordsOf } from './TimesChart';
 import { Emitter } from '../core/Emitter';
 import type { RecordsTransfer } from './RecordsTransfer';
+import { SCORES_KEPT } from '../settings/Scores';
+import { countedTime } from '../settings/solveStats';
+import { SolveView } from './SolveView';
 
 export type StatsPagesHost = {
   dom: Pick<ElementTable, 'game' | 'stats'>;
   cube: Pick<Cube, 'sizeGenerated'>;
-  scores: Pick<Scores, 'calcStats' | 'recordOf'>;
+  scores: Pick<Scores, 'calcStats' | 'recordOf' | 'solvesOf' | 'setPenalty' | 'deleteSolve'>;
   themes: Pick<Themes, 'theme' | 'getColors'>;
   play: Readonly<Pick<PlayState, 'screen'>>;
   records: Pick<RecordsTransfer, 'asking'>;
@@ -21,6 +24,9 @@ export type StatsPagesHost = {
 
 /** What the pages tell: `turn` once the page has turned, with the size it now shows. */
 export type StatsPagesEvents = { turn: [size: CubeSize] };
+
+/** A size's statistics have two pages: its times, and the records cubers chase. */
+export type StatsPage = 'times' | 'records';
 
 /** The page turns one size at a time, either way. */
 export type PageStep = -1 | 1;
@@ -39,10 +45,15 @@ export class StatsPages {
   readonly chart: TimesChart;
   /** The size whose records the page shows. */
   size: CubeSize = 3;
+  /** Which of the size's two pages shows; it stays as the player left it, from size to size. */
+  page: StatsPage = 'times';
   readonly events = new Emitter<StatsPagesEvents>();
   private readonly swipe: Draggable;
   /** A swipe just turned the page: the click its release makes is no tap that leaves. */
   private swiped = false;
+  readonly solveView: SolveView;
+  /** The place among the size's solves of each dot drawn (a DNF has none). */
+  private drawn: number[] = [];
 
   constructor(game: StatsPagesHost) {
     this.game = game;
@@ -50,9 +61,18 @@ export class StatsPages {
     const page = stats.ownerDocument;
     const holder = stats.querySelector<HTMLElement>('[data-chart]') ?? page.createElement('div');
     this.chart = new TimesChart(holder, chartWordsOf(page));
+    this.solveView = new SolveView(game, stats, () => this.fill());
+    this.chart.onChoose = (point) => {
+      const index = this.drawn[point];
+      if (index !== undefined && this.turning()) this.solveView.open(this.size, index);
+    };
     for (const [name, step] of [['size-previous', -1], ['size-next', 1]] as const) {
       stats.querySelector(`[data-button="${name}"]`)?.addEventListener('click', () => this.turn(step));
     }
+    for (const [name, shown] of [['stats-records', 'records'], ['stats-times', 'times']] as const) {
+      stats.querySelector(`[data-button="${name}"]`)?.addEventListener('click', () => this.showPage(shown));
+    }
+    this.markPage();
     page.addEventListener('keydown', this.handleKey);
     this.swipe = new Draggable(game.dom.game, { calcDelta: true });
     this.swipe.onDragStart = () => (this.swiped = false);
@@ -63,6 +83,7 @@ export class StatsPages {
   open(): void {
     const built = this.game.cube.sizeGenerated;
     this.size = isCubeSize(built) ? built : 3;
+    this.solveView.close();
     this.fill();
   }
 
@@ -70,7 +91,30 @@ export class StatsPages {
   fill(): void {
     const { scores, themes } = this.game;
     scores.calcStats(this.size);
-    this.chart.draw(scores.recordOf(this.size).scores, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
+    // The newest solves as they count: a +2 two seconds slower, a DNF not drawn.
+    const solves = scores.solvesOf(this.size);
+    const first = Math.max(0, solves.length - SCORES_KEPT);
+    const times = solves.slice(first).map(countedTime);
+    this.drawn = [];
+    times.forEach((time, index) => {
+      if (Number.isFinite(time)) this.drawn.push(first + index);
+    });
+    this.chart.draw(times, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
+  }
+
+  /**
+   * Shows the size's times or its records. The button pressed gives way to the one that turns
+   * back, which takes the focus, so a keyboard player stays on it.
+   */
+  showPage(page: StatsPage): void {
+    if (!this.turning() || page === this.page) return;
+    this.page = page;
+    this.markPage();
+    this.game.dom.stats.querySelector<HTMLElement>(`[data-button="${page === 'records' ? 'stats-times' : 'stats-records'}"]`)?.focus();
+  }
+
+  private markPage(): void {
+    this.game.dom.stats.setAttribute('data-stats-page', this.page);
   }
 
   /** Turns to the next size up or down, round from the largest to the smallest. */
@@ -86,6 +130,11 @@ export class StatsPages {
   takeSwipe(): boolean {
     const swiped = this.swiped;
     this.swiped = false;
+    // A tap beside a solve looked at closes it, and stays on the statistics.
+    if (!swiped && this.solveView.isOpen) {
+      this.solveView.close();
+      return true;
+    }
     return swiped;
   }
 
@@ -95,7 +144,7 @@ export class StatsPages {
    */
   private turning(): boolean {
     const { game } = this;
-    return game.play.screen === STATE.Stats && !game.dom.stats.hasAttribute('inert') && !game.records.asking;
+    return game.play.screen === STATE.Stats && !game.dom.stats.hasAttribute('inert') && !game.records.asking && !this.solveView.isOpen;
   }
 
   private released({ drag }: DragPosition): void {
@@ -108,10 +157,16 @@ export class StatsPages {
 
   private readonly handleKey = (event: KeyboardEvent): void => {
     const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
-    if (step === 0 || !this.turning()) return;
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (step === 0 || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     // The keys are the page's, and only the game whose overlay is in it takes them.
     if (!this.game.dom.game.isConnected) return;
+    // With a solve looked at, they go to the solve before or after it.
+    if (this.solveView.isOpen && this.game.play.screen === STATE.Stats) {
+      event.preventDefault();
+      this.solveView.step(step);
+      return;
+    }
+    if (!this.turning()) return;
     event.preventDefault();
     this.turn(step);
   };

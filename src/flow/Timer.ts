@@ -12,7 +12,7 @@ export type TimerText = Pick<HTMLElement, 'textContent' | 'hasAttribute' | 'remo
 export type TimerHost = {
   dom: { texts: { timer: TimerText } };
   storage: Pick<Storage, 'saveTime'>;
-  inProgress: Pick<GameInProgress, 'clock' | 'events'>;
+  inProgress: Pick<GameInProgress, 'clock' | 'events' | 'inspection'>;
 };
 
 /** What `stop` hands back: the shown text and the elapsed milliseconds. */
@@ -46,7 +46,7 @@ export class Timer extends Animation {
     super(false);
     this.game = game;
     this.reset();
-    if (platform.pageHidden()) game.inProgress.clock.hold('hidden', true);
+    if (platform.pageHidden()) this.hold('hidden', true);
     platform.onVisibilityChange((hidden) => this.hold('hidden', hidden));
     // Another game on the cube: the timer stands on its time, ready to be shown.
     game.inProgress.events.on('replaced', () => {
@@ -103,6 +103,7 @@ export class Timer extends Animation {
   hold(reason: TimerHold, on: boolean): void {
     const clock = this.game.inProgress.clock;
     clock.hold(reason, on);
+    this.game.inProgress.inspection.hold(reason, on);
     // The frames may stop while held: the time shown is the time held at, at once.
     if (this.following) this.deltaTime = clock.reading();
     // A reload while held resumes from here, not from the last whole second written.
@@ -115,10 +116,15 @@ export class Timer extends Animation {
 
   /** Plain characters: this also drops any letter items the transitions made of the text. */
   setText(): void {
+    this.showText(this.converted);
+  }
+
+  /** Writes `shown` as the timer's text, in place of a time: the inspection's countdown. */
+  showText(shown: string): void {
     const text = this.game.dom.texts.timer;
-    text.textContent = this.converted;
-    if (this.converted.length !== this.shownChars) {
-      this.shownChars = this.converted.length;
+    text.textContent = shown;
+    if (shown.length !== this.shownChars) {
+      this.shownChars = shown.length;
       text.style.setProperty('--chars', String(this.shownChars));
     }
     // Plain characters read as they are; the name given to the letters would go stale.

@@ -51,11 +51,37 @@ export function scaleOf(times: readonly number[]): { slowest: string; fastest: s
 export class TimesChart {
   readonly holder: HTMLElement;
   readonly words: ChartWords;
+  /**
+   * Told the place of the dot a tap chose (the nearest across), or with Enter or Space on the
+   * focused picture the newest one; null takes no choice.
+   */
+  onChoose: ((point: number) => void) | null = null;
+  /** Where the dots of the latest drawing stand across, in the chart's units. */
+  private across: number[] = [];
 
   constructor(holder: HTMLElement, words: ChartWords) {
     this.holder = holder;
     this.words = words;
     holder.setAttribute('role', 'img');
+    holder.addEventListener('click', (event) => {
+      // The dots are placed across the drawing itself, not the scale beside it.
+      const box = (holder.querySelector('svg') ?? holder).getBoundingClientRect();
+      if (!this.onChoose || this.across.length === 0 || box.width <= 0) return;
+      // The tap is the picture's: it does not also leave the statistics.
+      event.stopPropagation();
+      const x = ((event.clientX - box.left) / box.width) * CHART_WIDTH;
+      let nearest = 0;
+      this.across.forEach((at, index) => {
+        if (Math.abs(at - x) < Math.abs(this.across[nearest]! - x)) nearest = index;
+      });
+      this.onChoose(nearest);
+    });
+    holder.addEventListener('keydown', (event) => {
+      if ((event.key !== 'Enter' && event.key !== ' ') || !this.onChoose || this.across.length === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      this.onChoose(this.across.length - 1);
+    });
   }
 
   draw(times: readonly number[], palette: Readonly<Palette>): void {
@@ -66,6 +92,10 @@ export class TimesChart {
       return made;
     };
     const { points, best, average, radius } = chartShape(times);
+    this.across = points.map(({ x }) => x);
+    // A picture with dots to choose is reached by the keyboard too.
+    if (points.length > 0) this.holder.tabIndex = 0;
+    else this.holder.removeAttribute('tabindex');
     const svg = element('svg', { viewBox: `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`, focusable: 'false' });
     // A pale ground, so that the dots read over the cube's colours and the background alike.
     svg.append(element('rect', { 'data-chart-part': 'ground', width: CHART_WIDTH, height: CHART_HEIGHT, rx: 3, fill: '#ffffff', 'fill-opacity': 0.6 }));

@@ -131,6 +131,11 @@ export class Transition {
     this.texts.complete(show, best);
   }
 
+  /** What the best text says next: a best average of `count`, or with null the best time. */
+  bestWord(count: number | null): void {
+    this.texts.bestWord(count);
+  }
+
   heading(show: boolean, text = ''): void {
     this.texts.heading(show, text);
   }

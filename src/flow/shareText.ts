@@ -8,6 +8,8 @@ export interface SharedSolve {
   /** The solve's moves; null when not known (a game begun in an older release). */
   moves: number | null;
   best: boolean;
+  /** The scramble in notation, carried at the end so that another cuber can try it; empty for none kept. */
+  scramble?: string;
 }
 
 const row = (key: ShareKey, language: LanguageCode): string => SHARE_TEXTS.find((entry) => entry.key === key)?.[language] ?? '';
@@ -21,5 +23,6 @@ export function shareText(language: LanguageCode, solve: SharedSolve): string {
     parts.push(row(one ? 'move' : 'moves', language).replace('{moves}', String(solve.moves)));
   }
   const line = parts.join(', ');
-  return solve.best ? `${line} – ${row('best', language)}` : line;
+  const said = solve.best ? `${line} – ${row('best', language)}` : line;
+  return solve.scramble ? `${said} · ${solve.scramble}` : said;
 }

@@ -23,6 +23,8 @@ import { KeyTurns } from '../controls/KeyTurns';
 import { Help } from '../flow/Help';
 import { StatsPages } from '../flow/StatsPages';
 import { Haptics } from '../flow/Haptics';
+import { ScrambleLine } from '../flow/ScrambleLine';
+import { InspectionShow } from '../flow/InspectionShow';
 import { Share } from '../flow/Share';
 import { Replay } from '../flow/Replay';
 import { RecordsTransfer } from '../flow/RecordsTransfer';
@@ -92,6 +94,8 @@ export class Game {
   readonly statsPages: StatsPages;
   readonly haptics: Haptics;
   readonly share: Share;
+  readonly scrambleLine: ScrambleLine;
+  readonly inspectionShow: InspectionShow;
   readonly replay: Replay;
   readonly records: RecordsTransfer;
   /** The game in progress: puzzle, orientation, undo list, log, clock and phase; the only writer of them. */
@@ -138,6 +142,8 @@ export class Game {
     this.statsPages = new StatsPages(this);
     this.haptics = new Haptics();
     this.share = new Share(this);
+    this.scrambleLine = new ScrambleLine(this, environment.root.querySelector<HTMLElement>('[data-scramble-line]') ?? this.dom.game.ownerDocument.createElement('div'));
+    this.inspectionShow = new InspectionShow(this, environment.root.querySelector<HTMLElement>('[data-inspection-call]') ?? this.dom.game.ownerDocument.createElement('div'));
     this.replay = new Replay(this);
     this.records = new RecordsTransfer(this);
 

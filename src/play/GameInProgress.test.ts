@@ -249,3 +249,77 @@ function restoredFrom(store: Storage, size: CubeSize = 3): GameInProgress {
   if (state) game.restore(state);
   return game;
 }
+
+describe('the inspection the game keeps', () => {
+  const scrambled = (game: GameInProgress, size = 3) => {
+    const scramble: Turn[] = [{ axis: 'y', layer: 2, quarters: 1 }];
+    game.begin(size, scramble);
+    for (const turn of scramble) game.scrambled(turn);
+    return scramble;
+  };
+
+  it('begins only for a game that waits for its first layer turn, once its scramble has turned', () => {
+    const { clock } = handClock();
+    const game = new GameInProgress(clock);
+    game.inspect();
+    expect(game.inspection.phase, 'no game').toBe('idle');
+    game.begin(3, [{ axis: 'x', layer: 0, quarters: 1 }]);
+    game.inspect();
+    expect(game.inspection.phase, 'the scramble still turns').toBe('idle');
+    game.scrambled({ axis: 'x', layer: 0, quarters: 1 });
+    game.scrambleEnded();
+    game.inspect();
+    expect(game.inspection.phase).toBe('counting');
+    game.apply({ axis: 'x', layer: 0, quarters: -1 });
+    game.inspect();
+    expect(game.inspection.phase, 'begun once, ended by the first layer turn').toBe('ended');
+  });
+
+  it.each([
+    // the first layer turn: inspected ms at its start, ms it took to settle; the penalty
+    [14_900, 400, 'none'],
+    [15_000, 0, 'none'],
+    [15_001, 0, '+2'],
+    [16_000, 900, '+2'],
+    [17_001, 0, 'DNF'],
+  ] as const)('a first layer turn begun at %i ms of inspection (settled %i ms later) hands the solve %s', (at, took, penalty) => {
+    const { clock, wall } = handClock();
+    const game = new GameInProgress(clock);
+    const scramble = scrambled(game);
+    game.scrambleEnded();
+    game.inspect();
+    // Whole-cube turns are no part of it.
+    game.cubeTurn('y', 1);
+    game.cubeTurn('x', -1);
+    wall.now += at;
+    const began = wall.now;
+    wall.now += took;
+    const solved: FinishedSolve[] = [];
+    game.events.on('solved', (solve) => solved.push(solve));
+    game.apply(inverseTurn(scramble[0]!), began);
+    expect(solved.map((solve) => [solve.penalty, solve.time])).toEqual([[penalty, took]]);
+  });
+
+  it('counts on across play left and shown again, and is gone with another game, a stored one or none', () => {
+    const { clock, wall } = handClock();
+    const game = new GameInProgress(clock);
+    scrambled(game);
+    game.scrambleEnded();
+    game.inspect();
+    wall.now += 5_000;
+    game.pause();
+    wall.now += 60_000;
+    game.resume();
+    wall.now += 1_000;
+    expect(game.inspection.elapsed()).toBe(6_000);
+    const state = game.state();
+    for (const replace of [() => game.restore(state), () => game.clear(), () => scrambled(game)]) {
+      scrambled(game);
+      game.scrambleEnded();
+      game.inspect();
+      expect(game.inspection.phase).toBe('counting');
+      replace();
+      expect(game.inspection.phase).toBe('idle');
+    }
+  });
+});

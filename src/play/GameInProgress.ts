@@ -5,6 +5,8 @@ import { SolveLog, type SolveRecord } from '../puzzle/SolveLog';
 import { TurnHistory } from '../puzzle/TurnHistory';
 import { inverseTurn, type Quarters, type Turn } from '../puzzle/turns';
 import type { SolveClock } from './SolveClock';
+import { Inspection } from './Inspection';
+import type { Penalty } from '../settings/storedSolves';
 
 /**
  * Where a game stands: its scramble is on the cube and waits for the first layer turn, which starts
@@ -22,6 +24,8 @@ export interface FinishedSolve {
   readonly record: SolveRecord | null;
   /** Whether help was shown during the game: such a solve counts for no record. */
   readonly helped?: boolean;
+  /** What its inspection cost: none without one, +2 for a late first layer turn, DNF for a very late one. */
+  readonly penalty: Penalty;
 }
 
 export type GameEvents = {
@@ -65,6 +69,8 @@ export interface GameState {
 export class GameInProgress {
   readonly events = new Emitter<GameEvents>();
   readonly clock: SolveClock;
+  /** The inspection before the first layer turn, when the player has one: on the clock's wall time. */
+  readonly inspection: Inspection;
   puzzle: Puzzle;
   orientation: Orientation = IDENTITY;
   readonly history = new TurnHistory();
@@ -80,6 +86,7 @@ export class GameInProgress {
 
   constructor(clock: SolveClock, size = 3) {
     this.clock = clock;
+    this.inspection = new Inspection(clock.now);
     this.puzzle = new Puzzle(size);
   }
 
@@ -110,6 +117,7 @@ export class GameInProgress {
     this.log.begin();
     this.clock.set(0);
     this.helped = false;
+    this.inspection.reset();
     this.phase = 'scrambling';
     this.events.emit('replaced');
   }
@@ -126,13 +134,23 @@ export class GameInProgress {
     this.events.emit('scrambled');
   }
 
-  /** Play is shown again: a game that has begun runs its clock on from the time reached. */
+  /**
+   * The player looks the cube over before the solve: an inspection begins for a game that waits
+   * for its first layer turn and has none under way. Whole-cube turns leave it counting.
+   */
+  inspect(): void {
+    if (this.phase === 'scrambling' && !this.scrambleUnderWay && this.inspection.phase === 'idle') this.inspection.begin();
+  }
+
+  /** Play is shown again: a game that has begun runs its clock on from the time reached, an inspection from where it stood. */
   resume(): void {
     if (this.phase === 'playing') this.clock.start();
+    else if (this.phase === 'scrambling') this.inspection.resume();
   }
 
   /** Play is left: the clock stops where it is, and the game waits to be continued. */
   pause(): void {
+    if (this.phase === 'scrambling') this.inspection.pause();
     if (this.phase !== 'playing' || !this.clock.running) return;
     this.events.emit('paused', Math.trunc(this.clock.stop()));
   }
@@ -146,6 +164,8 @@ export class GameInProgress {
     if (this.phase === 'solved' || this.scrambleUnderWay) return false;
     if (this.phase === 'scrambling') {
       this.phase = 'playing';
+      // The inspection ended when this turn began, not when it settled.
+      this.inspection.end(began === undefined ? 0 : this.clock.now() - began);
       this.clock.start(began);
     }
     this.puzzle.apply(turn);
@@ -194,6 +214,8 @@ export class GameInProgress {
     this.log.restore(state.log);
     this.clock.set(state.time);
     this.helped = state.helped === true;
+    // The store keeps no inspection: a game continued before its first layer turn inspects anew.
+    this.inspection.reset();
     this.phase = waitsForFirstTurn(state) ? 'scrambling' : 'playing';
     this.events.emit('replaced');
   }
@@ -220,6 +242,7 @@ export class GameInProgress {
     this.log.drop();
     this.clock.set(0);
     this.helped = false;
+    this.inspection.reset();
     this.phase = 'solved';
     this.events.emit('replaced');
   }
@@ -235,7 +258,14 @@ export class GameInProgress {
     if (!this.puzzle.isSolved()) return;
     this.phase = 'solved';
     const time = Math.trunc(this.clock.stop());
-    const solve: FinishedSolve = { size: this.size, time, moves: this.history.moves, record: this.log.solved(time), helped: this.helped };
+    const solve: FinishedSolve = {
+      size: this.size,
+      time,
+      moves: this.history.moves,
+      record: this.log.solved(time),
+      helped: this.helped,
+      penalty: this.inspection.penalty,
+    };
     // A turn that settles after the solve is none of it.
     this.log.drop();
     this.events.emit('solved', solve);

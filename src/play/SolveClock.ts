@@ -6,7 +6,8 @@ export type ClockHold = 'hidden' | 'ad';
  * while running with no hold; the reading never goes down, even when the wall clock is set back.
  */
 export class SolveClock {
-  private readonly now: () => number;
+  /** The wall clock it reads, lent to what counts beside it (the inspection). */
+  readonly now: () => number;
   /** The wall time the reading counts from; moved on by every hold and every clock set back. */
   private from = 0;
   private reached = 0;

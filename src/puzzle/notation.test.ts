@@ -4,7 +4,7 @@ import { TestPlatform } from '../test/TestPlatform';
 import { layerCoordinates } from '../test/layerCoordinates';
 import { seeded } from '../test/seeded';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
-import { readMove, readTurn, writeMove, writeTurn, type Move } from './notation';
+import { readMove, readTurn, writeMove, writeScramble, writeTurn, type Move } from './notation';
 import type { Axis } from './orientations';
 import { Puzzle } from './Puzzle';
 import { inverseTurn, type Quarters, type Turn } from './turns';
@@ -122,6 +122,13 @@ describe('a scramble through its text', () => {
       const played = new Puzzle(size);
       for (const turn of scrambler.converted) played.apply(turn);
 
+      // The scramble as a solve keeps it: one text, which turns a solved cube as the turns do.
+      const written = writeScramble(scrambler.turns, size);
+      expect(written).toBe(scrambler.moves.join(' '));
+      const byWritten = new Puzzle(size);
+      for (const text of written.split(' ')) byWritten.apply(readTurn(text, size)!);
+      expect(byWritten.equals(byTurns), 'the written scramble and the turns').toBe(true);
+
       expect(byText.isSolved(), 'a scramble scrambles').toBe(false);
       expect(byText.equals(byTurns), 'the text and the turns').toBe(true);
       expect(played.equals(byTurns), 'the playing order and the turns').toBe(true);
@@ -131,5 +138,17 @@ describe('a scramble through its text', () => {
     } finally {
       test.dispose();
     }
+  });
+});
+
+describe('writeScramble', () => {
+  it('writes no text for no turns, and leaves out a turn the size lacks', () => {
+    expect(writeScramble([], 3)).toBe('');
+    const turns: Turn[] = [
+      { axis: 'x', layer: 2, quarters: 1 },
+      { axis: 'x', layer: 4, quarters: 2 },
+      { axis: 'y', layer: 0, quarters: -1 },
+    ];
+    expect(writeScramble(turns, 3)).toBe("R' E'");
   });
 });

@@ -123,3 +123,13 @@ export function readTurn(text: string, size: number): Turn | null {
   const move = readMove(text);
   return move && turnOfMove(move, size);
 }
+
+/** A scramble in notation, its turns one after another; a turn the size lacks is left out. */
+export function writeScramble(turns: readonly Turn[], size: number): string {
+  const moves: string[] = [];
+  for (const turn of turns) {
+    const text = writeTurn(turn, size);
+    if (text !== null) moves.push(text);
+  }
+  return moves.join(' ');
+}

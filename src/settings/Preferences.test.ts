@@ -31,7 +31,7 @@ function makePanel(sliders: [name: string, list: string | null][]): HTMLElement 
 }
 
 /** The settings the sliders start at: away from every default and every end. */
-const START: PreferenceValues = { cubeSize: 3, flipConfig: 1, dificulty: 2, fov: 12.5, theme: 'cube', vibration: true };
+const START: PreferenceValues = { cubeSize: 3, flipConfig: 1, dificulty: 2, fov: 12.5, theme: 'cube', vibration: true, inspection: true };
 
 function makeGame() {
   const themes = {
@@ -53,6 +53,7 @@ function makeGame() {
         ['fov', 'Flat,Depth'],
         ['theme', '1,2,3,4,5'],
         ['vibration', 'Off,On'],
+        ['inspection', 'Off,On'],
       ]),
       theme: makePanel([
         ['hue', null],
@@ -126,6 +127,7 @@ describe('init', () => {
       fov: 12.5,
       theme: 0,
       vibration: 1,
+      inspection: 1,
       hue: 0,
       saturation: 100,
       lightness: 50,
@@ -229,6 +231,8 @@ describe('moves', () => {
     ['fov', 'fov', [2, 45, 0], () => fake.world.fov, [2, 45]],
     ['theme', 'theme', [0, 4, 1], () => fake.themes.theme, ['cube', 'rain']],
     ['vibration', 'vibration', [0, 1, 1], () => fake.haptics.enabled, [false, true]],
+    // Play reads it when it begins a game: the preference itself is what is applied.
+    ['inspection', 'inspection', [0, 1, 1], () => preferences.values.inspection, [false, true]],
   ];
 
   it.each(SLIDERS)('moves the %s slider over its ends, changing %s and the setting it applies both ways', (name, preference, limits, applied, [left, right]) => {
@@ -258,9 +262,9 @@ describe('releases', () => {
 
 describe('preferences changed elsewhere', () => {
   it('puts every slider on the preferences that are loaded', () => {
-    preferences.load({ cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false }, false);
-    const shown = Object.fromEntries(RANGE_NAMES.slice(0, 6).map((name) => [name, preferences.ranges[name].value]));
-    expect(shown).toEqual({ size: 5, flip: 2, scramble: 0, fov: 30, theme: 4, vibration: 0 });
+    preferences.load({ cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false, inspection: false }, false);
+    const shown = Object.fromEntries(RANGE_NAMES.slice(0, 7).map((name) => [name, preferences.ranges[name].value]));
+    expect(shown).toEqual({ size: 5, flip: 2, scramble: 0, fov: 30, theme: 4, vibration: 0, inspection: 0 });
     expect(labels('scramble')).toEqual(['40', '60', '80']);
     expect([fake.cube.size, fake.controls.turnStyle, fake.scrambler.dificulty, fake.world.fov, fake.themes.theme, fake.haptics.enabled]).toEqual([5, 2, 0, 30, 'rain', false]);
   });
@@ -279,7 +283,7 @@ describe('the stored record', () => {
     colors.rain.U = 0x123456;
     return { ...values, colors };
   };
-  const RAIN: PreferenceValues = { cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false };
+  const RAIN: PreferenceValues = { cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 30, theme: 'rain', vibration: false, inspection: true };
 
   it('saves every preference with the colours as they are now', () => {
     fake.themes.colors.cube.R = 0xabcdef;

@@ -101,6 +101,8 @@ export class Preferences {
       this.game.haptics.enabled = value;
       return true;
     },
+    // Read when play begins a game: a game already under way keeps what it had.
+    inspection: () => true,
   };
 
   constructor(game: PreferencesHost) {

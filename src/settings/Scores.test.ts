@@ -2,20 +2,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scores, averageOfLast, rollingAverages, type ScoresHost } from './Scores';
 import { emptyScoreData, type ScoreData } from './storedRecords';
+import type { Solve } from './storedSolves';
+import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
-const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves', 'helped'];
+const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
+const RECORD_ROWS = ['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation', 'helped'];
 
 function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
-  stats.innerHTML = ROWS.map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
+  stats.innerHTML = [...ROWS, ...RECORD_ROWS].map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const writeScores = vi.fn();
   const readScores = vi.fn((): ScoreData | null => null);
-  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { readScores, writeScores }, dom: { stats } };
+  const writeSolves = vi.fn();
+  const readSolves = vi.fn((_size: CubeSize): Solve[] | null => null);
+  const game: ScoresHost = { cube: { sizeGenerated: size }, storage: { readScores, writeScores, readSolves, writeSolves }, dom: { stats } };
   const scores = new Scores(game);
   const cell = (row: string) => stats.querySelector(`[data-stat="${row}"] [data-value]`) as HTMLElement;
   // A solve on the cube as built, as the game in progress reports it.
   const add = (time: number, moves: number | null = null) => scores.addScore(size === 0 ? 3 : size, time, moves);
-  return { scores, game, writeScores, readScores, cell, add };
+  return { scores, game, writeScores, readScores, writeSolves, readSolves, cell, add };
 }
 
 describe('addScore', () => {
@@ -83,6 +88,169 @@ describe('addScore', () => {
     readScores.mockReturnValue(stored);
     scores.restore();
     expect(scores.data[5]).toEqual({ scores: [40_000], solves: 1, best: 40_000, worst: 40_000 });
+  });
+});
+
+describe('every solve with its facts', () => {
+  const solve = (time: number, extra: Partial<Solve> = {}): Solve => ({ time, moves: null, endedAt: null, penalty: 'none', scramble: '', ...extra });
+
+  it.each(CUBE_SIZES)('appends a solve of size %d with its facts to that size alone, and writes it with the scores', (size) => {
+    const { scores, writeScores, writeSolves } = makeScores();
+    scores.addScore(size, 12_345, 41, { endedAt: 1_798_860_000_000, scramble: "R U' F2" });
+    // A clock's fraction of a millisecond is kept as whole milliseconds.
+    scores.addScore(size, 9_999.6, null);
+    expect(scores.solvesOf(size)).toEqual([solve(12_345, { moves: 41, endedAt: 1_798_860_000_000, scramble: "R U' F2" }), solve(10_000)]);
+    for (const other of CUBE_SIZES) if (other !== size) expect(scores.solvesOf(other)).toEqual([]);
+    expect(writeSolves).toHaveBeenCalledTimes(2);
+    expect(writeSolves).toHaveBeenLastCalledWith(size, scores.solvesOf(size));
+    expect(writeScores).toHaveBeenCalledTimes(2);
+  });
+
+  // A solve's inspection penalty: kept with it, and a best only as the solve counts.
+  it.each([
+    // penalty, earlier solve (none: the first), new best?
+    ['none', null, true],
+    ['+2', null, true],
+    ['DNF', null, false],
+    ['none', 31_000, true],
+    // 30 s with +2 counts 32 s: no best over 31 s.
+    ['+2', 31_000, false],
+    ['+2', 33_000, true],
+    ['DNF', 60_000, false],
+  ] as const)('keeps a solve of 30 s with the penalty %s (after %s) and says a new best: %s', (penalty, earlier, best) => {
+    const { scores } = makeScores();
+    if (earlier !== null) scores.addScore(3, earlier, null);
+    expect(scores.addScore(3, 30_000, 40, { endedAt: null, scramble: 'R', penalty })).toBe(best);
+    expect(scores.solvesOf(3).at(-1)).toEqual(solve(30_000, { moves: 40, scramble: 'R', penalty }));
+    // The score records keep the measured time, as for a penalty marked later.
+    expect(scores.data[3].scores.at(-1)).toBe(30_000);
+  });
+
+  it('keeps no solve for a time the clock cannot have given', () => {
+    const { scores, writeSolves } = makeScores();
+    for (const time of [0, -5, Number.NaN]) scores.addScore(3, time);
+    expect(scores.solvesOf(3)).toEqual([]);
+    expect(writeSolves).not.toHaveBeenCalled();
+  });
+
+  it('says which records a solve set: a single, and an average once it ends on the best window', () => {
+    const { scores } = makeScores();
+    const steps: Array<[number, boolean, boolean]> = [
+      // time, new best single?, new best average of 5?
+      [30_000, true, false],
+      [31_000, false, false],
+      [32_000, false, false],
+      [33_000, false, false],
+      [34_000, false, true],
+      [40_000, false, false],
+      // Its window drops 40 s and 28 s: 31, 32 and 33 mean to 32 s, as the first window did: a tie.
+      [28_000, true, false],
+      [20_000, true, true],
+    ];
+    for (const [time, single, average] of steps) {
+      scores.addScore(3, time);
+      expect([scores.latestRecords.single, scores.latestRecords.average[5]], `after ${time}`).toEqual([single, average]);
+      expect(scores.latestRecords.average[12]).toBe(false);
+    }
+  });
+
+  it('reads the stored solves of every size on restore', () => {
+    const { scores, readSolves, writeSolves } = makeScores();
+    readSolves.mockImplementation((size) => [solve(size * 1000, { scramble: `R${size}` })]);
+    scores.restore();
+    for (const size of CUBE_SIZES) expect(scores.solvesOf(size)).toEqual([solve(size * 1000, { scramble: `R${size}` })]);
+    expect(writeSolves).not.toHaveBeenCalled();
+  });
+
+  it('starts the list of a store of the release before from the times of its scores, and writes it so it happens once', () => {
+    const { scores, readScores, readSolves, writeSolves } = makeScores();
+    const stored = emptyScoreData();
+    stored[4] = { scores: [50_000, 41_000], solves: 9, best: 41_000, worst: 60_000 };
+    readScores.mockReturnValue(stored);
+    stored[2] = { scores: [30_000], solves: 1, best: 30_000, worst: 30_000 };
+    readScores.mockReturnValue(stored);
+    // The size 2 list is stored already (empty, its solve deleted): it is not taken from the scores again.
+    readSolves.mockImplementation((size) => (size === 2 ? [] : null));
+    scores.restore();
+    expect(scores.solvesOf(4)).toEqual([solve(50_000), solve(41_000)]);
+    expect(scores.solvesOf(2)).toEqual([]);
+    expect(scores.solvesOf(3)).toEqual([]);
+    // Only a size with times to start from is written.
+    expect(writeSolves.mock.calls.map(([size]) => size)).toEqual([4]);
+    expect(writeSolves).toHaveBeenCalledWith(4, [solve(50_000), solve(41_000)]);
+    // The scores keep their own record.
+    expect(scores.data[4]).toEqual(stored[4]);
+  });
+});
+
+describe('a solve marked or deleted', () => {
+  it('marks a solve with each penalty and stores the list, and takes no place that holds none', () => {
+    const { scores, add, writeSolves } = makeScores();
+    for (const time of [30_000, 31_000]) add(time);
+    writeSolves.mockClear();
+    for (const penalty of ['+2', 'DNF', 'none'] as const) {
+      scores.setPenalty(3, 0, penalty);
+      expect(scores.solvesOf(3).map((solve) => solve.penalty)).toEqual([penalty, 'none']);
+      expect(writeSolves).toHaveBeenLastCalledWith(3, scores.solvesOf(3));
+    }
+    expect(writeSolves).toHaveBeenCalledTimes(3);
+    for (const index of [-1, 2, 0.5]) scores.setPenalty(3, index, 'DNF');
+    // The same penalty again writes nothing.
+    scores.setPenalty(3, 0, 'none');
+    expect(writeSolves).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    // the kept times, the place deleted, then the times, count, best and worst after
+    ['the newest, the best', [40_000, 50_000, 30_000], 2, [40_000, 50_000], 2, 40_000, 50_000],
+    ['the oldest, the worst', [60_000, 50_000, 30_000], 0, [50_000, 30_000], 2, 30_000, 50_000],
+    ['a middle one', [40_000, 50_000, 30_000], 1, [40_000, 30_000], 2, 30_000, 40_000],
+    ['the only one', [40_000], 0, [], 0, 0, 0],
+  ] as const)('deletes %s from the list and the scores, and stores both', (_name, times, index, kept, solves, best, worst) => {
+    const { scores, add, writeScores, writeSolves } = makeScores();
+    for (const time of times) add(time);
+    scores.deleteSolve(3, index);
+    expect(scores.solvesOf(3).map((solve) => solve.time)).toEqual(kept);
+    expect(scores.data[3]).toMatchObject({ scores: kept, solves, best, worst });
+    expect(writeSolves).toHaveBeenLastCalledWith(3, scores.solvesOf(3));
+    expect(writeScores).toHaveBeenLastCalledWith(scores.data);
+  });
+
+  it('deletes an old solve whose time the scores no longer keep, counting it no more', () => {
+    const { scores, add } = makeScores();
+    for (let time = 1; time <= 102; time++) add(time * 1000);
+    scores.deleteSolve(3, 0);
+    expect(scores.solvesOf(3)).toHaveLength(101);
+    // The best went with it; the next best is a solve the list keeps, beyond the kept times.
+    expect(scores.data[3]).toMatchObject({ solves: 101, best: 2000 });
+    expect(scores.data[3].scores).toHaveLength(100);
+    // The newest kept time stands for the newest solve still.
+    scores.deleteSolve(3, 100);
+    expect(scores.data[3].scores.at(-1)).toBe(101_000);
+  });
+});
+
+describe('the records rows', () => {
+  it('write each figure of the solves, DNF where one is, and a dash where there is none yet', () => {
+    const { scores, cell, add } = makeScores();
+    const shown = () => Object.fromEntries([...RECORD_ROWS, 'best-time', 'average-5'].map((row) => [row, cell(row).textContent]));
+    scores.calcStats();
+    expect(new Set(Object.values(shown()))).toEqual(new Set(['-']));
+    for (const time of [30_000, 31_000, 32_000, 33_000, 34_000]) add(time);
+    scores.solves[3][4] = { ...scores.solves[3][4]!, penalty: 'DNF' };
+    scores.solves[3][3] = { ...scores.solves[3][3]!, penalty: '+2' };
+    scores.calcStats();
+    expect(shown()).toEqual({
+      'best-average-5': '0:32.66',
+      'best-average-12': '-',
+      'best-average-100': '-',
+      'average-100': '-',
+      'mean-3': 'DNF',
+      mean: '0:32.00',
+      deviation: '0:02.16',
+      'best-time': '0:30.00',
+      'average-5': '0:32.66',
+    });
   });
 });
 

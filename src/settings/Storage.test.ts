@@ -20,6 +20,7 @@ import { GameInProgress, type GameState } from '../play/GameInProgress';
 import { SolveClock } from '../play/SolveClock';
 import { Puzzle } from '../puzzle/Puzzle';
 import { IDENTITY, type Axis } from '../puzzle/orientations';
+import { CUBE_SIZES } from '../world/cubeSizes';
 
 const DEFAULT_COLORS =
   '{"cube":{"U":16775167,"D":16768256,"F":13050927,"R":3504606,"B":16739584,"L":2800426,"P":528410,"G":13751771},' +
@@ -29,7 +30,9 @@ const DEFAULT_COLORS =
   '"rain":{"U":16448255,"D":15579437,"F":13508917,"R":4496009,"B":15489071,"L":10725703,"P":528410,"G":8894892}}';
 /** The default record as the release before the vibration switch wrote it. */
 const PREFERENCES_WITHOUT_VIBRATION = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS}}`;
-const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true}`;
+/** The default record as the release before inspection wrote it. */
+const PREFERENCES_WITHOUT_INSPECTION = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true}`;
+const DEFAULT_PREFERENCES = `{"cubeSize":3,"flipConfig":0,"dificulty":1,"fov":10,"theme":"cube","colors":${DEFAULT_COLORS},"vibration":true,"inspection":false}`;
 const EMPTY_SCORE = '{"scores":[],"solves":0,"best":0,"worst":0}';
 
 let testPlatform: TestPlatform | null = null;
@@ -425,6 +428,7 @@ describe('preferences restored from the store', () => {
 
   it.each([
     ['without the member (the release before)', PREFERENCES_WITHOUT_VIBRATION, true, false],
+    ['without inspection (the release before it)', PREFERENCES_WITHOUT_INSPECTION, true, false],
     ['with vibration on', DEFAULT_PREFERENCES, true, false],
     ['with vibration off', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":false'), false, false],
     ['with vibration damaged', DEFAULT_PREFERENCES.replace('"vibration":true', '"vibration":"off"'), true, true],
@@ -434,6 +438,22 @@ describe('preferences restored from the store', () => {
     const { game, themes } = started(store);
     expect(themes.theme, 'the rest of the record is taken').toBe('cube');
     expect(game.haptics.enabled).toBe(vibration);
+    expect(store.writes > 0, 'only a damaged member is written again').toBe(rewritten);
+    if (rewritten) expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
+    else expect(store.getItem(KEYS.preferences)).toBe(stored);
+  });
+
+  it.each([
+    ['without the member (the release before)', PREFERENCES_WITHOUT_INSPECTION, false, false],
+    ['with inspection off', DEFAULT_PREFERENCES, false, false],
+    ['with inspection on', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":true'), true, false],
+    ['with inspection damaged', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":"on"'), false, true],
+    ['with inspection as a number', DEFAULT_PREFERENCES.replace('"inspection":false', '"inspection":1'), false, true],
+  ])('loads stored preferences %s', (_name, stored, inspection, rewritten) => {
+    const store = withPreferences(stored);
+    const { game, themes } = started(store);
+    expect(themes.theme, 'the rest of the record is taken').toBe('cube');
+    expect(game.preferences.values.inspection).toBe(inspection);
     expect(store.writes > 0, 'only a damaged member is written again').toBe(rewritten);
     if (rewritten) expect(store.getItem(KEYS.preferences)).toBe(DEFAULT_PREFERENCES);
     else expect(store.getItem(KEYS.preferences)).toBe(stored);
@@ -531,6 +551,18 @@ describe('damaged and hostile stored values', () => {
       { [KEYS.scores]: goodScores.replace('{"2"', '{"__proto__":{"polluted":1},"2"') },
       (f) => expect(f.scores.data[3]).toEqual({ scores: [7000, 8000], solves: 4, best: 6000, worst: 9000 }),
     ],
+    [
+      'a list of solves with damaged entries',
+      { [`${KEYS.solves}3`]: '[[7000,40,1798860000000,1,"R U"],[0,1,null,0,""],"x",[8000,null,null,3,""],[9000,null,null,2,"F"]]' },
+      (f) =>
+        expect(f.scores.solvesOf(3)).toEqual([
+          { time: 7000, moves: 40, endedAt: 1_798_860_000_000, penalty: '+2', scramble: 'R U' },
+          { time: 9000, moves: null, endedAt: null, penalty: 'DNF', scramble: 'F' },
+        ]),
+    ],
+    // A list that is no list is read as none stored there, and not taken from the scores again.
+    ['a list of solves that is not JSON', { [`${KEYS.solves}3`]: '[[7000' }, (f) => expect(f.scores.solvesOf(3)).toEqual([])],
+    ['a list of solves that is an object', { [`${KEYS.solves}3`]: '{"__proto__":[1]}' }, (f) => expect(f.scores.solvesOf(3)).toEqual([])],
     [
       'a saved game of a hostile shape',
       { [KEYS.playing]: 'true', [KEYS.time]: '1000', [KEYS.savedState]: '{"names":{"length":27},"positions":"x","rotations":null,"size":3}' },
@@ -673,6 +705,35 @@ describe('a store of the release before', () => {
     const again = storageOn(store).readGame(size)!;
     expect(again.puzzle.equals(inProgress.puzzle)).toBe(true);
     expect([again.time, again.history?.moves, again.history?.turns.length]).toEqual([state!.time, turns, 1000]);
+  });
+});
+
+describe('the solves of each size', () => {
+  const solve = { time: 12_345, moves: 41, endedAt: 1_798_860_000_000, penalty: '+2', scramble: "R U' 2F2" } as const;
+
+  it.each(CUBE_SIZES)('are written under their own key for size %i and read back, and none stored reads as null', (size) => {
+    const store = new MemoryStore();
+    const storage = storageOn(store);
+    expect(storage.readSolves(size)).toBeNull();
+    storage.writeSolves(size, [solve, { ...solve, penalty: 'none', moves: null, endedAt: null, scramble: '' }]);
+    expect(store.getItem(`orvane_solves${size}`)).toBe(`[[12345,41,1798860000000,1,"R U' 2F2"],[12345,null,null,0,""]]`);
+    expect(storageOn(store).readSolves(size)).toEqual([solve, { ...solve, penalty: 'none', moves: null, endedAt: null, scramble: '' }]);
+    for (const other of CUBE_SIZES) if (other !== size) expect(storage.readSolves(other)).toBeNull();
+  });
+
+  it('of a store of the release before start from its scores when the game starts, and go on from there', () => {
+    const store = storeOf({ [KEYS.version]: gameVersion, [KEYS.preferences]: DEFAULT_PREFERENCES, [KEYS.scores]: `{"3":{"scores":[7000,8000],"solves":4,"best":6000,"worst":9000}}` });
+    const first = started(store);
+    expect(first.scores.solvesOf(3).map(({ time, endedAt }) => [time, endedAt])).toEqual([
+      [7000, null],
+      [8000, null],
+    ]);
+    first.scores.addScore(3, 6500, 30, { endedAt: 1_798_860_000_000, scramble: 'R' });
+    // The scores keep their meaning for the release before; the list holds the new solve too.
+    expect(JSON.parse(store.getItem(KEYS.scores)!)[3]).toMatchObject({ scores: [7000, 8000, 6500], solves: 5, best: 6000 });
+    const again = started(store);
+    expect(again.scores.solvesOf(3)).toEqual([...first.scores.solvesOf(3)]);
+    expect(again.scores.solvesOf(3)).toHaveLength(3);
   });
 });
 

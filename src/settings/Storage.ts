@@ -6,6 +6,7 @@ import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
 import { parseTurns, serializeTurns } from '../puzzle/TurnHistory';
 import type { Puzzle } from '../puzzle/Puzzle';
 import { writeSavedCube } from '../puzzle/savedCube';
+import { parseSolveList, serializeSolveList, type Solve } from './storedSolves';
 import {
   emptyScoreData,
   isRecordObject,
@@ -42,6 +43,8 @@ export const KEYS = {
   solveLog: 'orvane_solveLog',
   /** The last solve of each size, for its replay: `orvane_replay2` … `orvane_replay7`. */
   replay: 'orvane_replay',
+  /** Every solve of each size with its facts, oldest first: `orvane_solves2` … `orvane_solves7`. */
+  solves: 'orvane_solves',
   /** The first-game hints the player has already acted on: a list of their names. */
   hintsSeen: 'orvane_hintsSeen',
   /** 'true' while the game in progress has been shown help; written and removed with the game. */
@@ -60,6 +63,10 @@ export function keptGameKey(size: CubeSize): string {
 
 function replayKey(size: CubeSize): string {
   return `${KEYS.replay}${size}`;
+}
+
+export function solvesKey(size: CubeSize): string {
+  return `${KEYS.solves}${size}`;
 }
 
 /** The keys of the game in progress. */
@@ -308,6 +315,19 @@ export class Storage {
 
   writeScores(data: ScoreData): void {
     this.store.setItem(KEYS.scores, serializeScores(data));
+  }
+
+  /**
+   * The stored solves of `size`, as far as the list is sound, or null when none is stored (a
+   * store of the release before, which kept scores only).
+   */
+  readSolves(size: CubeSize): Solve[] | null {
+    const text = this.store.getItem(solvesKey(size));
+    return text === null ? null : parseSolveList(text);
+  }
+
+  writeSolves(size: CubeSize, solves: readonly Solve[]): void {
+    this.store.setItem(solvesKey(size), serializeSolveList(solves));
   }
 
   /** Takes the 3-cube records of the first release's own keys into the score records, once. */

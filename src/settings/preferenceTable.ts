@@ -18,12 +18,14 @@ export interface PreferenceValues {
   theme: ThemeKey;
   /** Whether turns are felt, where the device can vibrate. */
   vibration: boolean;
+  /** Whether 15 s of inspection come before each solve. */
+  inspection: boolean;
 }
 
 export type PreferenceName = keyof PreferenceValues;
 
 /** The sliders of the preferences panel, one per preference. */
-export type PreferenceSlider = 'size' | 'flip' | 'scramble' | 'fov' | 'theme' | 'vibration';
+export type PreferenceSlider = 'size' | 'flip' | 'scramble' | 'fov' | 'theme' | 'vibration' | 'inspection';
 
 export interface PreferenceRow<T> {
   slider: PreferenceSlider;
@@ -82,6 +84,8 @@ export const PREFERENCE_TABLE: PreferenceTable = {
   theme: choiceRow('theme', THEME_KEYS, 'cube'),
   // Records of the release before the switch have no such member.
   vibration: choiceRow('vibration', [false, true], true, true),
+  // Nor of the releases before inspection; those read past it, as they read past any member they do not know.
+  inspection: choiceRow('inspection', [false, true], false, true),
 };
 
 /** The table's order, which is the stored order of the members and the order of the sliders in the panel. */

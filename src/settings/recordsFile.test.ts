@@ -4,6 +4,7 @@ import { everyKeyEntries } from '../test/everyKey';
 import { KEYS, ResilientStore, gameVersion, keptGameKey } from './Storage';
 import { RECORDS_FILE_LIMIT, carriedKeys, checkRecordsFile, exportRecords, recordsFileName, replaceRecords, type RecordsRefusal } from './recordsFile';
 import { CUBE_SIZES } from '../world/cubeSizes';
+import { SOLVES_KEPT } from './storedSolves';
 
 function storeOf(entries: Record<string, string>): MemoryStore {
   const store = new MemoryStore();
@@ -57,6 +58,14 @@ describe('checking a chosen file', () => {
     const entries = JSON.parse(readFileSync(`src/test/fixtures/release-1.0.6-size-${size}.json`, 'utf8')) as Record<string, string>;
     const checked = checkRecordsFile(exportRecords(storeOf(entries)));
     expect(checked.ok && checked.summary).toEqual({ solves: [], games: [size], preferences: true });
+  });
+
+  it.each(CUBE_SIZES)('takes the solves of size %i as stored, and carries them out as they are', (size) => {
+    const list = `[[5000,30,1798860000000,0,"R U"],[6000,null,null,1,""],[7000,45,1798860009000,2,"F' 2R2"]]`;
+    const store = storeOf({ [KEYS.version]: gameVersion, [`${KEYS.solves}${size}`]: list });
+    expect(carriedKeys()).toContain(`orvane_solves${size}`);
+    const checked = checkRecordsFile(exportRecords(store));
+    expect(checked.ok && checked.keys.get(`orvane_solves${size}`)).toBe(list);
   });
 
   it('takes a record whose list was capped: more solves than times kept, a best and a worst among the times dropped', () => {
@@ -122,6 +131,15 @@ describe('checking a chosen file', () => {
       [`kept game of ${size}`, keptGameKey(size), JSON.stringify({ ...(size === 3 ? kept3 : kept2), playing: false })],
       [`kept game of ${size}`, keptGameKey(size), 'true'],
     ]),
+    ...CUBE_SIZES.flatMap((size): Array<[string, string, unknown]> => [
+      // A list the game would read only in part: an entry dropped, or no list at all.
+      [`solves of ${size}`, `${KEYS.solves}${size}`, '[[5000,30,null,0,""],[0,30,null,0,""]]'],
+      [`solves of ${size}`, `${KEYS.solves}${size}`, '[[5000,30,null,3,""]]'],
+      [`solves of ${size}`, `${KEYS.solves}${size}`, '{"0":[5000,30,null,0,""]}'],
+    ]),
+    ['solves of 3', `${KEYS.solves}3`, '[[5000,30.5,null,0,""]]'],
+    ['solves of 3', `${KEYS.solves}3`, '[[5000,30,null,0,7]]'],
+    ['solves of 3', `${KEYS.solves}3`, JSON.stringify(Array.from({ length: SOLVES_KEPT + 1 }, () => [5000, null, null, 0, '']))],
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, time: -1 })],
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, turns: { turns: [[0, 2, 1]] } })],
     ['kept game of 3', keptGameKey(3), JSON.stringify({ ...kept3, solveLog: { start: null, turns: [[0, 1, 1, 0]] } })],

@@ -10,13 +10,17 @@ import { SCORES_READ_LIMIT, isRecordObject, parseJson, parseSavedCube, parseScor
 import { parseTurns } from '../puzzle/TurnHistory';
 import { parseSolveLog, parseSolveRecord } from '../puzzle/SolveLog';
 import { CUBE_SIZES, isCubeSize, type CubeSize } from '../world/cubeSizes';
+import { SOLVES_KEPT, readSolveList } from './storedSolves';
 import type { KeyValueStore } from '../core/Platform';
 
 /** The file's header: whose records these are, and the form of the file itself. */
 export const RECORDS_GAME = 'VANTO KRELL';
 export const RECORDS_FORMAT = 1;
-/** Far above what the game ever stores (every size's kept game and the full score lists stay under 1 MB). */
-export const RECORDS_FILE_LIMIT = 2 * 1024 * 1024;
+/**
+ * Above what the game can store: a browser's store holds some 5 MB of text, which the file's
+ * quoting may nearly double (every size's full list of solves with their scrambles reaches that).
+ */
+export const RECORDS_FILE_LIMIT = 12 * 1024 * 1024;
 
 /** Why a file was refused: not the game's, damaged, of another version, or too large to be one. */
 export type RecordsRefusal = 'foreign' | 'damaged' | 'version' | 'large';
@@ -95,6 +99,11 @@ function keptGameAsStored(value: unknown, size: CubeSize): boolean {
   return value.turns === null || value.turns === undefined || parseTurns(value.turns, size) !== null;
 }
 
+/** A list of solves the loader reads whole: a list, within the cap, every entry sound. */
+function solvesAsStored(value: unknown): boolean {
+  return Array.isArray(value) && value.length <= SOLVES_KEPT && readSolveList(value).length === value.length;
+}
+
 /** Every key the game stores, each with its check; a new key asks here for its own. */
 const KEY_ROWS: Record<KeyName, KeyRow> = {
   version: { perSize: false, check: (text) => text === gameVersion },
@@ -126,6 +135,7 @@ const KEY_ROWS: Record<KeyName, KeyRow> = {
     },
   },
   replay: { perSize: true, check: (text, _file, size) => size !== null && parseSolveRecord(parseJson(text), size) !== null },
+  solves: { perSize: true, check: (text) => solvesAsStored(parseJson(text)) },
   hintsSeen: {
     perSize: false,
     check: (text) => {

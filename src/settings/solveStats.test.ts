@@ -3,6 +3,7 @@ import {
   DNF,
   averageOf,
   bestAverageOf,
+  newBestAverage,
   bestSingle,
   countedTime,
   currentAverages,
@@ -257,5 +258,16 @@ describe('new records', () => {
     ['the last solve made a DNF', [15_000, 14_000, 13_000, 12_000, 11_000], [15_000, 14_000, 13_000, 12_000, 'DNF'], none],
   ])('%s', (_name, before, after, records) => {
     expect(newRecords(solvesOf(before), solvesOf(after))).toEqual(records);
+  });
+});
+
+describe('newBestAverage', () => {
+  it.each([
+    [{ 5: false, 12: false, 100: false }, null],
+    [{ 5: true, 12: false, 100: false }, 5],
+    [{ 5: true, 12: true, 100: false }, 12],
+    [{ 5: false, 12: true, 100: true }, 100],
+  ] as const)('of new bests %j says %s', (average, count) => {
+    expect(newBestAverage({ single: true, average })).toBe(count);
   });
 });

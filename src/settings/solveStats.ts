@@ -226,6 +226,15 @@ function isNewBest(before: Best | null, after: Best | null, length: number): boo
   return before === null || after.value < before.value;
 }
 
+/** The longest average of which `records` has a new best, or null when it has none. */
+export function newBestAverage(records: NewRecords): AverageCount | null {
+  for (let index = AVERAGE_COUNTS.length - 1; index >= 0; index--) {
+    const count = AVERAGE_COUNTS[index]!;
+    if (records.average[count]) return count;
+  }
+  return null;
+}
+
 /**
  * Which records a new solve sets, given the list before it and after it (the new solve last,
  * the oldest perhaps dropped at the cap): the best single, and the best average of 5, 12 and 100.

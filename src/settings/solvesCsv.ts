@@ -58,6 +58,12 @@ function solveRow(size: number, solve: Solve): string {
   return guarded.map(quoteField).join(',');
 }
 
+/** The sheet's name for a day: the game's, and the local date it was made. */
+export function solvesSheetName(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `vanto-krell-solves-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.csv`;
+}
+
 /** The sheet of every solve of every size. */
 export function solvesCsv(lists: Readonly<SolveLists>): string {
   const rows = [CSV_HEADER.join(',')];

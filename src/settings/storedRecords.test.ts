@@ -125,7 +125,7 @@ describe('score records', () => {
 describe('preferences', () => {
   // Every member away from its default, so that a default taken shows.
   const stored = () =>
-    JSON.parse(JSON.stringify({ ...defaultPreferences(DEFAULT_PALETTES), cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 17.25, theme: 'dust', vibration: false }));
+    JSON.parse(JSON.stringify({ ...defaultPreferences(DEFAULT_PALETTES), cubeSize: 5, flipConfig: 2, dificulty: 0, fov: 17.25, theme: 'dust', vibration: false, inspection: true }));
 
   /** Each preference: what a damaged value gives, the values kept (every edge among them), the values repaired. */
   const CASES: { [N in PreferenceName]: { fallback: PreferenceValues[N]; kept: readonly unknown[]; repaired: readonly unknown[] } } = {
@@ -135,6 +135,7 @@ describe('preferences', () => {
     fov: { fallback: 10, kept: [2, 2.0001, 10, 12 + 1 / 7, 17.25, 44.9999, 45], repaired: [1.9, 1.9999, 45.0001, 46, 0, -10, Infinity, NaN, '20', null, [20]] },
     theme: { fallback: 'cube', kept: [...THEME_KEYS], repaired: ['neon', 'Cube', '', 'constructor', '__proto__', 'toString', 3, null, ['rain']] },
     vibration: { fallback: true, kept: [true, false], repaired: [0, 1, 'off', 'true', null, {}] },
+    inspection: { fallback: false, kept: [true, false], repaired: [0, 1, 'on', 'false', null, [true]] },
   };
   const cases = (pick: (entry: (typeof CASES)[PreferenceName]) => readonly unknown[]) =>
     PREFERENCE_NAMES.flatMap((name) => pick(CASES[name]).map((value) => [name, value] as const));

@@ -77,6 +77,8 @@ export interface StoredPreferences {
   dificulty: number;
   fov: number;
   theme: string;
+  vibration?: boolean;
+  inspection?: boolean;
 }
 
 /** The store of a game whose preferences differ from the defaults by `overrides`. */

@@ -4,6 +4,8 @@ import { platform } from '../../core/Platform';
 import { isCubeSize } from '../../world/cubeSizes';
 import { showMoves, type ScreenCore } from './ScreenCore';
 import type { FinishedSolve } from '../../play/GameInProgress';
+import { writeScramble } from '../../puzzle/notation';
+import { newBestAverage } from '../../settings/solveStats';
 import { COMPLETE_IN_WORD, COMPLETE_OUT_STATS } from './screenTimes';
 import { textOf } from '../Localisation';
 import type { LanguageCode } from '../../assets/texts';
@@ -37,10 +39,16 @@ export class CompleteScreen {
         // Help shown: the solve is counted as helped, and enters no score, best time, average or replay.
         game.storage.addHelpedSolve(solve.size);
         playState.bestTime = false;
+        playState.bestAverage = null;
       } else {
         game.storage.keepReplay(solve.size, solve.record);
-        playState.bestTime = game.scores.addScore(solve.size, solve.time, solve.moves);
+        const facts = { endedAt: platform.wallNow(), scramble: writeScramble(game.inProgress.scramble, solve.size), penalty: solve.penalty };
+        const bestTime = game.scores.addScore(solve.size, solve.time, solve.moves, facts);
+        // A best time is said before a best average; of these, the longest.
+        playState.bestAverage = bestTime ? null : newBestAverage(game.scores.latestRecords);
+        playState.bestTime = bestTime || playState.bestAverage !== null;
       }
+      game.transition.bestWord(playState.bestAverage);
     }
     game.haptics.solved();
     if (playState.screen === STATE.Playing) this.enter(solve);

@@ -10,6 +10,8 @@ export class PlayScreen {
   private readonly core: ScreenCore;
   /** The way back was asked for while a turn was under way. */
   private backWaiting = false;
+  /** Play's zoom has ended and its controls are on: the player can look the cube over. */
+  private zoomedIn = false;
 
   constructor(core: ScreenCore) {
     this.core = core;
@@ -21,6 +23,7 @@ export class PlayScreen {
     const { game, playState } = core;
     const { transition, controls, timer, inProgress } = game;
     core.showExit(false);
+    this.zoomedIn = false;
     let turning = 0;
     if (!inProgress.open) {
       const size = isCubeSize(inProgress.size) ? inProgress.size : DEFAULT_PREFERENCES.cubeSize;
@@ -54,7 +57,23 @@ export class PlayScreen {
       // A game that has begun runs its clock on; a fresh one waits for its first turn.
       inProgress.resume();
       timer.start();
+      this.zoomedIn = true;
+      this.inspect();
     });
+  }
+
+  /**
+   * Before the first layer turn, once the scramble has turned and play has zoomed in, the player
+   * has an inspection when they want it; one under way counts on from where it stood. Without
+   * the preference there is none, also for a game whose inspection began before it was turned off.
+   */
+  inspect(): void {
+    const { game, playState } = this.core;
+    const { inProgress } = game;
+    if (!this.zoomedIn || playState.screen !== STATE.Playing) return;
+    if (game.preferences.values.inspection) inProgress.inspect();
+    else inProgress.inspection.reset();
+    game.inspectionShow.start();
   }
 
   /**
@@ -85,6 +104,7 @@ export class PlayScreen {
     const { game } = core;
     const { transition, controls, timer } = game;
     this.backWaiting = false;
+    this.zoomedIn = false;
     core.showExit(true);
     core.enter(STATE.Menu);
     transition.buttons(BUTTONS.None, BUTTONS.Playing);
@@ -96,6 +116,7 @@ export class PlayScreen {
     transition.zoom(HIDE, 0);
     controls.disable();
     game.inProgress.pause();
+    game.inspectionShow.stop();
     timer.stop();
     transition.timer(HIDE);
     transition.moves(HIDE);

@@ -1,3 +1,4 @@
+import type { InspectionShow } from '../InspectionShow';
 import type { ElementTable } from '../ElementTable';
 import type { Controls } from '../../controls/Controls';
 import type { Scrambler } from '../../controls/Scrambler';
@@ -38,16 +39,17 @@ export type ScreensHost = {
   controls: Pick<Controls, 'events' | 'state' | 'scramble' | 'scrambleCube' | 'enable' | 'disable' | 'releaseHeldDrag'>;
   cube: Pick<Cube, 'puzzle' | 'sizeGenerated' | 'lend' | 'lendFromData' | 'showGame'>;
   scrambler: Pick<Scrambler, 'scramble'>;
-  inProgress: Pick<GameInProgress, 'open' | 'phase' | 'size' | 'moves' | 'events' | 'begin' | 'resume' | 'pause' | 'restore' | 'clear'>;
+  inProgress: Pick<GameInProgress, 'open' | 'phase' | 'size' | 'moves' | 'events' | 'begin' | 'resume' | 'pause' | 'restore' | 'clear' | 'scramble' | 'inspect' | 'inspection'>;
   saver: Pick<GameSaver, 'flush'>;
   transition: Pick<
     Transition,
     | 'activeTransitions' | 'durations' | 'tweens' | 'after' | 'whenIdle' | 'buttons' | 'fadeButton' | 'float' | 'cube' | 'title' | 'zoom' | 'timer'
-    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'elevate'
+    | 'moves' | 'heading' | 'preferences' | 'theming' | 'stats' | 'complete' | 'bestWord' | 'elevate'
   >;
   timer: Pick<Timer, 'deltaTime' | 'fine' | 'start' | 'stop' | 'reset' | 'setText' | 'convert' | 'showClock'>;
   preferences: Pick<Preferences, 'values'>;
-  scores: Pick<Scores, 'addScore'>;
+  scores: Pick<Scores, 'addScore' | 'latestRecords'>;
+  inspectionShow: Pick<InspectionShow, 'start' | 'stop'>;
   storage: Pick<Storage, 'readGame' | 'keepGameAside' | 'keepReplay' | 'addHelpedSolve'>;
   confetti: Pick<Confetti, 'start' | 'stop' | 'clear'>;
   themeEditor: Pick<ThemeEditor, 'events' | 'colorPicker' | 'setHSL' | 'resetTheme' | 'confirmsReset' | 'markEdited'>;

@@ -48,6 +48,8 @@ export function wireScreens({ core, play, complete, stats, input }: WiredScreens
   });
   inProgress.events.on('undone', turned);
   inProgress.events.on('solved', (solve) => complete.solved(solve));
+  // A scramble that ends after play's zoom leaves the inspection to begin now.
+  inProgress.events.on('scrambled', () => play.inspect());
   game.controls.events.on('still', () => play.still());
   game.statsPages.events.on('turn', (size) => stats.turned(size));
   game.themeEditor.events.on('pick', () => game.firstHints.picked());

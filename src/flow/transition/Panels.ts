@@ -41,9 +41,15 @@ export class Panels {
     const step = show ? 80 : 60;
     // Calm mode: the rows only fade, in their places.
     const travel = calm() ? 0 : 1;
-    // Every row, the hidden worst-time row included, keeps its place in the timing.
+    // Every row, the hidden worst-time row included, keeps its place in the timing; the rows of the
+    // records page come in as those of the times page do, row for row, whichever page shows.
     const rows = this.game.dom.stats.querySelectorAll<HTMLElement>('[data-stat]');
-    rows.forEach((row, index) => {
+    const places = { times: 0, records: 0 };
+    let last = 0;
+    rows.forEach((row) => {
+      const page = row.getAttribute('data-stats-page') === 'records' ? 'records' : 'times';
+      const index = places[page]++;
+      last = Math.max(last, index);
       const tween = new Tween({
         delay: index * step,
         duration: STATS_ROW,
@@ -59,7 +65,7 @@ export class Panels {
     });
 
     // Input waits until the last row is in place: the screen is not there before.
-    return rows.length > 0 ? (rows.length - 1) * step + STATS_ROW : 0;
+    return rows.length > 0 ? last * step + STATS_ROW : 0;
   }
 
   preferences(show: boolean): void {

@@ -33,6 +33,20 @@ export class TextFlips {
     this.input.hold(group, () => this.playComplete(group, show));
   }
 
+  /**
+   * What the best text says when it next comes: "best time", or a best average of `count` in the
+   * page's words (a spare text with `{COUNT}` in it). Its letters are split again as it comes.
+   */
+  bestWord(count: number | null): void {
+    const word = this.game.dom.texts.best.querySelector('[data-word]');
+    if (!word) return;
+    // The word as the page's language wrote it, kept the first time another takes its place.
+    if (!word.hasAttribute('data-best-time')) word.setAttribute('data-best-time', word.textContent ?? '');
+    const template = word.ownerDocument.querySelector('[data-spare-texts] [data-lang="tNewBestAverage"]')?.textContent ?? '';
+    const text = count === null || template === '' ? word.getAttribute('data-best-time')! : template.replace('{COUNT}', String(count));
+    if (word.textContent !== text) word.textContent = text;
+  }
+
   private playComplete(group: 'complete' | 'best', show: boolean): number {
     const text = this.game.dom.texts[group];
     const word = text.querySelector('[data-word]');
