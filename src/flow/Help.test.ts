@@ -159,12 +159,12 @@ describe('a hint', () => {
     // Seen from above the front's right, as play sees the cube: the +x face is R, +z is F.
     host.world.camera.position.set(3, 3, 10);
     host.world.camera.lookAt(0, 0, 0);
-    // The solver's first turn from here is the +x layer about +x: the same move in every language.
+    // One turn of the +x layer off: the hint undoes it, the same move in every language.
     begin(3, [{ axis: 'x', layer: 2, quarters: 1 }]);
     help.ask();
     await answered();
-    expect(help.shown).toEqual({ axis: 'x', layer: 2, quarters: 1 });
-    expect(said).toEqual([`${word}: R'`]);
+    expect(help.shown).toEqual({ axis: 'x', layer: 2, quarters: -1 });
+    expect(said).toEqual([`${word}: R`]);
   });
 
   it('makes the game helped, which its solve carries', async () => {
