@@ -129,7 +129,7 @@ describe('the page', () => {
     ]);
     // The records page's rows, and only they, are marked as its own.
     const records = Array.from(one('[data-panel="stats"]').querySelectorAll('.stat[data-stats-page="records"]'), (row) => row.getAttribute('data-stat'));
-    expect(records).toEqual(['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation']);
+    expect(records).toEqual(['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation', 'helped']);
   });
 
   it('gives the buttons their icons and corners, later buttons of a corner on top', () => {

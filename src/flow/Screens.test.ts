@@ -167,8 +167,8 @@ describe('the counter of each move', () => {
   it.each([
     // Until the preferences' last list label has settled, 1000 + 1280 ms.
     ['menu to preferences', 2280, () => click(game.dom.buttons.prefs)],
-    // Until the last of the nine stats rows is in place, 1000 + 1040 ms.
-    ['menu to statistics', 2040, () => click(game.dom.buttons.stats)],
+    // Until the last of the times page's eight rows is in place, 1000 + 960 ms.
+    ['menu to statistics', 1960, () => click(game.dom.buttons.stats)],
   ])('%s is clear at %d ms', (_name, clearAt, input) => {
     settle();
     input();

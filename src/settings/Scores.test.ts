@@ -6,11 +6,13 @@ import type { Solve } from './storedSolves';
 import { CUBE_SIZES, type CubeSize } from '../world/cubeSizes';
 
 const ROWS = ['cube-size', 'total-solves', 'best-time', 'worst-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'];
-const RECORD_ROWS = ['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation', 'helped'];
+const RECORD_ROWS = ['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation'];
+/** The helped solves' count, a count rather than a figure of the solves, on the records page too. */
+const HELPED_ROW = 'helped';
 
 function makeScores(size: ScoresHost['cube']['sizeGenerated'] = 3) {
   const stats = document.createElement('div');
-  stats.innerHTML = [...ROWS, ...RECORD_ROWS].map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
+  stats.innerHTML = [...ROWS, ...RECORD_ROWS, HELPED_ROW].map((row) => `<div class="stat" data-stat="${row}"><span>label</span><b data-value>?</b></div>`).join('');
   const writeScores = vi.fn();
   const readScores = vi.fn((): ScoreData | null => null);
   const writeSolves = vi.fn();
@@ -335,7 +337,7 @@ describe('stats panel', () => {
 
   it('shows 0 solves and "-" for every time and count that does not exist yet, and the size as 4×4', () => {
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '0', '-', '-', '-', '-', '-', '-', '0']);
+    expect([...ROWS, HELPED_ROW].map((row) => panel.cell(row).textContent)).toEqual(['4×4', '0', '-', '-', '-', '-', '-', '-', '0']);
   });
 
   it('fills the rows of the built size after solves', () => {
@@ -344,7 +346,7 @@ describe('stats panel', () => {
     for (const time of times) panel.add(time);
     panel.scores.data[3].solves = 99;
     panel.scores.calcStats();
-    expect(ROWS.map((row) => panel.cell(row).textContent)).toEqual(['4×4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-', '0']);
+    expect([...ROWS, HELPED_ROW].map((row) => panel.cell(row).textContent)).toEqual(['4×4', '6', '0:59.00', '1:10.00', '1:03.66', '-', '-', '-', '0']);
     panel.add(90_000, 48);
     panel.scores.calcStats();
     expect(panel.cell('fewest-moves').textContent).toBe('48');
