@@ -106,7 +106,8 @@ describe('axe-core and a screen reader on every screen', () => {
         const rows = await page.locator('.stat').evaluateAll((shown) =>
           shown.filter((row) => row.checkVisibility()).map((row) => Array.from(row.children, (part) => part.textContent!.trim()).join(' ')),
         );
-        expect(rows.length, 'every row that shows').toBe(8);
+        // The times page's seven; the records page's stand behind its turn.
+        expect(rows.length, 'every row that shows').toBe(7);
         expect(nodes.filter((node) => node.role === 'row').map((node) => node.name), 'each row read as its label and value').toEqual(rows);
       }
       await page.screenshot({ path: shotPath(`a11y-${language}-${screen.toLowerCase()}`), scale: 'css' });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchBrowser, openPage, shotPath } from './browser';
 import type { Point } from './input';
-import { SCREEN, gameReady, quiet } from './kit/game';
+import { SCREEN, clearOfStats, gameReady, quiet } from './kit/game';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -159,7 +159,8 @@ describe('the game inside the host app', () => {
       // should be; the player then taps again. Every tap is a request, none may show an ad.
       for (let attempt = 1; ; attempt++) {
         if (target === 'game view') {
-          const at = await inFrame(host, { x: 195, y: 500 });
+          // Clear of the panel's buttons and chart, which take their own taps.
+          const at = await inFrame(host, await clearOfStats(host.game));
           await host.page.mouse.click(at.x, at.y);
         } else {
           await clickInFrame(host, target);

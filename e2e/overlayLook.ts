@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { shotPath } from './browser';
 import { Journey, SCREEN, type Device } from './devices';
-import { SCREEN_NAMES, gameReady } from './kit/game';
+import { SCREEN_NAMES, clearOfStats, gameReady } from './kit/game';
 import { savedCube, storedGame } from '../src/test/storedGames';
 
 export const NAMES = SCREEN_NAMES;
@@ -330,7 +330,8 @@ export async function everyScreen(journey: Journey, check: (state: number) => Pr
   await visit(SCREEN.Complete);
   await journey.tap(beside);
   await visit(SCREEN.Stats);
-  await journey.tap(beside);
+  // Beside the panel: a tap on the chart would open its solve.
+  await journey.tap(await clearOfStats(journey.page));
   // The menu again, now with no game saved.
   await visit(SCREEN.Menu);
 }

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Player } from './player';
 import { savedCube, storedGame } from '../src/test/storedGames';
-import { SCREEN, expectDragTaken } from './kit/game';
+import { SCREEN, clearOfStats, expectDragTaken } from './kit/game';
 
 let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
@@ -159,7 +159,7 @@ describe('the game flow', () => {
       () => (document.querySelector('[data-stat="total-solves"] [data-value]') as HTMLElement).textContent,
     );
     expect(solves).toBe('1');
-    await player.tap({ x: 195, y: 500 });
+    await player.tap(await clearOfStats(player.page));
     await player.waitForScreen(SCREEN.Menu);
     expect(player.errors).toEqual([]);
     await player.close();

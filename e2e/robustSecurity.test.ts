@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 import { askForGame } from './kit/browser';
 import { Player } from './player';
-import { SCREEN, gameReady } from './kit/game';
+import { SCREEN, clearOfStats, gameReady } from './kit/game';
 
 /**
  * The page's security policy: only the app's own files run and load, nothing inline, no
@@ -110,7 +110,7 @@ describe('the security policy', () => {
       await player.tapElement(`[data-button="${button}"]`);
       await player.settle(1600);
     }
-    await player.tap({ x: 195, y: 500 });
+    await player.tap(await clearOfStats(page));
     await player.settle(1600);
     expect(await player.screen()).toBe(0);
     expect(await violations(page)).toEqual([]);

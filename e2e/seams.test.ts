@@ -158,8 +158,9 @@ describe('the keyboard on every screen', () => {
 
     await pressOn('stats');
     await journey.arrive(SCREEN.Stats);
-    // Beside back, the arrows that turn the statistics to the other sizes, and the backup's two.
-    expect(await onScreen()).toEqual(['back', 'export', 'import', 'size-next', 'size-previous']);
+    // Beside back, the arrows that turn the statistics to the other sizes, the backup's two, the
+    // sheet's export and the turn to the records page.
+    expect(await onScreen()).toEqual(['back', 'export', 'export-sheet', 'import', 'size-next', 'size-previous', 'stats-records']);
     await pressOn('back');
     await journey.arrive(SCREEN.Menu);
 

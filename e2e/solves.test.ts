@@ -25,6 +25,8 @@ function storedSolves(count: number): Array<[number, number, number, number, str
 }
 
 const RECORD_ROWS = ['best-average-5', 'best-average-12', 'best-average-100', 'average-100', 'mean-3', 'mean', 'deviation'] as const;
+/** The records page shows the helped solves' count under the records. */
+const RECORD_PAGE_ROWS = [...RECORD_ROWS, 'helped'];
 const TIME_ROWS = ['cube-size', 'total-solves', 'best-time', 'average-5', 'average-12', 'average-25', 'fewest-moves'] as const;
 
 /** The rows shown now, and whether each, the page turn and the picture stand in full in the view. */
@@ -71,7 +73,7 @@ describe('the records page of a size', () => {
     await journey.quiet();
     const records = await shownRows(journey);
     await journey.page.screenshot({ path: shotPath(`solves-records-${device.name.replace(/\W+/g, '-')}`), scale: 'css' });
-    expect(records).toEqual({ rows: RECORD_ROWS, allInView: true, parts: [1, 1], scrolls: false });
+    expect(records).toEqual({ rows: RECORD_PAGE_ROWS, allInView: true, parts: [1, 1], scrolls: false });
     const seen = await look(journey, NO_INSETS);
     expect(seen.problems).toEqual([]);
     expect(seen.smallestText.size, seen.smallestText.what).toBeGreaterThanOrEqual(11);

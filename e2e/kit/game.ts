@@ -153,3 +153,18 @@ export function fillStore(entries: Record<string, string>): void {
   localStorage.clear();
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
+
+/**
+ * A point of the statistics that leaves them at a tap: under everything the panel shows (its
+ * rows, the chart, whose taps choose a solve, and its buttons), half way down to the view's foot.
+ */
+export function clearOfStats(target: GameTarget): Promise<{ x: number; y: number }> {
+  return target.evaluate(() => {
+    let bottom = 0;
+    for (const part of document.querySelectorAll('[data-panel="stats"] *')) {
+      const box = part.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && part.checkVisibility()) bottom = Math.max(bottom, box.bottom);
+    }
+    return { x: innerWidth / 2, y: (bottom + innerHeight) / 2 };
+  });
+}
