@@ -127,6 +127,16 @@ async function newestDot(journey: Journey) {
   });
 }
 
+/** The middle of the one DNF's cross on the chart. */
+async function dnfMark(journey: Journey) {
+  return journey.page.evaluate(() => {
+    const marks = document.querySelectorAll('[data-chart-part="misses"] path');
+    if (marks.length !== 1) throw new Error(`${marks.length} DNF marks drawn`);
+    const box = marks[0]!.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+}
+
 const fine = (ms: number) => `${Math.floor(ms / 60_000)}:${String(Math.floor((ms % 60_000) / 1000)).padStart(2, '0')}.${String(Math.floor((ms % 1000) / 10)).padStart(2, '0')}`;
 
 describe('a solve kept, looked at, marked and deleted', () => {
@@ -177,15 +187,13 @@ describe('a solve kept, looked at, marked and deleted', () => {
       expect(await shown(journey), button).toMatchObject({ ...after, open: true, solves: '5' });
       expect((await journey.json<StoredSolve[]>('orvane_solves3'))![4]![3], button).toBe(code);
       if (button !== 'solve-dnf') continue;
-      // A reload keeps the DNF; its dot is not drawn, so the keys choose it: the newest dot, then the one after.
+      // A reload keeps the DNF: a cross on the chart's top edge, which a tap opens again.
       await journey.reload();
       await journey.arrive(SCREEN.Menu);
       await journey.tapButton('stats');
       await journey.arrive(SCREEN.Stats);
       expect(await shown(journey)).toMatchObject({ best: '0:50.00', average5: '1:10.00', dots: 4, open: false });
-      await journey.page.focus('[data-chart]');
-      await journey.page.keyboard.press('Enter');
-      await journey.page.keyboard.press('ArrowRight');
+      await journey.tap(await dnfMark(journey));
       await journey.quiet();
       expect(await shown(journey)).toMatchObject({ open: true, heading: 'SOLVE 5 OF 5', pressed: ['solve-dnf'] });
     }

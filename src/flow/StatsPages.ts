@@ -10,7 +10,7 @@ import { TimesChart, chartWordsOf } from './TimesChart';
 import { Emitter } from '../core/Emitter';
 import type { RecordsTransfer } from './RecordsTransfer';
 import { SCORES_KEPT } from '../settings/Scores';
-import { countedTime } from '../settings/solveStats';
+import { DNF, countedTime } from '../settings/solveStats';
 import { SolveView } from './SolveView';
 
 export type StatsPagesHost = {
@@ -52,7 +52,7 @@ export class StatsPages {
   /** A swipe just turned the page: the click its release makes is no tap that leaves. */
   private swiped = false;
   readonly solveView: SolveView;
-  /** The place among the size's solves of each dot drawn (a DNF has none). */
+  /** The place among the size's solves of each dot or DNF mark drawn, in the order drawn. */
   private drawn: number[] = [];
 
   constructor(game: StatsPagesHost) {
@@ -91,13 +91,13 @@ export class StatsPages {
   fill(): void {
     const { scores, themes } = this.game;
     scores.calcStats(this.size);
-    // The newest solves as they count: a +2 two seconds slower, a DNF not drawn.
+    // The newest solves as they count: a +2 two seconds slower, a DNF a mark on the top edge.
     const solves = scores.solvesOf(this.size);
     const first = Math.max(0, solves.length - SCORES_KEPT);
     const times = solves.slice(first).map(countedTime);
     this.drawn = [];
     times.forEach((time, index) => {
-      if (Number.isFinite(time)) this.drawn.push(first + index);
+      if ((Number.isFinite(time) && time > 0) || time === DNF) this.drawn.push(first + index);
     });
     this.chart.draw(times, themes.theme === null ? DEFAULT_PALETTES.cube : themes.getColors());
   }

@@ -6,6 +6,7 @@ import { LANGUAGES } from '../assets/texts';
 import { localise } from './Localisation';
 import { DEFAULT_PALETTES, colorText } from '../settings/Themes';
 import { CHART_HEIGHT, CHART_WIDTH, chartShape } from './chartShape';
+import { DNF } from '../settings/solveStats';
 import { TimesChart, chartWordsOf, describeTimes, type ChartWords } from './TimesChart';
 
 const WORDS: ChartWords = { none: 'NO SOLVES YET', one: 'LAST SOLVE: {BEST}', many: 'LAST {COUNT} SOLVES, BEST {BEST}' };
@@ -105,11 +106,43 @@ describe('the times as a picture', () => {
 
   it.each([
     // times, circles drawn (a dot per time kept, and the best's ring), the words
-    ['not counts of time', [Number.NaN, -5, 0, Number.POSITIVE_INFINITY], 0, 'NO SOLVES YET'],
+    ['not counts of time', [Number.NaN, -5, 0, Number.NEGATIVE_INFINITY], 0, 'NO SOLVES YET'],
     ['among good ones', [Number.NaN, 45_000, -1, 44_000], 3, 'LAST 2 SOLVES, BEST 0:44.00'],
   ])('leaves out times that are %s', (_case, times, circles, words) => {
     expect(describeTimes(times, WORDS)).toBe(words);
     expect(drawn(times).holder.querySelectorAll('circle')).toHaveLength(circles);
+  });
+});
+
+describe('a DNF in the picture', () => {
+  const D = DNF;
+  // times, where the DNFs stand among the solves drawn
+  it.each([
+    ['first', [D, 40_000, 45_000, 50_000], [0]],
+    ['in the middle, twice running', [40_000, D, D, 45_000], [1, 2]],
+    ['last', [40_000, 45_000, 50_000, D], [3]],
+    ['alone', [D], [0]],
+  ] as const)('stands %s as a cross on the top edge, above every time, in its place across, and a tap there chooses it', (_case, times, at) => {
+    const { holder, chart } = drawn(times);
+    const { points, misses, across } = chartShape(times);
+    expect(across).toHaveLength(times.length);
+    expect(misses.map(({ x }) => across.indexOf(x))).toEqual(at);
+    expect(points.every(({ y }) => misses.every((miss) => miss.y < y)), 'every time below the DNFs').toBe(true);
+    expect(holder.querySelectorAll('[data-chart-part="misses"] path')).toHaveLength(at.length);
+    // Taps measured against the drawing's own box: one at each DNF's place chooses that solve.
+    const svg = holder.querySelector('svg')!;
+    svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: CHART_WIDTH, height: CHART_HEIGHT, right: CHART_WIDTH, bottom: CHART_HEIGHT, x: 0, y: 0, toJSON: () => ({}) });
+    const chosen: number[] = [];
+    chart.onChoose = (index) => chosen.push(index);
+    for (const { x, y } of misses) holder.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+    expect(chosen).toEqual(at);
+  });
+
+  it('keeps the average line on the times alone, each point where its solve stands', () => {
+    const times = [10_000, 20_000, D, 30_000, 40_000, 50_000];
+    const { average, across } = chartShape(times);
+    expect(average).toHaveLength(1);
+    expect(average[0]!.x).toBe(across[5]);
   });
 });
 

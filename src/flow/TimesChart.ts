@@ -56,7 +56,7 @@ export class TimesChart {
    * focused picture the newest one; null takes no choice.
    */
   onChoose: ((point: number) => void) | null = null;
-  /** Where the dots of the latest drawing stand across, in the chart's units. */
+  /** Where the dots and DNF marks of the latest drawing stand across, in the chart's units. */
   private across: number[] = [];
 
   constructor(holder: HTMLElement, words: ChartWords) {
@@ -91,10 +91,10 @@ export class TimesChart {
       for (const [key, value] of Object.entries(attributes)) made.setAttribute(key, String(value));
       return made;
     };
-    const { points, best, average, radius } = chartShape(times);
-    this.across = points.map(({ x }) => x);
+    const { points, misses, across, best, average, radius } = chartShape(times);
+    this.across = [...across];
     // A picture with dots to choose is reached by the keyboard too.
-    if (points.length > 0) this.holder.tabIndex = 0;
+    if (across.length > 0) this.holder.tabIndex = 0;
     else this.holder.removeAttribute('tabindex');
     const svg = element('svg', { viewBox: `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`, focusable: 'false' });
     // A pale ground, so that the dots read over the cube's colours and the background alike.
@@ -117,6 +117,15 @@ export class TimesChart {
       if (index !== best) dots.append(element('circle', { cx: x.toFixed(2), cy: y.toFixed(2), r: radius }));
     });
     svg.append(dots);
+    if (misses.length > 0) {
+      // A DNF is a small cross on the top edge, where a tap chooses it as it does a dot.
+      const crosses = element('g', { 'data-chart-part': 'misses', stroke: colorText(palette.P), 'stroke-width': 0.9, 'stroke-linecap': 'round' });
+      const arm = radius;
+      for (const { x, y } of misses) {
+        crosses.append(element('path', { d: `M${(x - arm).toFixed(2)} ${(y - arm).toFixed(2)}l${2 * arm} ${2 * arm}m0 ${-2 * arm}l${-2 * arm} ${2 * arm}` }));
+      }
+      svg.append(crosses);
+    }
     if (best >= 0) {
       const { x, y } = points[best]!;
       const mark = element('g', { 'data-chart-part': 'best', fill: colorText(palette.R), stroke: colorText(palette.R) });

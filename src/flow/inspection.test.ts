@@ -114,6 +114,8 @@ describe('inspection, when the player wants it', () => {
     expect([solve.penalty, game.scores.solvesOf(3)]).toEqual([penalty, [solve]]);
     // The time is the solve's own, from its first layer turn: the inspection is no part of it.
     expect(solve.time).toBeLessThan(at);
+    // The completion marks the penalty beside the moves.
+    expect(game.dom.texts.moves.querySelector('[data-value]')!.textContent).toBe(penalty === 'none' ? String(solve.moves) : `${solve.moves} · ${penalty}`);
   });
 
   it('held while play is left: back to the menu and in again, it counts on from where it stood', () => {

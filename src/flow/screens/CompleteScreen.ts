@@ -76,7 +76,7 @@ export class CompleteScreen {
     timer.convert();
     // The text holds the second of the last frame; the time recorded may already be in the next.
     timer.setText();
-    showMoves(game.dom.texts.moves, solve.moves);
+    showMoves(game.dom.texts.moves, solve.moves, solve.penalty);
     sayCompletion(game.dom.texts.complete, solve.helped === true, game.language);
     transition.zoom(HIDE, 0);
     transition.elevate(SHOW);

@@ -1,3 +1,4 @@
+import type { Penalty } from '../../settings/storedSolves';
 import type { ButtonName } from '../ElementTable';
 import { STATE, type ScreenState } from '../ScreenStates';
 import { PlayState } from '../PlayState';
@@ -39,9 +40,11 @@ const EXIT_BRIDGE_LOOK_MS = 1000;
 export type HeadingKey = 'tStatsHeading' | 'tPrefsHeading' | 'tThemeHeading' | 'tReplayHeading';
 
 /** The game's count of turns under the timer, in play and beside the finished time; '-' when it is not known. */
-export function showMoves(text: HTMLElement, moves: number | null): void {
+export function showMoves(text: HTMLElement, moves: number | null, penalty: Penalty = 'none'): void {
   const value = text.querySelector('[data-value]');
-  if (value) value.textContent = moves === null ? '-' : String(moves);
+  // A penalty the inspection gave stands beside the moves, as cubers mark it: "+2", "DNF".
+  const count = moves === null ? '-' : String(moves);
+  if (value) value.textContent = penalty === 'none' ? count : `${count} · ${penalty}`;
 }
 
 /**
