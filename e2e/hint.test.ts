@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, shotPath } from './browser';
 import { Journey, SCREEN, closeJourneys, type Device } from './devices';
 import { PHONE_1X } from './largeCubes';
-import { GRIPS, dragTurn, storedPuzzle, type Turn } from './layerDrags';
+import { storedPuzzle, type Turn } from './layerDrags';
+import { askHint, expectSolvedWithHelp, followHint, newGame, stillOpen } from './hintKit';
 
 /**
  * Help in play by touch: a scrambled cube is solved by asking for a hint and dragging the turn
@@ -14,13 +15,6 @@ let browser: Browser;
 beforeAll(async () => (browser = await launchBrowser()));
 afterAll(async () => browser?.close());
 afterEach(async () => expect(await closeJourneys()).toEqual([]));
-
-/** Taps the hint button and waits for the turn it shows on the cube. */
-async function askHint(journey: Journey): Promise<Turn> {
-  await journey.tapButton('hint');
-  const handle = await journey.page.waitForFunction(() => window.vantoKrell!.help.shown, undefined, { timeout: 15_000 });
-  return (await handle.jsonValue()) as Turn;
-}
 
 /** A stored game of `size` turned by `turns` from solved, continued into play. */
 async function storedGame(device: Device, size: 3 | 4, turns: readonly Turn[]): Promise<Journey> {
@@ -43,42 +37,18 @@ const TURNS_4: Turn[] = [
   { axis: 'y', layer: 3, quarters: 1 },
 ];
 
-/** A new game scrambled, in play, its buttons in. */
-async function newGame(device: Device): Promise<Journey> {
-  const journey = await Journey.open(browser, device);
-  await journey.arrive(SCREEN.Menu);
-  await journey.doubleTap();
-  await journey.arrive(SCREEN.Playing);
-  await journey.page.waitForFunction(() => {
-    const game = window.vantoKrell!;
-    return game.controls.enabled && game.controls.scramble === null && !game.inProgress.scrambleUnderWay;
-  });
-  await journey.quiet(800);
-  return journey;
-}
-
 describe('help by touch', () => {
   it('solves a scrambled 3-cube hint by hint to SOLVED WITH HELP, the scores unchanged', { timeout: 300_000 }, async () => {
-    const journey = await newGame(PHONE_1X);
-    const { page, player } = journey;
+    const journey = await newGame(browser, PHONE_1X);
+    const { player } = journey;
     const scores = await player.storeItem('orvane_scores');
     let drags = 0;
-    while ((await player.screen()) === SCREEN.Playing) {
-      const turn = await askHint(journey);
-      expect(await page.evaluate(() => window.vantoKrell!.inProgress.helped)).toBe(true);
-      // The hint is said too, in the keys' notation, through the live region.
-      expect(await page.locator('[data-live]').textContent()).toMatch(/^HINT: \d?[UDLRFBMES]'?\s?$/);
-      await dragTurn(journey, 3, turn, GRIPS[turn.axis][drags % 2]!);
+    while (await stillOpen(journey)) {
+      await followHint(journey, 3, drags);
       drags++;
       expect(drags).toBeLessThan(60);
-      await page.waitForFunction(() => window.vantoKrell!.help.shown === null || window.vantoKrell!.play.screen !== 1);
-      await journey.quiet(200);
-      if (await page.evaluate(() => !window.vantoKrell!.inProgress.open)) break;
     }
-    await journey.arrive(SCREEN.Complete);
-    await page.waitForFunction(() => document.querySelector('[data-text="complete"] [data-spoken]')?.textContent !== '');
-    const spoken = await page.locator('[data-text="complete"] [data-spoken]').textContent();
-    expect(spoken).toMatch(/^SOLVED WITH HELP \d+:\d\d\.\d\d/);
+    await expectSolvedWithHelp(journey);
     await player.screenshot(shotPath('hint-solved-with-help'));
     expect(await player.storeItem('orvane_scores')).toBe(scores);
     expect(await player.storeItem('orvane_helpedSolves')).toBe(JSON.stringify({ 2: 0, 3: 1, 4: 0, 5: 0, 6: 0, 7: 0 }));
@@ -90,7 +60,7 @@ describe('help by touch', () => {
     { name: 'tablet', width: 820, height: 1180, ratio: 1, touch: true },
     { name: 'desktop', width: 1280, height: 800, ratio: 1, touch: false },
   ])('shows the hint on the cube, the button clear of the timer, the moves and the other buttons, on the $name', async (device) => {
-    const journey = await newGame({ ...device, name: `${device.name} ${device.width}x${device.height}` });
+    const journey = await newGame(browser, { ...device, name: `${device.name} ${device.width}x${device.height}` });
     const { page, player } = journey;
     await askHint(journey);
     await journey.quiet(400);
@@ -116,9 +86,7 @@ describe('help by touch', () => {
     const { page, player } = journey;
     const scores = await player.storeItem('orvane_scores');
     await page.keyboard.press('Shift+H');
-    await journey.arrive(SCREEN.Complete);
-    await page.waitForFunction(() => document.querySelector('[data-text="complete"] [data-spoken]')?.textContent !== '');
-    expect(await page.locator('[data-text="complete"] [data-spoken]').textContent()).toMatch(/^SOLVED WITH HELP /);
+    await expectSolvedWithHelp(journey);
     expect(await player.storeItem('orvane_scores')).toBe(scores);
   });
 
@@ -148,7 +116,7 @@ describe('help by touch', () => {
   });
 
   it('keeps the solver worker in the offline copy, and loads it only when help is first asked for', async () => {
-    const journey = await newGame(PHONE_1X);
+    const journey = await newGame(browser, PHONE_1X);
     const { page } = journey;
     const worker = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /solver\.worker-[\w-]+\.js$/.test(entry.name)));
     expect(await worker()).toBe(false);
