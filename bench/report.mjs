@@ -223,7 +223,7 @@ export function batteryTable({ battery, budget, ratios, before }) {
 /**
  * Help in play: the time from a tap on the hint button to the frame that draws the hint, first
  * with the worker and its tables cold and later with them warm, and the frames in play while the
- * worker searches, judged against the median at rest in play.
+ * worker searches, judged against the median of a frame drawn at rest on the menu.
  */
 function hintRows(lines, row, { hint, budget, throttle }) {
   const { pages, rest, play, first, later, search } = hint;
