@@ -60,7 +60,7 @@ export const BUDGET = {
 };
 
 // A page is calm after this long without a screen change, turn or scramble; a throttled page is slow to get there.
-const CALM = { ms: 600, timeout: 120_000 };
+export const CALM = { ms: 600, timeout: 120_000 };
 
 /** Times every display-frame callback in the page: all of a frame's updates and its render. */
 function frameRecorder() {
@@ -77,7 +77,7 @@ function frameRecorder() {
     });
 }
 
-async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], locale = 'en-US', onResponse, base = run.base } = {}) {
+export async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], locale = 'en-US', onResponse, base = run.base } = {}) {
   const context = await run.browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: ratio,
@@ -105,7 +105,7 @@ async function openGame(run, mode, { size, throttle = 1, ratio = run.ratios[0], 
   return { context, page, cdp, errors };
 }
 
-async function waitForMark(page) {
+export async function waitForMark(page) {
   await page.waitForFunction(() => performance.getEntriesByName('vk-first-cube-frame').length > 0, undefined, { timeout: 60_000 });
   return page.evaluate(() => performance.getEntriesByName('vk-first-cube-frame')[0].startTime);
 }
@@ -119,7 +119,7 @@ const drawCalls = (page) =>
       ),
   );
 
-const recording = (page, on) =>
+export const recording = (page, on) =>
   page.evaluate((value) => {
     const record = window.vkBench;
     record.on = value;
@@ -132,7 +132,7 @@ const recording = (page, on) =>
   }, on);
 
 /** Median, 95th percentile and mean of frame times; frames a second over the runs' spans of frame starts. */
-function stats({ times, spans }) {
+export function stats({ times, spans }) {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
   let intervals = 0;
@@ -152,10 +152,10 @@ function stats({ times, spans }) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Starts a new game from the menu and waits until it is scrambled and still. */
-async function startGame(page, touch) {
+export async function startGame(page, touch) {
   await touch.doubleTap({ x: 12, y: PHONE.height / 2 });
   await page.waitForFunction((playing) => window.vantoKrell.play.screen === playing && window.vantoKrell.controls.scramble !== null, SCREEN.Playing);
   await page.waitForFunction(() => window.vantoKrell.controls.scramble === null, undefined, { polling: 50, timeout: 120_000 });

@@ -103,6 +103,7 @@ export function report(results) {
     const ok = kind === 'JavaScript' ? entry.gzip <= budget.jsGzipBytes : kind === 'fonts' ? entry.raw <= budget.fontBytes : null;
     row(`${kind}: ${entry.files.join(', ')}`, `${kB(entry.raw)} (${entry.raw} B)`, `${kB(entry.gzip)} (${entry.gzip} B)`, limit, ok === null ? '' : mark(ok));
   }
+  if (results.hint) hintRows(lines, row, results);
   if (results.battery) lines.push('', batteryTable(results));
   if (results.profile) profileRows(lines, row, results);
   return lines.join('\n');
@@ -217,6 +218,38 @@ export function batteryTable({ battery, budget, ratios, before }) {
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * Help in play: the time from a tap on the hint button to the frame that draws the hint, first
+ * with the worker and its tables cold and later with them warm, and the frames in play while the
+ * worker searches, judged against the median of a frame drawn at rest on the menu.
+ */
+function hintRows(lines, row, { hint, budget, throttle }) {
+  const { pages, rest, play, first, later, search } = hint;
+  const whole = (value) => `${value.toFixed(0)} ms`;
+  const pair = (middle, worst) => [whole(middle), whole(worst)];
+  lines.push('');
+  row(`Help in play, 3-cube at ${throttle}x`, 'Median', 'Worst', 'Budget', 'Met');
+  row('---', '---', '---', '---', '---');
+  for (const [name, figures] of [
+    [`First hint, ${pages} fresh pages (worker and tables cold)`, first],
+    [`Later hint, ${later.runs.length} after a turn off the hint (tables warm)`, later],
+  ]) {
+    row(`${name}: tap to the hint drawn`, ...pair(figures.median, figures.max), '', '');
+    row(`${name}: of it waiting for the worker, which the throttle does not slow`, ...pair(figures.workerMedian, figures.workerMax), '', '');
+    row(`${name}: reckoned with the worker slowed ${throttle}x too`, ...pair(figures.reckonedMedian, figures.reckonedMax), '', '');
+  }
+  row('Frame that draws the hint, first / later hints: slowest', '', `${ms(first.drawingMax)} / ${ms(later.drawingMax)}`, '', '');
+  row('Frames at rest in play, none drawn, nothing searched: median / slowest', ms(play.median), ms(play.max), '', '');
+  const limit = budget.maxOfRest * rest.median;
+  row(
+    `Frames in play while the worker searches (${search.frames} frames): median at rest on the menu, each frame drawn / slowest searching (frames over ${limit.toFixed(1)} ms)`,
+    ms(rest.median),
+    `${ms(search.max)} (${search.overRest[budget.maxOfRest]})`,
+    `≤ ${budget.maxOfRest}x the median at rest`,
+    mark(search.max <= limit),
+  );
 }
 
 /** The profile of the frames in which a turn ended: its heaviest functions, by self and by total time. */

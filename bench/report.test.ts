@@ -39,6 +39,17 @@ function figures() {
       meshes: paying({ menu: [60, 16_500, 1200], scramble: [60, 16_500, 1300], play: [60, 16_500, 1200] }),
       before: paying({ menu: [60, 120, 400], scramble: [60, 120, 500], play: [60, 120, 380] }) as Battery | undefined,
     },
+    hint: {
+      pages: 3,
+      laterPerPage: 4,
+      rest: { ...frame, median: 1 },
+      play: { ...frame, median: 0.1, max: 2 },
+      first: hinted(400, 350),
+      later: hinted(35, 18),
+      // The slowest frame of the search at exactly three times the median at rest: within its budget.
+      search: { frames: 80, max: 3, overRest: { 3: 0 } },
+      errors: 0,
+    },
     download: { JavaScript: { raw: 400_000, gzip: 140_000, files: ['assets/index.js'] }, fonts: { raw: 30_000, gzip: 30_000, files: ['assets/a.woff2'] } },
     profile: {
       frames: 4,
@@ -51,6 +62,13 @@ function figures() {
       ],
     } as { frames: number; turnEnds: number; msPerFrame: number; self: ProfileEntry[]; total: ProfileEntry[] } | undefined,
   };
+}
+
+/** Some hints' figures: each took `ms` from the tap to the frame that drew it, `workerMs` of it waiting for the worker. */
+function hinted(ms: number, workerMs: number) {
+  const runs = [ms, ms, ms];
+  const reckoned = ms + 3 * workerMs;
+  return { runs, median: ms, max: ms, workerRuns: runs.map(() => workerMs), workerMedian: workerMs, workerMax: workerMs, reckonedMedian: reckoned, reckonedMax: reckoned, drawingMax: 4 };
 }
 
 type Battery = Record<
@@ -120,6 +138,7 @@ describe('the benchmark report', () => {
     // Just over 1.1 times the build before's 400 / 60 and 500 / 60 ms a frame.
     ['the CPU a frame on the menu against the build before', (r: Figures) => (r.battery.instanced.menu.cpuMsPerFrame = 7.4), "Whole browser's CPU a frame drawn, menu at rest"],
     ['the CPU a frame through a scramble against the build before', (r: Figures) => (r.battery.instanced.scramble.cpuMsPerFrame = 9.2), "Whole browser's CPU a frame drawn, scramble"],
+    ['a frame in play while the worker searches', (r: Figures) => (r.hint.search.max = 3.1), 'Frames in play while the worker searches'],
   ])('marks %s over its budget, and only that', (_, change, row) => {
     const rows = missed(reportOf(change));
     expect(rows).toHaveLength(1);
@@ -148,6 +167,15 @@ describe('the benchmark report', () => {
     expect(line?.split(' | ').at(-1)).toBe('**no** / **no** / yes |');
   });
 
+  it('gives help\'s times from the tap, first and later, with what the worker took and the worker slowed as the page is', () => {
+    const lines = reportOf().split('\n');
+    const cells = (start: string) => lines.find((line) => line.startsWith(`| ${start}`))?.split(' | ').slice(1, 3);
+    expect(cells('First hint, 3 fresh pages (worker and tables cold): tap to the hint drawn')).toEqual(['400 ms', '400 ms']);
+    expect(cells('First hint, 3 fresh pages (worker and tables cold): of it waiting for the worker')).toEqual(['350 ms', '350 ms']);
+    expect(cells('Later hint, 3 after a turn off the hint (tables warm): reckoned with the worker slowed 4x too')).toEqual(['89 ms', '89 ms']);
+    expect(cells('Frames in play while the worker searches (80 frames)')).toEqual(['1.00 ms', '3.00 ms (0)']);
+  });
+
   it('lists the profile of the frames in which turns ended, the longer of its two lists setting the rows', () => {
     const table = reportOf();
     expect(table).toContain('5-cube scramble at 4x: 4 frames holding 5 turn ends, 2.00 ms sampled per frame.');
@@ -169,9 +197,10 @@ describe('the benchmark report', () => {
       delete (r.frames as { large?: unknown }).large;
       r.profile = undefined;
       delete (r as { battery?: unknown }).battery;
+      delete (r as { hint?: unknown }).hint;
     });
     expect(table).toContain('Frame time, 5-cube scramble, ratio 1: median / p95');
-    expect(table).not.toMatch(/at rest|7-cube|Function \(source\)/);
+    expect(table).not.toMatch(/at rest|7-cube|Function \(source\)|hint/);
     expect(missed(table)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@
 //   npm run bench -- --only=frames,start some of the measures, printed as JSON (no table)
 //   npm run bench -- --ratios=1,3       device pixel ratios of the frame-time runs (the first one is judged)
 //   npm run bench -- --only=profile     the profile of the frames in which turns end, as JSON
+//   npm run bench -- --only=hint        help's hint times on a 3-cube and the frames meanwhile, as JSON
 //   npm run bench -- --report           the table of the last full run again, from its JSON
 //   npm run bench -- --dist=<folder>    measure the build in another folder (never built over),
 //                                       such as a copy of an earlier one, to compare in one sitting;
@@ -37,7 +38,9 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The kit is TypeScript and reads the game's own screen table and store version: it and the
 // measures that drive it are loaded through Vite's module runner, as the browser tests load them.
 const load = async (file) => (await runnerImport(join(ROOT, file))).module;
-const [{ launchBrowser }, { serveFolder }, measured] = await Promise.all(['e2e/kit/browser.ts', 'e2e/kit/server.ts', 'bench/measures.mjs'].map(load));
+const [{ launchBrowser }, { serveFolder }, measured, { measureHint }] = await Promise.all(
+  ['e2e/kit/browser.ts', 'e2e/kit/server.ts', 'bench/measures.mjs', 'bench/helpMeasure.mjs'].map(load),
+);
 const {
   BUDGET,
   PHONE,
@@ -100,12 +103,13 @@ async function main() {
       pixels: (mode) => measurePixels(run, mode),
       profile: () => measureProfile(run),
       battery: () => measureBattery(run, before?.url),
+      hint: () => measureHint(run),
     };
     for (const [name, measure] of Object.entries(measures)) {
       if (only && !only.includes(name)) continue;
       process.stderr.write(`bench: ${name}\n`);
       // These measure both drawings themselves, taking turns, or need no drawing at all.
-      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile' || name === 'battery';
+      const ownOrder = name === 'download' || name === 'frames' || name === 'start' || name === 'profile' || name === 'battery' || name === 'hint';
       results[name] = ownOrder ? await measure() : { instanced: await measure('instanced'), meshes: await measure('meshes') };
     }
     if (results.pixels) results.pixels = comparePixels(results.pixels.instanced, results.pixels.meshes);
