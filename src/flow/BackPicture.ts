@@ -21,13 +21,10 @@ const LANDS: Record<ScreenState, BackLanding | null> = {
  * arrow for the screen before (the colour editor's preferences, the replay's statistics).
  */
 export class BackPicture {
-  private readonly button: HTMLElement;
-  private readonly language: LanguageCode;
-
-  constructor(button: HTMLElement, language: LanguageCode) {
-    this.button = button;
-    this.language = language;
-  }
+  constructor(
+    private readonly button: HTMLElement,
+    private readonly language: LanguageCode,
+  ) {}
 
   /** The screen entered: the button is drawn and named for its back. */
   follow(screen: ScreenState): void {

@@ -5,13 +5,10 @@ import { closePanel, openPanel } from './panels';
 
 /** The preferences, entered from the menu and left back to it; the size chosen applies as they are left. */
 export class PrefsScreen {
-  private readonly core: ScreenCore;
-  private readonly cubeGame: CubeGame;
-
-  constructor(core: ScreenCore, cubeGame: CubeGame) {
-    this.core = core;
-    this.cubeGame = cubeGame;
-  }
+  constructor(
+    private readonly core: ScreenCore,
+    private readonly cubeGame: CubeGame,
+  ) {}
 
   /** The menu to the preferences; refused while a change is under way. */
   enter(): void {
