@@ -258,6 +258,11 @@ async function betweenStickers(player: Player): Promise<Point> {
 describe('the theme screen', () => {
   it('picks colours by tap, edits them with the hue slider and resets them', async () => {
     const player = await Player.open(browser, { touch: true });
+    // Calm mode holds the cube still, so the point measured in a seam is still the seam when the
+    // tap lands, however long a busy machine takes to send it.
+    await player.page.emulateMedia({ reducedMotion: 'reduce' });
+    await player.page.reload();
+    await gameReady(player.page);
     await player.settle();
     await openTheme(player);
     await player.screenshot(shotPath('theme'));
