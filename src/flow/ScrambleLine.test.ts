@@ -51,4 +51,13 @@ describe('the share line', () => {
     expect(shareText('en', { ...solve, scramble: "R U' F2" })).toBe(`${shareText('en', solve)} · R U' F2`);
     expect(shareText('en', { ...solve, scramble: '' })).toBe(shareText('en', solve));
   });
+
+  // A penalised solve is shared as it counts, never as a clean time.
+  it.each([
+    ['none', 'VANTO KRELL 3×3: 0:12.34, 40 moves'],
+    ['+2', 'VANTO KRELL 3×3: 0:14.34 (+2), 40 moves'],
+    ['DNF', 'VANTO KRELL 3×3: DNF (0:12.34), 40 moves'],
+  ] as const)('gives the time with a penalty of %s as it counts', (penalty, line) => {
+    expect(shareText('en', { size: 3, time: 12_345, moves: 40, best: false, penalty })).toBe(line);
+  });
 });

@@ -13,7 +13,7 @@ type ShareHost = {
   dom: Pick<ElementTable, 'game' | 'hints'>;
   cube: Pick<Cube, 'sizeGenerated'>;
   timer: Pick<Timer, 'deltaTime'>;
-  inProgress: Pick<GameInProgress, 'moves' | 'scramble'>;
+  inProgress: Pick<GameInProgress, 'moves' | 'scramble' | 'inspection'>;
   play: Readonly<Pick<PlayState, 'screen' | 'bestTime' | 'bestAverage'>>;
 };
 
@@ -44,6 +44,7 @@ export class Share {
       // A best average is celebrated, but is no best time.
       best: game.play.bestTime && game.play.bestAverage === null,
       scramble: writeScramble(game.inProgress.scramble, game.cube.sizeGenerated),
+      penalty: game.inProgress.inspection.penalty,
     });
   }
 

@@ -8,6 +8,7 @@ import { storeOf, storedPreferences } from '../test/storedGames';
 import { inverseTurn, type Turn } from '../puzzle/turns';
 import { INSPECTION_PULSE_MS } from './Haptics';
 import type { Penalty } from '../settings/storedSolves';
+import { solveTimeText } from './SolveView';
 
 /**
  * Inspection in the booted game: the countdown on the timer after the scramble, the calls at 8 and
@@ -116,6 +117,8 @@ describe('inspection, when the player wants it', () => {
     expect(solve.time).toBeLessThan(at);
     // The completion marks the penalty beside the moves.
     expect(game.dom.texts.moves.querySelector('[data-value]')!.textContent).toBe(penalty === 'none' ? String(solve.moves) : `${solve.moves} · ${penalty}`);
+    // And the share line gives the time as it counts.
+    expect(game.share.text(), 'the shared time').toContain(solveTimeText(solve));
   });
 
   it('held while play is left: back to the menu and in again, it counts on from where it stood', () => {
